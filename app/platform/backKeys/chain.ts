@@ -15,6 +15,15 @@ export function addBackHandler(handler: BackHandlerFn): () => void {
   };
 }
 
+/** Installs the handler of last resort: consulted after every other, whenever they were added. */
+export function addRootBackHandler(handler: BackHandlerFn): () => void {
+  handlers.unshift(handler);
+  return () => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+  };
+}
+
 /** Runs one back press through the chain; true when some handler took it. */
 export function pressBack(): boolean {
   for (let i = handlers.length - 1; i >= 0; i -= 1) {

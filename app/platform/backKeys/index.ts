@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { pressBack } from './chain';
 
-export { addBackHandler, backHandlerCount, pressBack } from './chain';
+export { addBackHandler, addRootBackHandler, backHandlerCount, pressBack } from './chain';
 
 let attached = false;
 

@@ -1,6 +1,6 @@
 import { pressBack } from './chain';
 
-export { addBackHandler, backHandlerCount, pressBack } from './chain';
+export { addBackHandler, addRootBackHandler, backHandlerCount, pressBack } from './chain';
 
 /*
  * In the browser the back button and Escape play the hardware back key. One guard entry is kept

@@ -1,0 +1,157 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { ToastProvider } from '../ui/Toast';
+import { ScreenLifetimeContext, type ScreenLifetime } from './ScreenLifetime';
+import type { Navigator, Route } from './types';
+
+/** Length of the one cross-fade used for every change of screen. */
+export const FADE_MS = 250;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+type Layer = {
+  key: number;
+  route: Route;
+  opacity: Animated.Value;
+  lifetime: ScreenLifetime & { onStack: boolean };
+  /** Covered by the screen above once its fade-in has finished: kept alive, not drawn. */
+  covered: boolean;
+};
+
+function makeLayer(key: number, route: Route, opacity: number): Layer {
+  const lifetime = {
+    onStack: true,
+    isOnStack: () => lifetime.onStack,
+  };
+  return { key, route, opacity: new Animated.Value(opacity), lifetime, covered: false };
+}
+
+function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
+  return Animated.timing(value, { toValue, duration: FADE_MS, useNativeDriver });
+}
+
+/**
+ * The app's one stack of screens. Covered screens stay mounted and keep running; popped and
+ * reset screens leave the stack at once (their late answers are dropped) and are unmounted when
+ * their fade-out ends.
+ */
+export function ScreenStack({ initialRoute }: { initialRoute: Route }) {
+  const nextKey = useRef(1);
+  const [layers, setLayers] = useState<Layer[]>(() => [makeLayer(0, initialRoute, 1)]);
+  // The routes on the stack, kept in step with every change before any render happens.
+  const stackRef = useRef<Layer[]>(layers);
+
+  const removeLeaving = useCallback((leaving: Layer[]) => {
+    setLayers((current) => current.filter((layer) => !leaving.includes(layer)));
+  }, []);
+
+  const setCovered = useCallback((target: Layer, covered: boolean) => {
+    setLayers((current) =>
+      current.map((layer) => (layer === target ? { ...layer, covered } : layer)),
+    );
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const coverBy = (incoming: Layer, outgoing: Layer[], remove: boolean) => {
+      const animations = [fade(incoming.opacity, 1), ...outgoing.map((l) => fade(l.opacity, 0))];
+      Animated.parallel(animations).start(() => {
+        if (remove) {
+          removeLeaving(outgoing);
+        } else {
+          // Only the layer that is still covered gets hidden (a quick pop may have uncovered it).
+          for (const layer of outgoing) {
+            if (stackRef.current.at(-1) !== layer) setCovered(layer, true);
+          }
+        }
+      });
+    };
+
+    return {
+      push(route) {
+        const incoming = makeLayer(nextKey.current++, route, 0);
+        const below = stackRef.current.at(-1);
+        stackRef.current = [...stackRef.current, incoming];
+        setLayers((current) => [...current, incoming]);
+        coverBy(incoming, below ? [below] : [], false);
+      },
+      pop() {
+        const stack = stackRef.current;
+        if (stack.length <= 1) return;
+        const leaving = stack[stack.length - 1]!;
+        const revealed = stack[stack.length - 2]!;
+        leaving.lifetime.onStack = false;
+        stackRef.current = stack.slice(0, -1);
+        revealed.opacity.setValue(0);
+        setCovered(revealed, false);
+        coverBy(revealed, [leaving], true);
+      },
+      resetTo(route) {
+        const leaving = stackRef.current;
+        for (const layer of leaving) layer.lifetime.onStack = false;
+        const incoming = makeLayer(nextKey.current++, route, 0);
+        stackRef.current = [incoming];
+        setLayers((current) => [...current, incoming]);
+        const shown = leaving.filter((layer) => !layer.covered);
+        coverBy(incoming, shown, true);
+        const hidden = leaving.filter((layer) => layer.covered);
+        if (hidden.length > 0) removeLeaving(hidden);
+      },
+      getCurrentRoutes() {
+        return stackRef.current.map((layer) => layer.route);
+      },
+    };
+  }, [removeLeaving, setCovered]);
+
+  const top = stackRef.current.at(-1);
+  return (
+    <>
+      {layers.map((layer) => (
+        <StackLayer
+          key={layer.key}
+          layer={layer}
+          navigator={navigator}
+          interactive={layer === top}
+          covered={layer.covered}
+        />
+      ))}
+    </>
+  );
+}
+
+type StackLayerProps = {
+  layer: Layer;
+  navigator: Navigator;
+  interactive: boolean;
+  covered: boolean;
+};
+
+const StackLayer = memo(function StackLayer({
+  layer,
+  navigator,
+  interactive,
+  covered,
+}: StackLayerProps) {
+  const { route } = layer;
+  const Screen = route.component;
+  const hidden = covered || !interactive;
+  return (
+    <Animated.View
+      style={[styles.layer, { opacity: layer.opacity }, covered && styles.covered]}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <ScreenLifetimeContext.Provider value={layer.lifetime}>
+        <ToastProvider>
+          <Screen {...route.params} navigator={navigator} route={route} />
+        </ToastProvider>
+      </ScreenLifetimeContext.Provider>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
+  covered: { display: 'none' },
+});

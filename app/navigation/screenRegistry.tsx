@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenComponent, ScreenProps } from './types';
+
+/**
+ * Screens that other code opens by name. Tabs and title-bar actions resolve their screens here,
+ * so a screen can be opened before (and without) importing its module; a name nobody has
+ * registered yet opens a plain "not yet available" page.
+ */
+export type ScreenName =
+  | 'HomeScreen'
+  | 'CategoryScreen'
+  | 'OrderListScreen'
+  | 'MineScreen'
+  | 'LoginScreen'
+  | 'RegisterScreen'
+  | 'CartScreen'
+  | 'MessageScreen'
+  | 'AddressEditScreen';
+
+const TITLES: Record<ScreenName, string> = {
+  HomeScreen: '首页',
+  CategoryScreen: '分类',
+  OrderListScreen: '订单',
+  MineScreen: '我的',
+  LoginScreen: '登录',
+  RegisterScreen: '注册',
+  CartScreen: '购物车',
+  MessageScreen: '消息',
+  AddressEditScreen: '新增地址',
+};
+
+const registered = new Map<ScreenName, ScreenComponent>();
+const placeholders = new Map<ScreenName, ScreenComponent>();
+
+export function registerScreen(name: ScreenName, component: ScreenComponent): void {
+  registered.set(name, component);
+}
+
+/** The screen registered under `name`, or its placeholder (the same component on every call). */
+export function screenFor(name: ScreenName): ScreenComponent {
+  const found = registered.get(name);
+  if (found) return found;
+  let placeholder = placeholders.get(name);
+  if (!placeholder) {
+    placeholder = makePlaceholder(name);
+    placeholders.set(name, placeholder);
+  }
+  return placeholder;
+}
+
+export function isPlaceholder(component: ScreenComponent): boolean {
+  return [...placeholders.values()].includes(component);
+}
+
+/** A page that says plainly that this part of the app is not available yet. */
+export function UnavailableNotice({ title }: { title: string }) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.note}>此功能暂未开放，敬请期待</Text>
+    </View>
+  );
+}
+
+function makePlaceholder(name: ScreenName): ScreenComponent {
+  function Placeholder(props: ScreenProps<{ title: string }>) {
+    const title = typeof props.title === 'string' && props.title ? props.title : TITLES[name];
+    // A tab page gets its frame's route; a pushed page its own, and a way back.
+    const pushed = props.route.component === Placeholder;
+    return (
+      <View style={styles.screen}>
+        {pushed ? (
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              onPress={() => props.navigator.pop()}
+              style={styles.back}
+            >
+              <Text style={styles.backText}>‹</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <UnavailableNotice title={title} />
+      </View>
+    );
+  }
+  Placeholder.displayName = `Unavailable(${name})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#efefef' },
+  header: { height: 48, backgroundColor: '#ffffff', justifyContent: 'center' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 30, color: '#333333' },
+  body: { flex: 1, alignItems: 'center', paddingTop: 120 },
+  title: { fontSize: 18, color: '#333333', marginBottom: 12 },
+  note: { fontSize: 14, color: '#999999' },
+});

@@ -1,0 +1,22 @@
+import { validPosition, type Position } from './position';
+
+export type { Position };
+
+const FIX_TIMEOUT_MS = 15000;
+
+/** One fix through the browser's geolocation; undefined when refused, unsupported or slow. */
+export function getCurrentPosition(): Promise<Position | undefined> {
+  const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geolocation) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    try {
+      geolocation.getCurrentPosition(
+        (fix) => resolve(validPosition(fix.coords)),
+        () => resolve(undefined),
+        { timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },
+      );
+    } catch {
+      resolve(undefined);
+    }
+  });
+}

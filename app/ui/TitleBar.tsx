@@ -1,0 +1,217 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asObject } from '../api/judge';
+import { LocalStore } from '../api/LocalStore';
+import { createOrderComment } from '../api/orderComments';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { MainTabs } from '../MainTabs';
+import { screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
+import { emit } from '../platform/eventBus';
+import { closeOpenPicker } from '../platform/picker/openPicker';
+import { Colors } from './Colors';
+import { useToast } from './Toast';
+
+/** The review being written, as the review screen hands it to the bar. */
+export type ReviewDraft = {
+  user_point?: number | string;
+  user_comment?: string;
+  user_impression?: string;
+  order_id?: string | number;
+  'access-token'?: string;
+};
+
+export type TitleBarProps = {
+  title?: string;
+  nav?: Navigator;
+  /** Any value shows a back arrow; "close" shows a close mark instead. */
+  LeftImg?: unknown;
+  id?: string;
+  froms?: string;
+  rightFont?: string;
+  /** Action of the right text button, "1" to "5" (compared loosely). */
+  onpress?: string | number;
+  auth?: string;
+  callback?: () => void;
+  timer?: ReturnType<typeof setInterval> | null;
+  obj?: ReviewDraft;
+  call?: () => void;
+};
+
+/** Screens whose closing tells the shop order list to resume its reload. */
+const TITLES_THAT_RESUME_SHOP_LIST = ['购物车', '订单详情'];
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function IconButton(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
+      <Ionicons name={props.icon} size={22} color={Colors.text} />
+    </Pressable>
+  );
+}
+
+export function TitleBar(props: TitleBarProps) {
+  const { nav, id, timer } = props;
+  const live = useLive();
+  const toast = useToast();
+  const publish = useGuardedAction();
+  const logOut = useGuardedAction();
+  const [auth, setAuth] = useState('');
+  // The title as the bar was created with: what the back action judges by.
+  const createdTitle = useRef(props.title).current;
+
+  useEffect(() => {
+    live.run(LocalStore.get('Auth'), (token) => setAuth(token ?? ''));
+  }, [live]);
+
+  const back = () => {
+    if (createdTitle !== undefined && TITLES_THAT_RESUME_SHOP_LIST.includes(createdTitle)) {
+      emit('userNameDidChange');
+    }
+    if (nav && nav.getCurrentRoutes().length > 1) {
+      props.callback?.();
+      nav.pop();
+      closeOpenPicker();
+    }
+  };
+
+  const stopHostTimer = () => {
+    if (timer) clearInterval(timer);
+  };
+
+  const openCart = () => {
+    if (!nav) return;
+    stopHostTimer();
+    nav.push({ component: screenFor('CartScreen'), params: { token: auth, auth } });
+  };
+
+  const openMessages = () => {
+    if (!nav) return;
+    stopHostTimer();
+    nav.push({ component: screenFor('MessageScreen'), params: { auth: props.auth, nav } });
+  };
+
+  const publishReview = (review: ReviewDraft) => {
+    if (!(Number(review.user_point) >= 1)) {
+      toast('请打分');
+      return;
+    }
+    if (!review.user_comment) {
+      toast('请输入评论内容');
+      return;
+    }
+    publish.guard(async () => {
+      const outcome = await createOrderComment(review['access-token'] ?? '', {
+        user_com_time: Date.now() / 1000,
+        user_comment: review.user_comment,
+        user_impression: review.user_impression,
+        user_point: review.user_point === undefined ? undefined : Number(review.user_point),
+        order_id: review.order_id,
+      });
+      if (!live.alive() || !outcome.ok) return;
+      if (asObject(outcome)?.order_id) {
+        toast('发布成功');
+        props.call?.();
+        nav?.pop();
+      } else {
+        toast('发布失败');
+      }
+    });
+  };
+
+  const onRightPress = () => {
+    if (!nav) return;
+    switch (String(props.onpress)) {
+      case '1':
+        nav.push({
+          component: screenFor('AddressEditScreen'),
+          params: { data: '', title: '新增地址', auth: props.auth },
+          callBack: () => props.callback?.(),
+        });
+        break;
+      case '2':
+        logOut.guard(async () => {
+          await LocalStore.remove('Auth');
+          nav.resetTo({ component: MainTabs, params: { auth: '' } });
+        });
+        break;
+      case '3':
+        nav.push({ component: screenFor('RegisterScreen') });
+        break;
+      case '4':
+        nav.push({ component: screenFor('LoginScreen') });
+        break;
+      case '5':
+        if (props.obj) publishReview(props.obj);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const showsBack = props.LeftImg !== undefined || id !== 'order';
+  const left = showsBack ? (
+    <IconButton
+      icon={props.LeftImg === 'close' ? 'close' : 'chevron-back'}
+      label={props.LeftImg === 'close' ? '关闭' : '返回'}
+      onPress={back}
+    />
+  ) : null;
+
+  let right: ReactNode = null;
+  if (id === 'order') {
+    right = (
+      <>
+        {props.froms !== 'order_manger' ? (
+          <IconButton icon="cart-outline" label="购物车" onPress={openCart} />
+        ) : null}
+        <IconButton icon="chatbubble-ellipses-outline" label="消息" onPress={openMessages} />
+      </>
+    );
+  } else if (id === 'msg') {
+    right = <IconButton icon="chatbubble-ellipses-outline" label="消息" onPress={openMessages} />;
+  } else if (id === undefined && props.rightFont) {
+    right = (
+      <Pressable accessibilityRole="button" onPress={onRightPress} hitSlop={6}>
+        <Text style={styles.rightFont}>{props.rightFont}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.bar}>
+      <View style={[styles.side, styles.left]}>{left}</View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  side: { width: 80, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  left: { justifyContent: 'flex-start', paddingLeft: 4 },
+  right: { justifyContent: 'flex-end', paddingRight: 10 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: Colors.text },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  rightFont: { fontSize: 15, color: Colors.accent },
+});
