@@ -1,24 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { devicePosition } from './AppConfig';
+import { UiGalleryScreen } from './dev/UiGalleryScreen';
 import { MainTabs } from './MainTabs';
 import { ScreenStack } from './navigation/ScreenStack';
-import type { Route } from './navigation/types';
+import type { Navigator, Route } from './navigation/types';
 import { addRootBackHandler, attachBackKeys, exitApp } from './platform/backKeys';
 import { getCurrentPosition } from './platform/location';
 import { SystemToastHost } from './platform/systemToast';
 
 const FIRST_ROUTE: Route = { component: MainTabs };
 
-let positionAsked = false;
-
-/** Asks for the one position fix of this process; a refusal or failure is silently ignored. */
-export function askDevicePositionOnce(): void {
-  if (positionAsked) return;
-  positionAsked = true;
+/** Asks for the position fix of this process; a refusal or failure is silently ignored. */
+function askDevicePosition(): void {
   void getCurrentPosition().then((position) => {
     if (!position || devicePosition.latitude !== undefined) return;
     devicePosition.latitude = position.latitude;
@@ -26,7 +23,20 @@ export function askDevicePositionOnce(): void {
   });
 }
 
+/** In the browser, "?gallery" in the address opens the page of shared UI pieces on start. */
+function wantsGallery(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    /[?&]gallery\b/.test(window.location.search)
+  );
+}
+
 export function AppRoot() {
+  const navigatorRef = useRef<Navigator | null>(null);
+  useEffect(() => {
+    if (wantsGallery()) navigatorRef.current?.push({ component: UiGalleryScreen });
+  }, []);
   useEffect(() => {
     const detachKeys = attachBackKeys();
     // Reached only when every screen declined the press.
@@ -34,7 +44,7 @@ export function AppRoot() {
       exitApp();
       return true;
     });
-    askDevicePositionOnce();
+    askDevicePosition();
     return () => {
       removeRoot();
       detachKeys();
@@ -46,7 +56,7 @@ export function AppRoot() {
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.root}>
-          <ScreenStack initialRoute={FIRST_ROUTE} />
+          <ScreenStack initialRoute={FIRST_ROUTE} navigatorRef={navigatorRef} />
         </View>
         <SystemToastHost />
       </SafeAreaView>

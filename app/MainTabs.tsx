@@ -70,9 +70,7 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
   const { navigator } = props;
   const live = useLive();
   const [selectedTab, setSelectedTab] = useState<TabKey>(() => tabForIndex(props.tabindex));
-  const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(
-    () => new Set([selectedTab]),
-  );
+  const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set([selectedTab]));
   const lastBackPressed = useRef<number | undefined>(undefined);
   const checkingLogin = useRef(false);
 
@@ -156,7 +154,7 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.background },
   pages: { flex: 1 },
-  page: { ...StyleSheet.absoluteFillObject },
+  page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

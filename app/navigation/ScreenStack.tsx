@@ -15,8 +15,6 @@ type Layer = {
   route: Route;
   opacity: Animated.Value;
   lifetime: ScreenLifetime & { onStack: boolean };
-  /** Covered by the screen above once its fade-in has finished: kept alive, not drawn. */
-  covered: boolean;
 };
 
 function makeLayer(key: number, route: Route, opacity: number): Layer {
@@ -24,7 +22,7 @@ function makeLayer(key: number, route: Route, opacity: number): Layer {
     onStack: true,
     isOnStack: () => lifetime.onStack,
   };
-  return { key, route, opacity: new Animated.Value(opacity), lifetime, covered: false };
+  return { key, route, opacity: new Animated.Value(opacity), lifetime };
 }
 
 function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
@@ -36,20 +34,39 @@ function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimati
  * reset screens leave the stack at once (their late answers are dropped) and are unmounted when
  * their fade-out ends.
  */
-export function ScreenStack({ initialRoute }: { initialRoute: Route }) {
+export function ScreenStack({
+  initialRoute,
+  navigatorRef,
+}: {
+  initialRoute: Route;
+  /** Receives the stack's navigator, for the code that hosts the stack (and tests). */
+  navigatorRef?: { current: Navigator | null };
+}) {
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [makeLayer(0, initialRoute, 1)]);
   // The routes on the stack, kept in step with every change before any render happens.
   const stackRef = useRef<Layer[]>(layers);
 
+  // Screens under the top whose fade-out has finished: kept alive, not drawn.
+  const [coveredKeys, setCoveredKeys] = useState<ReadonlySet<number>>(() => new Set());
+
   const removeLeaving = useCallback((leaving: Layer[]) => {
     setLayers((current) => current.filter((layer) => !leaving.includes(layer)));
+    setCoveredKeys((keys) => {
+      const next = new Set(keys);
+      for (const layer of leaving) next.delete(layer.key);
+      return next;
+    });
   }, []);
 
   const setCovered = useCallback((target: Layer, covered: boolean) => {
-    setLayers((current) =>
-      current.map((layer) => (layer === target ? { ...layer, covered } : layer)),
-    );
+    setCoveredKeys((keys) => {
+      if (keys.has(target.key) === covered) return keys;
+      const next = new Set(keys);
+      if (covered) next.add(target.key);
+      else next.delete(target.key);
+      return next;
+    });
   }, []);
 
   const navigator = useMemo<Navigator>(() => {
@@ -92,16 +109,15 @@ export function ScreenStack({ initialRoute }: { initialRoute: Route }) {
         const incoming = makeLayer(nextKey.current++, route, 0);
         stackRef.current = [incoming];
         setLayers((current) => [...current, incoming]);
-        const shown = leaving.filter((layer) => !layer.covered);
-        coverBy(incoming, shown, true);
-        const hidden = leaving.filter((layer) => layer.covered);
-        if (hidden.length > 0) removeLeaving(hidden);
+        coverBy(incoming, leaving, true);
       },
       getCurrentRoutes() {
         return stackRef.current.map((layer) => layer.route);
       },
     };
   }, [removeLeaving, setCovered]);
+
+  if (navigatorRef) navigatorRef.current = navigator;
 
   const top = stackRef.current.at(-1);
   return (
@@ -112,7 +128,7 @@ export function ScreenStack({ initialRoute }: { initialRoute: Route }) {
           layer={layer}
           navigator={navigator}
           interactive={layer === top}
-          covered={layer.covered}
+          covered={coveredKeys.has(layer.key)}
         />
       ))}
     </>
@@ -152,6 +168,6 @@ const StackLayer = memo(function StackLayer({
 });
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   covered: { display: 'none' },
 });

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useBackKey } from '../hooks/useBackKey';
+import { useLive } from '../hooks/useLive';
+import { backHandlerCount, pressBack } from '../platform/backKeys/chain';
+import { renderStack, settle } from '../test/renderScreen';
+import type { ScreenProps } from './types';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+/** A screen with state the user changes and a timer that keeps ticking. */
+function Counter({ name }: ScreenProps<{ name: string }>) {
+  const [presses, setPresses] = useState(0);
+  const [ticks, setTicks] = useState(0);
+  useBackKey(() => false);
+  useEffect(() => {
+    mounts.push(name ?? '');
+    const timer = setInterval(() => setTicks((t) => t + 1), 1000);
+    return () => {
+      clearInterval(timer);
+      unmounts.push(name ?? '');
+    };
+  }, [name]);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setPresses((p) => p + 1)}>
+        <Text>{`${name} 按了 ${presses} 次`}</Text>
+      </Pressable>
+      <Text>{`${name} 计时 ${ticks}`}</Text>
+    </View>
+  );
+}
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+});
+
+describe('ScreenStack', () => {
+  test('a covered screen keeps its state and its timer, and comes back without a remount', async () => {
+    const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    await fireEvent.press(screen.getByText('A 按了 0 次'));
+    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    await settle();
+    expect(screen.queryByText('A 按了 1 次')).toBeNull(); // covered: not shown
+    expect(screen.getByText('B 按了 0 次')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await act(async () => navigator.pop());
+    await settle();
+
+    expect(screen.getByText('A 按了 1 次')).toBeTruthy();
+    // 3 ticks while covered plus the ones during the two fades
+    expect(screen.getByText('A 计时 3')).toBeTruthy();
+    expect(mounts).toEqual(['A', 'B']);
+    expect(unmounts).toEqual(['B']);
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
+  });
+
+  test('pop with a single route does nothing', async () => {
+    const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    await act(async () => navigator.pop());
+    await settle();
+    expect(screen.getByText('A 按了 0 次')).toBeTruthy();
+    expect(unmounts).toEqual([]);
+  });
+
+  test('reset ends every old screen, its timers and its back handlers', async () => {
+    const handlersBefore = backHandlerCount();
+    const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    await settle();
+    expect(backHandlerCount()).toBe(handlersBefore + 2);
+
+    await act(async () => navigator.resetTo({ component: Counter, params: { name: 'C' } }));
+    // Off the stack at once, before the fade has run.
+    expect(navigator.getCurrentRoutes().map((r) => r.params?.name)).toEqual(['C']);
+    await settle();
+
+    expect(unmounts.sort()).toEqual(['A', 'B']);
+    expect(backHandlerCount()).toBe(handlersBefore + 1);
+    expect(screen.getByText('C 按了 0 次')).toBeTruthy();
+    expect(screen.queryByText(/^A /)).toBeNull();
+  });
+
+  test('the back handler of a screen that has left the stack no longer takes presses', async () => {
+    const taken: string[] = [];
+    function Greedy({ name }: ScreenProps<{ name: string }>) {
+      useBackKey(() => {
+        taken.push(name ?? '');
+        return true;
+      });
+      return <Text>{name}</Text>;
+    }
+    const { navigator } = await renderStack({ component: Greedy, params: { name: 'bottom' } });
+    await act(async () => navigator.push({ component: Greedy, params: { name: 'top' } }));
+    await settle();
+    await act(async () => navigator.pop());
+    // The popped screen is still fading out, but it is gone.
+    await act(async () => {
+      pressBack();
+    });
+    expect(taken).toEqual(['bottom']);
+  });
+
+  test('an answer that arrives after its screen was popped is dropped', async () => {
+    let answer: (value: string) => void = () => {};
+    const applied: string[] = [];
+    function Loader() {
+      const live = useLive();
+      useEffect(() => {
+        live.run(new Promise<string>((resolve) => (answer = resolve)), (v) => applied.push(v));
+      }, [live]);
+      return <Text>加载页</Text>;
+    }
+    const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    await act(async () => navigator.push({ component: Loader }));
+    await settle();
+    await act(async () => navigator.pop());
+    await act(async () => answer('late'));
+    expect(applied).toEqual([]);
+  });
+});

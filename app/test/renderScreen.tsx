@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FADE_MS, ScreenStack } from '../navigation/ScreenStack';
+import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+
+/** Runs the stack's fades (and anything else due within them) to their end. */
+export async function settle(ms = FADE_MS + 50): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The screen under the one being tested, so that its pops have somewhere to go. */
+export function BaseScreen() {
+  return <Text>测试底页</Text>;
+}
+
+export type RenderedScreen = Awaited<ReturnType<typeof render>> & {
+  navigator: Navigator;
+  /** The route the screen under test was pushed with. */
+  route: Route;
+};
+
+/**
+ * Renders `component` with `params` inside a real screen stack, pushed above a base page, as the
+ * app would open it. `callBack`/`callback` are put on the route.
+ */
+export async function renderScreen(
+  component: ScreenComponent,
+  params: Record<string, unknown> = {},
+  callbacks: Pick<Route, 'callBack' | 'callback'> = {},
+): Promise<RenderedScreen> {
+  const navigatorRef: { current: Navigator | null } = { current: null };
+  const utils = await render(
+    <ScreenStack initialRoute={{ component: BaseScreen }} navigatorRef={navigatorRef} />,
+  );
+  const navigator = navigatorRef.current;
+  if (!navigator) throw new Error('the screen stack did not start');
+  const route: Route = { component, params, ...callbacks };
+  await act(async () => {
+    navigator.push(route);
+  });
+  await settle();
+  return Object.assign(utils, { navigator, route });
+}
+
+/** Renders a stack whose only screen is `route` (for screens that sit at the bottom). */
+export async function renderStack(route: Route) {
+  const navigatorRef: { current: Navigator | null } = { current: null };
+  const utils = await render(<ScreenStack initialRoute={route} navigatorRef={navigatorRef} />);
+  const navigator = navigatorRef.current;
+  if (!navigator) throw new Error('the screen stack did not start');
+  return Object.assign(utils, { navigator });
+}

@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { LocalStore } from '../api/LocalStore';
+import { MainTabs } from '../MainTabs';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { addListener } from '../platform/eventBus';
+import {
+  installFakeServer,
+  json,
+  networkError,
+  deferred,
+  type FakeServer,
+} from '../test/fakeServer';
+import { renderScreen, settle } from '../test/renderScreen';
+import { TitleBar, type TitleBarProps } from './TitleBar';
+
+/** Hosts the bar the way screens do: its props come from the route params, `nav` from the stack. */
+function BarHost(props: ScreenProps<{ bar: Omit<TitleBarProps, 'nav'> }>) {
+  return <TitleBar {...props.bar} nav={props.navigator} />;
+}
+
+async function renderBar(bar: Omit<TitleBarProps, 'nav'>) {
+  return renderScreen(BarHost, { bar });
+}
+
+let server: FakeServer;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  server = installFakeServer();
+});
+afterEach(() => server.restore());
+
+const LEFT = ['返回', '关闭'];
+const RIGHT = ['购物车', '消息', '保存'];
+
+function shownControls(): string[] {
+  return [...LEFT, ...RIGHT].filter((label) => screen.queryByRole('button', { name: label }));
+}
+
+describe('TitleBar layout', () => {
+  test.each<[string, Omit<TitleBarProps, 'nav'>, string[]]>([
+    ['plain', {}, ['返回']],
+    ['LeftImg close', { LeftImg: 'close' }, ['关闭']],
+    ['LeftImg arrow', { LeftImg: 'arrow.png' }, ['返回']],
+    ['order list', { id: 'order' }, ['购物车', '消息']],
+    ['shop order list', { id: 'order', froms: 'order_manger', LeftImg: 'a' }, ['返回', '消息']],
+    ['cart', { id: 'msg' }, ['返回', '消息']],
+    ['unknown id hides the text button', { id: 'x', rightFont: '保存' }, ['返回']],
+    ['text button', { rightFont: '保存', onpress: '9' }, ['返回', '保存']],
+  ])('%s', async (_name, bar, expected) => {
+    await renderBar({ title: '标题', ...bar });
+    expect(shownControls()).toEqual(expected);
+    expect(screen.getByText('标题')).toBeTruthy();
+  });
+});
+
+describe('TitleBar back action', () => {
+  test.each([
+    ['购物车', 1],
+    ['订单详情', 1],
+    ['商品详情', 0],
+  ])('closing "%s" emits userNameDidChange %i time(s)', async (title, count) => {
+    const heard = jest.fn();
+    const remove = addListener('userNameDidChange', heard);
+    const callback = jest.fn();
+    const { navigator } = await renderBar({ title, callback });
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    remove();
+    expect(heard).toHaveBeenCalledTimes(count);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
+  });
+
+  test('with a single route the event still goes out but nothing is popped or called', async () => {
+    const heard = jest.fn();
+    const remove = addListener('userNameDidChange', heard);
+    const callback = jest.fn();
+    const { navigator } = await renderBar({ title: '购物车', callback });
+    await act(async () =>
+      navigator.resetTo({ component: BarHost, params: { bar: { title: '购物车', callback } } }),
+    );
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    remove();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
+  });
+});
+
+describe('TitleBar icon actions', () => {
+  test('cart stops the host timer and opens the cart with the stored token', async () => {
+    await LocalStore.set('Auth', 'tok-9');
+    const tick = jest.fn();
+    const timer = setInterval(tick, 1000);
+    const { navigator } = await renderBar({ id: 'order', timer });
+    await fireEvent.press(screen.getByRole('button', { name: '购物车' }));
+    await settle(3000);
+    expect(tick).not.toHaveBeenCalled();
+    const top = navigator.getCurrentRoutes().at(-1);
+    expect(top?.component).toBe(screenFor('CartScreen'));
+    expect(top?.params).toEqual({ token: 'tok-9', auth: 'tok-9' });
+  });
+
+  test('messages open with the auth input and the stack', async () => {
+    await LocalStore.set('Auth', 'stored');
+    const { navigator } = await renderBar({ id: 'msg', auth: 'given' });
+    await fireEvent.press(screen.getByRole('button', { name: '消息' }));
+    const top = navigator.getCurrentRoutes().at(-1);
+    expect(top?.component).toBe(screenFor('MessageScreen'));
+    expect(top?.params).toEqual({ auth: 'given', nav: navigator });
+  });
+});
+
+describe('TitleBar text button actions', () => {
+  test('"1" opens the new-address form whose callBack runs the bar callback', async () => {
+    const callback = jest.fn();
+    const { navigator } = await renderBar({
+      rightFont: '新增',
+      onpress: '1',
+      auth: 'a1',
+      callback,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '新增' }));
+    const top = navigator.getCurrentRoutes().at(-1);
+    expect(top?.component).toBe(screenFor('AddressEditScreen'));
+    expect(top?.params).toEqual({ data: '', title: '新增地址', auth: 'a1' });
+    top?.callBack?.();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('"2" logs out: only Auth is removed and the stack restarts on 首页', async () => {
+    await LocalStore.multiSet([
+      ['Auth', 'tok'],
+      ['ServiceType', '1'],
+      ['Cityname', '玄武区'],
+      ['Cityid', '320102'],
+    ]);
+    const { navigator } = await renderBar({ rightFont: '退出登录', onpress: '2' });
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType', 'Cityname', 'Cityid'])).toEqual([
+      undefined,
+      '1',
+      '玄武区',
+      '320102',
+    ]);
+    const routes = navigator.getCurrentRoutes();
+    expect(routes).toHaveLength(1);
+    expect(routes[0]?.component).toBe(MainTabs);
+    expect(routes[0]?.params).toEqual({ auth: '' });
+  });
+
+  test.each([
+    ['3', 'RegisterScreen'],
+    ['4', 'LoginScreen'],
+  ] as const)('"%s" opens %s', async (code, name) => {
+    const { navigator } = await renderBar({ rightFont: '去', onpress: code });
+    await fireEvent.press(screen.getByRole('button', { name: '去' }));
+    expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor(name));
+  });
+
+  test('an unknown code does nothing', async () => {
+    const { navigator } = await renderBar({ rightFont: '去', onpress: '6' });
+    await fireEvent.press(screen.getByRole('button', { name: '去' }));
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+  });
+});
+
+describe('TitleBar publishing a review', () => {
+  const review = {
+    order_id: 77,
+    user_impression: '3,5',
+    user_comment: '很好',
+    user_point: 4,
+    'access-token': 'tok',
+  };
+
+  test.each([
+    ['no stars', { ...review, user_point: 0 }, '请打分'],
+    ['empty comment', { ...review, user_comment: '' }, '请输入评论内容'],
+  ])('%s is refused before any request', async (_name, obj, message) => {
+    await renderBar({ rightFont: '发布', onpress: '5', obj });
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each(['5', 5])('onpress %p publishes once, thanks and pops', async (onpress) => {
+    jest.setSystemTime(new Date('2026-12-23T08:00:00.750Z'));
+    const answer = deferred();
+    server.on('POST', 'v1/order-comment/create', answer.reply);
+    const call = jest.fn();
+    const { navigator } = await renderBar({ rightFont: '发布', onpress, obj: review, call });
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.url).toBe('http://127.0.0.1:8080/v1/order-comment/create?access-token=tok');
+    expect(sent?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    expect(sent?.body).toBe(
+      '{"user_com_time":1798012800,"user_comment":"很好","user_impression":"3,5","user_point":4,"order_id":77}',
+    );
+    await act(async () => answer.resolve(json({ order_id: 77 })));
+    expect(screen.getByText('发布成功')).toBeTruthy();
+    expect(call).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a message', json('已评价过'), '发布失败'],
+    ['an object without order_id', json({ id: 1 }), '发布失败'],
+  ])('%s shows 发布失败 and stays', async (_name, reply, message) => {
+    server.on('POST', 'v1/order-comment/create', reply);
+    const call = jest.fn();
+    const { navigator } = await renderBar({ rightFont: '发布', onpress: '5', obj: review, call });
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    await act(async () => {});
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(call).not.toHaveBeenCalled();
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+  });
+
+  test('a transport failure is silent and the button works again', async () => {
+    server.on('POST', 'v1/order-comment/create', networkError());
+    await renderBar({ rightFont: '发布', onpress: '5', obj: review });
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    await act(async () => {});
+    expect(screen.queryByText('发布失败')).toBeNull();
+    expect(screen.queryByText('发布成功')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    expect(server.requests).toHaveLength(2);
+  });
+});
