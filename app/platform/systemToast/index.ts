@@ -1,0 +1,2 @@
+export { showSystemToast } from './showSystemToast';
+export { SystemToastHost } from './SystemToastHost';

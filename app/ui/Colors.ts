@@ -1,0 +1,18 @@
+/** The app's palette: one accent red on a light grey page with white panels. */
+export const Colors = {
+  accent: '#ed2331',
+  paleRed: '#fdecea',
+  background: '#efefef',
+  white: '#ffffff',
+  /** Main text. */
+  text: '#333333',
+  /** Secondary text. */
+  textGrey: '#666666',
+  /** Hints, placeholders, disabled labels. */
+  textLight: '#999999',
+  /** Lines between rows and around panels. */
+  hairline: '#e0e0e0',
+  border: '#cccccc',
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  toastBackground: 'rgba(0, 0, 0, 0.75)',
+} as const;

@@ -1,0 +1,122 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { useModalBackBlock } from '../hooks/useBackKey';
+import { Colors } from './Colors';
+import { DialogButton } from './DialogButton';
+
+export type ConfirmDialogHandle = {
+  /** Shows or hides the dialog; with a truthy `ok` it is a notice with one button. */
+  _setModalVisible(
+    visible: boolean,
+    title?: string,
+    msg?: string,
+    fun?: () => void,
+    ok?: boolean,
+  ): void;
+};
+
+const doNothing = () => {};
+
+/** A modal that asks to confirm an action (取消 / 确定) or gives a notice (知道了). */
+export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDialog(_props, ref) {
+  const [modalVisible, setModalVisible] = useState(false);
+  const [title, setTitle] = useState('');
+  const [msg, setMsg] = useState('');
+  const [ok, setOk] = useState(false);
+  // Cleared once run, so a quick second tap on 确定 cannot run it again.
+  const fun = useRef<(() => void) | undefined>(undefined);
+
+  useModalBackBlock(modalVisible);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      _setModalVisible(visible, nextTitle, nextMsg, nextFun, nextOk) {
+        if (visible) {
+          setTitle(nextTitle ?? '');
+          setMsg(nextMsg ?? '');
+          setOk(Boolean(nextOk));
+          fun.current = nextOk ? undefined : nextFun;
+        } else {
+          fun.current = undefined;
+        }
+        setModalVisible(visible);
+      },
+    }),
+    [],
+  );
+
+  const close = () => {
+    fun.current = undefined;
+    setModalVisible(false);
+  };
+
+  const confirm = () => {
+    // Closed first within the same press, so an action that opens the dialog again keeps it open.
+    const action = fun.current;
+    close();
+    action?.();
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={modalVisible}
+      onRequestClose={doNothing}
+      statusBarTranslucent
+    >
+      <View style={styles.overlay} accessibilityViewIsModal>
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.msg}>{msg}</Text>
+          <View style={styles.line} />
+          <View style={styles.buttons}>
+            {ok ? (
+              <DialogButton label="知道了" onPress={close} textStyle={styles.accent} />
+            ) : (
+              <>
+                <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
+                <DialogButton label="确定" onPress={confirm} textStyle={styles.accent} divided />
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.overlay,
+  },
+  card: { width: '80%', maxWidth: 400, borderRadius: 8, backgroundColor: Colors.white },
+  title: {
+    marginTop: 20,
+    paddingHorizontal: 20,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: Colors.text,
+    textAlign: 'center',
+  },
+  msg: {
+    marginTop: 12,
+    marginBottom: 20,
+    paddingHorizontal: 20,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Colors.textGrey,
+    textAlign: 'center',
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
+  buttons: { flexDirection: 'row' },
+  grey: { color: Colors.textGrey },
+  accent: { color: Colors.accent },
+});

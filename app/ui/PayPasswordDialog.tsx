@@ -1,0 +1,141 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useModalBackBlock } from '../hooks/useBackKey';
+import { Colors } from './Colors';
+import { DialogButton } from './DialogButton';
+import { Toast, type ToastHandle } from './Toast';
+
+export type PayPasswordDialogHandle = {
+  /** Shows the dialog (with the function that receives an accepted password) or hides it. */
+  _setModalVisible(visible: boolean, fun?: (pwd: string) => void): void;
+};
+
+const SIX_DIGITS = /^\d{6}$/;
+
+const doNothing = () => {};
+
+/**
+ * Collects a six-digit payment password. An accepted entry is handed on and the dialog stays
+ * open: its owner closes it once the password has been checked.
+ */
+export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
+  function PayPasswordDialog(_props, ref) {
+    const [modalVisible, setModalVisible] = useState(false);
+    const [pwd, setPwd] = useState('');
+    const fun = useRef<((pwd: string) => void) | undefined>(undefined);
+    const toast = useRef<ToastHandle>(null);
+
+    useModalBackBlock(modalVisible);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        _setModalVisible(visible, nextFun) {
+          if (visible) {
+            fun.current = nextFun;
+            setPwd('');
+          }
+          setModalVisible(visible);
+        },
+      }),
+      [],
+    );
+
+    const submit = () => {
+      Keyboard.dismiss();
+      if (SIX_DIGITS.test(pwd)) {
+        fun.current?.(pwd);
+      } else {
+        toast.current?.show('密码必须为6位数字');
+      }
+    };
+
+    const close = () => {
+      Keyboard.dismiss();
+      setModalVisible(false);
+    };
+
+    return (
+      <Modal
+        transparent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={doNothing}
+        statusBarTranslucent
+      >
+        <View style={styles.overlay} accessibilityViewIsModal>
+          <View style={styles.card}>
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                支付密码
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                hitSlop={10}
+                onPress={close}
+              >
+                <Text style={styles.closeMark}>×</Text>
+              </Pressable>
+            </View>
+            <TextInput
+              style={styles.input}
+              value={pwd}
+              onChangeText={setPwd}
+              secureTextEntry
+              keyboardType="number-pad"
+              maxLength={6}
+              placeholder="请输入支付密码"
+              placeholderTextColor={Colors.textLight}
+              accessibilityLabel="支付密码"
+              autoComplete="off"
+              textContentType="none"
+            />
+            <View style={styles.line} />
+            <View style={styles.buttons}>
+              <DialogButton label="确认" onPress={submit} textStyle={styles.accent} />
+              <DialogButton label="取消" onPress={close} textStyle={styles.grey} divided />
+            </View>
+          </View>
+          <Toast ref={toast} />
+        </View>
+      </Modal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.overlay,
+  },
+  card: { width: '80%', maxWidth: 400, borderRadius: 8, backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colors.text },
+  closeMark: { fontSize: 24, lineHeight: 26, color: Colors.textLight },
+  input: {
+    height: 42,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 20,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: 4,
+    fontSize: 16,
+    color: Colors.text,
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
+  buttons: { flexDirection: 'row' },
+  accent: { color: Colors.accent },
+  grey: { color: Colors.textLight },
+});
