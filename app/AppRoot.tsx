@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { devicePosition } from './AppConfig';
 import { UiGalleryScreen } from './dev/UiGalleryScreen';
@@ -32,11 +36,11 @@ function wantsGallery(): boolean {
   );
 }
 
+function openGalleryIfAsked(navigator: Navigator): void {
+  if (wantsGallery()) navigator.push({ component: UiGalleryScreen });
+}
+
 export function AppRoot() {
-  const navigatorRef = useRef<Navigator | null>(null);
-  useEffect(() => {
-    if (wantsGallery()) navigatorRef.current?.push({ component: UiGalleryScreen });
-  }, []);
   useEffect(() => {
     const detachKeys = attachBackKeys();
     // Reached only when every screen declined the press.
@@ -52,11 +56,11 @@ export function AppRoot() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.root}>
-          <ScreenStack initialRoute={FIRST_ROUTE} navigatorRef={navigatorRef} />
+          <ScreenStack initialRoute={FIRST_ROUTE} onReady={openGalleryIfAsked} />
         </View>
         <SystemToastHost />
       </SafeAreaView>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { ToastProvider } from '../ui/Toast';
@@ -37,10 +37,13 @@ function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimati
 export function ScreenStack({
   initialRoute,
   navigatorRef,
+  onReady,
 }: {
   initialRoute: Route;
   /** Receives the stack's navigator, for the code that hosts the stack (and tests). */
   navigatorRef?: { current: Navigator | null };
+  /** Called once the first screen is mounted. */
+  onReady?: (navigator: Navigator) => void;
 }) {
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [makeLayer(0, initialRoute, 1)]);
@@ -118,6 +121,10 @@ export function ScreenStack({
   }, [removeLeaving, setCovered]);
 
   if (navigatorRef) navigatorRef.current = navigator;
+  const readyRef = useRef(onReady);
+  useEffect(() => {
+    readyRef.current?.(navigator);
+  }, [navigator]);
 
   const top = stackRef.current.at(-1);
   return (
