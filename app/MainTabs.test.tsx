@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -7,11 +7,9 @@ import * as SecureStore from 'expo-secure-store';
 import { LocalStore } from './api/LocalStore';
 import { MainTabs } from './MainTabs';
 import { registerScreen, screenFor } from './navigation/screenRegistry';
-import { ScreenStack } from './navigation/ScreenStack';
-import type { Navigator, Route } from './navigation/types';
+import type { Route } from './navigation/types';
 import { addRootBackHandler, pressBack } from './platform/backKeys/chain';
-import { SystemToastHost } from './platform/systemToast';
-import { settle } from './test/renderScreen';
+import { renderStack, settle } from './test/renderScreen';
 
 const mounts: string[] = [];
 function tabScreen(name: string) {
@@ -42,15 +40,8 @@ beforeEach(async () => {
 });
 afterEach(() => removeRoot());
 
-async function renderTabs(params?: Route['params']) {
-  const navigatorRef: { current: Navigator | null } = { current: null };
-  const utils = await render(
-    <>
-      <ScreenStack initialRoute={{ component: MainTabs, params }} navigatorRef={navigatorRef} />
-      <SystemToastHost />
-    </>,
-  );
-  return Object.assign(utils, { navigator: navigatorRef.current! });
+function renderTabs(params?: Route['params']) {
+  return renderStack({ component: MainTabs, params });
 }
 
 function selectedTab(): string | undefined {

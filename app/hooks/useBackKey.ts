@@ -10,7 +10,9 @@ import { addBackHandler } from '../platform/backKeys';
  */
 export function useBackKey(handler: () => boolean, enabled = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   const lifetime = useScreenLifetime();
   useEffect(() => {
     if (!enabled) return undefined;

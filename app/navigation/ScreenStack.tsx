@@ -50,6 +50,7 @@ export function ScreenStack({
   // The routes on the stack, kept in step with every change before any render happens.
   const stackRef = useRef<Layer[]>(layers);
 
+  const [topKey, setTopKey] = useState(0);
   // Screens under the top whose fade-out has finished: kept alive, not drawn.
   const [coveredKeys, setCoveredKeys] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -93,6 +94,7 @@ export function ScreenStack({
         const below = stackRef.current.at(-1);
         stackRef.current = [...stackRef.current, incoming];
         setLayers((current) => [...current, incoming]);
+        setTopKey(incoming.key);
         coverBy(incoming, below ? [below] : [], false);
       },
       pop() {
@@ -103,6 +105,7 @@ export function ScreenStack({
         leaving.lifetime.onStack = false;
         stackRef.current = stack.slice(0, -1);
         revealed.opacity.setValue(0);
+        setTopKey(revealed.key);
         setCovered(revealed, false);
         coverBy(revealed, [leaving], true);
       },
@@ -112,6 +115,7 @@ export function ScreenStack({
         const incoming = makeLayer(nextKey.current++, route, 0);
         stackRef.current = [incoming];
         setLayers((current) => [...current, incoming]);
+        setTopKey(incoming.key);
         coverBy(incoming, leaving, true);
       },
       getCurrentRoutes() {
@@ -120,13 +124,13 @@ export function ScreenStack({
     };
   }, [removeLeaving, setCovered]);
 
-  if (navigatorRef) navigatorRef.current = navigator;
-  const readyRef = useRef(onReady);
+  const readyRef = useRef({ navigatorRef, onReady });
   useEffect(() => {
-    readyRef.current?.(navigator);
+    const { navigatorRef: ref, onReady: ready } = readyRef.current;
+    if (ref) ref.current = navigator;
+    ready?.(navigator);
   }, [navigator]);
 
-  const top = stackRef.current.at(-1);
   return (
     <>
       {layers.map((layer) => (
@@ -134,7 +138,7 @@ export function ScreenStack({
           key={layer.key}
           layer={layer}
           navigator={navigator}
-          interactive={layer === top}
+          interactive={layer.key === topKey}
           covered={coveredKeys.has(layer.key)}
         />
       ))}

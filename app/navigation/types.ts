@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
  * A screen type as the stack creates it. Screens declare their own typed props; the stack hands
  * them their route params plus `navigator` and `route`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = ComponentType<any>;
 
 /** The stack's record of one screen. */

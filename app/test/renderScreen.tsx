@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { FADE_MS, ScreenStack } from '../navigation/ScreenStack';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { SystemToastHost } from '../platform/systemToast';
 
 /** Runs the stack's fades (and anything else due within them) to their end. */
 export async function settle(ms = FADE_MS + 50): Promise<void> {
@@ -33,7 +34,10 @@ export async function renderScreen(
 ): Promise<RenderedScreen> {
   const navigatorRef: { current: Navigator | null } = { current: null };
   const utils = await render(
-    <ScreenStack initialRoute={{ component: BaseScreen }} navigatorRef={navigatorRef} />,
+    <>
+      <ScreenStack initialRoute={{ component: BaseScreen }} navigatorRef={navigatorRef} />
+      <SystemToastHost />
+    </>,
   );
   const navigator = navigatorRef.current;
   if (!navigator) throw new Error('the screen stack did not start');
@@ -45,10 +49,16 @@ export async function renderScreen(
   return Object.assign(utils, { navigator, route });
 }
 
-/** Renders a stack whose only screen is `route` (for screens that sit at the bottom). */
+/** Renders a stack whose only screen is `route` (for screens that sit at the bottom), with the
+ * system toast overlay as the app root has it. */
 export async function renderStack(route: Route) {
   const navigatorRef: { current: Navigator | null } = { current: null };
-  const utils = await render(<ScreenStack initialRoute={route} navigatorRef={navigatorRef} />);
+  const utils = await render(
+    <>
+      <ScreenStack initialRoute={route} navigatorRef={navigatorRef} />
+      <SystemToastHost />
+    </>,
+  );
   const navigator = navigatorRef.current;
   if (!navigator) throw new Error('the screen stack did not start');
   return Object.assign(utils, { navigator });

@@ -192,11 +192,11 @@ describe('TitleBar publishing a review', () => {
   });
 
   test.each(['5', 5])('onpress %p publishes once, thanks and pops', async (onpress) => {
-    jest.setSystemTime(new Date('2026-12-23T08:00:00.750Z'));
     const answer = deferred();
     server.on('POST', 'v1/order-comment/create', answer.reply);
     const call = jest.fn();
     const { navigator } = await renderBar({ rightFont: '发布', onpress, obj: review, call });
+    jest.setSystemTime(new Date('2026-12-23T08:00:00.750Z')); // the fraction is dropped
     await fireEvent.press(screen.getByRole('button', { name: '发布' }));
     await fireEvent.press(screen.getByRole('button', { name: '发布' }));
     expect(server.requests).toHaveLength(1);

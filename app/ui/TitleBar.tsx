@@ -12,6 +12,7 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit } from '../platform/eventBus';
 import { closeOpenPicker } from '../platform/picker/openPicker';
+import { showSystemToast } from '../platform/systemToast';
 import { Colors } from './Colors';
 import { useToast } from './Toast';
 
@@ -120,7 +121,8 @@ export function TitleBar(props: TitleBarProps) {
       });
       if (!live.alive() || !outcome.ok) return;
       if (asObject(outcome)?.order_id) {
-        toast('发布成功');
+        // The screen is about to close, so the thanks go where they outlive it.
+        showSystemToast('发布成功');
         props.call?.();
         nav?.pop();
       } else {
