@@ -6,7 +6,10 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function resolveHttpUrl(setting: string | undefined, pageOrigin: string | undefined): string {
+export function resolveHttpUrl(
+  setting: string | undefined,
+  pageOrigin: string | undefined,
+): string {
   const chosen = setting?.trim() || pageOrigin || 'http://127.0.0.1:8080';
   return withTrailingSlash(chosen);
 }

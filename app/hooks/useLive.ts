@@ -23,7 +23,7 @@ export function useLive(): Live {
   return useMemo(
     () => ({
       alive,
-      run: <T,>(work: Promise<T>, apply: (value: T) => void) => {
+      run: <T>(work: Promise<T>, apply: (value: T) => void) => {
         void work.then((value) => {
           if (alive()) apply(value);
         });
