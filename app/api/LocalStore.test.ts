@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LocalStore } from './LocalStore';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(async () => {
+  secureItems.clear();
+  await AsyncStorage.clear();
+});
+
+test('the token lands in the secure store and nowhere else', async () => {
+  await LocalStore.set('Auth', 'tok-1');
+  expect(secureItems.get('Auth')).toBe('tok-1');
+  await expect(AsyncStorage.getItem('Auth')).resolves.toBeNull();
+  await expect(LocalStore.get('Auth')).resolves.toBe('tok-1');
+});
+
+test('the other keys land in plain storage', async () => {
+  await LocalStore.set('ServiceType', '0');
+  await expect(AsyncStorage.getItem('ServiceType')).resolves.toBe('0');
+  expect(secureItems.has('ServiceType')).toBe(false);
+});
+
+test('multiGet answers in the order asked, missing keys as undefined', async () => {
+  await LocalStore.multiSet([
+    ['Cityname', '玄武区'],
+    ['Cityid', '320102'],
+    ['Auth', 'tok'],
+  ]);
+  await expect(LocalStore.multiGet(['Cityid', 'Auth', 'ServiceType', 'Cityname'])).resolves.toEqual(
+    ['320102', 'tok', undefined, '玄武区'],
+  );
+});
+
+test('removing the token keeps the shop flag and the district', async () => {
+  await LocalStore.multiSet([
+    ['Auth', 'tok'],
+    ['ServiceType', '2'],
+    ['Cityname', '玄武区'],
+    ['Cityid', '320102'],
+  ]);
+  await LocalStore.remove('Auth');
+  await expect(LocalStore.multiGet(['Auth', 'ServiceType', 'Cityname', 'Cityid'])).resolves.toEqual(
+    [undefined, '2', '玄武区', '320102'],
+  );
+});
+
+test('store errors read as no value and are never thrown', async () => {
+  const failing = new Error('keystore locked');
+  jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(failing);
+  jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(failing);
+  jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(failing);
+
+  await expect(LocalStore.get('Auth')).resolves.toBeUndefined();
+  await expect(LocalStore.set('Auth', 'tok')).resolves.toBeUndefined();
+  await expect(LocalStore.remove('Cityid')).resolves.toBeUndefined();
+});
