@@ -1,0 +1,50 @@
+// Steps shared by `npm start`, `npm test` and the browser journeys.
+import { spawn } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(repoRoot, 'dist');
+
+/** Runs a command with inherited stdio in the repo root; resolves to its exit code. */
+export function run(command, args, { env = process.env } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+/** Runs a command and throws when it fails. */
+export async function runOrThrow(command, args, options) {
+  const code = await run(command, args, options);
+  if (code !== 0) {
+    const error = new Error(`${command} ${args.join(' ')} exited with ${code}`);
+    error.exitCode = code;
+    throw error;
+  }
+}
+
+/** True when node_modules is missing or older than package-lock.json. */
+export function needsInstall() {
+  const installedLock = path.join(repoRoot, 'node_modules', '.package-lock.json');
+  if (!existsSync(installedLock)) return true;
+  const lock = path.join(repoRoot, 'package-lock.json');
+  return statSync(lock).mtimeMs > statSync(installedLock).mtimeMs;
+}
+
+export function installDependencies() {
+  return runOrThrow('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Exports the web build into dist/. */
+export function buildWeb() {
+  return runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+export function webBuildExists() {
+  return existsSync(path.join(distDir, 'index.html'));
+}

@@ -1,0 +1,43 @@
+// `npm test`: every check in order, stopping at the first failure with its exit code.
+import { readdirSync } from 'node:fs';
+
+import { run } from './tasks.mjs';
+
+const toolingTests = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
+
+const STEPS = [
+  ['Type check', 'npx', ['tsc', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.']],
+  ['Format', 'npx', ['prettier', '--check', '.']],
+  ['App tests', 'npx', ['jest', '--ci']],
+  ['Tooling tests', process.execPath, ['--test', '--test-reporter=dot', ...toolingTests]],
+  ['Browser journeys', process.execPath, ['e2e/run.mjs']],
+];
+
+async function main() {
+  for (const [title, command, args] of STEPS) {
+    console.log(
+      `\n=== ${title}: ${[command === process.execPath ? 'node' : command, ...args].join(' ')}`,
+    );
+    const startedAt = Date.now();
+    const code = await run(command, args);
+    const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
+    if (code !== 0) {
+      console.error(`\n${title} failed (exit ${code}, ${seconds} s).`);
+      return code;
+    }
+    console.log(`--- ${title} passed (${seconds} s)`);
+  }
+  console.log('\nAll checks passed.');
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
