@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { Config } from './config';
+import type { Ctx } from './context';
+import type { Database } from './db/database';
+import { refuse } from './http/answers';
+import { parseQuery } from './http/query';
+import { RateLimiter } from './rateLimit';
+import { redactUrl } from './redact';
+import { registerRoutes } from './routes';
+
+/** Paths of the API; anything else is the web app. */
+const API_PREFIXES = ['/v1/', '/v2/', '/index.php/', '/sandbox/'];
+
+export type AppOptions = {
+  db: Database;
+  config: Config;
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: config.development ? 'info' : 'warn',
+      serializers: {
+        req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+      },
+    },
+    bodyLimit: 64 * 1024,
+    querystringParser: parseQuery,
+    trustProxy: false,
+  });
+
+  const ctx: Ctx = {
+    db: options.db,
+    config,
+    log: app.log,
+    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    limits: {
+      login: new RateLimiter(10, 60_000),
+      payPassword: new RateLimiter(6, 60_000),
+      captcha: new RateLimiter(30, 60_000),
+      sms: new RateLimiter(5, 60_000),
+    },
+  };
+
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });
+
+  if (config.development) {
+    // The development web server (expo start) runs on another port of this machine.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin);
+        reply.header('Access-Control-Allow-Credentials', 'true');
+        reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type');
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+        if (request.method === 'OPTIONS') return reply.code(204).send();
+      }
+      return undefined;
+    });
+  }
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if ((error as { validation?: unknown }).validation) {
+      return refuse(reply, `请求参数有误：${(error as Error).message}`, 400);
+    }
+    if (status === 413) return refuse(reply, '请求内容过大', 413);
+    if (status >= 400 && status < 500) return refuse(reply, '请求格式错误', status);
+    request.log.error({ err: error }, 'request failed');
+    return refuse(reply, '服务器繁忙，请稍后再试', 500);
+  });
+
+  registerRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: path.resolve(config.uploadsDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
+
+  const webDir =
+    config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
+    if (
+      !isApi &&
+      webDir &&
+      request.method === 'GET' &&
+      !path.extname(request.url.split('?')[0] ?? '')
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return refuse(reply, '接口不存在', 404);
+  });
+
+  return { app, ctx };
+}

@@ -1,0 +1,63 @@
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+
+import { userIdForToken } from './auth/tokens';
+import type { Config } from './config';
+import { one, type Database } from './db/database';
+import { refuse } from './http/answers';
+import { RateLimiter } from './rateLimit';
+
+/** What every route family receives. */
+export type Ctx = {
+  db: Database;
+  config: Config;
+  log: FastifyBaseLogger;
+  /** Unix seconds; tests move it. */
+  now: () => number;
+  limits: {
+    login: RateLimiter;
+    payPassword: RateLimiter;
+    captcha: RateLimiter;
+    sms: RateLimiter;
+  };
+};
+
+export type Query = Record<string, string | undefined>;
+
+export function queryOf(request: FastifyRequest): Query {
+  return (request.query ?? {}) as Query;
+}
+
+/** An object body, or an empty one for anything else (the schema has already judged it). */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export type Caller = { id: number; shopId: number | undefined };
+
+/**
+ * The caller named by the `access-token` query parameter (the only place the token travels),
+ * or undefined after sending the refusal.
+ */
+export async function requireCaller(
+  ctx: Ctx,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Caller | undefined> {
+  const userId = await userIdForToken(ctx.db, queryOf(request)['access-token']);
+  if (userId === undefined) {
+    refuse(reply, '请先登录', 401);
+    return undefined;
+  }
+  const shop = await one<{ id: number }>(ctx.db, 'SELECT id FROM shops WHERE owner_id = $1', [
+    userId,
+  ]);
+  return { id: userId, shopId: shop?.id };
+}
+
+/** The caller's address for rate limits. */
+export function clientKey(request: FastifyRequest): string {
+  return request.ip || 'unknown';
+}

@@ -1,0 +1,128 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Row = Record<string, unknown>;
+
+/** What services use to talk to the database: parameterised SQL only. */
+export interface Queryable {
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+}
+
+export interface Database extends Queryable {
+  /** Runs `work` in one transaction; it is rolled back when `work` throws. */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs a script of several statements (migrations). */
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+  readonly kind: 'pglite' | 'postgres';
+}
+
+/** First row of a query, or undefined. */
+export async function one<T extends Row = Row>(
+  db: Queryable,
+  sql: string,
+  params?: readonly unknown[],
+): Promise<T | undefined> {
+  const rows = await db.query<T>(sql, params);
+  return rows[0];
+}
+
+/** Embedded PostgreSQL; `dataDir` undefined keeps everything in memory. */
+export async function openPglite(dataDir?: string): Promise<Database> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const pg = dataDir ? new PGlite(dataDir) : new PGlite();
+  await pg.waitReady;
+  const asQueryable = (target: {
+    query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[] }>;
+  }): Queryable => ({
+    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+      const result = await target.query(sql, [...params]);
+      return result.rows as T[];
+    },
+  });
+  const root = asQueryable(pg);
+  return {
+    kind: 'pglite',
+    query: root.query,
+    transaction: (work) => pg.transaction((tx) => work(asQueryable(tx))),
+    exec: async (sql) => {
+      await pg.exec(sql);
+    },
+    close: () => pg.close(),
+  };
+}
+
+/** A real PostgreSQL server through a connection pool. */
+export async function openPostgres(connectionString: string): Promise<Database> {
+  const { Pool, types } = await import('pg');
+  // bigint columns hold cents and times, well inside the safe integer range.
+  types.setTypeParser(20, (value: string) => Number(value));
+  const pool = new Pool({ connectionString, max: 10 });
+  return {
+    kind: 'postgres',
+    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+      const result = await pool.query(sql, [...params]);
+      return result.rows as T[];
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work({
+          async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+            const r = await client.query(sql, [...params]);
+            return r.rows as T[];
+          },
+        });
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    exec: async (sql) => {
+      await pool.query(sql);
+    },
+    close: () => pool.end(),
+  };
+}
+
+export const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
+
+/** Applies the SQL files of `dir` in name order, each once, recording them as it goes. */
+export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at bigint NOT NULL)',
+  );
+  const done = new Set(
+    (await db.query<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name),
+  );
+  const applied: string[] = [];
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
+    if (done.has(file)) continue;
+    const sql = readFileSync(path.join(dir, file), 'utf8');
+    await db.transaction(async (tx) => {
+      for (const statement of splitStatements(sql)) await tx.query(statement);
+      await tx.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+        file,
+        Math.floor(Date.now() / 1000),
+      ]);
+    });
+    applied.push(file);
+  }
+  return applied;
+}
+
+/** Splits a migration script at the semicolons that end statements (no functions in ours). */
+export function splitStatements(sql: string): string[] {
+  return sql
+    .replace(/--[^\n]*/g, '')
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}

@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import type { Ctx } from '../src/context';
+import { migrate, openPglite, openPostgres, type Database } from '../src/db/database';
+import { seedDemo } from '../seed';
+import { DEMO } from '../seed/accounts';
+
+export { DEMO };
+
+export type Answer = {
+  status: number;
+  /** The decoded JSON body; undefined when the body is not JSON. */
+  body: unknown;
+  text: string;
+  headers: Record<string, string | string[] | number | undefined>;
+};
+
+export type TestServer = {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: Database;
+  /** The server's clock in Unix seconds; `advance` moves it. */
+  clock: { now: number; advance(seconds: number): void };
+  request(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
+  get(url: string, headers?: Record<string, string>): Promise<Answer>;
+  post(url: string, body?: unknown): Promise<Answer>;
+  put(url: string, body?: unknown): Promise<Answer>;
+  /** Logs in and answers the access token. */
+  login(phone: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/**
+ * A server over a fresh database: in-memory PGlite, or the PostgreSQL named by TEST_DATABASE_URL
+ * (emptied first). Seeded with the demo data unless `seed` is false.
+ */
+export async function startTestServer(options: { seed?: boolean } = {}): Promise<TestServer> {
+  const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
+  const config = {
+    ...loadConfig({ NODE_ENV: 'development' }),
+    dataDir: undefined,
+    databaseUrl: process.env.TEST_DATABASE_URL,
+    uploadsDir,
+    webDir: undefined,
+  };
+  const db = config.databaseUrl ? await openPostgres(config.databaseUrl) : await openPglite();
+  if (config.databaseUrl) {
+    await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+  }
+  await migrate(db);
+  const clock = {
+    now: 1798000000,
+    advance(seconds: number) {
+      clock.now += seconds;
+    },
+  };
+  const { app, ctx } = await buildApp({ db, config, now: () => clock.now, logger: false });
+  await app.ready();
+  if (options.seed !== false) await seedDemo(ctx);
+
+  const request: TestServer['request'] = async (method, url, body, headers = {}) => {
+    const hasBody = body !== undefined;
+    const response = await app.inject({
+      method,
+      url: url.startsWith('/') ? url : `/${url}`,
+      headers: hasBody
+        ? { accept: 'application/json', 'content-type': 'application/json', ...headers }
+        : headers,
+      payload: hasBody ? (typeof body === 'string' ? body : JSON.stringify(body)) : undefined,
+    });
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(response.body);
+    } catch {
+      decoded = undefined;
+    }
+    return {
+      status: response.statusCode,
+      body: decoded,
+      text: response.body,
+      headers: response.headers,
+    };
+  };
+
+  const server: TestServer = {
+    app,
+    ctx,
+    db,
+    clock,
+    request,
+    get: (url, headers) => request('GET', url, undefined, headers),
+    post: (url, body = {}) => request('POST', url, body),
+    put: (url, body = {}) => request('PUT', url, body),
+    async login(phone, password = 'kvapp123') {
+      const answer = await request(
+        'GET',
+        `v1/fund/login?mobile=${phone}&password=${encodeURIComponent(password)}`,
+      );
+      const auth = (answer.body as { auth?: unknown } | undefined)?.auth;
+      if (typeof auth !== 'string') throw new Error(`login of ${phone} failed: ${answer.text}`);
+      return auth;
+    },
+    async close() {
+      await app.close();
+      await db.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
