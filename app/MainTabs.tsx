@@ -138,6 +138,7 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTabPress(tab.key)}
               style={styles.tab}
             >
