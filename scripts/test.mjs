@@ -7,11 +7,22 @@ const toolingTests = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `scripts/${name}`);
 
+const serverTests = readdirSync(new URL('../server/test/', import.meta.url))
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => `server/test/${name}`);
+
 const STEPS = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
+  ['Server type check', 'npx', ['tsc', '-p', 'server']],
   ['Lint', 'npx', ['eslint', '.']],
   ['Format', 'npx', ['prettier', '--check', '.']],
   ['App tests', 'npx', ['jest', '--ci']],
+  [
+    'Server tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=dot', ...serverTests],
+  ],
   ['Tooling tests', process.execPath, ['--test', '--test-reporter=dot', ...toolingTests]],
   ['Browser journeys', process.execPath, ['e2e/run.mjs']],
 ];
