@@ -21,7 +21,7 @@ const STEPS = [
   [
     'Server tests',
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=dot', ...serverTests],
+    ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests],
   ],
   ['Tooling tests', process.execPath, ['--test', '--test-reporter=dot', ...toolingTests]],
   ['Browser journeys', process.execPath, ['e2e/run.mjs']],
