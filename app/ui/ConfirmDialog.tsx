@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useModalBackBlock } from '../hooks/useBackKey';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
+import { dialogStyles } from './dialogStyles';
 
 export type ConfirmDialogHandle = {
   /** Shows or hides the dialog; with a truthy `ok` it is a notice with one button. */
@@ -67,20 +68,25 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDia
       onRequestClose={doNothing}
       statusBarTranslucent
     >
-      <View style={styles.overlay} accessibilityViewIsModal>
-        <View style={styles.card}>
+      <View style={dialogStyles.overlay} accessibilityViewIsModal>
+        <View style={dialogStyles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
           <Text style={styles.msg}>{msg}</Text>
-          <View style={styles.line} />
-          <View style={styles.buttons}>
+          <View style={dialogStyles.line} />
+          <View style={dialogStyles.buttons}>
             {ok ? (
-              <DialogButton label="知道了" onPress={close} textStyle={styles.accent} />
+              <DialogButton label="知道了" onPress={close} textStyle={dialogStyles.accent} />
             ) : (
               <>
                 <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
-                <DialogButton label="确定" onPress={confirm} textStyle={styles.accent} divided />
+                <DialogButton
+                  label="确定"
+                  onPress={confirm}
+                  textStyle={dialogStyles.accent}
+                  divided
+                />
               </>
             )}
           </View>
@@ -91,13 +97,6 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDia
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.overlay,
-  },
-  card: { width: '80%', maxWidth: 400, borderRadius: 8, backgroundColor: Colors.white },
   title: {
     marginTop: 20,
     paddingHorizontal: 20,
@@ -115,8 +114,5 @@ const styles = StyleSheet.create({
     color: Colors.textGrey,
     textAlign: 'center',
   },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
-  buttons: { flexDirection: 'row' },
   grey: { color: Colors.textGrey },
-  accent: { color: Colors.accent },
 });

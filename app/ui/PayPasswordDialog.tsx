@@ -4,6 +4,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useModalBackBlock } from '../hooks/useBackKey';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
+import { dialogStyles } from './dialogStyles';
 import { Toast, type ToastHandle } from './Toast';
 
 export type PayPasswordDialogHandle = {
@@ -64,8 +65,8 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
         onRequestClose={doNothing}
         statusBarTranslucent
       >
-        <View style={styles.overlay} accessibilityViewIsModal>
-          <View style={styles.card}>
+        <View style={dialogStyles.overlay} accessibilityViewIsModal>
+          <View style={dialogStyles.card}>
             <View style={styles.header}>
               <Text style={styles.title} accessibilityRole="header">
                 支付密码
@@ -92,9 +93,9 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
               autoComplete="off"
               textContentType="none"
             />
-            <View style={styles.line} />
-            <View style={styles.buttons}>
-              <DialogButton label="确认" onPress={submit} textStyle={styles.accent} />
+            <View style={dialogStyles.line} />
+            <View style={dialogStyles.buttons}>
+              <DialogButton label="确认" onPress={submit} textStyle={dialogStyles.accent} />
               <DialogButton label="取消" onPress={close} textStyle={styles.grey} divided />
             </View>
           </View>
@@ -106,13 +107,6 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
 );
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.overlay,
-  },
-  card: { width: '80%', maxWidth: 400, borderRadius: 8, backgroundColor: Colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,8 +128,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.text,
   },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
-  buttons: { flexDirection: 'row' },
-  accent: { color: Colors.accent },
   grey: { color: Colors.textLight },
 });
