@@ -41,9 +41,32 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+/** A database of its own on the server of `adminUrl`, so that test files can run side by side. */
+async function createScratchDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const { Client } = await import('pg');
+  const name = `kvapp_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
 /**
  * A server over a fresh database: in-memory PGlite, or the PostgreSQL named by TEST_DATABASE_URL
- * (emptied first). Seeded with the demo data unless `seed` is false.
+ * (a new database of its own there). Seeded with the demo data unless `seed` is false.
  */
 export async function startTestServer(options: { seed?: boolean } = {}): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
@@ -54,10 +77,8 @@ export async function startTestServer(options: { seed?: boolean } = {}): Promise
     uploadsDir,
     webDir: undefined,
   };
-  const db = config.databaseUrl ? await openPostgres(config.databaseUrl) : await openPglite();
-  if (config.databaseUrl) {
-    await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
-  }
+  const scratch = config.databaseUrl ? await createScratchDatabase(config.databaseUrl) : undefined;
+  const db = scratch ? await openPostgres(scratch.url) : await openPglite();
   await migrate(db);
   const clock = {
     now: 1798000000,
@@ -114,6 +135,7 @@ export async function startTestServer(options: { seed?: boolean } = {}): Promise
     async close() {
       await app.close();
       await db.close();
+      await scratch?.drop();
       rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
