@@ -1,6 +1,9 @@
-// `npm start`: install what is missing, build the web app and serve it.
-import { startStaticServer } from './serveStatic.mjs';
-import { buildWeb, distDir, installDependencies, needsInstall } from './tasks.mjs';
+// `npm start`: install what is missing, build the web app and start the reference server, which
+// serves the API and the web app on one address.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb, distDir, installDependencies, needsInstall, repoRoot } from './tasks.mjs';
 
 async function main() {
   if (needsInstall()) {
@@ -10,24 +13,19 @@ async function main() {
   console.log('Building the web app...');
   await buildWeb();
 
-  const port = Number(process.env.PORT ?? 8081);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  const port = process.env.PORT ?? '8080';
+  if (!/^\d+$/.test(port) || Number(port) > 65535) {
+    throw new Error(`PORT must be a port number, got "${port}"`);
   }
-  const server = await startStaticServer({ root: distDir, port, host: '0.0.0.0' });
-  console.log(`kvapp is running at http://localhost:${server.port}/`);
-  console.log('Press Ctrl-C to stop.');
-
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await server.close();
-    console.log('kvapp stopped.');
-    process.exit(0);
-  };
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, PORT: port, WEB_DIR: distDir } },
+  );
+  const stop = () => server.kill('SIGTERM');
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  server.once('exit', (code) => process.exit(code ?? 0));
 }
 
 main().catch((error) => {

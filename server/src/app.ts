@@ -35,7 +35,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
       },
     },
     bodyLimit: 64 * 1024,
-    querystringParser: parseQuery,
+    routerOptions: { querystringParser: parseQuery },
     trustProxy: false,
   });
 

@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   const storage = config.databaseUrl
     ? 'PostgreSQL (DATABASE_URL)'
     : `PGlite in ${config.dataDir ?? 'memory'}`;
-  process.stdout.write(`kvapp server is running at ${server.url} (${storage})\n`);
+  process.stdout.write(`kvapp is running at ${server.url} (${storage})\n`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),
