@@ -66,12 +66,15 @@ async function createScratchDatabase(
 
 /**
  * A server over a fresh database: in-memory PGlite, or the PostgreSQL named by TEST_DATABASE_URL
- * (a new database of its own there). Seeded with the demo data unless `seed` is false.
+ * (a new database of its own there). Seeded with the demo data unless `seed` is false;
+ * `production` builds the app without its development conveniences.
  */
-export async function startTestServer(options: { seed?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { seed?: boolean; production?: boolean } = {},
+): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
   const config = {
-    ...loadConfig({ NODE_ENV: 'development' }),
+    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development' }),
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,
