@@ -1,0 +1,145 @@
+import { one, type Database, type Queryable } from '../../db/database';
+import type { Paging } from '../../http/answers';
+import { yuan, parseYuan } from '../../money';
+import { freeze, RecordType } from '../ledger';
+import { activeCard } from './cards';
+import { ok, refusal, type Result } from './result';
+
+const TYPE_LABELS: Record<number, string> = {
+  [RecordType.topUp]: '充值',
+  [RecordType.withdrawal]: '提现',
+  [RecordType.transaction]: '交易',
+  [RecordType.refund]: '退款',
+};
+
+/** One movement of the balance as the records screens read it. */
+export type PaymentRecordView = {
+  id: number;
+  type: number;
+  type_cn: string;
+  money: string;
+  available_amount: string;
+  create_at: number;
+  paynum: string;
+  status: number;
+  order_id: number | null;
+  bank_card_id: number | null;
+};
+
+type RecordRow = {
+  id: number;
+  type: number;
+  money_cents: number;
+  available_after_cents: number;
+  create_at: number;
+  paynum: string;
+  status: number;
+  order_id: number | null;
+  bank_card_id: number | null;
+};
+
+const RECORD_COLUMNS =
+  'id, type, money_cents, available_after_cents, create_at, paynum, status, order_id, bank_card_id';
+
+function view(row: RecordRow): PaymentRecordView {
+  return {
+    id: row.id,
+    type: row.type,
+    type_cn: TYPE_LABELS[row.type] ?? '',
+    money: yuan(Number(row.money_cents)),
+    available_amount: yuan(Number(row.available_after_cents)),
+    create_at: Number(row.create_at),
+    paynum: row.paynum,
+    status: row.status,
+    order_id: row.order_id,
+    bank_card_id: row.bank_card_id,
+  };
+}
+
+/** `type` of the records query: absent or empty lists every kind. */
+export function recordTypeFilter(text: string | undefined): Result<number | undefined> {
+  if (text === undefined || text === '') return ok(undefined);
+  if (/^[0-3]$/.test(text)) return ok(Number(text));
+  return refusal(422, '交易类型有误');
+}
+
+/** The caller's movements, newest first. */
+export async function listRecords(
+  db: Queryable,
+  userId: number,
+  type: number | undefined,
+  page: Paging,
+): Promise<{ items: PaymentRecordView[]; totalCount: number }> {
+  const filter = type === undefined ? '' : 'AND type = $2';
+  const params: unknown[] = type === undefined ? [userId] : [userId, type];
+  const count = await one<{ n: number }>(
+    db,
+    `SELECT count(*)::int AS n FROM payment_records WHERE user_id = $1 ${filter}`,
+    params,
+  );
+  const rows = await db.query<RecordRow>(
+    `SELECT ${RECORD_COLUMNS} FROM payment_records WHERE user_id = $1 ${filter}
+     ORDER BY create_at DESC, id DESC LIMIT ${page.perPage} OFFSET ${page.offset}`,
+    params,
+  );
+  return { items: rows.map(view), totalCount: Number(count?.n ?? 0) };
+}
+
+export const MIN_WITHDRAWAL_CENTS = 100;
+export const MAX_WITHDRAWAL_CENTS = 5_000_000;
+
+export type WithdrawalView = PaymentRecordView & { freeze_amount: string };
+
+/**
+ * Asks for a payout of `money` yuan to one of the caller's active cards: the amount moves from
+ * the available to the frozen balance and a pending withdrawal record is written, or nothing
+ * changes at all.
+ */
+export async function requestWithdrawal(
+  db: Database,
+  userId: number,
+  input: { code: unknown; money: unknown },
+  now: number,
+): Promise<Result<WithdrawalView>> {
+  const cents = parseYuan(input.money);
+  if (cents === undefined || cents <= 0) return refusal(422, '请输入正确的提现金额');
+  if (cents < MIN_WITHDRAWAL_CENTS) {
+    return refusal(422, `提现金额不能少于${yuan(MIN_WITHDRAWAL_CENTS)}元`);
+  }
+  if (cents > MAX_WITHDRAWAL_CENTS) {
+    return refusal(422, `单笔提现不能超过${yuan(MAX_WITHDRAWAL_CENTS)}元`);
+  }
+  const cardId = cardIdOf(input.code);
+  if (cardId === undefined) return refusal(422, '请选择提现银行卡');
+
+  return db.transaction(async (tx) => {
+    const card = await activeCard(tx, userId, cardId);
+    if (!card) return refusal(404, '银行卡不存在');
+    const frozen = await freeze(tx, {
+      userId,
+      cents,
+      type: RecordType.withdrawal,
+      now,
+      bankCardId: card.id,
+    });
+    if (!frozen) return refusal(409, '余额不足');
+    // The user's row stays locked until commit, so the newest record is the one just written.
+    const row = await one<RecordRow & { freeze_cents: number }>(
+      tx,
+      `SELECT r.id, r.type, r.money_cents, r.available_after_cents, r.create_at, r.paynum,
+              r.status, r.order_id, r.bank_card_id, u.freeze_cents
+       FROM payment_records r JOIN users u ON u.id = r.user_id
+       WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
+      [userId],
+    );
+    return ok({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
+  });
+}
+
+function cardIdOf(code: unknown): number | undefined {
+  const text =
+    typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+}

@@ -1,0 +1,119 @@
+import { one, type Database, type Queryable } from '../../db/database';
+import { parseYuan, yuan } from '../../money';
+import { credit, newSerial, RecordStatus, RecordType } from '../ledger';
+import type { PreparedTopUp, TopUpProvider } from './channels';
+import { ok, refusal, type Result } from './result';
+
+export const TopUpStatus = { waiting: 0, paid: 1, cancelled: 2 } as const;
+
+const STATE_NAMES = ['waiting', 'paid', 'cancelled'] as const;
+
+export const MAX_TOP_UP_CENTS = 5_000_000;
+
+export type TopUpState = {
+  out_trade_no: string;
+  provider: string;
+  amount: string;
+  status: number;
+  state: (typeof STATE_NAMES)[number];
+  created_at: number;
+  completed_at: number | null;
+};
+
+type TopUpRow = {
+  out_trade_no: string;
+  user_id: number;
+  provider: string;
+  amount_cents: number;
+  status: number;
+  created_at: number;
+  completed_at: number | null;
+};
+
+function stateOf(row: TopUpRow): TopUpState {
+  return {
+    out_trade_no: row.out_trade_no,
+    provider: row.provider,
+    amount: yuan(Number(row.amount_cents)),
+    status: row.status,
+    state: STATE_NAMES[row.status] ?? 'waiting',
+    created_at: Number(row.created_at),
+    completed_at: row.completed_at === null ? null : Number(row.completed_at),
+  };
+}
+
+/** A top-up waiting for the provider's payment; the balance changes only when it is paid. */
+export async function prepareTopUp(
+  db: Queryable,
+  userId: number,
+  provider: TopUpProvider,
+  price: unknown,
+  now: number,
+): Promise<Result<PreparedTopUp>> {
+  const cents = parseYuan(price);
+  if (cents === undefined || cents <= 0) return refusal(422, '请输入有效金额');
+  if (cents > MAX_TOP_UP_CENTS) return refusal(422, `单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`);
+  const outTradeNo = newSerial('T', now);
+  await db.query(
+    `INSERT INTO top_ups (out_trade_no, user_id, provider, amount_cents, status, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6)`,
+    [outTradeNo, userId, provider, cents, TopUpStatus.waiting, now],
+  );
+  return ok({ outTradeNo, amountCents: cents, createdAt: now });
+}
+
+export async function topUpState(db: Queryable, outTradeNo: string): Promise<Result<TopUpState>> {
+  const row = await one<TopUpRow>(db, 'SELECT * FROM top_ups WHERE out_trade_no = $1', [
+    outTradeNo,
+  ]);
+  return row ? ok(stateOf(row)) : refusal(404, '充值订单不存在');
+}
+
+/**
+ * Settles a waiting top-up once: "paid" credits the balance with a completed top-up record;
+ * "cancelled" leaves the balance alone and writes a top-up record with status 0, which the
+ * records list shows as cancelled. A top-up that is already settled is refused.
+ */
+export async function settleTopUp(
+  db: Database,
+  outTradeNo: string,
+  outcome: 'paid' | 'cancelled',
+  now: number,
+): Promise<Result<TopUpState>> {
+  return db.transaction(async (tx) => {
+    const row = await one<TopUpRow>(
+      tx,
+      `UPDATE top_ups SET status = $2, completed_at = $3
+       WHERE out_trade_no = $1 AND status = $4 RETURNING *`,
+      [
+        outTradeNo,
+        outcome === 'paid' ? TopUpStatus.paid : TopUpStatus.cancelled,
+        now,
+        TopUpStatus.waiting,
+      ],
+    );
+    if (!row) {
+      const known = await one(tx, 'SELECT id FROM top_ups WHERE out_trade_no = $1', [outTradeNo]);
+      return known ? refusal(409, '该充值已处理') : refusal(404, '充值订单不存在');
+    }
+    const movement = { userId: row.user_id, cents: Number(row.amount_cents), now };
+    if (outcome === 'paid') {
+      await credit(tx, { ...movement, type: RecordType.topUp });
+    } else {
+      await recordCancelledTopUp(tx, movement);
+    }
+    return ok(stateOf(row));
+  });
+}
+
+/** A record of a top-up that was never paid: the balance after it is the balance as it is. */
+async function recordCancelledTopUp(
+  tx: Queryable,
+  m: { userId: number; cents: number; now: number },
+): Promise<void> {
+  await tx.query(
+    `INSERT INTO payment_records (user_id, type, money_cents, available_after_cents, create_at, paynum, status)
+     SELECT id, $2, $3, available_cents, $4, $5, $6 FROM users WHERE id = $1 FOR UPDATE`,
+    [m.userId, RecordType.topUp, m.cents, m.now, newSerial('P', m.now), RecordStatus.pending],
+  );
+}
