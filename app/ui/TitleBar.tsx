@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asObject } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import { createOrderComment } from '../api/orderComments';
+import { createOrderComment } from '../api/orders';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { MainTabs } from '../MainTabs';

@@ -1,0 +1,143 @@
+import { del, get, pathSegment, sendJson, type Outcome } from './http';
+import type { AddressDraft, OrderRequest } from './records';
+import { orderedBody, tokenPair, type Id } from './wire';
+
+/** Cart, service addresses, coupons, order creation and top-up preparation. */
+
+/** Answer: `PagedEnvelope<CartEntry>` with `product` embedded. */
+export function fetchCart(token: string): Promise<Outcome> {
+  return get('v1/cart', [tokenPair(token), ['expand', 'product']]);
+}
+
+/** Judge the answer with `addToCartVerdict`. */
+export function addToCart(token: string, productId: Id): Promise<Outcome> {
+  return sendJson('POST', 'v1/cart', [tokenPair(token)], { product_id: productId });
+}
+
+/** A POST to the cart with the entry's id and an empty body removes it; the answer is not read. */
+export function removeCartEntry(token: string, id: Id): Promise<Outcome> {
+  return sendJson('POST', 'v1/cart', [tokenPair(token), ['id', id]], {});
+}
+
+/** `price` is the form's total with two decimals; judge the answer with `fittingCoupons`. */
+export function fetchCoupons(token: string, shopId: Id, price: string): Promise<Outcome> {
+  return get('v1/chit', [tokenPair(token), ['shop_id', shopId], ['price', price]]);
+}
+
+/** Answer: `PagedEnvelope<UserAddress>`. */
+export function fetchAddresses(token: string): Promise<Outcome> {
+  return get('v1/user-address', [tokenPair(token)]);
+}
+
+const NEW_ADDRESS_KEYS = [
+  'prov',
+  'city',
+  'area',
+  'address',
+  'communication',
+  'phone',
+  'is_default',
+] as const;
+
+const EDITED_ADDRESS_KEYS = [
+  'prov',
+  'city',
+  'area',
+  'address_id',
+  'address',
+  'communication',
+  'phone',
+  'is_default',
+] as const;
+
+/** Every value goes as text. */
+function addressBody(address: AddressDraft, keys: readonly (keyof AddressDraft)[]) {
+  const body = orderedBody(address, keys);
+  if (body.address_id !== undefined) body.address_id = String(body.address_id);
+  return body;
+}
+
+export function createAddress(token: string, address: AddressDraft): Promise<Outcome> {
+  return sendJson(
+    'POST',
+    'v1/user-address/create',
+    [tokenPair(token)],
+    addressBody(address, NEW_ADDRESS_KEYS),
+  );
+}
+
+export function updateAddress(token: string, address: AddressDraft): Promise<Outcome> {
+  return sendJson(
+    'PUT',
+    'v1/user-address/update',
+    [tokenPair(token)],
+    addressBody(address, EDITED_ADDRESS_KEYS),
+  );
+}
+
+/**
+ * The answer is text and never inspected: any answer, even an empty or non-JSON one, means
+ * done; only a transport failure is `{ ok: false }`.
+ */
+export function deleteAddress(token: string, addressId: Id): Promise<Outcome<string>> {
+  return del('v1/user-address/delete', [tokenPair(token), ['id', addressId]]);
+}
+
+/** Success is a JSON number; judge it with `defaultAddressVerdict`. */
+export function setDefaultAddress(token: string, addressId: Id): Promise<Outcome> {
+  return get(`v1/user-address/set-default/${pathSegment(addressId)}`, [tokenPair(token)]);
+}
+
+const ORDER_KEYS = [
+  'product_id',
+  'goods_id',
+  'goods_num',
+  'address_id',
+  'start_time',
+  'remark',
+  'total_price',
+  'coupon',
+  'mile_num',
+  'start_address',
+  'end_address',
+  'kv_cart',
+  'rest_type',
+  'live_home',
+  'requirements',
+  'long_short',
+  'long_num',
+  'short_num',
+] as const;
+
+/** The garment count goes under the key of the chosen length only. */
+function garmentCountKept(order: OrderRequest): OrderRequest {
+  const { long_num, short_num, ...rest } = order;
+  if (order.long_short === 0) return { ...rest, long_num };
+  if (order.long_short === 1) return { ...rest, short_num };
+  return rest;
+}
+
+/** Only the answer "success" means created (`isSuccess`). */
+export function createOrder(token: string, order: OrderRequest): Promise<Outcome> {
+  return sendJson(
+    'POST',
+    'v1/order',
+    [tokenPair(token)],
+    orderedBody(garmentCountKept(order), ORDER_KEYS),
+  );
+}
+
+/** The amount goes as a JSON number. */
+function priceBody(price: number | string): { price: number } {
+  return { price: Number(price) };
+}
+
+/** The answer, whatever it is, is the order handed to the Alipay SDK. */
+export function requestAlipayOrder(token: string, price: number | string): Promise<Outcome> {
+  return sendJson('POST', 'v1/alipay/api', [tokenPair(token)], priceBody(price));
+}
+
+/** Answer: `WechatPayParams`. */
+export function requestWechatPayment(token: string, price: number | string): Promise<Outcome> {
+  return sendJson('POST', 'v1/wechat/api', [tokenPair(token)], priceBody(price));
+}

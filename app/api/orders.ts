@@ -1,0 +1,148 @@
+import { get, pathSegment, sendJson, type Outcome, type Query } from './http';
+import type { OrderCommentDraft } from './records';
+import { filterPair, nowInSeconds, orderedBody, tokenPair, wholeSeconds, type Id } from './wire';
+
+/** Orders after booking, extra charges, contract returns and reviews, for both sides. */
+
+/** Whose orders or reviews: the customer's ("user") or the shop's. */
+export type Side = 'user' | 'shop';
+
+const SHOP_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn';
+
+/** A list filter applies when it is 1 or more; none, "" and 0 mean all orders. */
+function listFilter(type: Id | undefined): Query[number] {
+  return type !== undefined && Number(type) >= 1 && ['type', type];
+}
+
+/** The first `pageSize` orders of the filter. Answer: `PagedEnvelope<Order>`. */
+export function fetchOrderList(
+  token: string,
+  from: Side,
+  type: Id | undefined,
+  pageSize: number,
+): Promise<Outcome> {
+  if (from === 'user') {
+    return get('v1/order', [
+      ['from', 'user'],
+      tokenPair(token),
+      ['expand', 'product,contractReturn,impression'],
+      ['per-page', pageSize],
+      listFilter(type),
+    ]);
+  }
+  return get('v1/order', [
+    ['from', 'shop'],
+    tokenPair(token),
+    listFilter(type),
+    ['expand', `${SHOP_EXPAND},impression`],
+    ['per-page', pageSize],
+  ]);
+}
+
+/** Answer: one `Order`; the shop's detail does not ask for `impression`. */
+export function fetchOrderDetail(token: string, orderId: Id, forShop: boolean): Promise<Outcome> {
+  return get(`v1/order/${pathSegment(orderId)}`, [
+    tokenPair(token),
+    ['expand', forShop ? SHOP_EXPAND : `${SHOP_EXPAND},impression`],
+  ]);
+}
+
+/** The states the client sets: the shop 1 and 2, the customer 3 and 200. */
+export type OrderStateChange = 1 | 2 | 3 | 200;
+
+/**
+ * Each screen writes the query in its own order: the customer list `id, order_state, token`;
+ * both order details `token, id, order_state`; the shop list `token, order_state, id`.
+ */
+export type StateChangeCaller = 'customerList' | 'detail' | 'shopList';
+
+/**
+ * The customer judges the answer with `orderIdVerdict`, the shop with `objectVerdict`.
+ */
+export function changeOrderState(
+  token: string,
+  orderId: Id,
+  state: OrderStateChange,
+  caller: StateChangeCaller,
+): Promise<Outcome> {
+  const id: Query[number] = ['id', orderId];
+  const orderState: Query[number] = ['order_state', state];
+  const order: Record<StateChangeCaller, Query> = {
+    customerList: [id, orderState, tokenPair(token)],
+    detail: [tokenPair(token), id, orderState],
+    shopList: [tokenPair(token), orderState, id],
+  };
+  return get('v1/order/change-state', order[caller]);
+}
+
+/** Accepts the extra charge `addId`; only "success" counts. */
+export function confirmOrderAdd(token: string, addId: Id): Promise<Outcome> {
+  return get(`v1/order/accept-order-add/${pathSegment(addId)}`, [tokenPair(token)]);
+}
+
+/** Confirms the contract return `returnId`; only "success" counts. */
+export function confirmContractReturn(token: string, returnId: Id): Promise<Outcome> {
+  return get('v1/order/accept-return', [tokenPair(token), ['id', returnId]]);
+}
+
+/** `price` as typed; judge the answer with `chargeVerdict`. */
+export function createOrderAdd(
+  token: string,
+  orderId: Id,
+  content: string,
+  price: string,
+): Promise<Outcome> {
+  return sendJson('POST', 'v1/order/add-order-add', [tokenPair(token)], {
+    order_id: orderId,
+    content,
+    price,
+  });
+}
+
+/** `money` as typed; judge the answer with `chargeVerdict`. */
+export function createContractReturn(
+  token: string,
+  orderId: Id,
+  info: string,
+  money: string,
+): Promise<Outcome> {
+  return sendJson('POST', 'v1/order/add-contract-return', [tokenPair(token)], {
+    order_id: orderId,
+    info,
+    money,
+  });
+}
+
+/**
+ * `type` 1, 2, 3 (good, middle, bad) or a kind's name such as "goodComment"; none, "" and 0
+ * mean all. Answer: `PagedEnvelope<OrderComment>`, not paged.
+ */
+export function fetchOrderComments(token: string, from: Side, type?: Id): Promise<Outcome> {
+  return get('v1/order-comment', [['from', from], tokenPair(token), filterPair('type', type)]);
+}
+
+const COMMENT_KEYS = [
+  'user_com_time',
+  'user_comment',
+  'user_impression',
+  'user_point',
+  'order_id',
+] as const;
+
+/** Judge the answer with `orderIdVerdict`. */
+export function createOrderComment(token: string, review: OrderCommentDraft): Promise<Outcome> {
+  const { user_com_time: time } = review;
+  const body = orderedBody(
+    { ...review, user_com_time: time === undefined ? undefined : wholeSeconds(time) },
+    COMMENT_KEYS,
+  );
+  return sendJson('POST', 'v1/order-comment/create', [tokenPair(token)], body);
+}
+
+/** The shop's reply, stamped now in whole seconds. */
+export function replyOrderComment(token: string, commentId: Id, text: string): Promise<Outcome> {
+  return sendJson('PUT', `v1/order-comment/${pathSegment(commentId)}`, [tokenPair(token)], {
+    shop_comment: text,
+    shop_com_time: nowInSeconds(),
+  });
+}

@@ -1,0 +1,426 @@
+import type { Json, JsonObject } from './json';
+import type { Id } from './wire';
+
+/**
+ * The records the client exchanges with the server.
+ *
+ * Received records are `Untrusted`: the shape says what the server means each field to hold,
+ * but any field may be missing or arrive as another JSON type, so the type of every field is
+ * `Json | undefined`. Read them with `text`, `num` and `sameValue` from judge.ts. Any decoded
+ * JSON object is assignable to them, so `const info: UserInfo | undefined = asObject(outcome)`.
+ *
+ * Records the client sends (drafts) are typed exactly; the operations write their keys in the
+ * order the server expects and leave out the keys a draft does not hold.
+ */
+export type Untrusted<Shape> = JsonObject & { [K in keyof Shape]?: Shape[K] | Json };
+
+/** Amounts in yuan arrive as numbers or as numeric texts. */
+type Money = number | string;
+
+/** The `items` + `_meta.totalCount` envelope of paged reads. */
+export type PagedEnvelope<Item> = Untrusted<{
+  items: Item[];
+  _meta: Untrusted<{ totalCount: number }>;
+}>;
+
+// Account and user
+
+/** The answer of `login`, `register` and `recoverPassword`. */
+export type LoginResult = Untrusted<{
+  /** The access token (login). */
+  auth: string;
+  /** The access token (registration and password recovery). */
+  access_token: string;
+  /** 0 for a customer account, any other number for a shop account. */
+  shop: number;
+}>;
+
+export type UserInfo = Untrusted<{
+  phone: string;
+  /** Picture URL read after loading. */
+  thumb: string;
+  /** Picture URL read after an edit and by the review lists. */
+  image: string;
+  realname: string;
+  /** 1 male, 2 female. */
+  sex: number;
+  available_amount: Money;
+  freeze_amount: Money;
+}>;
+
+export type VersionInfo = Untrusted<{ ver_code: number; url: string }>;
+
+export type CaptchaAnswer = Untrusted<{
+  /** The captcha picture's path relative to `httpUrl`. */
+  url: string;
+}>;
+
+export type MessageItem = Untrusted<{ title: string; content: string; created_at: number }>;
+
+// Catalogue and places
+
+export type Banner = Untrusted<{
+  /** Picture URL. */
+  value: string;
+  /** Web address or "tel:" link opened when the picture is tapped. */
+  content: string;
+}>;
+
+export type FloorProduct = Untrusted<{
+  id: Id;
+  thumb: string;
+  name: string;
+  price: Money;
+  price_unit_name: string;
+  shop_name: string;
+}>;
+
+export type Floor = Untrusted<{
+  parent: Untrusted<{ id: Id; title: string }>;
+  sons: FloorProduct[];
+}>;
+
+export type Category = Untrusted<{
+  id: Id;
+  /** 0 for a top-level category, else the id of its top-level parent. */
+  pid: Id;
+  title: string;
+  /** 1 when marked hot. */
+  hot: number;
+  /** The parent's title, sent in the hot list. */
+  p_title: string;
+}>;
+
+export type ShopSummary = Untrusted<{
+  id: Id;
+  thumb: string;
+  title: string;
+  distance: string;
+  /** 0 to 5 filled stars. */
+  stars: number;
+  ordernum: number;
+  content: string;
+}>;
+
+export type ShopProfile = Untrusted<{
+  title: string;
+  thumb: string;
+  content: string;
+  office_hour: string;
+  address: string;
+  praiserate: string;
+  takeorder: string;
+  commentNum: Untrusted<{ total: number }>;
+  ordernum: number;
+  distance: string;
+}>;
+
+export type ShopComment = Untrusted<{
+  user_com_time: number;
+  user_name: string;
+  user_image: string | null;
+  user_point: number;
+  /** Labels, each followed by "&nbsp;". */
+  impression: string;
+  user_comment: string;
+  shop_comment: string | null;
+}>;
+
+export type ProductSummary = Untrusted<{
+  id: Id;
+  thumb: string;
+  /** The picture as the search list reads it. */
+  image: string;
+  name: string;
+  content: string;
+  price: Money;
+  market_price: Money;
+  price_unit_name: string;
+  sale_num: number;
+  distance: string;
+  /** Present when `expand=shop` was asked for. */
+  shop: Untrusted<{ title: string; belong_address: string }>;
+}>;
+
+export type ProductComment = Untrusted<{
+  user_com_time: number;
+  user_phone: string;
+  user_avatar: string;
+  user_point: number;
+  /** Labels, each followed by ",". */
+  user_impression: string;
+  user_comment: string;
+  shop_comment: string | null;
+}>;
+
+export type ProductDetail = Untrusted<{
+  name: string;
+  shop_id: Id;
+  price: Money;
+  market_price: Money;
+  price_unit_name: string;
+  thumb: string;
+  sale_num: number;
+  points: Json;
+  /** An HTML fragment. */
+  content: string;
+  express_price: Money;
+  /** "ganxi", "baomu", "banjia" or anything else. */
+  category_type: string;
+  /** A JSON text with the prices of the booking kind. */
+  other_spec: string;
+  phone: string;
+  distance: string;
+  shop: Untrusted<{ notice: string; belong_address: string; office_hour: string }>;
+  cate: Untrusted<{ title: string }>;
+  /** The reviews, under the key named by the request's review filter. */
+  comment: ProductComment[];
+  goodComment: ProductComment[];
+  middleComment: ProductComment[];
+  badComment: ProductComment[];
+}>;
+
+export type PackageOption = Untrusted<{
+  id: Id;
+  name: string;
+  price: Money;
+  market_price: Money;
+  thumb: string;
+  description: string;
+}>;
+
+/** The answer of `fetchProduct`. */
+export type ProductRecord = Untrusted<{
+  /** The packages, when asked for. */
+  goods: PackageOption[];
+  /** A JSON text of requirement options, each with `name` and `price`. */
+  require: string;
+}>;
+
+export type PlaceName = Untrusted<{ name: string }>;
+
+/** The answer of `setDefaultDistrict`. */
+export type DistrictRecord = Untrusted<{ id: Id }>;
+
+// Cart, addresses, coupons, order creation, top-up
+
+export type CartEntry = Untrusted<{
+  id: Id;
+  shop_name: string;
+  thumb: string;
+  name: string;
+  price: Money;
+  /** "0" (or 0) when withdrawn from sale. */
+  can_buy: Id;
+  product_id: Id;
+  category_type: string;
+  product: Untrusted<{ shop_id: Id; express_price: Money; other_spec: string }>;
+}>;
+
+export type UserAddress = Untrusted<{
+  address_id: Id;
+  communication: string;
+  phone: string;
+  /** Province, city and district joined by single spaces. */
+  address_cn: string;
+  address: string;
+  /** "1" (or 1) for the default address. */
+  is_default: Id;
+}>;
+
+export type Coupon = Untrusted<{
+  id: Id;
+  shopping_money: Money;
+  money_num: Money;
+  useful_time_end: number;
+  image: string;
+}>;
+
+export type WechatPayParams = Untrusted<{
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  package: string;
+  sign: string;
+  timestamp: number | string;
+}>;
+
+/** A new or edited service address; every value is text. */
+export type AddressDraft = {
+  prov?: string;
+  city?: string;
+  area?: string;
+  /** Only for an update. */
+  address_id?: Id;
+  address?: string;
+  communication?: string;
+  phone?: string;
+  /** "1" for the default address, "0" otherwise. */
+  is_default?: string;
+};
+
+/** The booking that `createOrder` sends; keys the form does not hold are left out. */
+export type OrderRequest = {
+  product_id?: Id;
+  goods_id?: Id;
+  /** Default form only. */
+  goods_num?: number;
+  address_id?: Id;
+  /** "YYYY-MM-DD H:00". */
+  start_time?: string;
+  remark?: string;
+  /** Two decimals. */
+  total_price?: string;
+  /** The coupon's id; 0 when none is chosen. */
+  coupon?: Id;
+  /** Moving only: kilometres with two decimals, "0" while not computed. */
+  mile_num?: string;
+  start_address?: string;
+  end_address?: string;
+  /** The cart entry's id when booked from the cart. */
+  kv_cart?: Id;
+  /** Nanny only: 0 double rest day, 1 single rest day. */
+  rest_type?: 0 | 1;
+  /** Nanny only: 0 not living in, 1 living in. */
+  live_home?: 0 | 1;
+  /** Nanny only: "name:price元," per chosen requirement. */
+  requirements?: string;
+  /** Dry cleaning only: 0 long garments, 1 short garments. */
+  long_short?: 0 | 1;
+  /** Sent only with `long_short` 0. */
+  long_num?: number;
+  /** Sent only with `long_short` 1. */
+  short_num?: number;
+};
+
+// Orders and reviews
+
+export type OrderGoods = Untrusted<{ goods_name: string; goods_price: Money }>;
+
+/** An extra charge the shop adds to a completed order. */
+export type OrderAdd = Untrusted<{
+  id: Id;
+  /** Non-empty when the order has an extra charge. */
+  order_sn_add: string;
+  content: string;
+  price: Money;
+  /** 0 while the customer has not accepted it. */
+  status: number;
+}>;
+
+/** A partial refund the shop proposes. */
+export type ContractReturn = Untrusted<{
+  id: Id;
+  info: string;
+  money: Money;
+  /** 0 while the customer has not confirmed it. */
+  status: number;
+}>;
+
+export type ImpressionTag = Untrusted<{ id: Id; value: string }>;
+
+export type Order = Untrusted<{
+  order_id: Id;
+  order_sn: string;
+  order_state: number;
+  order_state_cn: string;
+  product_name: string;
+  goods_name: string;
+  goods_image: string;
+  order_address: string;
+  created_at: number;
+  shop_accept_time: number;
+  shop_finished_time: number;
+  /** The customer's confirmation time; the key is spelled so. */
+  finnshed_time: number;
+  start_time: number;
+  shop_name: string;
+  shop_id: Id;
+  order_price: Money;
+  discount_price: Money;
+  remark: string;
+  customer: string;
+  mobile: string;
+  phone: string;
+  address: string;
+  category_type: string;
+  extra_price: string[];
+  requirement: string;
+  /** 1 while the customer's review is due. */
+  wait_reply: number;
+  /** Seconds left for the shop to accept. */
+  wait_time: number;
+  /** An object when there is an extra charge, else an empty or false value. */
+  order_add: OrderAdd | '' | false | null;
+  contractReturn: ContractReturn | null;
+  orderContract: Json;
+  orderGoods: OrderGoods;
+  /** `type` 1 allows a refund request. */
+  product: Untrusted<{ type: number; express_price: Money }>;
+  /** The review tags offered for this order. */
+  impression: ImpressionTag[];
+}>;
+
+export type OrderComment = Untrusted<{
+  id: Id;
+  user_point: number | string;
+  user_comment: string;
+  user_com_time: number;
+  /** The chosen tags' texts, each followed by "&nbsp;". */
+  impression: string;
+  shop_comment: string | null;
+  user_phone: string;
+  user_image: string;
+}>;
+
+/** The answer of `createOrderAdd` and `createContractReturn`. */
+export type ChargeAnswer = Untrusted<{ status: number | string; message: string }>;
+
+/** A customer's review of one order. */
+export type OrderCommentDraft = {
+  /** Unix seconds; the fraction is dropped when sent. */
+  user_com_time?: number;
+  user_comment?: string;
+  /** The chosen impression tag ids joined by ",". */
+  user_impression?: string;
+  user_point?: number;
+  order_id?: Id;
+};
+
+// Wallet
+
+export type BankCard = Untrusted<{
+  id: Id;
+  /** As stored, with a space after every four digits. */
+  card_num: string;
+  b_name: string;
+  b_icon: string;
+  owner_name: string;
+  sub_bank: string;
+}>;
+
+/** Bank codes mapped to their name and icon. */
+export type BankDirectory = Untrusted<Record<string, Untrusted<{ name: string; image: string }>>>;
+
+export type PaymentRecord = Untrusted<{
+  /** 0 top-up, 1 withdrawal, 2 transaction, 3 refund. */
+  type: number;
+  type_cn: string;
+  money: Money;
+  available_amount: Money;
+  create_at: number;
+  paynum: string;
+  /** 0 pending, 1 completed, 2 failed. */
+  status: Id;
+}>;
+
+/** A bank card to bind; every value is text. */
+export type BankCardDraft = {
+  owner_name?: string;
+  prov?: string;
+  /** The bank's code, a key of the `BankDirectory`. */
+  open_bank?: string;
+  /** With a space after every four digits, as the form formats it. */
+  card_num?: string;
+  sub_bank?: string;
+};
