@@ -117,7 +117,7 @@ function garmentCountKept(order: OrderRequest): OrderRequest {
   return rest;
 }
 
-/** Only the answer "success" means created (`isSuccess`). */
+/** Only the answer "success" means created; judge it with `actionVerdict`. */
 export function createOrder(token: string, order: OrderRequest): Promise<Outcome> {
   return sendJson(
     'POST',
