@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
@@ -70,7 +70,12 @@ async function createScratchDatabase(
  * `production` builds the app without its development conveniences.
  */
 export async function startTestServer(
-  options: { seed?: boolean; production?: boolean } = {},
+  options: {
+    seed?: boolean;
+    production?: boolean;
+    /** The server's logger; off unless given. */
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
   const config = {
@@ -89,7 +94,12 @@ export async function startTestServer(
       clock.now += seconds;
     },
   };
-  const { app, ctx } = await buildApp({ db, config, now: () => clock.now, logger: false });
+  const { app, ctx } = await buildApp({
+    db,
+    config,
+    now: () => clock.now,
+    logger: options.logger ?? false,
+  });
   await app.ready();
   if (options.seed !== false) await seedDemo(ctx);
 

@@ -34,3 +34,15 @@ export async function userIdForToken(
 export async function revokeTokens(db: Queryable, userId: number): Promise<void> {
   await db.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
 }
+
+/** Ends every session of a user but the one presenting `keep` (a password change). */
+export async function revokeOtherTokens(
+  db: Queryable,
+  userId: number,
+  keep: string,
+): Promise<void> {
+  await db.query('DELETE FROM tokens WHERE user_id = $1 AND token_hash <> $2', [
+    userId,
+    digest(keep),
+  ]);
+}

@@ -1,0 +1,73 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { Ctx } from '../../context';
+import { one } from '../../db/database';
+import { CAPTCHA_ALPHABET, renderCaptcha } from './captchaImage';
+import { done, refused, type Outcome } from './outcome';
+
+/** The HttpOnly cookie that pairs a client with its current captcha. */
+export const CAPTCHA_COOKIE = 'kv_captcha';
+export const CAPTCHA_LIFETIME = 300;
+const CAPTCHA_LENGTH = 4;
+
+/** A new captcha for one client; `replacing` is the one its cookie named so far, now dropped. */
+export async function createCaptcha(ctx: Ctx, replacing: string | undefined): Promise<string> {
+  const now = ctx.now();
+  const id = randomBytes(18).toString('base64url');
+  const answer = Array.from(
+    { length: CAPTCHA_LENGTH },
+    () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)],
+  ).join('');
+  await ctx.db.query('DELETE FROM captchas WHERE expires_at <= $1 OR id = $2', [
+    now,
+    replacing ?? '',
+  ]);
+  await ctx.db.query('INSERT INTO captchas (id, answer, expires_at) VALUES ($1, $2, $3)', [
+    id,
+    answer,
+    now + CAPTCHA_LIFETIME,
+  ]);
+  return id;
+}
+
+async function liveAnswer(ctx: Ctx, id: string | undefined): Promise<string | undefined> {
+  if (!id) return undefined;
+  const row = await one<{ answer: string }>(
+    ctx.db,
+    'SELECT answer FROM captchas WHERE id = $1 AND used = false AND expires_at > $2',
+    [id, ctx.now()],
+  );
+  return row?.answer;
+}
+
+/** The PNG picture of a live captcha, freshly jittered on every call. */
+export async function captchaPicture(
+  ctx: Ctx,
+  id: string | undefined,
+): Promise<Buffer | undefined> {
+  const answer = await liveAnswer(ctx, id);
+  return answer === undefined ? undefined : renderCaptcha(answer);
+}
+
+/** The answer of a live captcha (development tools only). */
+export function captchaAnswer(ctx: Ctx, id: string | undefined): Promise<string | undefined> {
+  return liveAnswer(ctx, id);
+}
+
+/** Checks the typed text against the captcha; either way the captcha is spent. */
+export async function consumeCaptcha(
+  ctx: Ctx,
+  id: string | undefined,
+  typed: string,
+): Promise<Outcome<true>> {
+  if (!id) return refused('图片验证码已失效，请刷新');
+  const row = await one<{ answer: string }>(
+    ctx.db,
+    `UPDATE captchas SET used = true WHERE id = $1 AND used = false AND expires_at > $2
+     RETURNING answer`,
+    [id, ctx.now()],
+  );
+  if (!row) return refused('图片验证码已失效，请刷新');
+  if (row.answer.toLowerCase() !== typed.trim().toLowerCase()) return refused('图片验证码错误');
+  return done(true);
+}

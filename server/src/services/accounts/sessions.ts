@@ -1,0 +1,168 @@
+import { hashSecret, verifySecret } from '../../auth/passwords';
+import { issueToken, revokeOtherTokens, revokeTokens } from '../../auth/tokens';
+import type { Ctx } from '../../context';
+import { one, type Queryable } from '../../db/database';
+import { done, refused, type Outcome } from './outcome';
+import { isMobile, loginPasswordProblem, text } from './rules';
+import { consumeSmsCode, SmsTemplate } from './smsCodes';
+
+const WRONG_LOGIN = '手机号或密码错误';
+
+/** 0 for a customer, the shop's id for a shop account. */
+export async function shopFlag(db: Queryable, userId: number): Promise<number> {
+  const shop = await one<{ id: number }>(db, 'SELECT id FROM shops WHERE owner_id = $1', [userId]);
+  return shop?.id ?? 0;
+}
+
+async function userByPhone(
+  db: Queryable,
+  phone: string,
+): Promise<{ id: number; password_hash: string } | undefined> {
+  return one(db, 'SELECT id, password_hash FROM users WHERE phone = $1', [phone]);
+}
+
+let decoyHash: Promise<string> | undefined;
+
+/** Unknown numbers cost one argon2 verification too, so timing does not tell them apart. */
+function decoy(): Promise<string> {
+  decoyHash ??= hashSecret('decoy-password-for-unknown-numbers');
+  return decoyHash;
+}
+
+function phoneProblem(phone: string): string | undefined {
+  if (!phone) return '请输入手机号';
+  if (!isMobile(phone)) return '手机号格式不正确';
+  return undefined;
+}
+
+export async function login(
+  ctx: Ctx,
+  query: { mobile?: string; password?: string },
+  client: string,
+): Promise<Outcome<{ auth: string; shop: number }>> {
+  const phone = (query.mobile ?? '').trim();
+  const password = query.password ?? '';
+  const badPhone = phoneProblem(phone);
+  if (badPhone) return refused(badPhone);
+  if (!password) return refused('请输入密码');
+  if (password.length > 100) return refused(WRONG_LOGIN);
+
+  const limitKey = `${phone}|${client}`;
+  if (!ctx.limits.login.take(limitKey)) return refused('登录尝试次数过多，请稍后再试', 429);
+
+  const user = await userByPhone(ctx.db, phone);
+  const matches = await verifySecret(user?.password_hash ?? (await decoy()), password);
+  if (!user || !matches) return refused(WRONG_LOGIN, 401);
+
+  ctx.limits.login.reset(limitKey);
+  const auth = await issueToken(ctx.db, user.id, ctx.now());
+  return done({ auth, shop: await shopFlag(ctx.db, user.id) });
+}
+
+/** The checks that registration and recovery share, in the order the user meets them. */
+function newPasswordProblem(
+  phone: string,
+  code: string,
+  password: string,
+  repeat: string,
+): string | undefined {
+  return (
+    phoneProblem(phone) ??
+    (code ? undefined : '请输入短信验证码') ??
+    loginPasswordProblem(password) ??
+    (password === repeat ? undefined : '两次输入的密码不一致')
+  );
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '23505';
+}
+
+export async function register(
+  ctx: Ctx,
+  body: Record<string, unknown>,
+): Promise<Outcome<{ access_token: string; shop: 0 }>> {
+  const phone = text(body.phone).trim();
+  const code = text(body.verify).trim();
+  const password = text(body.password);
+  const problem = newPasswordProblem(phone, code, password, text(body.repassword));
+  if (problem) return refused(problem);
+  if (await userByPhone(ctx.db, phone)) return refused('该手机号已注册', 409);
+
+  const hash = await hashSecret(password);
+  const now = ctx.now();
+  try {
+    return await ctx.db.transaction(async (tx) => {
+      const spent = await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
+      if (!spent.ok) return spent;
+      const row = await one<{ id: number }>(
+        tx,
+        'INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3) RETURNING id',
+        [phone, hash, now],
+      );
+      const accessToken = await issueToken(tx, row!.id, now);
+      return done({ access_token: accessToken, shop: 0 as const });
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return refused('该手机号已注册', 409);
+    throw error;
+  }
+}
+
+/** Sets a new login password after an SMS code; every earlier session ends. */
+export async function recoverPassword(
+  ctx: Ctx,
+  body: Record<string, unknown>,
+): Promise<Outcome<{ access_token: string; shop: number }>> {
+  const phone = text(body.phone).trim();
+  const code = text(body.phone_verify).trim();
+  const password = text(body.newpass);
+  const problem = newPasswordProblem(phone, code, password, text(body.repass));
+  if (problem) return refused(problem);
+  const user = await userByPhone(ctx.db, phone);
+  if (!user) return refused('该手机号未注册', 404);
+
+  const hash = await hashSecret(password);
+  const now = ctx.now();
+  return ctx.db.transaction(async (tx) => {
+    const spent = await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
+    if (!spent.ok) return spent;
+    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [user.id, hash]);
+    await revokeTokens(tx, user.id);
+    const accessToken = await issueToken(tx, user.id, now);
+    return done({ access_token: accessToken, shop: await shopFlag(tx, user.id) });
+  });
+}
+
+/** Changes the login password of a signed-in user; the session making the change stays valid. */
+export async function changePassword(
+  ctx: Ctx,
+  userId: number,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<Outcome<{ status: 1; message: string }>> {
+  const old = text(body.password_hash);
+  const password = text(body.newpass);
+  if (!old) return refused('请输入原密码');
+  const problem =
+    loginPasswordProblem(password) ??
+    (password === text(body.repass) ? undefined : '两次输入的密码不一致');
+  if (problem) return refused(problem);
+
+  const limitKey = `change:${userId}`;
+  if (!ctx.limits.login.take(limitKey)) return refused('尝试次数过多，请稍后再试', 429);
+  const user = await one<{ password_hash: string }>(
+    ctx.db,
+    'SELECT password_hash FROM users WHERE id = $1',
+    [userId],
+  );
+  if (!(await verifySecret(user?.password_hash, old))) return refused('原密码错误', 403);
+  ctx.limits.login.reset(limitKey);
+
+  const hash = await hashSecret(password);
+  await ctx.db.transaction(async (tx) => {
+    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, hash]);
+    await revokeOtherTokens(tx, userId, token);
+  });
+  return done({ status: 1 as const, message: '密码修改成功' });
+}

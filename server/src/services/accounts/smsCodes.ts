@@ -1,0 +1,124 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Ctx } from '../../context';
+import { one, type Queryable } from '../../db/database';
+import { done, refused, type Outcome } from './outcome';
+
+/** The texts an SMS code is sent with. */
+export const SmsTemplate = { register: 1, recover: 2, payPassword: 3 } as const;
+export type SmsTemplateValue = (typeof SmsTemplate)[keyof typeof SmsTemplate];
+
+export const SMS_CODE_LIFETIME = 300;
+/** The client counts down this long before it offers another code. */
+export const SMS_RESEND_INTERVAL = 60;
+const MAX_WRONG_GUESSES = 5;
+
+type CodeRow = {
+  id: number;
+  code: string;
+  expires_at: number;
+  used: boolean;
+  attempts: number;
+  created_at: number;
+};
+
+/**
+ * Issues a fresh six-digit code for `phone` and hands it to delivery. Earlier codes of the same
+ * template stop counting, so only the newest one can be used.
+ */
+export async function issueSmsCode(
+  ctx: Ctx,
+  phone: string,
+  template: SmsTemplateValue,
+): Promise<Outcome<{ status: 1; message: string }>> {
+  const now = ctx.now();
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const issued = await ctx.db.transaction(async (tx) => {
+    const latest = await one<{ created_at: number }>(
+      tx,
+      'SELECT created_at FROM sms_codes WHERE phone = $1 AND tmp_code = $2 ORDER BY id DESC LIMIT 1',
+      [phone, template],
+    );
+    if (latest && now - Number(latest.created_at) < SMS_RESEND_INTERVAL) return false;
+    await tx.query(
+      'UPDATE sms_codes SET used = true WHERE phone = $1 AND tmp_code = $2 AND used = false',
+      [phone, template],
+    );
+    await tx.query(
+      `INSERT INTO sms_codes (phone, tmp_code, code, expires_at, created_at)
+       VALUES ($1, $2, $3, $4, $5)`,
+      [phone, template, code, now + SMS_CODE_LIFETIME, now],
+    );
+    return true;
+  });
+  if (!issued) return refused(`请${SMS_RESEND_INTERVAL}秒后再获取验证码`, 429);
+  deliver(ctx, phone, template, code);
+  return done({ status: 1, message: '验证码已发送' });
+}
+
+/**
+ * There is no SMS gateway: in development the code goes to the server log so that it can be
+ * typed in; in production it is never written anywhere but the database.
+ */
+function deliver(ctx: Ctx, phone: string, template: SmsTemplateValue, code: string): void {
+  if (ctx.config.development) {
+    ctx.log.info(`SMS code for ${phone} (template ${template}): ${code}`);
+  } else {
+    ctx.log.warn({ template }, 'no SMS gateway configured; the code was not delivered');
+  }
+}
+
+/**
+ * Spends the newest code of `phone` and `template` when `typed` matches it, inside the caller's
+ * transaction. A wrong guess counts against the code and is kept even when the caller goes on to
+ * refuse, so the caller must not roll back on this refusal.
+ */
+export async function consumeSmsCode(
+  tx: Queryable,
+  phone: string,
+  template: SmsTemplateValue,
+  typed: string,
+  now: number,
+): Promise<Outcome<true>> {
+  const row = await one<CodeRow>(
+    tx,
+    `SELECT id, code, expires_at, used, attempts, created_at FROM sms_codes
+     WHERE phone = $1 AND tmp_code = $2 ORDER BY id DESC LIMIT 1 FOR UPDATE`,
+    [phone, template],
+  );
+  if (!row) return refused('请先获取短信验证码');
+  if (row.used) return refused('短信验证码已失效，请重新获取');
+  if (Number(row.expires_at) <= now) return refused('短信验证码已过期，请重新获取');
+  if (!sameCode(row.code, typed)) {
+    const attempts = row.attempts + 1;
+    await tx.query('UPDATE sms_codes SET attempts = $2, used = $3 WHERE id = $1', [
+      row.id,
+      attempts,
+      attempts >= MAX_WRONG_GUESSES,
+    ]);
+    return refused('短信验证码错误');
+  }
+  await tx.query('UPDATE sms_codes SET used = true WHERE id = $1', [row.id]);
+  return done(true);
+}
+
+function sameCode(expected: string, typed: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(typed.trim());
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The newest code sent to `phone` (development tools only). */
+export async function latestSmsCode(
+  ctx: Ctx,
+  phone: string,
+  template: number | undefined,
+): Promise<string | undefined> {
+  const row = await one<{ code: string }>(
+    ctx.db,
+    `SELECT code FROM sms_codes WHERE phone = $1 AND ($2::integer IS NULL OR tmp_code = $2)
+     ORDER BY id DESC LIMIT 1`,
+    [phone, template ?? null],
+  );
+  return row?.code;
+}

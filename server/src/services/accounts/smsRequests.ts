@@ -1,0 +1,63 @@
+import type { Ctx } from '../../context';
+import { one } from '../../db/database';
+import { consumeCaptcha } from './captcha';
+import { refused, type Outcome } from './outcome';
+import { isMobile } from './rules';
+import { issueSmsCode, SmsTemplate, type SmsTemplateValue } from './smsCodes';
+
+export type SmsRequest = {
+  mobile: string;
+  template: string;
+  captcha: string;
+  /** The id the client's captcha cookie holds. */
+  captchaId: string | undefined;
+  client: string;
+  /** The signed-in caller's id, needed for the payment-password template only. */
+  callerId?: number;
+};
+
+const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+
+export function smsTemplate(text: string | undefined): SmsTemplateValue | undefined {
+  const value = Number(text);
+  return Object.values(SmsTemplate).find((template) => template === value);
+}
+
+async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
+  return (await one(ctx.db, 'SELECT id FROM users WHERE phone = $1', [phone])) !== undefined;
+}
+
+/**
+ * Sends a code after the template's own condition holds: registration needs the image captcha
+ * and a new number, recovery a registered number, the payment password the caller's own number.
+ * Limited per client and per number.
+ */
+export async function requestSmsCode(
+  ctx: Ctx,
+  request: SmsRequest,
+): Promise<Outcome<{ status: 1; message: string }>> {
+  const template = smsTemplate(request.template);
+  if (template === undefined) return refused('短信类型不正确');
+  if (!ctx.limits.captcha.take(`sms:${request.client}`)) return refused(TOO_OFTEN, 429);
+  const phone = request.mobile.trim();
+  if (!phone) return refused('请输入手机号');
+  if (!isMobile(phone)) return refused('手机号格式不正确');
+
+  if (template === SmsTemplate.register) {
+    if (!request.captcha.trim()) return refused('请输入图片验证码');
+    // The captcha comes first, so that the number's status is not told without it.
+    const captcha = await consumeCaptcha(ctx, request.captchaId, request.captcha);
+    if (!captcha.ok) return captcha;
+    if (await phoneIsRegistered(ctx, phone)) return refused('该手机号已注册', 409);
+  } else if (template === SmsTemplate.recover) {
+    if (!(await phoneIsRegistered(ctx, phone))) return refused('该手机号未注册', 404);
+  } else {
+    const own = await one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = $1', [
+      request.callerId ?? 0,
+    ]);
+    if (!own || own.phone !== phone) return refused('只能向本账号绑定的手机号发送验证码', 403);
+  }
+
+  if (!ctx.limits.sms.take(phone)) return refused(TOO_OFTEN, 429);
+  return issueSmsCode(ctx, phone, template);
+}
