@@ -12,8 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { startStaticServer } from '../scripts/serveStatic.mjs';
-import { buildWeb, distDir, webBuildExists } from '../scripts/tasks.mjs';
+import { buildWeb, webBuildExists } from '../scripts/tasks.mjs';
+import { startReferenceServer } from './referenceServer.mjs';
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -103,11 +103,10 @@ export function settle(page, timeout = 3000) {
 
 /**
  * Starts everything a journey needs. `startServer({ port, host })` serves the app and resolves
- * to { url, close }; by default the static web build.
+ * to { url, close }; by default the reference server over a fresh database, which serves the
+ * web build on the same origin.
  */
-export async function startHarness({
-  startServer = ({ port, host }) => startStaticServer({ root: distDir, port, host }),
-} = {}) {
+export async function startHarness({ startServer = startReferenceServer } = {}) {
   const executablePath = findChromium();
   await prepareWebBuild();
   mkdirSync(artifactsDir, { recursive: true });
@@ -188,7 +187,7 @@ export async function startHarness({
     await server.close();
   }
 
-  return { baseUrl, openApp, withApp, screenshot, close };
+  return { baseUrl, server, openApp, withApp, screenshot, close };
 }
 
 /**
@@ -211,6 +210,10 @@ export function setUpHarness(options) {
   return {
     get baseUrl() {
       return current().baseUrl;
+    },
+    /** The running server: `url`, and for the reference server `output()` (its log). */
+    get server() {
+      return current().server;
     },
     openApp: (...args) => current().openApp(...args),
     withApp: (...args) => current().withApp(...args),
