@@ -1,8 +1,234 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../context';
+import { queryOf, type Ctx, type Query } from '../context';
+import { expandList, paging, pagedList, refuse, sendJson } from '../http/answers';
+import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
+import { positionOf } from '../services/catalogue/geo';
+import { banners, floors } from '../services/catalogue/home';
+import { isOn, optionalId, orderOf, requiredId } from '../services/catalogue/params';
+import { isPictureName, picture } from '../services/catalogue/pictures';
+import {
+  cityNames,
+  districtById,
+  districtByName,
+  districtsOf,
+  originOf,
+  type District,
+} from '../services/catalogue/places';
+import {
+  listProducts,
+  PRODUCT_ORDER_KEYS,
+  productDetail,
+  productRecord,
+  shopProducts,
+} from '../services/catalogue/products';
+import { invalid, notFound, Refusal } from '../services/catalogue/refusal';
+import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
+import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
+import { publicBase } from '../services/catalogue/urls';
+
+/** Runs `work` and sends its value as JSON; a `Refusal` becomes its message. */
+function answering(work: (request: FastifyRequest) => Promise<unknown>) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return sendJson(reply, await work(request));
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(reply, error.message, error.status);
+      throw error;
+    }
+  };
+}
+
+function paramOf(request: FastifyRequest, name: string): string | undefined {
+  return (request.params as Record<string, string | undefined>)[name];
+}
+
+/** An id in the path: anything that is not one names no record. */
+function pathId(request: FastifyRequest, message: string): number {
+  try {
+    return requiredId(paramOf(request, 'id'), message);
+  } catch {
+    throw notFound(message);
+  }
+}
+
+/** `pid` as the category forms send it: 0 is the top level. */
+function parentId(text: string): number {
+  if (text === '0') return 0;
+  return requiredId(text, '分类参数有误');
+}
+
+async function districtOf(ctx: Ctx, text: string | undefined): Promise<District | undefined> {
+  const id = optionalId(text, '地区参数有误');
+  return id === undefined ? undefined : districtById(ctx.db, id);
+}
+
+function reviewKindOf(text: string | undefined): ReviewKind | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!(REVIEW_KINDS as string[]).includes(text)) throw invalid('评价类型有误');
+  return text as ReviewKind;
+}
+
+function categoryList(ctx: Ctx, query: Query) {
+  if (isOn(query, 'hot')) return hotCategories(ctx.db);
+  if (query.pid !== undefined) {
+    const order =
+      query.sort === undefined ? undefined : orderOf(query.sort, ['sort', 'id'] as const, 'sort');
+    return childCategories(ctx.db, parentId(query.pid), order);
+  }
+  return allCategories(ctx.db);
+}
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  app.get(
+    '/v1/web',
+    answering(async (request) => {
+      if (queryOf(request).type !== 'banner') throw invalid('不支持的内容类型');
+      return { items: await banners(ctx.db, publicBase(ctx, request)) };
+    }),
+  );
+
+  app.get(
+    '/v2/web',
+    answering(async (request) => {
+      const query = queryOf(request);
+      if (query.type !== 'floor') throw invalid('不支持的内容类型');
+      const district = await districtOf(ctx, query.city);
+      return floors(ctx.db, district?.id, publicBase(ctx, request));
+    }),
+  );
+
+  app.get(
+    '/v1/category',
+    answering((request) => categoryList(ctx, queryOf(request))),
+  );
+
+  app.get(
+    '/v2/shop',
+    answering(async (request) => {
+      const query = queryOf(request);
+      const district = await districtOf(ctx, query.city);
+      const page = paging(query);
+      const { items, total } = await listShops(
+        ctx.db,
+        {
+          districtId: district?.id,
+          cid: optionalId(query.cid, '分类参数有误'),
+          recommendedOnly: isOn(query, 'is_recommend'),
+        },
+        originOf(positionOf(query), district),
+        orderOf(query.sort, SHOP_ORDER_KEYS, 'distance'),
+        page,
+        publicBase(ctx, request),
+      );
+      return pagedList(items, total, page);
+    }),
+  );
+
+  app.get(
+    '/v2/shop/view',
+    answering(async (request) => {
+      const query = queryOf(request);
+      const id = requiredId(query.id, '商家编号有误');
+      return shopProfile(ctx.db, id, positionOf(query), publicBase(ctx, request));
+    }),
+  );
+
+  app.get(
+    '/v1/shop/comment',
+    answering(async (request) => {
+      const query = queryOf(request);
+      const shopId = requiredId(query.shop_id, '商家编号有误');
+      const kind = reviewKindOf(query.type);
+      await requireShop(ctx.db, shopId);
+      return { items: await shopReviews(ctx.db, shopId, kind, publicBase(ctx, request)) };
+    }),
+  );
+
+  app.get(
+    '/v1/product',
+    answering(async (request) => {
+      const shopId = requiredId(queryOf(request).shop_id, '商家编号有误');
+      await requireShop(ctx.db, shopId);
+      return { items: await shopProducts(ctx.db, shopId, publicBase(ctx, request)) };
+    }),
+  );
+
+  app.get(
+    '/v1/product/:id',
+    answering(async (request) => {
+      const id = pathId(request, '服务项目不存在');
+      const withGoods = expandList(queryOf(request)).has('goods');
+      return productRecord(ctx.db, id, withGoods, publicBase(ctx, request));
+    }),
+  );
+
+  app.get(
+    '/v2/product',
+    answering(async (request) => {
+      const query = queryOf(request);
+      // The category list names the district `city`, the search names it `area`.
+      const district = await districtOf(ctx, query.area || query.city);
+      const page = paging(query);
+      const { items, total } = await listProducts(
+        ctx.db,
+        {
+          districtId: district?.id,
+          cid: optionalId(query.cid, '分类参数有误'),
+          keyword: query.keyword,
+        },
+        originOf(positionOf(query), district),
+        orderOf(query.sort, PRODUCT_ORDER_KEYS, 'distance'),
+        page,
+        { base: publicBase(ctx, request), withShop: expandList(query).has('shop') },
+      );
+      return pagedList(items, total, page);
+    }),
+  );
+
+  app.get(
+    '/v2/product/:id',
+    answering(async (request) => {
+      const id = pathId(request, '服务项目不存在');
+      const query = queryOf(request);
+      return productDetail(
+        ctx.db,
+        id,
+        positionOf(query),
+        expandList(query),
+        publicBase(ctx, request),
+      );
+    }),
+  );
+
+  app.get(
+    '/v1/area/area',
+    answering(async (request) => ({
+      items: await cityNames(ctx.db, isOn(queryOf(request), 'hot')),
+    })),
+  );
+
+  app.get(
+    '/v1/area/district',
+    answering(async (request) => ({
+      items: await districtsOf(ctx.db, queryOf(request).city),
+    })),
+  );
+
+  app.get(
+    '/v2/area/set-default/:name',
+    answering(async (request) => {
+      const district = await districtByName(ctx.db, paramOf(request, 'name'));
+      return { id: district.id, name: district.name, city: district.city };
+    }),
+  );
+
+  app.get('/img/:file', async (request, reply) => {
+    const file = paramOf(request, 'file') ?? '';
+    if (!isPictureName(file)) return refuse(reply, '图片不存在', 404);
+    const { png, etag } = picture(file);
+    reply.header('Cache-Control', 'public, max-age=604800, immutable').header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/png').send(png);
+  });
 }
