@@ -16,7 +16,15 @@ export type ScreenName =
   | 'RegisterScreen'
   | 'CartScreen'
   | 'MessageScreen'
-  | 'AddressEditScreen';
+  | 'AddressEditScreen'
+  | 'ProviderListScreen'
+  | 'ShopScreen'
+  | 'ProductScreen'
+  | 'PackageScreen'
+  | 'BookingScreen'
+  | 'DryCleanBookingScreen'
+  | 'NannyBookingScreen'
+  | 'MovingBookingScreen';
 
 const TITLES: Record<ScreenName, string> = {
   HomeScreen: '首页',
@@ -28,6 +36,14 @@ const TITLES: Record<ScreenName, string> = {
   CartScreen: '购物车',
   MessageScreen: '消息',
   AddressEditScreen: '新增地址',
+  ProviderListScreen: '服务商',
+  ShopScreen: '店铺',
+  ProductScreen: '服务详情',
+  PackageScreen: '套餐详情',
+  BookingScreen: '在线预约',
+  DryCleanBookingScreen: '在线预约',
+  NannyBookingScreen: '在线预约',
+  MovingBookingScreen: '在线预约',
 };
 
 const registered = new Map<ScreenName, ScreenComponent>();
