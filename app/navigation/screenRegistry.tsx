@@ -24,7 +24,10 @@ export type ScreenName =
   | 'BookingScreen'
   | 'DryCleanBookingScreen'
   | 'NannyBookingScreen'
-  | 'MovingBookingScreen';
+  | 'MovingBookingScreen'
+  | 'SearchResultScreen'
+  | 'SearchScreen'
+  | 'CategoryProductsScreen';
 
 const TITLES: Record<ScreenName, string> = {
   HomeScreen: '首页',
@@ -44,6 +47,9 @@ const TITLES: Record<ScreenName, string> = {
   DryCleanBookingScreen: '在线预约',
   NannyBookingScreen: '在线预约',
   MovingBookingScreen: '在线预约',
+  SearchResultScreen: '搜索结果',
+  SearchScreen: '搜索',
+  CategoryProductsScreen: '分类商品',
 };
 
 const registered = new Map<ScreenName, ScreenComponent>();
