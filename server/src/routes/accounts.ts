@@ -14,7 +14,7 @@ import {
   createCaptcha,
 } from '../services/accounts/captcha';
 import { listMessages } from '../services/accounts/messages';
-import { answer } from '../services/accounts/outcome';
+import { sendResult } from '../http/result';
 import {
   checkPayPassword,
   isPayPasswordSet,
@@ -42,19 +42,19 @@ function captchaCookie(request: FastifyRequest): string | undefined {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/fund/login', async (request, reply) =>
-    answer(reply, await login(ctx, queryOf(request), clientKey(request))),
+    sendResult(reply, await login(ctx, queryOf(request), clientKey(request))),
   );
 
   app.post(
     '/v1/fund/register',
     { schema: objectBody({ phone: field, verify: field, password: field, repassword: field }) },
-    async (request, reply) => answer(reply, await register(ctx, bodyOf(request))),
+    async (request, reply) => sendResult(reply, await register(ctx, bodyOf(request))),
   );
 
   app.put(
     '/v1/fund/get-lost-pass',
     { schema: objectBody({ phone: field, phone_verify: field, newpass: field, repass: field }) },
-    async (request, reply) => answer(reply, await recoverPassword(ctx, bodyOf(request))),
+    async (request, reply) => sendResult(reply, await recoverPassword(ctx, bodyOf(request))),
   );
 
   app.put(
@@ -64,7 +64,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const token = queryOf(request)['access-token'] ?? '';
-      return answer(reply, await changePassword(ctx, caller.id, token, bodyOf(request)));
+      return sendResult(reply, await changePassword(ctx, caller.id, token, bodyOf(request)));
     },
   );
 
@@ -86,7 +86,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       client: clientKey(request),
       callerId,
     });
-    return answer(reply, outcome);
+    return sendResult(reply, outcome);
   });
 
   app.get('/v1/fund/version', async (_request, reply) => {
@@ -136,7 +136,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return answer(reply, await userInfo(ctx.db, caller.id, publicBase(ctx, request)));
+    return sendResult(reply, await userInfo(ctx.db, caller.id, publicBase(ctx, request)));
   });
 
   app.put(
@@ -146,7 +146,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const base = publicBase(ctx, request);
-      return answer(reply, await updateUserInfo(ctx, caller.id, bodyOf(request), base));
+      return sendResult(reply, await updateUserInfo(ctx, caller.id, bodyOf(request), base));
     },
   );
 
@@ -160,7 +160,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const outcome = await isPayPasswordSet(ctx, caller.id);
-    return outcome.ok ? success(reply) : answer(reply, outcome);
+    return outcome.ok ? success(reply) : sendResult(reply, outcome);
   });
 
   app.get('/v1/userinfo/check-apassword', async (request, reply) => {
@@ -168,13 +168,13 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!caller) return reply;
     const password = queryOf(request).password ?? '';
     const outcome = await checkPayPassword(ctx, caller.id, password);
-    return outcome.ok ? success(reply) : answer(reply, outcome);
+    return outcome.ok ? success(reply) : sendResult(reply, outcome);
   });
 
   app.get('/v1/userinfo/set-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return answer(reply, await setPayPassword(ctx, caller.id, queryOf(request)));
+    return sendResult(reply, await setPayPassword(ctx, caller.id, queryOf(request)));
   });
 }
 

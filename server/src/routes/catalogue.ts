@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { queryOf, type Ctx, type Query } from '../context';
-import { expandList, paging, pagedList, refuse, sendJson } from '../http/answers';
+import { expandList, paging, pagedList, refuse } from '../http/answers';
 import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
 import { positionOf } from '../services/catalogue/geo';
 import { banners, floors } from '../services/catalogue/home';
@@ -22,21 +22,15 @@ import {
   productRecord,
   shopProducts,
 } from '../services/catalogue/products';
-import { invalid, notFound, Refusal } from '../services/catalogue/refusal';
+import { invalid, notFound } from '../http/refusal';
 import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
 import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
 import { publicBase } from '../services/catalogue/urls';
+import { respond } from './respond';
 
-/** Runs `work` and sends its value as JSON; a `Refusal` becomes its message. */
+/** A handler that sends what `work` answers, or its refusal as a JSON string. */
 function answering(work: (request: FastifyRequest) => Promise<unknown>) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return sendJson(reply, await work(request));
-    } catch (error) {
-      if (error instanceof Refusal) return refuse(reply, error.message, error.status);
-      throw error;
-    }
-  };
+  return (request: FastifyRequest, reply: FastifyReply) => respond(reply, () => work(request));
 }
 
 function paramOf(request: FastifyRequest, name: string): string | undefined {

@@ -9,7 +9,7 @@ import {
   createOrderAdd,
 } from '../services/orders/extras';
 import { releaseOverdueOrders } from '../services/orders/overdue';
-import { Refusal } from '../services/orders/refusal';
+import { Refusal } from '../http/refusal';
 import { createComment, listComments, replyComment } from '../services/orders/reviews';
 import { changeOrderState } from '../services/orders/transitions';
 import { listOrders, orderDetail, sideOf } from '../services/orders/view';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, type Ctx } from '../context';
 import { settleTopUp, topUpState } from '../services/wallet/topUps';
-import { sendResult } from './walletResult';
+import { sendResult } from '../http/result';
 
 const payBody = {
   type: 'object',

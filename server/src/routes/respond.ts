@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { refuse, sendJson } from '../http/answers';
-import { Refusal } from '../services/orders/refusal';
+import { Refusal } from '../http/refusal';
 
 /** Sends what `work` answers, or its refusal as a JSON string. */
 export async function respond(reply: FastifyReply, work: () => Promise<unknown>) {

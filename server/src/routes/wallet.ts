@@ -18,7 +18,7 @@ import {
 import { listRecords, recordTypeFilter, requestWithdrawal } from '../services/wallet/records';
 import { prepareTopUp } from '../services/wallet/topUps';
 import { registerPaymentSandboxRoutes } from './paymentSandbox';
-import { sendResult } from './walletResult';
+import { sendResult } from '../http/result';
 
 /** Absolute picture URLs: the configured public address, else the address the client used. */
 function urlMaker(ctx: Ctx, request: FastifyRequest): UrlMaker {

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Ctx } from '../../context';
 import { one } from '../../db/database';
 import { CAPTCHA_ALPHABET, renderCaptcha } from './captchaImage';
-import { done, refused, type Outcome } from './outcome';
+import { done, refused, type Result } from '../../http/result';
 
 /** The HttpOnly cookie that pairs a client with its current captcha. */
 export const CAPTCHA_COOKIE = 'kv_captcha';
@@ -59,7 +59,7 @@ export async function consumeCaptcha(
   ctx: Ctx,
   id: string | undefined,
   typed: string,
-): Promise<Outcome<true>> {
+): Promise<Result<true>> {
   if (!id) return refused('图片验证码已失效，请刷新');
   const row = await one<{ answer: string }>(
     ctx.db,

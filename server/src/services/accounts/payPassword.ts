@@ -1,7 +1,7 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import type { Ctx } from '../../context';
 import { one } from '../../db/database';
-import { done, refused, type Outcome } from './outcome';
+import { done, refused, type Result } from '../../http/result';
 import { isPayPassword } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
@@ -16,7 +16,7 @@ async function payPasswordHash(ctx: Ctx, userId: number): Promise<string | null 
   return row?.pay_password_hash;
 }
 
-export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<Outcome<true>> {
+export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<Result<true>> {
   // Not having one is an ordinary answer, not an error.
   return (await payPasswordHash(ctx, userId)) ? done(true) : refused(NOT_SET, 200);
 }
@@ -29,7 +29,7 @@ export async function checkPayPassword(
   ctx: Ctx,
   userId: number,
   password: string,
-): Promise<Outcome<true>> {
+): Promise<Result<true>> {
   const limitKey = String(userId);
   if (!ctx.limits.payPassword.take(limitKey)) {
     return refused('支付密码错误次数过多，请稍后再试', 429);
@@ -48,7 +48,7 @@ export async function setPayPassword(
   ctx: Ctx,
   userId: number,
   query: { moblie_verify?: string; apassword?: string; reapassword?: string },
-): Promise<Outcome<{ status: 1; message: string }>> {
+): Promise<Result<{ status: 1; message: string }>> {
   const code = (query.moblie_verify ?? '').trim();
   const password = (query.apassword ?? '').trim();
   if (!code) return refused('请输入短信验证码');

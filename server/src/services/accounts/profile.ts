@@ -1,7 +1,7 @@
 import type { Ctx } from '../../context';
 import { one, type Queryable } from '../../db/database';
 import { yuan } from '../../money';
-import { done, refused, type Outcome } from './outcome';
+import { done, refused, type Result } from '../../http/result';
 import { text } from './rules';
 
 export type UserInfo = {
@@ -53,7 +53,7 @@ export async function userInfo(
   db: Queryable,
   userId: number,
   base: string,
-): Promise<Outcome<UserInfo>> {
+): Promise<Result<UserInfo>> {
   const row = await one<UserRow>(db, `SELECT ${COLUMNS} FROM users WHERE id = $1`, [userId]);
   return row ? done(record(row, base)) : refused('用户不存在', 404);
 }
@@ -63,7 +63,7 @@ export async function updateUserInfo(
   userId: number,
   body: Record<string, unknown>,
   base: string,
-): Promise<Outcome<UserInfo>> {
+): Promise<Result<UserInfo>> {
   const sex = Number(body.sex);
   if (sex !== 1 && sex !== 2) return refused('请选择性别');
   const realname = text(body.realname).trim();

@@ -2,7 +2,7 @@ import { hashSecret, verifySecret } from '../../auth/passwords';
 import { issueToken, revokeOtherTokens, revokeTokens } from '../../auth/tokens';
 import type { Ctx } from '../../context';
 import { one, type Queryable } from '../../db/database';
-import { done, refused, type Outcome } from './outcome';
+import { done, refused, type Result } from '../../http/result';
 import { isMobile, loginPasswordProblem, text } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
@@ -39,7 +39,7 @@ export async function login(
   ctx: Ctx,
   query: { mobile?: string; password?: string },
   client: string,
-): Promise<Outcome<{ auth: string; shop: number }>> {
+): Promise<Result<{ auth: string; shop: number }>> {
   const phone = (query.mobile ?? '').trim();
   const password = query.password ?? '';
   const badPhone = phoneProblem(phone);
@@ -81,7 +81,7 @@ function isUniqueViolation(error: unknown): boolean {
 export async function register(
   ctx: Ctx,
   body: Record<string, unknown>,
-): Promise<Outcome<{ access_token: string; shop: 0 }>> {
+): Promise<Result<{ access_token: string; shop: 0 }>> {
   const phone = text(body.phone).trim();
   const code = text(body.verify).trim();
   const password = text(body.password);
@@ -113,7 +113,7 @@ export async function register(
 export async function recoverPassword(
   ctx: Ctx,
   body: Record<string, unknown>,
-): Promise<Outcome<{ access_token: string; shop: number }>> {
+): Promise<Result<{ access_token: string; shop: number }>> {
   const phone = text(body.phone).trim();
   const code = text(body.phone_verify).trim();
   const password = text(body.newpass);
@@ -140,7 +140,7 @@ export async function changePassword(
   userId: number,
   token: string,
   body: Record<string, unknown>,
-): Promise<Outcome<{ status: 1; message: string }>> {
+): Promise<Result<{ status: 1; message: string }>> {
   const old = text(body.password_hash);
   const password = text(body.newpass);
   if (!old) return refused('请输入原密码');

@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Ctx } from '../../context';
 import { one, type Queryable } from '../../db/database';
-import { done, refused, type Outcome } from './outcome';
+import { done, refused, type Result } from '../../http/result';
 
 /** The texts an SMS code is sent with. */
 export const SmsTemplate = { register: 1, recover: 2, payPassword: 3 } as const;
@@ -30,7 +30,7 @@ export async function issueSmsCode(
   ctx: Ctx,
   phone: string,
   template: SmsTemplateValue,
-): Promise<Outcome<{ status: 1; message: string }>> {
+): Promise<Result<{ status: 1; message: string }>> {
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = await ctx.db.transaction(async (tx) => {
@@ -79,7 +79,7 @@ export async function consumeSmsCode(
   template: SmsTemplateValue,
   typed: string,
   now: number,
-): Promise<Outcome<true>> {
+): Promise<Result<true>> {
   const row = await one<CodeRow>(
     tx,
     `SELECT id, code, expires_at, used, attempts, created_at FROM sms_codes

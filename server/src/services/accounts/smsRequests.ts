@@ -1,7 +1,7 @@
 import type { Ctx } from '../../context';
 import { one } from '../../db/database';
 import { consumeCaptcha } from './captcha';
-import { refused, type Outcome } from './outcome';
+import { refused, type Result } from '../../http/result';
 import { isMobile } from './rules';
 import { issueSmsCode, SmsTemplate, type SmsTemplateValue } from './smsCodes';
 
@@ -35,7 +35,7 @@ async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
 export async function requestSmsCode(
   ctx: Ctx,
   request: SmsRequest,
-): Promise<Outcome<{ status: 1; message: string }>> {
+): Promise<Result<{ status: 1; message: string }>> {
   const template = smsTemplate(request.template);
   if (template === undefined) return refused('短信类型不正确');
   if (!ctx.limits.captcha.take(`sms:${request.client}`)) return refused(TOO_OFTEN, 429);

@@ -1,5 +1,6 @@
 import { one, type Database, type Queryable } from '../../db/database';
-import { conflict, notFound, Refusal, textOf } from '../orders/refusal';
+import { conflict, notFound, Refusal } from '../../http/refusal';
+import { textOf } from '../orders/input';
 
 export type AddressRow = {
   address_id: number;

@@ -2,7 +2,7 @@ import type { Caller } from '../../context';
 import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
 import { debit, newSerial, RecordType } from '../ledger';
-import { conflict, forbidden, notFound, Refusal } from '../orders/refusal';
+import { conflict, forbidden, notFound, Refusal } from '../../http/refusal';
 import { OrderState } from '../orders/states';
 import { couponFits, type CouponRow } from './coupons';
 import { quote, roundHalfUp, roundings, type OrderOptions } from './pricing';

@@ -1,5 +1,5 @@
 import { parseYuan, yuan } from '../../money';
-import { Refusal } from '../orders/refusal';
+import { Refusal } from '../../http/refusal';
 
 export type PricedProduct = {
   express_price_cents: number;

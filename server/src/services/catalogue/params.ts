@@ -1,5 +1,5 @@
 import type { Query } from '../../context';
-import { invalid } from './refusal';
+import { invalid } from '../../http/refusal';
 
 const MAX_ID = 2147483647;
 

@@ -3,7 +3,8 @@ import { one, type Database } from '../../db/database';
 import { parseYuan } from '../../money';
 import { credit, debit, newSerial, RecordType } from '../ledger';
 import { lockOrder, lockUsers, requireCustomer, requireShop } from './lock';
-import { conflict, idOf, notFound, Refusal, textOf } from './refusal';
+import { conflict, notFound, Refusal } from '../../http/refusal';
+import { idOf, textOf } from './input';
 import { OrderState } from './states';
 
 const MAX_TEXT = 200;

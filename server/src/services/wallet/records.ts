@@ -3,7 +3,7 @@ import type { Paging } from '../../http/answers';
 import { yuan, parseYuan } from '../../money';
 import { freeze, RecordType } from '../ledger';
 import { activeCard } from './cards';
-import { ok, refusal, type Result } from './result';
+import { done, refused, type Result } from '../../http/result';
 
 const TYPE_LABELS: Record<number, string> = {
   [RecordType.topUp]: '充值',
@@ -58,9 +58,9 @@ function view(row: RecordRow): PaymentRecordView {
 
 /** `type` of the records query: absent or empty lists every kind. */
 export function recordTypeFilter(text: string | undefined): Result<number | undefined> {
-  if (text === undefined || text === '') return ok(undefined);
-  if (/^[0-3]$/.test(text)) return ok(Number(text));
-  return refusal(422, '交易类型有误');
+  if (text === undefined || text === '') return done(undefined);
+  if (/^[0-3]$/.test(text)) return done(Number(text));
+  return refused('交易类型有误', 422);
 }
 
 /** The caller's movements, newest first. */
@@ -102,19 +102,19 @@ export async function requestWithdrawal(
   now: number,
 ): Promise<Result<WithdrawalView>> {
   const cents = parseYuan(input.money);
-  if (cents === undefined || cents <= 0) return refusal(422, '请输入正确的提现金额');
+  if (cents === undefined || cents <= 0) return refused('请输入正确的提现金额', 422);
   if (cents < MIN_WITHDRAWAL_CENTS) {
-    return refusal(422, `提现金额不能少于${yuan(MIN_WITHDRAWAL_CENTS)}元`);
+    return refused(`提现金额不能少于${yuan(MIN_WITHDRAWAL_CENTS)}元`, 422);
   }
   if (cents > MAX_WITHDRAWAL_CENTS) {
-    return refusal(422, `单笔提现不能超过${yuan(MAX_WITHDRAWAL_CENTS)}元`);
+    return refused(`单笔提现不能超过${yuan(MAX_WITHDRAWAL_CENTS)}元`, 422);
   }
   const cardId = cardIdOf(input.code);
-  if (cardId === undefined) return refusal(422, '请选择提现银行卡');
+  if (cardId === undefined) return refused('请选择提现银行卡', 422);
 
   return db.transaction(async (tx) => {
     const card = await activeCard(tx, userId, cardId);
-    if (!card) return refusal(404, '银行卡不存在');
+    if (!card) return refused('银行卡不存在', 404);
     const frozen = await freeze(tx, {
       userId,
       cents,
@@ -122,7 +122,7 @@ export async function requestWithdrawal(
       now,
       bankCardId: card.id,
     });
-    if (!frozen) return refusal(409, '余额不足');
+    if (!frozen) return refused('余额不足', 409);
     // The user's row stays locked until commit, so the newest record is the one just written.
     const row = await one<RecordRow & { freeze_cents: number }>(
       tx,
@@ -132,7 +132,7 @@ export async function requestWithdrawal(
        WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
       [userId],
     );
-    return ok({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
+    return done({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
   });
 }
 

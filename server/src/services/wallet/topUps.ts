@@ -2,7 +2,7 @@ import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
 import { credit, newSerial, RecordStatus, RecordType } from '../ledger';
 import type { PreparedTopUp, TopUpProvider } from './channels';
-import { ok, refusal, type Result } from './result';
+import { done, refused, type Result } from '../../http/result';
 
 export const TopUpStatus = { waiting: 0, paid: 1, cancelled: 2 } as const;
 
@@ -51,22 +51,22 @@ export async function prepareTopUp(
   now: number,
 ): Promise<Result<PreparedTopUp>> {
   const cents = parseYuan(price);
-  if (cents === undefined || cents <= 0) return refusal(422, '请输入有效金额');
-  if (cents > MAX_TOP_UP_CENTS) return refusal(422, `单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`);
+  if (cents === undefined || cents <= 0) return refused('请输入有效金额', 422);
+  if (cents > MAX_TOP_UP_CENTS) return refused(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
   const outTradeNo = newSerial('T', now);
   await db.query(
     `INSERT INTO top_ups (out_trade_no, user_id, provider, amount_cents, status, created_at)
      VALUES ($1, $2, $3, $4, $5, $6)`,
     [outTradeNo, userId, provider, cents, TopUpStatus.waiting, now],
   );
-  return ok({ outTradeNo, amountCents: cents, createdAt: now });
+  return done({ outTradeNo, amountCents: cents, createdAt: now });
 }
 
 export async function topUpState(db: Queryable, outTradeNo: string): Promise<Result<TopUpState>> {
   const row = await one<TopUpRow>(db, 'SELECT * FROM top_ups WHERE out_trade_no = $1', [
     outTradeNo,
   ]);
-  return row ? ok(stateOf(row)) : refusal(404, '充值订单不存在');
+  return row ? done(stateOf(row)) : refused('充值订单不存在', 404);
 }
 
 /**
@@ -94,7 +94,7 @@ export async function settleTopUp(
     );
     if (!row) {
       const known = await one(tx, 'SELECT id FROM top_ups WHERE out_trade_no = $1', [outTradeNo]);
-      return known ? refusal(409, '该充值已处理') : refusal(404, '充值订单不存在');
+      return known ? refused('该充值已处理', 409) : refused('充值订单不存在', 404);
     }
     const movement = { userId: row.user_id, cents: Number(row.amount_cents), now };
     if (outcome === 'paid') {
@@ -102,7 +102,7 @@ export async function settleTopUp(
     } else {
       await recordCancelledTopUp(tx, movement);
     }
-    return ok(stateOf(row));
+    return done(stateOf(row));
   });
 }
 
