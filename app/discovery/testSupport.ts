@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '../AppConfig';
+import type { FakeServer } from '../test/fakeServer';
+
+/** Products `from`..`to` as the server lists them, with their shop. */
+export function products(from: number, to: number, extra: Record<string, unknown> = {}) {
+  return Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => {
+    const id = from + i;
+    return {
+      id,
+      thumb: `http://img/thumb${id}.png`,
+      image: `http://img/image${id}.png`,
+      name: `服务${id}`,
+      price: `${id}.00`,
+      market_price: `${id + 10}.00`,
+      price_unit_name: '次',
+      distance: `${id}00m`,
+      shop: { title: `店铺${id}`, belong_address: `区域${id}` },
+      ...extra,
+    };
+  });
+}
+
+export function page(items: unknown[], totalCount: number) {
+  return { items, _meta: { totalCount } };
+}
+
+/** The query of a request, without the base URL and path. */
+export function queryOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
+export function urlsTo(server: FakeServer, path: string): string[] {
+  return server.requestsTo('GET', path).map((r) => r.url.slice(AppConfig.httpUrl.length));
+}
+
+/** The list reports that it was scrolled to its end. */
+export async function reachEnd(testID: string): Promise<void> {
+  await fireEvent(screen.getByTestId(testID), 'endReached', { distanceFromEnd: 0 });
+}
