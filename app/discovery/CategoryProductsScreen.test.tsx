@@ -193,7 +193,10 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 
-  test('an earlier page that answers after a sub-category change is not shown', async () => {
+  test.each([
+    ['during the wait', 0],
+    ['after the new request', 1000],
+  ])('an earlier page answering %s is not shown', async (_case, waitBefore) => {
     await open({ id: 0, pid: 2 });
     const late = deferred();
     server.once('GET', PRODUCTS, late.reply);
@@ -201,14 +204,18 @@ describe('CategoryProductsScreen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '保姆月嫂' }));
     const fresh = deferred();
     server.once('GET', PRODUCTS, fresh.reply);
-    await settle(1000);
+    await settle(waitBefore);
     await act(async () => late.resolve(json(page(products(11, 20), 25))));
     await flushAsync();
-    expect(screen.queryByText('服务11')).toBeNull();
+    expect(screen.queryByText('服务1')).toBeNull();
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+
+    await settle(1000 - waitBefore);
     await act(async () => fresh.resolve(json(page(products(61, 62), 2))));
     await flushAsync();
     expect(screen.getByText('服务61')).toBeOnTheScreen();
     expect(screen.queryByText('服务1')).toBeNull();
+    expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 
   test('without a stored district nothing is listed and no product is asked for', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
 import type { FakeServer } from '../test/fakeServer';
@@ -39,4 +39,22 @@ export function urlsTo(server: FakeServer, path: string): string[] {
 /** The list reports that it was scrolled to its end. */
 export async function reachEnd(testID: string): Promise<void> {
   await fireEvent(screen.getByTestId(testID), 'endReached', { distanceFromEnd: 0 });
+}
+
+/**
+ * Gives the list a viewport taller than its content, so that it goes on drawing rows batch by
+ * batch until it has drawn them all (it draws only the first batch before any layout). The
+ * list may report its end meanwhile, as it would on a device.
+ */
+export async function showAllRows(testID: string, batches = 10): Promise<void> {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+  for (let i = 0; i < batches; i += 1) {
+    await fireEvent(list, 'contentSizeChange', 390, 1 + i);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
 }
