@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchProduct } from '../api/catalogue';
+import { asObject, isJsonObject, text } from '../api/judge';
+import type { PackageOption } from '../api/records';
+import type { Id } from '../api/wire';
+import { useBackKey } from '../hooks/useBackKey';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { dialogStyles } from '../ui/dialogStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+
+export type PackageScreenParams = { proid: Id };
+
+/** What "确定选择" hands back to the appointment form. */
+export type ChosenPackage = { goods_id: string; goods_name: string; goods_price: string };
+
+const PackageRow = memo(function PackageRow({
+  option,
+  chosen,
+  onChoose,
+  onDescribe,
+}: {
+  option: PackageOption;
+  chosen: boolean;
+  onChoose: (option: PackageOption) => void;
+  onDescribe: (option: PackageOption) => void;
+}) {
+  const name = text(option, 'name');
+  const thumb = text(option, 'thumb');
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked: chosen }}
+        onPress={() => onChoose(option)}
+        style={styles.row}
+      >
+        <Ionicons
+          name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
+          size={22}
+          color={chosen ? Colors.accent : Colors.border}
+        />
+        {thumb ? (
+          <Image source={{ uri: thumb }} style={styles.thumb} />
+        ) : (
+          <View style={styles.thumb} />
+        )}
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text>
+            <Text style={styles.price}>{`￥${text(option, 'price')}`}</Text>
+            <Text style={styles.market}>{` 原价${text(option, 'market_price')}`}</Text>
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`查看描述 ${name}`}
+        onPress={() => onDescribe(option)}
+        style={styles.describe}
+      >
+        <Text style={styles.describeText}>查看描述</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The packages of one product; the chosen one goes back to the form that opened the list. */
+export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
+  const { navigator, route } = props;
+  const proid = props.proid ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const [list, setList] = useState<PackageOption[]>([]);
+  const [index, setIndex] = useState(-1);
+  const chosen = useRef<ChosenPackage>({ goods_id: '', goods_name: '', goods_price: '' });
+  const [modalVisible, setModalVisible] = useState(false);
+  const [modalCon, setModalCon] = useState('');
+  // The choice goes back once, however often the button is pressed before the screen is gone.
+  const handedBack = useRef(false);
+
+  useEffect(() => {
+    live.run(fetchProduct(proid, 'goods'), (outcome) => {
+      const goods = asObject(outcome)?.goods;
+      if (!Array.isArray(goods)) {
+        toast('网络连接失败');
+        return;
+      }
+      setList(goods.filter(isJsonObject));
+    });
+  }, [live, proid, toast]);
+
+  const closeModal = () => setModalVisible(false);
+  useBackKey(() => {
+    closeModal();
+    return true;
+  }, modalVisible);
+
+  const _choose = (option: PackageOption) => {
+    setIndex(list.indexOf(option));
+    chosen.current = {
+      goods_id: text(option, 'id'),
+      goods_name: text(option, 'name'),
+      goods_price: text(option, 'price'),
+    };
+  };
+
+  const describe = (option: PackageOption) => {
+    setModalCon(text(option, 'description'));
+    setModalVisible(true);
+  };
+
+  const _sure = () => {
+    if (handedBack.current) return;
+    if (!chosen.current.goods_id) {
+      toast('请选择一个套餐');
+      return;
+    }
+    handedBack.current = true;
+    const callBack = route.callBack ?? route.callback;
+    callBack?.({ ...chosen.current });
+    navigator.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="套餐详情" nav={navigator} />
+      <FlatList
+        data={list}
+        keyExtractor={(option, k) => `${text(option, 'id')}-${k}`}
+        renderItem={({ item, index: k }) => (
+          <PackageRow option={item} chosen={k === index} onChoose={_choose} onDescribe={describe} />
+        )}
+        contentContainerStyle={CommonStyles.aboveBottomBar}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确定选择"
+        onPress={_sure}
+        style={styles.sure}
+      >
+        <Text style={CommonStyles.bottomBarButtonText}>确定选择</Text>
+      </Pressable>
+      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>
+        <View style={dialogStyles.overlay} accessibilityViewIsModal>
+          <View style={[dialogStyles.card, styles.modalCard]}>
+            <View style={styles.modalHead}>
+              <Text style={styles.modalTitle} accessibilityRole="header">
+                服务描述
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                onPress={closeModal}
+                hitSlop={8}
+              >
+                <Ionicons name="close" size={22} color={Colors.textGrey} />
+              </Pressable>
+            </View>
+            <Text style={styles.modalText}>{modalCon}</Text>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  entry: { marginBottom: 10, backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  thumb: {
+    width: 70,
+    height: 70,
+    marginLeft: 10,
+    borderRadius: 4,
+    backgroundColor: Colors.background,
+  },
+  info: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, color: Colors.text, marginBottom: 8 },
+  price: { fontSize: 15, color: Colors.accent },
+  market: { fontSize: 12, color: Colors.textLight, textDecorationLine: 'line-through' },
+  describe: {
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.hairline,
+  },
+  describeText: { fontSize: 13, color: Colors.textGrey },
+  sure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  modalCard: { padding: 16 },
+  modalHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  modalTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  modalText: { fontSize: 14, lineHeight: 21, color: Colors.textGrey },
+});

@@ -1,0 +1,343 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { addToCart } from '../api/booking';
+import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
+import { asObject } from '../api/judge';
+import { addToCartVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import type { ProductComment } from '../api/records';
+import type { Id } from '../api/wire';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { callPhone } from '../platform/links';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { HtmlView } from '../ui/HtmlView';
+import { ListEmpty } from '../ui/ListFooter';
+import { useToast } from '../ui/Toast';
+import { DiscoveryTabs } from './DiscoveryTabs';
+import {
+  INITIAL_PRODUCT,
+  PRODUCT_COMMENT_TYPES,
+  bookingScreenFor,
+  detailComments,
+  productFields,
+  productReview,
+} from './productDetail';
+import { ReviewEntry } from './ReviewEntry';
+import { ReviewFilterBadges } from './ReviewFilterBadges';
+import { ShopScreen } from './ShopScreen';
+
+export type ProductScreenParams = { proid: Id };
+
+/** After a review filter is chosen, the product is asked for again this much later. */
+export const FILTER_DELAY_MS = 500;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function BarButton(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.barButton}
+    >
+      <Ionicons name={props.icon} size={20} color={Colors.textGrey} />
+      <Text style={styles.barCaption}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingBar} />
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** One service product: its description and its reviews, and the ways to book it. */
+export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
+  const { navigator } = props;
+  const id = props.proid ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const cart = useGuardedAction();
+  const confirm = useRef<ConfirmDialogHandle>(null);
+  const [product, setProduct] = useState(INITIAL_PRODUCT);
+  const token = useRef('');
+  const [index, setIndex] = useState(0);
+  const [comment_list, setCommentList] = useState<ProductComment[]>([]);
+  const [loaded, setLoaded] = useState(true);
+  const [tab, setTab] = useState(0);
+  // Only the answer to the latest request fills the page; a later filter wins.
+  const detailRequest = useRef(0);
+  const filterTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const fetchDeail = useCallback(
+    (comment_type: ProductCommentFilter) => {
+      detailRequest.current += 1;
+      const asked = detailRequest.current;
+      live.run(fetchProductDetail(id, comment_type), (outcome) => {
+        if (asked !== detailRequest.current) return;
+        const detail = asObject(outcome);
+        if (!detail) {
+          toast('网络连接失败');
+          return;
+        }
+        setProduct(productFields(detail));
+        setCommentList(detailComments(detail, comment_type));
+        setLoaded(false);
+      });
+    },
+    [id, live, toast],
+  );
+
+  useEffect(() => {
+    live.run(LocalStore.get('Auth'), (stored) => {
+      if (stored) token.current = stored;
+    });
+    fetchDeail('comment');
+  }, [live, fetchDeail]);
+
+  useEffect(
+    () => () => {
+      if (filterTimer.current !== undefined) clearTimeout(filterTimer.current);
+    },
+    [],
+  );
+
+  const _badgeSelected = (k: number) => {
+    const key = PRODUCT_COMMENT_TYPES[k] ?? 'comment';
+    setIndex(k);
+    setCommentList([]);
+    setLoaded(true);
+    // The answer of an earlier filter no longer counts.
+    detailRequest.current += 1;
+    if (filterTimer.current !== undefined) clearTimeout(filterTimer.current);
+    filterTimer.current = setTimeout(() => {
+      filterTimer.current = undefined;
+      fetchDeail(key);
+    }, FILTER_DELAY_MS);
+  };
+
+  const openLogin = () => navigator.push({ component: screenFor('LoginScreen') });
+
+  const _addToCar = () => {
+    if (!token.current) {
+      openLogin();
+      return;
+    }
+    const auth = token.current;
+    cart.guard(() => {
+      const sent = addToCart(auth, id);
+      live.run(sent, (outcome) => {
+        const verdict = addToCartVerdict(outcome);
+        if (verdict.kind === 'done') toast('已加入购物车');
+        else if (verdict.kind === 'failed') toast('网络连接错误');
+        else if (verdict.message !== undefined) toast(verdict.message);
+      });
+      return sent;
+    });
+  };
+
+  const toService = () => {
+    navigator.push({ component: ShopScreen, params: { shopid: product.shop_id } });
+  };
+
+  const toqq = () => {
+    void callPhone(product.phone);
+  };
+
+  const openModalConfirm = () => {
+    if (!token.current) {
+      openLogin();
+      return;
+    }
+    confirm.current?._setModalVisible(true, '温馨提示', '是否立即拨打电话', toqq);
+  };
+
+  const toShopcar = () => {
+    if (!token.current) {
+      openLogin();
+      return;
+    }
+    navigator.push({ component: screenFor('CartScreen'), params: { token: token.current } });
+  };
+
+  const toYuyue = () => {
+    if (!token.current) {
+      openLogin();
+      return;
+    }
+    navigator.push({
+      component: screenFor(bookingScreenFor(product.category_type)),
+      params: {
+        proid: id,
+        shop_id: product.shop_id,
+        express_price: product.express_price,
+        other_spec: product.other_spec,
+        category_type: product.category_type,
+      },
+    });
+  };
+
+  const back = () => {
+    if (navigator.getCurrentRoutes().length > 1) navigator.pop();
+  };
+
+  const unit = product.price_unit_name;
+  const servicePage = (
+    <ScrollView contentContainerStyle={styles.page}>
+      {/^https?:/i.test(product.image) ? (
+        <Image source={{ uri: product.image }} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={[styles.block, styles.priceBlock]}>
+        <View style={styles.priceInfo}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name}>{product.name}</Text>
+            {product.cate_title ? <Text style={styles.cate}>{product.cate_title}</Text> : null}
+          </View>
+          <Text style={styles.priceLine}>
+            <Text style={styles.price}>{product.price}</Text>
+            <Text style={styles.unit}>{`元/${unit}`}</Text>
+            <Text style={styles.market}>{` 原价${product.market_price}元/${unit}`}</Text>
+          </Text>
+          <Text style={styles.small}>{product.distance}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加入购物车"
+          accessibilityState={{ busy: cart._ing }}
+          onPress={_addToCar}
+          hitSlop={8}
+          style={styles.cartIcon}
+        >
+          <Ionicons name="cart" size={26} color={Colors.accent} />
+        </Pressable>
+      </View>
+      <View style={[styles.block, styles.figures]}>
+        <Text style={styles.small}>{`已售${product.sale_num}`}</Text>
+        <Text style={styles.small}>{`服务评分${product.points}`}</Text>
+        <Text style={styles.small}>{`服务时间:${product.office_hour}`}</Text>
+      </View>
+      <View style={styles.block}>
+        <Heading title="服务详情" />
+        <Text style={styles.subHeading}>服务内容</Text>
+        <HtmlView html={product.content} label="服务内容" />
+        <Text style={styles.subHeading}>服务范围</Text>
+        <Text style={styles.body}>{product.belong_address}</Text>
+      </View>
+      <View style={styles.block}>
+        <Heading title="订购须知" />
+        <Text style={styles.body}>{product.notice}</Text>
+      </View>
+    </ScrollView>
+  );
+
+  const reviewPage = (
+    <FlatList
+      data={comment_list}
+      keyExtractor={(_review, k) => String(k)}
+      renderItem={({ item }) => <ReviewEntry review={productReview(item)} />}
+      ListHeaderComponent={<ReviewFilterBadges index={index} onSelect={_badgeSelected} />}
+      ListEmptyComponent={<ListEmpty loading={loaded} />}
+      contentContainerStyle={styles.page}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={back}
+          hitSlop={6}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={24} color={Colors.text} />
+        </Pressable>
+        <DiscoveryTabs
+          labels={['服务', '评价']}
+          active={tab}
+          onChange={setTab}
+          style={styles.tabs}
+        />
+      </View>
+      {tab === 0 ? servicePage : reviewPage}
+      <View style={CommonStyles.bottomBar}>
+        <BarButton icon="storefront-outline" label="店铺" onPress={toService} />
+        <BarButton icon="call-outline" label="联系商家" onPress={openModalConfirm} />
+        <BarButton icon="cart-outline" label="购物车" onPress={toShopcar} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="立即预约"
+          onPress={toYuyue}
+          style={[CommonStyles.bottomBarButton, styles.book]}
+        >
+          <Text style={CommonStyles.bottomBarButtonText}>立即预约</Text>
+        </Pressable>
+      </View>
+      <ConfirmDialog ref={confirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  top: { height: 44, backgroundColor: Colors.white },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    zIndex: 1,
+    width: 40,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabs: { marginHorizontal: 90 },
+  page: { paddingBottom: 60 },
+  picture: { width: '100%', height: 190, backgroundColor: Colors.hairline },
+  block: { padding: 15, marginBottom: 10, backgroundColor: Colors.white },
+  priceBlock: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
+  priceInfo: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontSize: 17, color: Colors.text },
+  cate: {
+    marginLeft: 8,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    color: Colors.accent,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    borderRadius: 2,
+  },
+  priceLine: { marginTop: 8 },
+  price: { fontSize: 22, color: Colors.accent },
+  unit: { fontSize: 13, color: Colors.accent },
+  market: { fontSize: 12, color: Colors.textLight, textDecorationLine: 'line-through' },
+  cartIcon: { padding: 6 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  small: { fontSize: 12, color: Colors.textLight, marginTop: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  headingBar: { width: 3, height: 16, marginRight: 8, backgroundColor: Colors.accent },
+  headingText: { fontSize: 16, color: Colors.text },
+  subHeading: { marginTop: 6, marginBottom: 6, fontSize: 14, color: Colors.text },
+  body: { fontSize: 14, lineHeight: 20, color: Colors.textGrey },
+  barButton: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  barCaption: { marginTop: 2, fontSize: 11, color: Colors.textGrey },
+  book: { flex: 1 },
+});

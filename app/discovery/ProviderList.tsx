@@ -1,0 +1,279 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchCategories, fetchShops } from '../api/catalogue';
+import type { Json } from '../api/json';
+import { asArray, isJsonObject, num, sameValue, text } from '../api/judge';
+import { LocalStore } from '../api/LocalStore';
+import { usePagedList } from '../api/paging';
+import type { Category, ShopSummary } from '../api/records';
+import type { Id } from '../api/wire';
+import { useLive } from '../hooks/useLive';
+import { useNetworkGate } from '../hooks/useNetworkGate';
+import type { Navigator } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { ListEmpty, ListFooter } from '../ui/ListFooter';
+import { NetworkDownView } from '../ui/NetworkDownView';
+import { useToast } from '../ui/Toast';
+import { RatingStars } from './RatingStars';
+import { ShopScreen } from './ShopScreen';
+
+/** After the network check, the categories are asked for this much later. */
+export const CATEGORY_DELAY_MS = 500;
+/** After a category change, its shops are asked for this much later. */
+export const TAB_CHANGE_DELAY_MS = 1000;
+
+export type ProviderListProps = {
+  /** The top-level category to start with; 0 for all. */
+  pid?: Id;
+  navigator: Navigator;
+};
+
+const ShopCard = memo(function ShopCard({
+  shop,
+  onOpen,
+}: {
+  shop: ShopSummary;
+  onOpen: (shop: ShopSummary) => void;
+}) {
+  const title = text(shop, 'title');
+  const thumb = text(shop, 'thumb');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(shop)}
+      style={styles.card}
+    >
+      {thumb ? (
+        <Image source={{ uri: thumb }} style={styles.thumb} />
+      ) : (
+        <View style={styles.thumb} />
+      )}
+      <View style={styles.cardBody}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.distance}>{text(shop, 'distance')}</Text>
+        <View style={styles.figures}>
+          <RatingStars count={num(shop, 'stars')} />
+          <Text style={styles.taken}>
+            已接<Text style={styles.red}>{text(shop, 'ordernum')}</Text>单
+          </Text>
+        </View>
+        <Text style={styles.content} numberOfLines={2}>
+          {text(shop, 'content')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function CategoryStrip({
+  category,
+  cid1,
+  onSelect,
+}: {
+  category: Category[];
+  cid1: Id;
+  onSelect: (n: number) => void;
+}) {
+  const selected = category.findIndex((c) => sameValue(c.id, cid1)) + 1;
+  const entries = ['全部', ...category.map((c) => text(c, 'title'))];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripScroll}>
+      {entries.map((title, n) => {
+        const on = n === selected;
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(n)}
+            style={[styles.stripEntry, on && styles.stripEntryOn]}
+          >
+            <Text style={on ? styles.stripTextOn : styles.stripText}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function idOf(value: Json | undefined): Id | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The shops near the stored district, nearest first, one page after another. */
+export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
+  const live = useLive();
+  const toast = useToast();
+  const [category, setCategory] = useState<Category[]>([]);
+  const [cid1, setCid1] = useState<Id>(pid);
+  // The request reads these when it goes out, not when the list was last rendered.
+  const cidRef = useRef<Id>(pid);
+  const cityId = useRef('');
+  // True until the first page of the current selection has arrived; the list shows nothing then.
+  const [loaded1, setLoaded1] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const list = usePagedList<ShopSummary>({
+    mode: 'pages',
+    load: (page) => fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
+    parse: (record) => record,
+    onFailure: () => toast('网络连接失败'),
+  });
+  const { refresh, loadMore } = list;
+
+  // The rows held when the current selection's first page was asked for: a new rows array
+  // after that is its answer.
+  const rowsAsked = useRef<ShopSummary[] | undefined>(undefined);
+  useEffect(() => {
+    if (rowsAsked.current !== undefined && list.rows !== rowsAsked.current) {
+      rowsAsked.current = undefined;
+      setLoaded1(false);
+    }
+  }, [list.rows]);
+
+  const later = useCallback((work: () => void, ms: number) => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      work();
+    }, ms);
+  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const rowsRef = useRef(list.rows);
+  useEffect(() => {
+    rowsRef.current = list.rows;
+  }, [list.rows]);
+
+  const fetchSjList = useCallback(() => {
+    rowsAsked.current = rowsRef.current;
+    refresh();
+  }, [refresh]);
+
+  const fetchCategory = useCallback(() => {
+    live.run(fetchCategories({ form: 'top' }), (outcome) => {
+      const answer = asArray(outcome);
+      if (!answer) {
+        toast('网络连接失败');
+        return;
+      }
+      setCategory(answer.filter(isJsonObject));
+      fetchSjList();
+    });
+  }, [live, toast, fetchSjList]);
+
+  const { network, retry } = useNetworkGate(() => {
+    setLoaded1(true);
+    live.run(LocalStore.get('Cityid'), (stored) => {
+      if (stored !== undefined) cityId.current = stored;
+      later(fetchCategory, CATEGORY_DELAY_MS);
+    });
+  });
+
+  const _tabChanged = (n: number) => {
+    const id = n === 0 ? 0 : idOf(category[n - 1]?.id);
+    if (id === undefined) return;
+    if (sameValue(cidRef.current, id) && list.rows.length > 0) return;
+    cidRef.current = id;
+    setCid1(id);
+    setLoaded1(true);
+    // Whatever arrives before this selection's first page is asked for is not its answer.
+    rowsAsked.current = undefined;
+    later(fetchSjList, TAB_CHANGE_DELAY_MS);
+  };
+
+  const _endReached1 = () => {
+    if (!loaded1) loadMore();
+  };
+
+  const openShop = useCallback(
+    (shop: ShopSummary) => {
+      navigator.push({ component: ShopScreen, params: { shopid: shop.id } });
+    },
+    [navigator],
+  );
+
+  if (!network) return <NetworkDownView onRetry={retry} />;
+
+  const sjList = loaded1 ? [] : list.rows;
+  return (
+    <View style={styles.box}>
+      <View style={styles.strip}>
+        {category.length > 0 ? (
+          <CategoryStrip category={category} cid1={cid1} onSelect={_tabChanged} />
+        ) : (
+          <View style={styles.stripScroll} />
+        )}
+        <Ionicons
+          name="chevron-forward"
+          size={16}
+          color={Colors.textLight}
+          style={styles.arrow}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <FlatList
+        testID="shop-list"
+        data={sjList}
+        keyExtractor={(shop, index) => `${text(shop, 'id') || 'row'}-${index}`}
+        renderItem={({ item }) => <ShopCard shop={item} onOpen={openShop} />}
+        onEndReached={_endReached1}
+        onEndReachedThreshold={0.2}
+        ListEmptyComponent={<ListEmpty loading={loaded1} />}
+        ListFooterComponent={
+          sjList.length > 0 ? <ListFooter shown={sjList.length} total={list.totalCount} /> : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: Colors.background },
+  strip: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  stripScroll: { flex: 1 },
+  stripEntry: {
+    height: 50,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  stripEntryOn: { borderBottomColor: Colors.accent },
+  stripText: { fontSize: 15, color: Colors.textGrey },
+  stripTextOn: { fontSize: 15, color: Colors.accent },
+  arrow: { paddingHorizontal: 10 },
+  card: {
+    flexDirection: 'row',
+    padding: 12,
+    marginBottom: 1,
+    backgroundColor: Colors.white,
+  },
+  thumb: { width: 90, height: 90, borderRadius: 4, backgroundColor: Colors.background },
+  cardBody: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, color: Colors.text },
+  distance: { marginTop: 4, fontSize: 12, color: Colors.textLight },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  taken: { marginLeft: 10, fontSize: 12, color: Colors.textGrey },
+  red: { color: Colors.accent },
+  content: { marginTop: 4, fontSize: 13, lineHeight: 18, color: Colors.textGrey },
+});

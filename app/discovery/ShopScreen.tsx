@@ -1,0 +1,315 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  fetchShop,
+  fetchShopComments,
+  fetchShopProducts,
+  type ShopCommentFilter,
+} from '../api/catalogue';
+import { asObject, isJsonObject, num, pagedItems, text } from '../api/judge';
+import type { ProductSummary, ShopComment } from '../api/records';
+import type { Id } from '../api/wire';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { ListEmpty } from '../ui/ListFooter';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { DiscoveryTabs } from './DiscoveryTabs';
+import { ProductScreen } from './ProductScreen';
+import { ReviewEntry, type ReviewView } from './ReviewEntry';
+import { ReviewFilterBadges } from './ReviewFilterBadges';
+import { impressionLabels, reviewDate } from './reviewText';
+
+export type ShopScreenParams = { shopid: Id };
+
+/** The type each review badge sends, in badge order ("全部" sends none). */
+const SHOP_COMMENT_TYPES: readonly (ShopCommentFilter | undefined)[] = [
+  undefined,
+  'good',
+  'middle',
+  'bad',
+];
+
+const REVIEW_TAB = 2;
+
+type Profile = {
+  title: string;
+  imgs: string;
+  content: string;
+  office_hour: string;
+  address: string;
+  percent: string;
+  takeorder: string;
+  total: number;
+  ordernum: string;
+  distance: string;
+};
+
+const INITIAL_PROFILE: Profile = {
+  title: '',
+  imgs: '1',
+  content: '',
+  office_hour: '',
+  address: '',
+  percent: '0%',
+  takeorder: '0%',
+  total: 0,
+  ordernum: '0',
+  distance: '0',
+};
+
+function shopReview(record: ShopComment): ReviewView {
+  const reply = record.shop_comment;
+  return {
+    avatar: text(record, 'user_image'),
+    defaultAvatar: true,
+    name: text(record, 'user_name'),
+    date: reviewDate(record.user_com_time),
+    point: num(record, 'user_point'),
+    labels: impressionLabels(text(record, 'impression'), '&nbsp;'),
+    comment: text(record, 'user_comment'),
+    reply: typeof reply === 'string' && reply !== '' ? reply : undefined,
+  };
+}
+
+const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+}: {
+  product: ProductSummary;
+  onOpen: (product: ProductSummary) => void;
+}) {
+  const name = text(product, 'name');
+  const thumb = text(product, 'thumb');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(product)}
+      style={styles.product}
+    >
+      {thumb ? (
+        <Image source={{ uri: thumb }} style={styles.productThumb} />
+      ) : (
+        <View style={styles.productThumb} />
+      )}
+      <View style={styles.productBody}>
+        <Text style={styles.productName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.grey} numberOfLines={1}>
+          {text(product, 'content')}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>
+            {`${text(product, 'price')}元/${text(product, 'price_unit_name')}`}
+          </Text>
+          <Text style={styles.sold}>{`已售${text(product, 'sale_num')}`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function Figure({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+/** One shop: its record, its products, its introduction and its reviews. */
+export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
+  const { navigator } = props;
+  const id = props.shopid ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const [profile, setProfile] = useState<Profile>(INITIAL_PROFILE);
+  const [proList, setProList] = useState<ProductSummary[]>([]);
+  // Undefined until the review tab is first shown.
+  const [pingjia, setPingjia] = useState<ShopComment[] | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  const [loaded_pj, setLoadedPj] = useState(false);
+  const [tab, setTab] = useState(0);
+  // Only the answer to the latest review request is shown.
+  const reviewRequest = useRef(0);
+  const reviewsAsked = useRef(false);
+
+  const fetchData = useCallback(() => {
+    live.run(fetchShop(id), (outcome) => {
+      const shop = asObject(outcome);
+      if (!shop) {
+        toast('网络连接失败');
+        return;
+      }
+      const commentNum = shop.commentNum;
+      setProfile({
+        title: text(shop, 'title'),
+        imgs: text(shop, 'thumb'),
+        content: text(shop, 'content'),
+        office_hour: text(shop, 'office_hour'),
+        address: text(shop, 'address'),
+        percent: text(shop, 'praiserate'),
+        takeorder: text(shop, 'takeorder'),
+        total: (isJsonObject(commentNum) ? num(commentNum, 'total') : undefined) ?? 0,
+        ordernum: text(shop, 'ordernum'),
+        distance: text(shop, 'distance'),
+      });
+    });
+  }, [id, live, toast]);
+
+  const fetchProList = useCallback(() => {
+    live.run(fetchShopProducts(id), (outcome) => {
+      const page = pagedItems(outcome);
+      if (!page) {
+        toast('网络连接失败');
+        return;
+      }
+      setProList(page.items);
+    });
+  }, [id, live, toast]);
+
+  const fetchPingjia = (type?: ShopCommentFilter) => {
+    reviewsAsked.current = true;
+    reviewRequest.current += 1;
+    const asked = reviewRequest.current;
+    setLoadedPj(true);
+    live.run(fetchShopComments(id, type), (outcome) => {
+      if (asked !== reviewRequest.current) return;
+      setLoadedPj(false);
+      const page = pagedItems(outcome);
+      if (!page) {
+        toast('网络连接失败');
+        return;
+      }
+      setPingjia(page.items);
+    });
+  };
+
+  useEffect(() => {
+    fetchData();
+    fetchProList();
+  }, [fetchData, fetchProList]);
+
+  const _tabChanged = (k: number) => {
+    setTab(k);
+    if (k === REVIEW_TAB && !reviewsAsked.current) fetchPingjia();
+  };
+
+  const _badgeSelected = (k: number) => {
+    setIndex(k);
+    fetchPingjia(SHOP_COMMENT_TYPES[k]);
+  };
+
+  const openProduct = useCallback(
+    (product: ProductSummary) => {
+      navigator.push({ component: ProductScreen, params: { proid: product.id } });
+    },
+    [navigator],
+  );
+
+  const tabs = ['服务项目', '商家简介', `评价(${profile.total})`];
+  const reviews = pingjia ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={profile.title} nav={navigator} />
+      <ScrollView>
+        {/^https?:/i.test(profile.imgs) ? (
+          <Image source={{ uri: profile.imgs }} style={styles.picture} />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.block}>
+          <View style={styles.line}>
+            <Ionicons name="time-outline" size={15} color={Colors.textGrey} />
+            <Text style={styles.lineText}>{`服务时间: ${profile.office_hour}`}</Text>
+          </View>
+          <View style={styles.line}>
+            <Ionicons name="location-outline" size={15} color={Colors.textGrey} />
+            <Text style={styles.lineText}>{`店铺地址: ${profile.address}`}</Text>
+          </View>
+          <Text style={styles.distance}>{profile.distance}</Text>
+          <View style={styles.figures}>
+            <Figure value={profile.ordernum} caption="成功接单" />
+            <Figure value={profile.takeorder} caption="成功接单率" />
+            <Figure value={profile.percent} caption="好评率" />
+          </View>
+        </View>
+        <DiscoveryTabs labels={tabs} active={tab} onChange={_tabChanged} />
+        {tab === 0
+          ? proList.map((product, k) => (
+              <ProductRow
+                key={`${text(product, 'id')}-${k}`}
+                product={product}
+                onOpen={openProduct}
+              />
+            ))
+          : null}
+        {tab === 1 ? (
+          <View style={styles.intro}>
+            <View style={styles.introHead}>
+              <Text style={styles.introTitle}>{profile.title}</Text>
+              <Text style={styles.certified}>已认证</Text>
+            </View>
+            <Text style={styles.grey}>{profile.content}</Text>
+          </View>
+        ) : null}
+        {tab === REVIEW_TAB ? (
+          <View>
+            <ReviewFilterBadges index={index} onSelect={_badgeSelected} />
+            {reviews.length === 0 ? (
+              <ListEmpty loading={loaded_pj} />
+            ) : (
+              reviews.map((review, k) => <ReviewEntry key={k} review={shopReview(review)} />)
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  picture: { width: '100%', height: 206, backgroundColor: Colors.hairline },
+  block: { padding: 15, marginBottom: 10, backgroundColor: Colors.white },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  lineText: { marginLeft: 6, fontSize: 14, color: Colors.textGrey },
+  distance: { fontSize: 13, color: Colors.textLight },
+  figures: { flexDirection: 'row', marginTop: 12 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 16, color: Colors.accent },
+  figureCaption: { marginTop: 4, fontSize: 12, color: Colors.textLight },
+  product: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  productThumb: { width: 80, height: 80, borderRadius: 4, backgroundColor: Colors.background },
+  productBody: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  productName: { fontSize: 15, color: Colors.text },
+  grey: { fontSize: 13, lineHeight: 19, color: Colors.textGrey },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 15, color: Colors.accent },
+  sold: { fontSize: 12, color: Colors.textLight },
+  intro: { padding: 15, backgroundColor: Colors.white },
+  introHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  introTitle: { fontSize: 15, color: Colors.text },
+  certified: {
+    marginLeft: 8,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    color: '#ff8a00',
+    borderWidth: 1,
+    borderColor: '#ff8a00',
+    borderRadius: 2,
+  },
+});

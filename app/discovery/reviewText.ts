@@ -1,0 +1,26 @@
+import type { Json } from '../api/json';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A review's date: its Unix seconds as a calendar date in UTC, "YYYY-MM-DD"; "" when unreadable. */
+export function reviewDate(seconds: Json | undefined): string {
+  const value = typeof seconds === 'string' ? Number(seconds) : seconds;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const date = new Date(value * 1000);
+  if (Number.isNaN(date.getTime())) return '';
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+}
+
+/**
+ * The labels of an impression text in which each label is followed by `separator`: every piece
+ * but the last (what follows the final separator).
+ */
+export function impressionLabels(impression: string, separator: string): string[] {
+  return impression.split(separator).slice(0, -1);
+}
+
+/** A reviewer's number with its middle hidden: the first three characters, "****", then 8 to 11. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
+}
