@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
-import { validPosition, type Position } from './position';
+import { districtName, validPosition, type DistrictFix, type Position } from './position';
 
-export type { Position };
+export type { DistrictFix, Position };
 
 /** One position fix; undefined when permission is refused or no fix comes. Never rejects. */
 export async function getCurrentPosition(): Promise<Position | undefined> {
@@ -13,5 +13,21 @@ export async function getCurrentPosition(): Promise<Position | undefined> {
     return validPosition(fix?.coords);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * One fix with its district, named by the device's reverse geocoding; the district is left out
+ * when the geocoder names none or fails. Undefined without a fix. Never rejects.
+ */
+export async function locateDistrict(): Promise<DistrictFix | undefined> {
+  const position = await getCurrentPosition();
+  if (!position) return undefined;
+  try {
+    const places = await Location.reverseGeocodeAsync(position);
+    const district = Array.isArray(places) ? districtName(places[0]) : undefined;
+    return district ? { ...position, district } : position;
+  } catch {
+    return position;
   }
 }

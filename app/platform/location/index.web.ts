@@ -1,6 +1,6 @@
-import { validPosition, type Position } from './position';
+import { validPosition, type DistrictFix, type Position } from './position';
 
-export type { Position };
+export type { DistrictFix, Position };
 
 const FIX_TIMEOUT_MS = 15000;
 
@@ -19,4 +19,12 @@ export function getCurrentPosition(): Promise<Position | undefined> {
       resolve(undefined);
     }
   });
+}
+
+/**
+ * One fix; the browser names no district, so callers fall back to their default district.
+ * Undefined without a fix.
+ */
+export async function locateDistrict(): Promise<DistrictFix | undefined> {
+  return getCurrentPosition();
 }

@@ -8,3 +8,16 @@ export function validPosition(coords: unknown): Position | undefined {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
   return { latitude, longitude };
 }
+
+/** A position fix with the name of the district it lies in, when the device could name one. */
+export type DistrictFix = Position & { district?: string };
+
+/** The district name from an untrusted reverse-geocoding record, or undefined. */
+export function districtName(place: unknown): string | undefined {
+  if (typeof place !== 'object' || place === null) return undefined;
+  const { district, subregion } = place as Record<string, unknown>;
+  for (const candidate of [district, subregion]) {
+    if (typeof candidate === 'string' && candidate.trim() !== '') return candidate.trim();
+  }
+  return undefined;
+}

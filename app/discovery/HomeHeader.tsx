@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setDefaultDistrict } from '../api/catalogue';
+import { districtIdVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import { useLive } from '../hooks/useLive';
+import { screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
+import { addListener } from '../platform/eventBus';
+import { locateDistrict } from '../platform/location';
+import { Colors } from '../ui/Colors';
+import { useToast } from '../ui/Toast';
+import { CityScreen } from './CityScreen';
+import { DEFAULT_DISTRICT } from './district';
+
+export const HOME_HEADER_HEIGHT = 48;
+
+export type HomeHeaderProps = {
+  /** The district name shown until the header has read or resolved one. */
+  city: string;
+  /** The screen stack that the district choice, the search and the messages are pushed on. */
+  nav: Navigator;
+  /** The access token, or "" when logged out. */
+  auth: string;
+  /** Receives the district id resolved from the device position at first start. */
+  call?: (cityId: string) => void;
+};
+
+/**
+ * The bar over the home and category pages: the current district (tap: choose another), the
+ * search and the messages. At first start it resolves the district from the device position.
+ * Its messages go to the page's toast area.
+ */
+export function HomeHeader(props: HomeHeaderProps) {
+  const { nav, auth } = props;
+  const live = useLive();
+  const toast = useToast();
+  const [city, setCity] = useState(props.city);
+  const code = useRef('');
+  const call = useRef(props.call);
+  useEffect(() => {
+    call.current = props.call;
+  });
+
+  useEffect(() => {
+    const storeDistrict = (name: string, id: string) =>
+      LocalStore.multiSet([
+        ['Cityname', name],
+        ['Cityid', id],
+      ]);
+
+    const getLocCity = () => {
+      live.run(locateDistrict(), (fix) => {
+        if (!fix) {
+          void storeDistrict(DEFAULT_DISTRICT.name, DEFAULT_DISTRICT.id);
+          return;
+        }
+        const district = fix.district || DEFAULT_DISTRICT.name;
+        setCity(district);
+        live.run(setDefaultDistrict(district), (outcome) => {
+          const verdict = districtIdVerdict(outcome);
+          if (verdict.kind !== 'done') {
+            toast('获取默认地区异常');
+            return;
+          }
+          code.current = verdict.value;
+          call.current?.(verdict.value);
+          void storeDistrict(district, verdict.value);
+        });
+      });
+    };
+
+    const getMycity = () => {
+      live.run(LocalStore.multiGet(['Cityname', 'Cityid']), ([name, id]) => {
+        if (name && id) {
+          setCity(name);
+          code.current = id;
+        } else {
+          getLocCity();
+        }
+      });
+    };
+
+    const onLocation = () => {
+      live.run(locateDistrict(), (fix) => {
+        if (!fix) return;
+        const district = fix.district || DEFAULT_DISTRICT.name;
+        setCity(district);
+        live.run(setDefaultDistrict(district), (outcome) => {
+          const verdict = districtIdVerdict(outcome);
+          if (verdict.kind !== 'done') {
+            toast('获取默认城市异常');
+            return;
+          }
+          code.current = verdict.value;
+          void storeDistrict(district, verdict.value);
+        });
+      });
+    };
+
+    getMycity();
+    const removeCityName = addListener('cityName', (name) => setCity(name));
+    const removeOnLocation = addListener('onLocation', onLocation);
+    return () => {
+      removeCityName();
+      removeOnLocation();
+    };
+  }, [live, toast]);
+
+  const openCity = () => nav.push({ component: CityScreen });
+  const openSearch = () => nav.push({ component: screenFor('SearchScreen') });
+  const openMessages = () => {
+    if (auth) {
+      nav.push({ component: screenFor('MessageScreen'), params: { auth, nav } });
+    } else {
+      nav.push({ component: screenFor('LoginScreen') });
+    }
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`当前地区${city}，点击切换`}
+        onPress={openCity}
+        style={styles.cityField}
+      >
+        <Ionicons name="location-outline" size={16} color={Colors.white} />
+        <Text style={styles.cityName} numberOfLines={1}>
+          {city}
+        </Text>
+        <Ionicons name="chevron-down" size={12} color={Colors.white} />
+      </Pressable>
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        onPress={openSearch}
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <Ionicons name="search" size={22} color={Colors.white} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="消息"
+        onPress={openMessages}
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={22} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HOME_HEADER_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Colors.accent,
+  },
+  cityField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 160,
+    height: 30,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  cityName: { marginHorizontal: 4, fontSize: 14, color: Colors.white, flexShrink: 1 },
+  spacer: { flex: 1 },
+  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});
