@@ -1,0 +1,80 @@
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+
+import { checkPayPassword, isPayPasswordSet } from '../api/account';
+import { actionVerdict } from '../api/judges';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import type { Navigator } from '../navigation/types';
+import { showSystemToast } from '../platform/systemToast';
+import { PayPasswordDialog, type PayPasswordDialogHandle } from '../ui/PayPasswordDialog';
+import { useToast } from '../ui/Toast';
+import { PayPasswordScreen } from './PayPasswordScreen';
+
+export type PayPasswordCheck = {
+  /** The dialog that collects the password; render it once in the screen. */
+  dialog: ReactElement;
+  /**
+   * Starts the check for a payment with `token`: without a payment password set the user is
+   * sent to set one; with one, the dialog opens and `onVerified` runs once the server has
+   * accepted the typed password. A second start while the first asks the server does nothing.
+   */
+  _issetPwd: (token: string, onVerified: () => void) => void;
+  /** Sends the typed password for checking; ignored while a check is in flight. */
+  _checkPwd: (pwd: string) => void;
+  /** Closes the dialog; each screen decides when (before, with or after its action). */
+  hideDialog: () => void;
+  /** True while a password check is in flight. */
+  _ing: boolean;
+};
+
+/** The payment-password step before money leaves the balance. */
+export function usePayPasswordCheck(navigator: Navigator): PayPasswordCheck {
+  const live = useLive();
+  const toast = useToast();
+  const { _ing, guard } = useGuardedAction();
+  const dialogRef = useRef<PayPasswordDialogHandle>(null);
+  const asking = useRef(false);
+  const pending = useRef<{ token: string; onVerified: () => void } | undefined>(undefined);
+
+  const _checkPwd = useCallback(
+    (pwd: string) => {
+      const flow = pending.current;
+      if (!flow) return;
+      guard(async () => {
+        const verdict = actionVerdict(await checkPayPassword(flow.token, pwd));
+        if (!live.alive()) return;
+        if (verdict.kind === 'done') flow.onVerified();
+        else toast(verdict.kind === 'refused' ? '支付密码错误' : '网络连接失败');
+      });
+    },
+    [guard, live, toast],
+  );
+
+  const _issetPwd = useCallback(
+    (token: string, onVerified: () => void) => {
+      if (asking.current) return;
+      asking.current = true;
+      live.run(isPayPasswordSet(token), (outcome) => {
+        asking.current = false;
+        const verdict = actionVerdict(outcome);
+        if (verdict.kind === 'done') {
+          pending.current = { token, onVerified };
+          dialogRef.current?._setModalVisible(true, _checkPwd);
+        } else if (verdict.kind === 'refused') {
+          // The setting screen covers this one at once, so the notice goes where it stays seen.
+          showSystemToast('未设置支付密码');
+          navigator.push({ component: PayPasswordScreen });
+        } else {
+          toast('网络连接失败');
+        }
+      });
+    },
+    [_checkPwd, live, navigator, toast],
+  );
+
+  const hideDialog = useCallback(() => dialogRef.current?._setModalVisible(false), []);
+
+  const dialog = useMemo(() => <PayPasswordDialog ref={dialogRef} />, []);
+
+  return { dialog, _issetPwd, _checkPwd, hideDialog, _ing };
+}
