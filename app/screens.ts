@@ -1,6 +1,10 @@
+import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
+import { CategoryScreen } from './discovery/CategoryScreen';
 import { PackageScreen } from './discovery/PackageScreen';
 import { ProductScreen } from './discovery/ProductScreen';
 import { ProviderListScreen } from './discovery/ProviderListScreen';
+import { SearchResultScreen } from './discovery/SearchResultScreen';
+import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
 import { registerScreen } from './navigation/screenRegistry';
 
@@ -9,6 +13,10 @@ import { registerScreen } from './navigation/screenRegistry';
  * Screens that are not listed here open as a "not yet available" page.
  */
 export function registerAppScreens(): void {
+  registerScreen('CategoryScreen', CategoryScreen);
+  registerScreen('CategoryProductsScreen', CategoryProductsScreen);
+  registerScreen('SearchScreen', SearchScreen);
+  registerScreen('SearchResultScreen', SearchResultScreen);
   registerScreen('ProviderListScreen', ProviderListScreen);
   registerScreen('ShopScreen', ShopScreen);
   registerScreen('ProductScreen', ProductScreen);
