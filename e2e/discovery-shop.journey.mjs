@@ -1,0 +1,81 @@
+// Discovery down to the cart: the provider list, a shop, one of its products, its description in a
+// sandboxed frame, and "加入购物车" for the demo customer, checked in the cart on the server.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { setUpHarness } from './harness.mjs';
+
+const harness = setUpHarness();
+
+const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const SHOP = '金牌家政服务中心';
+const PRODUCT = '家庭日常保洁';
+
+async function api(path) {
+  const response = await fetch(new URL(path, harness.baseUrl));
+  return response.json();
+}
+
+async function logInCustomer() {
+  const query = new URLSearchParams({ mobile: CUSTOMER.phone, password: CUSTOMER.password });
+  const answer = await api(`v1/fund/login?${query}`);
+  assert.equal(typeof answer?.auth, 'string', 'the demo customer logs in');
+  return answer.auth;
+}
+
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('provider list → shop → product → into the cart', { timeout: 120_000 }, () =>
+  harness.withApp('discovery-shop', async (page, app) => {
+    const token = await logInCustomer();
+    // The browser build keeps the token in web storage; the app reads it on the product page.
+    await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
+    await page.reload();
+
+    await visibleText(page, '更多服务商').first().click();
+    await visibleText(page, '服务商').first().waitFor();
+    await page.getByRole('tab', { name: '全部', exact: true }).waitFor();
+    await button(page, SHOP).first().click();
+
+    // The shop page: its record and its products.
+    await visibleText(page, '服务时间: 08:00-20:00').waitFor();
+    await page.getByRole('tab', { name: /^评价\(\d+\)$/ }).waitFor();
+    await harness.screenshot(page, 'discovery-shop');
+    await button(page, PRODUCT).first().click();
+
+    // The product page: the description is server HTML in a frame that may run nothing.
+    await visibleText(page, '订购须知').waitFor();
+    const frame = page.locator('iframe[title="服务内容"]');
+    await frame.waitFor();
+    const sandbox = await frame.getAttribute('sandbox');
+    assert.ok(sandbox !== null, 'the description frame is sandboxed');
+    assert.ok(!sandbox.split(/\s+/).includes('allow-scripts'), 'no scripts in the description');
+    assert.ok(!sandbox.split(/\s+/).includes('allow-same-origin'), 'no access to the app');
+    assert.match((await frame.getAttribute('srcdoc')) ?? '', /Content-Security-Policy/);
+    await harness.screenshot(page, 'discovery-product');
+
+    await button(page, '加入购物车').click();
+    await visibleText(page, '已加入购物车').waitFor();
+
+    const cart = await api(`v1/cart?access-token=${encodeURIComponent(token)}&expand=product`);
+    const names = (cart?.items ?? []).map((entry) => entry.name);
+    assert.ok(names.includes(PRODUCT), `the cart holds ${PRODUCT} (it holds ${names.join(', ')})`);
+
+    // The review tab of the product, filtered.
+    await page.getByRole('tab', { name: '评价', exact: true }).click();
+    await button(page, '好评').click();
+    // Reviewers appear by their masked number.
+    await page
+      .getByText(/^\d{3}\*{4}\d{4}$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+
+    // Logged in, "立即预约" opens an appointment form (a later part of the app).
+    await button(page, '立即预约').click();
+    await visibleText(page, '在线预约').first().waitFor();
+    assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+  }),
+);
