@@ -14,6 +14,8 @@ export type ScreenName =
   | 'MineScreen'
   | 'LoginScreen'
   | 'RegisterScreen'
+  | 'ForgotPasswordScreen'
+  | 'ChangePasswordScreen'
   | 'CartScreen'
   | 'MessageScreen'
   | 'AddressEditScreen'
@@ -36,6 +38,8 @@ const TITLES: Record<ScreenName, string> = {
   MineScreen: '我的',
   LoginScreen: '登录',
   RegisterScreen: '注册',
+  ForgotPasswordScreen: '忘记密码',
+  ChangePasswordScreen: '设置密码',
   CartScreen: '购物车',
   MessageScreen: '消息',
   AddressEditScreen: '新增地址',
