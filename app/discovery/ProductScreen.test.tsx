@@ -155,6 +155,15 @@ describe('ProductScreen: reviews', () => {
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
 
+  test('a filter chosen just before the page closes asks for nothing', async () => {
+    const { navigator } = await openProduct();
+    await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
+    await press('好评');
+    await act(async () => navigator.pop());
+    await settle(1000);
+    expect(server.requests).toHaveLength(1);
+  });
+
   test('a filter chosen while an earlier one is loading ends with the later reviews', async () => {
     await openProduct();
     await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
@@ -274,7 +283,7 @@ describe('ProductScreen: logged in', () => {
     expect(topRoute(navigator)).toEqual(
       expect.objectContaining({ component: ShopScreen, params: { shopid: 5 } }),
     );
-    navigator.pop();
+    await act(async () => navigator.pop());
     await settle();
     await press('购物车');
     expect(topRoute(navigator)).toEqual(

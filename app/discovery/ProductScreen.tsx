@@ -126,7 +126,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     if (filterTimer.current !== undefined) clearTimeout(filterTimer.current);
     filterTimer.current = setTimeout(() => {
       filterTimer.current = undefined;
-      fetchDeail(key);
+      if (live.alive()) fetchDeail(key);
     }, FILTER_DELAY_MS);
   };
 

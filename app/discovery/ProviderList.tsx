@@ -141,9 +141,10 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      work();
+      // The screen may be closing: a popped screen stays mounted through its fade.
+      if (live.alive()) work();
     }, ms);
-  }, []);
+  }, [live]);
   useEffect(
     () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);

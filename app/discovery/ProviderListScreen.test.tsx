@@ -143,6 +143,15 @@ describe('ProviderListScreen', () => {
     expect(screen.queryByText('店铺30')).toBeNull();
   });
 
+  test('a category change pending when the screen closes asks for nothing', async () => {
+    const { navigator } = await renderScreen(ProviderListScreen);
+    await loadFirstPage();
+    await fireEvent.press(screen.getByRole('tab', { name: '搬家' }));
+    await act(async () => navigator.pop());
+    await settle(2000);
+    expect(shopUrls()).toHaveLength(1);
+  });
+
   test('25 shops in pages of 20: the end asks for page 2 once, then nothing more', async () => {
     server.on('GET', 'v2/shop', page(shops(1, 20), 25));
     await renderScreen(ProviderListScreen);
