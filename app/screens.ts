@@ -1,3 +1,9 @@
+import { AboutScreen } from './account/AboutScreen';
+import { MessageScreen } from './account/MessageScreen';
+import { MineScreen } from './account/MineScreen';
+import { MoreScreen } from './account/MoreScreen';
+import { PayPasswordScreen } from './account/PayPasswordScreen';
+import { ProfileScreen } from './account/ProfileScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
 import { PackageScreen } from './discovery/PackageScreen';
@@ -13,6 +19,12 @@ import { registerScreen } from './navigation/screenRegistry';
  * Screens that are not listed here open as a "not yet available" page.
  */
 export function registerAppScreens(): void {
+  registerScreen('MineScreen', MineScreen);
+  registerScreen('ProfileScreen', ProfileScreen);
+  registerScreen('PayPasswordScreen', PayPasswordScreen);
+  registerScreen('MessageScreen', MessageScreen);
+  registerScreen('MoreScreen', MoreScreen);
+  registerScreen('AboutScreen', AboutScreen);
   registerScreen('CategoryScreen', CategoryScreen);
   registerScreen('CategoryProductsScreen', CategoryProductsScreen);
   registerScreen('SearchScreen', SearchScreen);

@@ -18,6 +18,15 @@ export type ScreenName =
   | 'ChangePasswordScreen'
   | 'CartScreen'
   | 'MessageScreen'
+  | 'PayPasswordScreen'
+  | 'ProfileScreen'
+  | 'MoreScreen'
+  | 'AboutScreen'
+  | 'AccountScreen'
+  | 'MyReviewsScreen'
+  | 'AddressListScreen'
+  | 'ShopOrderListScreen'
+  | 'ShopReviewsScreen'
   | 'AddressEditScreen'
   | 'ProviderListScreen'
   | 'ShopScreen'
@@ -42,6 +51,15 @@ const TITLES: Record<ScreenName, string> = {
   ChangePasswordScreen: '设置密码',
   CartScreen: '购物车',
   MessageScreen: '消息',
+  PayPasswordScreen: '支付密码',
+  ProfileScreen: '个人信息',
+  MoreScreen: '更多',
+  AboutScreen: '关于我们',
+  AccountScreen: '我的账户',
+  MyReviewsScreen: '我的评价',
+  AddressListScreen: '常用地址',
+  ShopOrderListScreen: '订单管理',
+  ShopReviewsScreen: '评价管理',
   AddressEditScreen: '新增地址',
   ProviderListScreen: '服务商',
   ShopScreen: '店铺',

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../AppConfig';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+
+/** The product's name and the operator's contact numbers and notice. */
+export function AboutScreen(props: ScreenProps) {
+  const notice = AppConfig.legalNotice.split('\n');
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="关于我们" nav={props.navigator} LeftImg="back" />
+      <View style={styles.logoBlock}>
+        <View style={styles.logo} accessibilityLabel="Kelvo" accessibilityRole="image">
+          <Ionicons name="home" size={40} color={Colors.white} />
+        </View>
+        <Text style={styles.version}>Kelvo V1.0</Text>
+      </View>
+      <View style={CommonStyles.row}>
+        <Text style={CommonStyles.rowLabel}>用户交流群</Text>
+        <Text style={CommonStyles.rowValue}>{AppConfig.groupNumber}</Text>
+      </View>
+      <View style={CommonStyles.row}>
+        <Text style={CommonStyles.rowLabel}>商务合作</Text>
+        <Text style={CommonStyles.rowValue}>{AppConfig.businessPhone}</Text>
+      </View>
+      <View style={styles.notice}>
+        {notice.map((line: string) => (
+          <Text key={line} style={CommonStyles.textTiny}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBlock: { alignItems: 'center', paddingVertical: 30, backgroundColor: '#e8e8e8' },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  version: { marginTop: 10, fontSize: 14, color: Colors.textLight },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { fetchMessages } from '../api/account';
+import { messageOf, num, pagedItems, text } from '../api/judge';
+import type { MessageItem } from '../api/records';
+import { useLive } from '../hooks/useLive';
+import { screenFor } from '../navigation/screenRegistry';
+import type { Navigator, ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ListEmpty } from '../ui/ListFooter';
+import { timeFormat } from '../ui/timeFormat';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+
+export type MessageParams = { auth: string; nav: Navigator };
+
+/** Unix seconds as the local calendar day, "2017-03-05". */
+export function messageDate(seconds: number | undefined): string {
+  return seconds === undefined ? '' : timeFormat(seconds * 1000, 'y-m-d h:m:s').slice(0, 10);
+}
+
+/** The user's messages as the server keeps them: read-only, one list, no paging. */
+export function MessageScreen(props: ScreenProps<MessageParams>) {
+  const { navigator } = props;
+  const nav = props.nav ?? navigator;
+  const auth = props.auth ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const [rows, setRows] = useState<MessageItem[]>([]);
+  // Without a token nothing is asked: the login screen opens and the empty state shows.
+  const [loaded, setLoaded] = useState(() => auth !== '');
+
+  useEffect(() => {
+    if (!auth) {
+      nav.push({ component: screenFor('LoginScreen') });
+      return;
+    }
+    live.run(fetchMessages(auth), (outcome) => {
+      const page = pagedItems(outcome);
+      if (page) setRows(page.items);
+      else toast(messageOf(outcome) ?? '网络连接失败');
+      setLoaded(false);
+    });
+    // Loads once, for the token the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="我的消息" nav={navigator} LeftImg="back" />
+      <FlatList
+        data={rows}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <MessageRow item={item} />}
+        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        contentContainerStyle={rows.length === 0 ? styles.emptyList : undefined}
+      />
+    </View>
+  );
+}
+
+const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.firstLine}>
+        <Ionicons name="mail-outline" size={18} color={Colors.accent} />
+        <Text style={styles.title} numberOfLines={1}>
+          {text(item, 'title')}
+        </Text>
+        <Text style={CommonStyles.textTiny}>{messageDate(num(item, 'created_at'))}</Text>
+      </View>
+      <Text style={styles.content}>{text(item, 'content')}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  emptyList: { flexGrow: 1 },
+  block: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 8, fontSize: 15, color: Colors.text },
+  content: { marginTop: 6, marginLeft: 26, fontSize: 13, lineHeight: 19, color: Colors.textGrey },
+});

@@ -1,0 +1,280 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../AppConfig';
+import { fetchUserInfo } from '../api/account';
+import { text } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import type { UserInfo } from '../api/records';
+import { useLive } from '../hooks/useLive';
+import { useNetworkGate } from '../hooks/useNetworkGate';
+import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import type { Route, ScreenProps } from '../navigation/types';
+import { callPhone } from '../platform/links';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { NetworkDownView } from '../ui/NetworkDownView';
+import { useToast } from '../ui/Toast';
+import { MessageScreen } from './MessageScreen';
+import { MoreScreen } from './MoreScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A shop flag that reads as the whole number 0 marks a customer; anything else may open. */
+export function isCustomerFlag(shopId: string | undefined): boolean {
+  return shopId !== undefined && Number.parseInt(shopId, 10) === 0;
+}
+
+/** The 我的 tab: who is logged in, and the way to the user's own screens. */
+export function MineScreen(props: ScreenProps) {
+  const { navigator } = props;
+  const live = useLive();
+  const toast = useToast();
+  const dialog = useRef<ConfirmDialogHandle>(null);
+  const [auth, setAuth] = useState<string | undefined>(undefined);
+  const [shopId, setShopId] = useState<string | undefined>(undefined);
+  const [username, setUsername] = useState('');
+  const [infoData, setInfoData] = useState<UserInfo | ''>('');
+  const [headerimg, setHeaderimg] = useState('');
+  const [shopOpen, setShopOpen] = useState(false);
+
+  const load = useCallback(() => {
+    live.run(LocalStore.multiGet(['Auth', 'ServiceType']), ([token, flag]) => {
+      setAuth(token);
+      setShopId(flag);
+      if (!token) return;
+      live.run(fetchUserInfo(token), (outcome) => {
+        const verdict = objectVerdict(outcome);
+        if (verdict.kind === 'done') {
+          setUsername(text(verdict.value, 'phone'));
+          setInfoData(verdict.value);
+          setHeaderimg(text(verdict.value, 'thumb'));
+        } else {
+          toast(verdict.kind === 'refused' ? '获取信息失败' : '网络连接失败');
+        }
+      });
+    });
+  }, [live, toast]);
+
+  const { network, retry } = useNetworkGate(load);
+
+  const onchange = () => {
+    if (!auth) return;
+    live.run(fetchUserInfo(auth), (outcome) => {
+      const verdict = objectVerdict(outcome);
+      if (verdict.kind === 'done') {
+        setUsername(text(verdict.value, 'phone'));
+        setInfoData(verdict.value);
+        setHeaderimg(text(verdict.value, 'image'));
+      } else {
+        toast(verdict.kind === 'refused' ? '获取信息失败' : '网络连接失败');
+      }
+    });
+  };
+
+  /** Opens `route`, or the login screen when nobody is logged in. */
+  const openLoggedIn = (route: Route) => {
+    navigator.push(auth ? route : { component: screenFor('LoginScreen') });
+  };
+
+  const openByName = (name: ScreenName, params: Record<string, unknown>) =>
+    openLoggedIn({ component: screenFor(name), params });
+
+  const openProfile = () =>
+    navigator.push({
+      component: ProfileScreen,
+      params: { auth, data: infoData, navigator },
+      callBack: onchange,
+    });
+
+  const openMessages = () =>
+    navigator.push({ component: MessageScreen, params: { auth, data: infoData, nav: navigator } });
+
+  const offerCall = () =>
+    dialog.current?._setModalVisible(true, '拨打电话', AppConfig.hotline, () => {
+      void callPhone(AppConfig.hotline);
+    });
+
+  const toggleShop = () => {
+    if (isCustomerFlag(shopId)) {
+      toast('您还不是商家，请去商城申请入驻');
+      return;
+    }
+    setShopOpen((open) => !open);
+  };
+
+  if (!network) return <NetworkDownView onRetry={retry} />;
+
+  return (
+    <View style={CommonStyles.screen}>
+      <ScrollView>
+        <View style={styles.header}>
+          {auth ? (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${username} 个人信息`}
+                onPress={openProfile}
+                style={styles.who}
+              >
+                <View style={styles.picture}>
+                  {headerimg ? (
+                    <Image
+                      source={{ uri: headerimg }}
+                      style={styles.pictureImage}
+                      accessibilityIgnoresInvertColors
+                    />
+                  ) : null}
+                </View>
+                <View>
+                  <Text style={styles.name}>{` ${username}`}</Text>
+                  <Text style={styles.headerSmall}> 个人信息&gt;</Text>
+                </View>
+              </Pressable>
+              <View style={styles.headerRight}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="消息"
+                  onPress={openMessages}
+                  style={styles.messages}
+                >
+                  <Ionicons name="chatbubble-ellipses-outline" size={24} color={Colors.white} />
+                  <Text style={styles.headerSmall}>消息</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="设置"
+                  onPress={openProfile}
+                >
+                  <Text style={styles.headerSmall}>设置&gt;</Text>
+                </Pressable>
+              </View>
+            </>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="未登录 点击登录"
+              onPress={() => navigator.push({ component: screenFor('LoginScreen') })}
+              style={styles.loggedOut}
+            >
+              <Text style={styles.name}> 未登录</Text>
+              <Text style={styles.headerSmall}> 点击登录</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.group}>
+          <MenuRow
+            icon="wallet-outline"
+            label="我的账户"
+            onPress={() => openByName('AccountScreen', { data: infoData, auth })}
+          />
+          <MenuRow
+            icon="chatbox-ellipses-outline"
+            label="我的评价"
+            onPress={() => openByName('MyReviewsScreen', { data: infoData, auth, shopId })}
+          />
+          <MenuRow
+            icon="location-outline"
+            label="常用地址"
+            onPress={() => openByName('AddressListScreen', { auth, data: infoData })}
+          />
+          <MenuRow
+            icon="ellipsis-horizontal-circle-outline"
+            label="更多"
+            onPress={() => openLoggedIn({ component: MoreScreen })}
+          />
+          <MenuRow icon="call-outline" label="咨询热线" onPress={offerCall} noArrow />
+        </View>
+
+        <View style={styles.group}>
+          <MenuRow
+            icon="storefront-outline"
+            label="我是服务商"
+            onPress={toggleShop}
+            noArrow={shopOpen}
+            expanded={shopOpen}
+          />
+          {shopOpen ? (
+            <>
+              <MenuRow
+                icon="list-outline"
+                label="订单管理"
+                onPress={() => openByName('ShopOrderListScreen', { auth, data: infoData })}
+                light
+              />
+              <MenuRow
+                icon="star-outline"
+                label="评价管理"
+                onPress={() => openByName('ShopReviewsScreen', { auth, data: infoData })}
+                light
+              />
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+      <ConfirmDialog ref={dialog} />
+    </View>
+  );
+}
+
+function MenuRow(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  noArrow?: boolean;
+  light?: boolean;
+  expanded?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.expanded === undefined ? undefined : { expanded: props.expanded }}
+      onPress={props.onPress}
+      style={[CommonStyles.row, props.light && styles.lightRow]}
+    >
+      <Ionicons name={props.icon} size={20} color={Colors.accent} style={styles.rowIcon} />
+      <Text style={CommonStyles.rowLabel}>{props.label}</Text>
+      {props.noArrow ? null : (
+        <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+      )}
+    </Pressable>
+  );
+}
+
+const PICTURE = 64;
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 130,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+    backgroundColor: Colors.accent,
+  },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    overflow: 'hidden',
+    marginRight: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  pictureImage: { width: PICTURE, height: PICTURE },
+  name: { fontSize: 17, color: Colors.white },
+  headerSmall: { marginTop: 4, fontSize: 13, color: Colors.white },
+  headerRight: { alignItems: 'flex-end' },
+  messages: { alignItems: 'center', marginBottom: 10 },
+  loggedOut: { flex: 1, alignItems: 'center' },
+  group: { marginTop: 10, backgroundColor: Colors.white },
+  lightRow: { backgroundColor: '#fafafa' },
+  rowIcon: { marginRight: 10 },
+});
