@@ -137,14 +137,17 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
     }
   }, [list.rows]);
 
-  const later = useCallback((work: () => void, ms: number) => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      // The screen may be closing: a popped screen stays mounted through its fade.
-      if (live.alive()) work();
-    }, ms);
-  }, [live]);
+  const later = useCallback(
+    (work: () => void, ms: number) => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        // The screen may be closing: a popped screen stays mounted through its fade.
+        if (live.alive()) work();
+      }, ms);
+    },
+    [live],
+  );
   useEffect(
     () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
