@@ -126,6 +126,7 @@ export function MineScreen(props: ScreenProps) {
                     <Image
                       source={{ uri: headerimg }}
                       style={styles.pictureImage}
+                      accessibilityLabel="头像"
                       accessibilityIgnoresInvertColors
                     />
                   ) : null}

@@ -114,6 +114,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
               <Image
                 source={{ uri: headerImg }}
                 style={styles.pictureImage}
+                testID="profile-picture"
                 accessibilityIgnoresInvertColors
               />
             ) : (
