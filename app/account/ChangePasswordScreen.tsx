@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { changePassword } from '../api/account';
+import { objectVerdict } from '../api/judges';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { FormField } from './FormField';
+
+export type ChangePasswordParams = { auth: string };
+
+/** After a change the screen closes this long after its toast. */
+export const CLOSE_AFTER_MS = 1000;
+
+/** Changes the signed-in user's login password; the server judges all three fields. */
+export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
+  const { navigator, route } = props;
+  const auth = props.auth ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const { _ing, guard } = useGuardedAction();
+  const [spwd, setSpwd] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [pwds, setPwds] = useState('');
+  const [changed, setChanged] = useState(false);
+
+  useEffect(() => {
+    if (!changed) return undefined;
+    const timer = setTimeout(() => {
+      // Only this screen: if the user has already gone back, nothing else is popped.
+      const routes = navigator.getCurrentRoutes();
+      if (live.alive() && routes[routes.length - 1] === route) navigator.pop();
+    }, CLOSE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [changed, live, navigator, route]);
+
+  const filled = spwd !== '' && pwd !== '' && pwds !== '';
+  const enabled = filled && !changed;
+
+  const _submit = () => {
+    if (!enabled) return;
+    guard(async () => {
+      const verdict = objectVerdict(await changePassword(auth, spwd, pwd, pwds));
+      if (!live.alive()) return;
+      if (verdict.kind === 'done') {
+        toast('密码修改成功');
+        setSpwd('');
+        setPwd('');
+        setPwds('');
+        setChanged(true);
+      } else {
+        toast((verdict.kind === 'refused' && verdict.message) || '网络连接异常');
+      }
+    });
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="设置密码" nav={navigator} />
+      <View style={styles.rows}>
+        <FormField placeholder="请输入原密码" value={spwd} onChangeText={setSpwd} secret />
+        <FormField placeholder="请输入新密码" value={pwd} onChangeText={setPwd} secret />
+        <FormField placeholder="请确认新密码" value={pwds} onChangeText={setPwds} secret last />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确认"
+        accessibilityState={{ disabled: !enabled, busy: _ing }}
+        disabled={!enabled}
+        onPress={_submit}
+        style={[CommonStyles.mainButton, styles.mainButton, !enabled && styles.inert]}
+      >
+        <Text style={CommonStyles.mainButtonText}>确认</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { marginTop: 15, backgroundColor: Colors.white },
+  mainButton: { marginTop: 25 },
+  inert: { backgroundColor: Colors.border },
+});

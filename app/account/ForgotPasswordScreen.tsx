@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { recoverPassword, sendSmsCode } from '../api/account';
+import { objectVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { MainTabs } from '../MainTabs';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { passwordFormRefusal } from './accountRules';
+import { FormField } from './FormField';
+import { signInVerdict } from './signIn';
+import { SmsCodeButton } from './SmsCodeButton';
+
+/** Sets a new login password after an SMS code, and signs in with the answer. */
+export function ForgotPasswordScreen(props: ScreenProps) {
+  const { navigator } = props;
+  const live = useLive();
+  const toast = useToast();
+  const { _ing, guard } = useGuardedAction();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [phoneYzm, setPhoneYzm] = useState('');
+  const [phonePwd, setPhonePwd] = useState('');
+  const [phonePwds, setPhonePwds] = useState('');
+
+  const sendCode = async () => {
+    const outcome = await sendSmsCode({ form: 'recovery', phone: phoneNumber });
+    if (!live.alive()) return;
+    // A refusal (an unknown number, too many requests) is said rather than left unexplained.
+    const verdict = objectVerdict(outcome);
+    if (verdict.kind === 'failed') toast('网络连接异常,请重试');
+    else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
+  };
+
+  const _submit = () => {
+    const refusal = passwordFormRefusal(
+      { phoneNumber, phoneYzm, phonePwd, phonePwds },
+      '请输入新密码',
+    );
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
+    guard(async () => {
+      const outcome = await recoverPassword(phoneNumber, phoneYzm, phonePwd, phonePwds);
+      if (!live.alive()) return;
+      const verdict = signInVerdict(outcome, 'access_token');
+      if (verdict.kind !== 'done') {
+        toast((verdict.kind === 'refused' && verdict.message) || '网络连接错误');
+        return;
+      }
+      Keyboard.dismiss();
+      // Only the token: the shop flag stays whatever it was.
+      await LocalStore.set('Auth', verdict.value.token);
+      if (!live.alive()) return;
+      // This screen stays under the new tabs: it keeps no password once it has served.
+      setPhoneYzm('');
+      setPhonePwd('');
+      setPhonePwds('');
+      navigator.push({ component: MainTabs, params: { auth: verdict.value.token } });
+    });
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="忘记密码" nav={navigator} rightFont="登录" onpress="4" />
+      <View style={styles.panel}>
+        <FormField
+          icon="phone-portrait-outline"
+          placeholder="请输入手机号"
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          numeric
+          right={<SmsCodeButton phoneNumber={phoneNumber} send={sendCode} />}
+        />
+        <FormField
+          icon="chatbox-ellipses-outline"
+          placeholder="验证码"
+          value={phoneYzm}
+          onChangeText={setPhoneYzm}
+          numeric
+        />
+        <FormField
+          icon="lock-closed-outline"
+          placeholder="请输入新密码"
+          value={phonePwd}
+          onChangeText={setPhonePwd}
+          secret
+        />
+        <FormField
+          icon="lock-closed-outline"
+          placeholder="重复输入密码"
+          value={phonePwds}
+          onChangeText={setPhonePwds}
+          secret
+          last
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+        accessibilityState={{ busy: _ing }}
+        onPress={_submit}
+        style={[CommonStyles.mainButton, styles.mainButton]}
+      >
+        <Text style={CommonStyles.mainButtonText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 15, backgroundColor: Colors.white },
+  mainButton: { marginTop: 25 },
+});

@@ -1,0 +1,186 @@
+import { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchCaptcha, register, sendSmsCode } from '../api/account';
+import { text } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import { AppConfig } from '../AppConfig';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { MainTabs } from '../MainTabs';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { passwordFormRefusal } from './accountRules';
+import { FormField } from './FormField';
+import { signInVerdict, storeSignIn } from './signIn';
+import { SmsCodeButton } from './SmsCodeButton';
+
+const NETWORK_FAILED = '网络连接失败';
+
+/** Creates an account from a number, an SMS code (guarded by an image captcha) and a password. */
+export function RegisterScreen(props: ScreenProps) {
+  const { navigator } = props;
+  const live = useLive();
+  const toast = useToast();
+  const submit = useGuardedAction();
+  const captcha = useGuardedAction();
+  const [imgYzmFont, setImgYzmFont] = useState('');
+  const [imgYzm, setImgYzm] = useState<string | undefined>(undefined);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [phoneYzm, setPhoneYzm] = useState('');
+  const [phonePwd, setPhonePwd] = useState('');
+  const [phonePwds, setPhonePwds] = useState('');
+
+  // One captcha request at a time: the server pairs only the latest one with the SMS request.
+  const loadCaptcha = captcha.guard;
+  const fetchImgYzm = async () => {
+    const verdict = objectVerdict(await fetchCaptcha());
+    if (!live.alive()) return;
+    const url = verdict.kind === 'done' ? text(verdict.value, 'url') : '';
+    if (url) setImgYzm(`${AppConfig.httpUrl}${url}`);
+    else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
+    else toast(NETWORK_FAILED);
+  };
+
+  useEffect(() => {
+    loadCaptcha(fetchImgYzm);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendCode = async () => {
+    const outcome = await sendSmsCode({
+      form: 'registration',
+      phone: phoneNumber,
+      captcha: imgYzmFont,
+    });
+    if (!live.alive()) return;
+    const verdict = objectVerdict(outcome);
+    if (verdict.kind === 'failed') toast(NETWORK_FAILED);
+    else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
+  };
+
+  const _register = () => {
+    Keyboard.dismiss();
+    const refusal = passwordFormRefusal(
+      { phoneNumber, phoneYzm, phonePwd, phonePwds },
+      '请输入密码',
+    );
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
+    submit.guard(async () => {
+      const outcome = await register(phoneNumber, phoneYzm, phonePwd, phonePwds);
+      if (!live.alive()) return;
+      const verdict = signInVerdict(outcome, 'access_token');
+      if (verdict.kind !== 'done') {
+        toast((verdict.kind === 'refused' && verdict.message) || NETWORK_FAILED);
+        return;
+      }
+      await storeSignIn(verdict.value);
+      if (!live.alive()) return;
+      // This screen stays under the new tabs: it keeps no password once it has served.
+      setPhoneYzm('');
+      setPhonePwd('');
+      setPhonePwds('');
+      navigator.push({ component: MainTabs, params: { auth: verdict.value.token } });
+    });
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="注册" nav={navigator} rightFont="登录" onpress="4" />
+      <View style={styles.panel}>
+        <FormField
+          icon="shield-checkmark-outline"
+          placeholder="请输入验证码"
+          value={imgYzmFont}
+          onChangeText={setImgYzmFont}
+          numeric
+          maxLength={6}
+          right={
+            <Pressable
+              accessibilityRole="imagebutton"
+              accessibilityLabel="图片验证码，点击换一张"
+              onPress={() => loadCaptcha(fetchImgYzm)}
+              style={styles.captchaBox}
+            >
+              {imgYzm ? (
+                <Image
+                  source={{ uri: imgYzm }}
+                  style={styles.captcha}
+                  resizeMode="stretch"
+                  testID="captcha-picture"
+                />
+              ) : null}
+            </Pressable>
+          }
+        />
+        <FormField
+          icon="phone-portrait-outline"
+          placeholder="请输入手机号"
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          numeric
+          maxLength={11}
+          right={
+            <SmsCodeButton
+              phoneNumber={phoneNumber}
+              extraRefusal={() => (imgYzmFont ? undefined : '请输入验证码')}
+              send={sendCode}
+            />
+          }
+        />
+        <FormField
+          icon="chatbox-ellipses-outline"
+          placeholder="短信验证码"
+          value={phoneYzm}
+          onChangeText={setPhoneYzm}
+          numeric
+          maxLength={6}
+        />
+        <FormField
+          icon="lock-closed-outline"
+          placeholder="请输入密码"
+          value={phonePwd}
+          onChangeText={setPhonePwd}
+          secret
+        />
+        <FormField
+          icon="lock-closed-outline"
+          placeholder="重复输入密码"
+          value={phonePwds}
+          onChangeText={setPhonePwds}
+          secret
+          last
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="注册"
+        accessibilityState={{ busy: submit._ing }}
+        onPress={_register}
+        style={[CommonStyles.mainButton, styles.mainButton]}
+      >
+        <Text style={CommonStyles.mainButtonText}>注册</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 15, backgroundColor: Colors.white },
+  mainButton: { marginTop: 25 },
+  captchaBox: {
+    width: 90,
+    height: 34,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    overflow: 'hidden',
+  },
+  captcha: { width: '100%', height: '100%' },
+});
