@@ -4,6 +4,7 @@ import { MineScreen } from './account/MineScreen';
 import { MoreScreen } from './account/MoreScreen';
 import { PayPasswordScreen } from './account/PayPasswordScreen';
 import { ProfileScreen } from './account/ProfileScreen';
+import { CartScreen } from './booking/CartScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
 import { PackageScreen } from './discovery/PackageScreen';
@@ -33,4 +34,5 @@ export function registerAppScreens(): void {
   registerScreen('ShopScreen', ShopScreen);
   registerScreen('ProductScreen', ProductScreen);
   registerScreen('PackageScreen', PackageScreen);
+  registerScreen('CartScreen', CartScreen);
 }

@@ -1,0 +1,231 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchCart, removeCartEntry } from '../api/booking';
+import type { Json } from '../api/json';
+import { isJsonObject, pagedItems, sameValue, text } from '../api/judge';
+import type { CartEntry } from '../api/records';
+import { bookingScreenFor } from '../discovery/productDetail';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { ListEmpty } from '../ui/ListFooter';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+
+export type CartScreenParams = {
+  /** The access token; "" or absent when nobody is logged in. */
+  token: string;
+};
+
+/** A tick at the head of a row. It only flips its own picture; nothing reads it. */
+function CartCheckMark({ label }: { label: string }) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={() => setChecked((was) => !was)}
+      hitSlop={8}
+    >
+      <Ionicons
+        name={checked ? 'checkmark-circle' : 'ellipse-outline'}
+        size={20}
+        color={checked ? Colors.accent : Colors.border}
+      />
+    </Pressable>
+  );
+}
+
+const CartRow = memo(function CartRow({
+  entry,
+  onDelete,
+  onBook,
+}: {
+  entry: CartEntry;
+  onDelete: (entry: CartEntry) => void;
+  onBook: (entry: CartEntry) => void;
+}) {
+  const name = text(entry, 'name');
+  const thumb = text(entry, 'thumb');
+  return (
+    <View style={styles.block}>
+      <View style={styles.head}>
+        <CartCheckMark label={`选择 ${name}`} />
+        <Ionicons
+          name="storefront-outline"
+          size={16}
+          color={Colors.textGrey}
+          style={styles.shopIcon}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Text style={styles.shopName} numberOfLines={1}>
+          {text(entry, 'shop_name')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`删除 ${name}`}
+          onPress={() => onDelete(entry)}
+          hitSlop={8}
+        >
+          <Text style={styles.delete}>删除</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {/^https?:/i.test(thumb) ? (
+          <Image source={{ uri: thumb }} style={styles.thumb} />
+        ) : (
+          <View style={styles.thumb} />
+        )}
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.price}>{`￥${text(entry, 'price')}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`预约 ${name}`}
+          onPress={() => onBook(entry)}
+          style={styles.book}
+        >
+          <Text style={styles.bookText}>预约</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** A value handed on to the appointment form as it came; a missing one as "". */
+function passed(value: Json | undefined): Json {
+  return value ?? '';
+}
+
+/** The products put aside, each booked on its own through the form of its kind. */
+export function CartScreen(props: ScreenProps<CartScreenParams>) {
+  const { navigator } = props;
+  const token = typeof props.token === 'string' ? props.token : '';
+  const live = useLive();
+  const toast = useToast();
+  const removal = useGuardedAction();
+  const confirm = useRef<ConfirmDialogHandle>(null);
+  const [list, setList] = useState<CartEntry[]>([]);
+  const [loaded, setLoaded] = useState(true);
+  // Only the latest load fills the list, whichever answer arrives last.
+  const loadCount = useRef(0);
+
+  // `loaded` starts true, and a reload sets it before it calls this.
+  const fetchCartList = useCallback(() => {
+    loadCount.current += 1;
+    const asked = loadCount.current;
+    live.run(fetchCart(token), (outcome) => {
+      if (asked !== loadCount.current) return;
+      const page = pagedItems(outcome);
+      if (!page) {
+        toast('网络连接失败');
+        return;
+      }
+      setList(page.items);
+      setLoaded(false);
+    });
+  }, [live, toast, token]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once, as the screen opens.
+    if (opened.current) return;
+    opened.current = true;
+    if (token) fetchCartList();
+    else navigator.push({ component: screenFor('LoginScreen') });
+  }, [fetchCartList, navigator, token]);
+
+  const _delete = useCallback(
+    (entry: CartEntry) => {
+      const id = entry.id;
+      const remove = () => {
+        removal.guard(async () => {
+          // The answer says nothing useful: the list is read again in every case.
+          await removeCartEntry(token, typeof id === 'number' || typeof id === 'string' ? id : '');
+          if (!live.alive()) return;
+          setLoaded(true);
+          fetchCartList();
+        });
+      };
+      confirm.current?._setModalVisible(true, '温馨提示', '是否确认删除', remove);
+    },
+    [fetchCartList, live, removal, token],
+  );
+
+  const _book = useCallback(
+    (entry: CartEntry) => {
+      if (sameValue(entry.can_buy, 0)) {
+        toast('该服务已下架，无法购买');
+        return;
+      }
+      const product = isJsonObject(entry.product) ? entry.product : undefined;
+      const category_type = text(entry, 'category_type');
+      navigator.push({
+        component: screenFor(bookingScreenFor(category_type)),
+        params: {
+          proid: passed(entry.product_id),
+          shop_id: passed(product?.shop_id),
+          express_price: passed(product?.express_price),
+          other_spec: passed(product?.other_spec),
+          category_type,
+          kv_cart: passed(entry.id),
+        },
+      });
+    },
+    [navigator, toast],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="购物车" nav={navigator} id="msg" auth={token} />
+      <FlatList
+        data={list}
+        keyExtractor={(entry, k) => `${text(entry, 'id')}-${k}`}
+        renderItem={({ item }) => <CartRow entry={item} onDelete={_delete} onBook={_book} />}
+        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        contentContainerStyle={styles.list}
+      />
+      <ConfirmDialog ref={confirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  list: { flexGrow: 1, paddingBottom: 10 },
+  block: { marginTop: 10, backgroundColor: Colors.white },
+  head: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  shopIcon: { marginLeft: 10, marginRight: 6 },
+  shopName: { flex: 1, fontSize: 14, color: Colors.text },
+  delete: { fontSize: 13, color: Colors.textGrey },
+  body: { flexDirection: 'row', alignItems: 'flex-end', padding: 12 },
+  thumb: { width: 80, height: 80, borderRadius: 4, backgroundColor: Colors.background },
+  info: { flex: 1, alignSelf: 'stretch', marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 15, color: Colors.text },
+  price: { fontSize: 15, color: Colors.accent },
+  book: {
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+  },
+  bookText: { fontSize: 13, color: Colors.accent },
+});
