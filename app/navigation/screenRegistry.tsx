@@ -36,6 +36,7 @@ export type ScreenName =
   | 'DryCleanBookingScreen'
   | 'NannyBookingScreen'
   | 'MovingBookingScreen'
+  | 'CouponListScreen'
   | 'SearchResultScreen'
   | 'SearchScreen'
   | 'CategoryProductsScreen';
@@ -69,6 +70,7 @@ const TITLES: Record<ScreenName, string> = {
   DryCleanBookingScreen: '在线预约',
   NannyBookingScreen: '在线预约',
   MovingBookingScreen: '在线预约',
+  CouponListScreen: '优惠券列表',
   SearchResultScreen: '搜索结果',
   SearchScreen: '搜索',
   CategoryProductsScreen: '分类商品',
