@@ -1,4 +1,4 @@
-// Discovery down to the cart: the provider list, a shop, one of its products, its description in a
+// Discovery down to the cart: the provider list of a category, a shop, one of its products, its description in a
 // sandboxed frame, and "加入购物车" for the demo customer, checked in the cart on the server.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -27,16 +27,22 @@ const visibleText = (page, text) => page.getByText(text, { exact: true }).filter
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('provider list → shop → product → into the cart', { timeout: 120_000 }, () =>
+test('category → provider list → shop → product → into the cart', { timeout: 120_000 }, () =>
   harness.withApp('discovery-shop', async (page, app) => {
     const token = await logInCustomer();
     // The browser build keeps the token in web storage; the app reads it on the product page.
     await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
     await page.reload();
 
-    await visibleText(page, '更多服务商').first().click();
-    await visibleText(page, '服务商').first().waitFor();
+    // The provider list on the 商家 tab of a category's product list (分类 → 保洁清洗).
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
+    await button(page, '保洁清洗').first().click();
+    await page.getByRole('tab', { name: '商家', exact: true }).click();
     await page.getByRole('tab', { name: '全部', exact: true }).waitFor();
+    // The strip starts on the category it was opened with (the screen's own 上门家政 tab is off).
+    const selectedTab = (name) => page.getByRole('tab', { name, exact: true, selected: true });
+    await selectedTab('上门家政').waitFor();
+    assert.equal(await selectedTab('全部').count(), 0, '全部 is not selected');
     await button(page, SHOP).first().click();
 
     // The shop page: its record and its products.

@@ -25,6 +25,7 @@ export const DiscoveryTabs = memo(function DiscoveryTabs({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(k)}
             style={styles.tab}
           >

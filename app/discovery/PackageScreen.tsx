@@ -39,6 +39,7 @@ const PackageRow = memo(function PackageRow({
         accessibilityRole="radio"
         accessibilityLabel={name}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => onChoose(option)}
         style={styles.row}
       >

@@ -220,6 +220,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
           accessibilityRole="button"
           accessibilityLabel="加入购物车"
           accessibilityState={{ busy: cart._ing }}
+          aria-busy={cart._ing}
           onPress={_addToCar}
           hitSlop={8}
           style={styles.cartIcon}

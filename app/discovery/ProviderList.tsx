@@ -91,6 +91,7 @@ function CategoryStrip({
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(n)}
             style={[styles.stripEntry, on && styles.stripEntryOn]}
           >

@@ -24,6 +24,7 @@ export const ReviewFilterBadges = memo(function ReviewFilterBadges({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(k)}
             style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]}
           >
