@@ -7,6 +7,7 @@ import { ProfileScreen } from './account/ProfileScreen';
 import { CartScreen } from './booking/CartScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
+import { HomeScreen } from './discovery/HomeScreen';
 import { PackageScreen } from './discovery/PackageScreen';
 import { ProductScreen } from './discovery/ProductScreen';
 import { ProviderListScreen } from './discovery/ProviderListScreen';
@@ -26,6 +27,7 @@ export function registerAppScreens(): void {
   registerScreen('MessageScreen', MessageScreen);
   registerScreen('MoreScreen', MoreScreen);
   registerScreen('AboutScreen', AboutScreen);
+  registerScreen('HomeScreen', HomeScreen);
   registerScreen('CategoryScreen', CategoryScreen);
   registerScreen('CategoryProductsScreen', CategoryProductsScreen);
   registerScreen('SearchScreen', SearchScreen);

@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../api/json';
+import { isJsonObject, num, text } from '../api/judge';
+import { Colors } from '../ui/Colors';
+
+/** A heading between two short rules. */
+export function SectionHeading({ title, right }: { title: string; right?: React.ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingCentre}>
+        <View style={styles.rule} />
+        <Text style={styles.headingText} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.rule} />
+      </View>
+      {right ? <View style={styles.headingRight}>{right}</View> : null}
+    </View>
+  );
+}
+
+export type FloorHandlers = {
+  /** "更多": the floor's top-level category. */
+  onMore: (parent: { id: string; title: string }) => void;
+  onProduct: (proid: string) => void;
+};
+
+function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: string) => void }) {
+  const name = text(item, 'name');
+  return (
+    <View style={styles.item}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={name}
+        onPress={() => onProduct(text(item, 'id'))}
+      >
+        <Image source={{ uri: text(item, 'thumb') }} style={styles.itemPicture} />
+      </Pressable>
+      <Text style={styles.itemName} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.itemPrice}>
+        {text(item, 'price')}元/{text(item, 'price_unit_name')}
+      </Text>
+      <View style={styles.itemShop}>
+        <Ionicons name="storefront-outline" size={12} color={Colors.textLight} />
+        <Text style={styles.itemShopName} numberOfLines={1}>
+          {text(item, 'shop_name')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One floor: its top-level category's heading with "更多", then its products two by two. */
+export const FloorSection = memo(function FloorSection({
+  floor,
+  onMore,
+  onProduct,
+}: { floor: JsonObject } & FloorHandlers) {
+  const parent = isJsonObject(floor.parent) ? floor.parent : undefined;
+  const title = text(parent, 'title');
+  const sons = Array.isArray(floor.sons) ? floor.sons.filter(isJsonObject) : [];
+  return (
+    <View style={styles.floor}>
+      <SectionHeading
+        title={title}
+        right={
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`${title}更多`}
+            onPress={() => onMore({ id: text(parent, 'id'), title })}
+            style={styles.more}
+          >
+            <Text style={styles.moreText}>更多</Text>
+            <Ionicons name="chevron-forward" size={12} color={Colors.textLight} />
+          </Pressable>
+        }
+      />
+      <View style={styles.grid}>
+        {sons.map((item, i) => (
+          <FloorItem key={`${text(item, 'id')}:${i}`} item={item} onProduct={onProduct} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function Stars({ filled }: { filled: number }) {
+  return (
+    <View style={styles.stars} accessibilityLabel={`${filled}星`}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Ionicons
+          key={i}
+          name={i < filled ? 'star' : 'star-outline'}
+          size={12}
+          color={Colors.accent}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One recommended shop; a tap opens its page. */
+export const RecommendedShop = memo(function RecommendedShop({
+  shop,
+  onPress,
+}: {
+  shop: JsonObject;
+  onPress: (shopid: string) => void;
+}) {
+  const title = text(shop, 'title');
+  const stars = Math.min(Math.max(Math.round(num(shop, 'stars') ?? 0), 0), 5);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(text(shop, 'id'))}
+      style={styles.shop}
+    >
+      <Image source={{ uri: text(shop, 'thumb') }} style={styles.shopPicture} />
+      <View style={styles.shopBody}>
+        <View style={styles.shopTop}>
+          <Text style={styles.shopTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.shopDistance}>{text(shop, 'distance')}</Text>
+        </View>
+        <View style={styles.shopStats}>
+          <Stars filled={stars} />
+          <Text style={styles.shopOrders}>
+            已接<Text style={styles.red}>{text(shop, 'ordernum')}</Text>单
+          </Text>
+        </View>
+        <Text style={styles.shopContent} numberOfLines={2}>
+          {text(shop, 'content')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { height: 44, justifyContent: 'center', backgroundColor: Colors.white },
+  headingCentre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rule: { width: 24, height: 1, backgroundColor: Colors.border },
+  headingText: { marginHorizontal: 10, fontSize: 16, color: Colors.text },
+  headingRight: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  more: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  moreText: { fontSize: 12, color: Colors.textLight },
+  floor: { marginTop: 10, backgroundColor: Colors.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5, paddingBottom: 10 },
+  item: { width: '50%', paddingHorizontal: 5, marginBottom: 10 },
+  itemPicture: { width: '100%', aspectRatio: 1.4, backgroundColor: Colors.background },
+  itemName: { marginTop: 6, fontSize: 14, color: Colors.text },
+  itemPrice: { marginTop: 4, fontSize: 14, color: Colors.accent },
+  itemShop: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  itemShopName: { marginLeft: 4, fontSize: 12, color: Colors.textLight, flexShrink: 1 },
+  shop: {
+    flexDirection: 'row',
+    padding: 10,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  shopPicture: { width: 80, height: 80, backgroundColor: Colors.background },
+  shopBody: { flex: 1, marginLeft: 10 },
+  shopTop: { flexDirection: 'row', alignItems: 'center' },
+  shopTitle: { flex: 1, fontSize: 15, color: Colors.text },
+  shopDistance: { fontSize: 12, color: Colors.textLight },
+  shopStats: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  stars: { flexDirection: 'row' },
+  shopOrders: { marginLeft: 10, fontSize: 12, color: Colors.textGrey },
+  red: { color: Colors.accent },
+  shopContent: { marginTop: 6, fontSize: 12, lineHeight: 17, color: Colors.textGrey },
+});

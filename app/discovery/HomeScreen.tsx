@@ -1,0 +1,282 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchVersion } from '../api/account';
+import { fetchBanners, fetchFloors, fetchShops } from '../api/catalogue';
+import type { JsonObject } from '../api/json';
+import { asArray, isJsonObject, pagedItems, text } from '../api/judge';
+import { versionVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import { useLive } from '../hooks/useLive';
+import { MainTabs } from '../MainTabs';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { addListener } from '../platform/eventBus';
+import { openUrl } from '../platform/links';
+import { isNetworkUp } from '../platform/reachability';
+import { Carousel } from '../ui/Carousel';
+import { Colors } from '../ui/Colors';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { NetworkDownView } from '../ui/NetworkDownView';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { useToast } from '../ui/Toast';
+import { FloorSection, RecommendedShop, SectionHeading } from './HomeFloors';
+import { HomeHeader } from './HomeHeader';
+import { HOME_CATEGORY_PAGES, PROMOTIONS, type HomeCategory } from './homeCategories';
+
+export const BANNER_HEIGHT = 174;
+export const CATEGORY_CAROUSEL_HEIGHT = 206;
+/** The banner carousel turns by itself at this pace. */
+export const BANNER_TURN_MS = 3000;
+
+type CategoryTarget = { id: number | string; pid: number | string; pidtitle: string };
+
+/** "首页": the district's banners, fixed categories, floors and recommended shops. */
+export function HomeScreen({ navigator }: ScreenProps) {
+  const live = useLive();
+  const toast = useToast();
+  const dialog = useRef<ConfirmDialogHandle>(null);
+  const [banner, setBanner] = useState<JsonObject[]>([]);
+  const [dataSource, setDataSource] = useState<JsonObject[]>([]);
+  const [recommend, setRecommend] = useState<JsonObject[]>([]);
+  const [auth, setAuth] = useState('');
+  const [city] = useState('');
+  const [network, setNetwork] = useState(true);
+  // Read by the loaders at the moment they run, so a district set just before is the one used.
+  const cityId = useRef('');
+
+  const _getBanner = useCallback(() => {
+    live.run(fetchBanners(), (outcome) => {
+      const page = pagedItems(outcome);
+      if (page) setBanner(page.items);
+      else toast('网络连接异常');
+    });
+  }, [live, toast]);
+
+  const _getFloor = useCallback(() => {
+    if (cityId.current === '') return;
+    live.run(fetchFloors(cityId.current), (outcome) => {
+      const floors = asArray(outcome);
+      if (floors) setDataSource(floors.filter(isJsonObject));
+      else toast('网络连接异常');
+    });
+  }, [live, toast]);
+
+  const _getRecommend = useCallback(() => {
+    if (cityId.current === '') return;
+    live.run(fetchShops({ form: 'recommended', city: cityId.current }), (outcome) => {
+      const page = pagedItems(outcome);
+      if (page) setRecommend(page.items);
+      else toast('网络连接异常');
+    });
+  }, [live, toast]);
+
+  const _init = useCallback(() => {
+    _getBanner();
+    _getFloor();
+    _getRecommend();
+  }, [_getBanner, _getFloor, _getRecommend]);
+
+  const _isConnect = useCallback(() => {
+    live.run(isNetworkUp(), (up) => {
+      setNetwork(up);
+      if (!up) return;
+      live.run(LocalStore.multiGet(['Auth', 'Cityid']), ([storedAuth, storedCityId]) => {
+        if (storedAuth) setAuth(storedAuth);
+        if (storedCityId) cityId.current = storedCityId;
+        _init();
+      });
+    });
+  }, [live, _init]);
+
+  const _setCity = useCallback(
+    (id: string) => {
+      cityId.current = id;
+      _getFloor();
+      _getRecommend();
+    },
+    [_getFloor, _getRecommend],
+  );
+
+  const updateVer = useCallback(() => {
+    live.run(fetchVersion(), (outcome) => {
+      const verdict = versionVerdict(outcome);
+      if (verdict.kind === 'failed') {
+        toast('网络连接失败');
+      } else if (verdict.kind === 'refused') {
+        if (verdict.message !== undefined) toast(verdict.message);
+        else toast('网络连接失败');
+      } else if (verdict.value.newer) {
+        const downUrl = verdict.value.url;
+        dialog.current?._setModalVisible(true, '温馨提示', '检测版本有更新，是否更新？', () => {
+          void openUrl(downUrl);
+        });
+      }
+    });
+  }, [live, toast]);
+
+  useEffect(() => {
+    updateVer();
+    _isConnect();
+    return addListener('cityCode', _isConnect);
+  }, [updateVer, _isConnect]);
+
+  const openCategory = (target: CategoryTarget) =>
+    navigator.push({
+      component: screenFor('CategoryProductsScreen'),
+      params: { id: target.id, pid: target.pid, pidtitle: target.pidtitle },
+    });
+
+  const openEntry = (entry: HomeCategory) => {
+    if (entry.target) openCategory(entry.target);
+    else navigator.push({ component: MainTabs, params: { tabindex: 1 } });
+  };
+
+  const openProduct = (proid: string) =>
+    navigator.push({ component: screenFor('ProductScreen'), params: { proid } });
+
+  const openShop = (shopid: string) =>
+    navigator.push({ component: screenFor('ShopScreen'), params: { shopid } });
+
+  if (!network) return <NetworkDownView onRetry={_isConnect} />;
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader city={city} nav={navigator} auth={auth} call={_setCity} />
+      <PullToRefresh onPullRelease={_init} testID="homeRefresh">
+        <Carousel
+          label="广告"
+          pages={banner}
+          height={BANNER_HEIGHT}
+          autoplayMs={BANNER_TURN_MS}
+          activeDotColor={Colors.white}
+          pageKey={(item, i) => `${i}:${text(item, 'value')}`}
+          renderPage={(item, i) => (
+            <Pressable
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`广告${i + 1}`}
+              onPress={() => void openUrl(text(item, 'content'))}
+              style={styles.fill}
+            >
+              <Image source={{ uri: text(item, 'value') }} style={styles.fill} />
+            </Pressable>
+          )}
+        />
+        <View style={styles.categories}>
+          <Carousel
+            label="分类"
+            pages={HOME_CATEGORY_PAGES}
+            height={CATEGORY_CAROUSEL_HEIGHT}
+            activeDotColor={Colors.accent}
+            pageKey={(_page, i) => `categories-${i}`}
+            renderPage={(entries) => (
+              <View style={styles.categoryPage}>
+                {entries.map((entry) => (
+                  <Pressable
+                    key={entry.label}
+                    accessibilityRole="button"
+                    accessibilityLabel={entry.label}
+                    onPress={() => openEntry(entry)}
+                    style={styles.categoryEntry}
+                  >
+                    <View style={[styles.categoryIcon, { backgroundColor: entry.color }]}>
+                      <Ionicons name={entry.icon} size={24} color={Colors.white} />
+                    </View>
+                    <Text style={styles.categoryLabel}>{entry.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          />
+        </View>
+        <Promotions onOpen={openCategory} />
+        {dataSource.length === 0 ? (
+          <Text style={styles.loading}>正在加载中...</Text>
+        ) : (
+          dataSource.map((floor, i) => (
+            <FloorSection
+              key={`${text(isJsonObject(floor.parent) ? floor.parent : undefined, 'id')}:${i}`}
+              floor={floor}
+              onMore={(parent) => openCategory({ id: 0, pid: parent.id, pidtitle: parent.title })}
+              onProduct={openProduct}
+            />
+          ))
+        )}
+        <View style={styles.recommend}>
+          <SectionHeading title="推荐服务商" />
+          {recommend.map((shop, i) => (
+            <RecommendedShop key={`${text(shop, 'id')}:${i}`} shop={shop} onPress={openShop} />
+          ))}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="更多服务商"
+            onPress={() => navigator.push({ component: screenFor('ProviderListScreen') })}
+            style={styles.moreShops}
+          >
+            <Text style={styles.moreShopsText}>更多服务商</Text>
+          </Pressable>
+        </View>
+      </PullToRefresh>
+      <ConfirmDialog ref={dialog} />
+    </View>
+  );
+}
+
+const PROMOTION_COLORS = ['#f7b267', '#7fc8a9', '#8ab6f9'] as const;
+
+function Promotions({ onOpen }: { onOpen: (target: CategoryTarget) => void }) {
+  const [large, upper, lower] = PROMOTIONS;
+  const tile = (promotion: (typeof PROMOTIONS)[number], index: number, big: boolean) => (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`推广${promotion.label}`}
+      onPress={() => onOpen(promotion)}
+      style={[
+        styles.promotion,
+        big ? styles.promotionLarge : styles.promotionSmall,
+        { backgroundColor: PROMOTION_COLORS[index] },
+      ]}
+    >
+      <Text style={big ? styles.promotionTitleLarge : styles.promotionTitle}>
+        {promotion.label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.promotions}>
+      {tile(large, 0, true)}
+      <View style={styles.promotionColumn}>
+        {tile(upper, 1, false)}
+        {tile(lower, 2, false)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  fill: { width: '100%', height: '100%' },
+  categories: { backgroundColor: Colors.white },
+  categoryPage: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 10 },
+  categoryEntry: { width: '25%', height: 86, alignItems: 'center', justifyContent: 'center' },
+  categoryIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  categoryLabel: { marginTop: 6, fontSize: 13, color: Colors.text },
+  promotions: { flexDirection: 'row', height: 160, marginTop: 10, backgroundColor: Colors.white },
+  promotionColumn: { flex: 1 },
+  promotion: { alignItems: 'center', justifyContent: 'center', margin: 2 },
+  promotionLarge: { flex: 1 },
+  promotionSmall: { flex: 1 },
+  promotionTitleLarge: { fontSize: 20, color: Colors.white, fontWeight: 'bold' },
+  promotionTitle: { fontSize: 16, color: Colors.white },
+  loading: { paddingVertical: 20, textAlign: 'center', fontSize: 14, color: Colors.textLight },
+  recommend: { marginTop: 10, backgroundColor: Colors.white },
+  moreShops: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  moreShopsText: { fontSize: 14, color: Colors.textGrey },
+});
