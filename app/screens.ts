@@ -5,6 +5,7 @@ import { MoreScreen } from './account/MoreScreen';
 import { PayPasswordScreen } from './account/PayPasswordScreen';
 import { ProfileScreen } from './account/ProfileScreen';
 import { CartScreen } from './booking/CartScreen';
+import { CouponListScreen } from './booking/CouponListScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
 import { HomeScreen } from './discovery/HomeScreen';
@@ -37,4 +38,5 @@ export function registerAppScreens(): void {
   registerScreen('ProductScreen', ProductScreen);
   registerScreen('PackageScreen', PackageScreen);
   registerScreen('CartScreen', CartScreen);
+  registerScreen('CouponListScreen', CouponListScreen);
 }
