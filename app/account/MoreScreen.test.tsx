@@ -44,7 +44,7 @@ describe('MoreScreen version check', () => {
     expect(screen.getByText(AppConfig.verName, { exact: false })).toBeOnTheScreen();
   });
 
-  test.each([
+  test.each<[number | string, string]>([
     [9, 'an older build number'],
     [13, 'the same build number'],
     ['13', 'the same number as text'],
