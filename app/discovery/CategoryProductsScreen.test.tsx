@@ -73,6 +73,15 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 
+  test('with a stored district the sub-categories are asked for 500 ms after opening', async () => {
+    await renderScreen(CategoryProductsScreen, { id: 0, pid: 2, pidtitle: '上门家政' });
+    await flushAsync();
+    await settle(499 - 300); // the push's fade already took 300 ms
+    expect(heads()).toEqual([]);
+    await settle(1);
+    expect(heads()).toHaveLength(1);
+  });
+
   test('a card shows its product and shop and opens the product page', async () => {
     const { navigator } = await open({ id: 0, pid: 2 });
     const card = within(screen.getByRole('button', { name: '服务3' }));
