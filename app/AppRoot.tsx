@@ -14,6 +14,7 @@ import { ScreenStack } from './navigation/ScreenStack';
 import type { Navigator, Route } from './navigation/types';
 import { addRootBackHandler, attachBackKeys, exitApp } from './platform/backKeys';
 import { getCurrentPosition } from './platform/location';
+import { PaymentSheetHost } from './platform/payments';
 import { SystemToastHost } from './platform/systemToast';
 
 const FIRST_ROUTE: Route = { component: MainTabs };
@@ -63,6 +64,7 @@ export function AppRoot() {
           <ScreenStack initialRoute={FIRST_ROUTE} onReady={openGalleryIfAsked} />
         </View>
         <SystemToastHost />
+        <PaymentSheetHost />
       </SafeAreaView>
     </SafeAreaProvider>
   );
