@@ -266,6 +266,14 @@ describe('CategoryProductsScreen', () => {
     await flushAsync();
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(screen.getByText('服务1')).toBeOnTheScreen();
+
+    // The page that failed is the one asked for next, so no page is skipped.
+    await reachEnd(LIST);
+    expect(urlsTo(server, PRODUCTS).map((url) => /[?&]page=(\d+)/.exec(url)?.[1])).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
   });
 
   test('offline it shows the network-down view; 点击重试 loads once the network is back', async () => {

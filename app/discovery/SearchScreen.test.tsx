@@ -45,6 +45,27 @@ describe('SearchScreen', () => {
     expect(field().props.value).toBe(' 保洁 ');
   });
 
+  test('a new search after sorting the last one by 价格低 starts again at 综合排序', async () => {
+    const { navigator } = await renderScreen(SearchScreen);
+    await submit('保洁');
+    await flushAsync();
+    await fireEvent.press(screen.getByRole('button', { name: '价格低' }));
+    await flushAsync();
+    await act(async () => navigator.pop());
+    await settle();
+    await submit('保洁');
+    await flushAsync();
+    const sorts = server.requests.map((r) => r.url.match(/[?&]sort=[^&]*/g));
+    expect(sorts).toEqual([
+      ['&sort=distance'],
+      ['&sort=distance', '&sort=price'],
+      ['&sort=distance'],
+    ]);
+    expect(
+      screen.getByRole('button', { name: '综合排序' }).props.accessibilityState?.selected,
+    ).toBe(true);
+  });
+
   test.each(['取消', '返回'])('%s closes the page', async (label) => {
     const { navigator } = await renderScreen(SearchScreen);
     await fireEvent.press(screen.getByRole('button', { name: label }));
