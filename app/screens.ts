@@ -1,9 +1,13 @@
 import { AboutScreen } from './account/AboutScreen';
+import { ChangePasswordScreen } from './account/ChangePasswordScreen';
+import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
+import { LoginScreen } from './account/LoginScreen';
 import { MessageScreen } from './account/MessageScreen';
 import { MineScreen } from './account/MineScreen';
 import { MoreScreen } from './account/MoreScreen';
 import { PayPasswordScreen } from './account/PayPasswordScreen';
 import { ProfileScreen } from './account/ProfileScreen';
+import { RegisterScreen } from './account/RegisterScreen';
 import { CartScreen } from './booking/CartScreen';
 import { CouponListScreen } from './booking/CouponListScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
@@ -22,6 +26,10 @@ import { registerScreen } from './navigation/screenRegistry';
  * Screens that are not listed here open as a "not yet available" page.
  */
 export function registerAppScreens(): void {
+  registerScreen('LoginScreen', LoginScreen);
+  registerScreen('RegisterScreen', RegisterScreen);
+  registerScreen('ForgotPasswordScreen', ForgotPasswordScreen);
+  registerScreen('ChangePasswordScreen', ChangePasswordScreen);
   registerScreen('MineScreen', MineScreen);
   registerScreen('ProfileScreen', ProfileScreen);
   registerScreen('PayPasswordScreen', PayPasswordScreen);

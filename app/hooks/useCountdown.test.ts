@@ -1,18 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { trackIntervals } from '../test/liveIntervals';
 import { useCountdown } from './useCountdown';
-
-/** Counts the intervals that are set and not yet cleared (React's own timers are timeouts). */
-function trackIntervals(): () => number {
-  const live = new Set<unknown>();
-  const set = jest.spyOn(globalThis, 'setInterval');
-  const clear = jest.spyOn(globalThis, 'clearInterval');
-  return () => {
-    set.mock.results.forEach((r) => live.add(r.value));
-    clear.mock.calls.forEach(([id]) => live.delete(id));
-    return live.size;
-  };
-}
 
 let intervals: () => number;
 beforeEach(() => {

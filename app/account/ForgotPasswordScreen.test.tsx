@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { AppConfig } from '../AppConfig';
+import { LocalStore } from '../api/LocalStore';
+import { MainTabs } from '../MainTabs';
+import { screenFor } from '../navigation/screenRegistry';
+import { flushAsync } from '../test/flush';
+import {
+  deferred,
+  installFakeServer,
+  json,
+  networkError,
+  type FakeServer,
+} from '../test/fakeServer';
+import { trackIntervals } from '../test/liveIntervals';
+import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+const SMS = 'index.php/v1/mobile-verify/send';
+const RECOVER = 'v1/fund/get-lost-pass';
+const PHONE = '15912345678';
+
+let server: FakeServer;
+let intervals: () => number;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  server = installFakeServer();
+  server.on('GET', SMS, json({ sent: true }));
+  intervals = trackIntervals();
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+async function type(placeholder: string, value: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|\(s\)$/ });
+
+async function pressCode() {
+  await fireEvent.press(codeButton());
+  await flushAsync();
+}
+
+describe('ForgotPasswordScreen code button', () => {
+  test('is inert until the number field holds something', async () => {
+    await renderScreen(ForgotPasswordScreen);
+    expect(codeButton().props.accessibilityState?.disabled).toBe(true);
+    await type('请输入手机号', '1');
+    expect(codeButton().props.accessibilityState?.disabled).toBe(false);
+  });
+
+  test.each([
+    ['a blank number', '  ', '请输入手机号'],
+    ['a number starting with 12', '12812345678', '手机格式不正确'],
+  ])('%s: refused in the toast, nothing sent', async (_name, phone, message) => {
+    await renderScreen(ForgotPasswordScreen);
+    await type('请输入手机号', phone);
+    await pressCode();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('sends the recovery form without a captcha and counts down 60 s', async () => {
+    await renderScreen(ForgotPasswordScreen);
+    await type('请输入手机号', PHONE);
+    await pressCode();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${AppConfig.httpUrl}${SMS}?mobile=${PHONE}&tmp_code=2`,
+    ]);
+    await advance(1000);
+    expect(codeButton()).toHaveTextContent('59(s)');
+    await advance(59000);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(intervals()).toBe(0);
+  });
+
+  test.each([
+    ['a transport failure', networkError(), '网络连接异常,请重试'],
+    ['a refusal', json('该手机号未注册'), '该手机号未注册'],
+  ])('%s: its message, and the countdown runs', async (_name, reply, message) => {
+    server.on('GET', SMS, reply);
+    await renderScreen(ForgotPasswordScreen);
+    await type('请输入手机号', PHONE);
+    await pressCode();
+    expect(screen.getByText(message)).toBeTruthy();
+    await advance(1000);
+    expect(codeButton()).toHaveTextContent('59(s)');
+  });
+
+  test('the countdown ends with the screen', async () => {
+    await renderScreen(ForgotPasswordScreen);
+    await type('请输入手机号', PHONE);
+    await pressCode();
+    expect(intervals()).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(intervals()).toBe(0);
+  });
+});
+
+type Form = { phone?: string; code?: string; pwd?: string; pwds?: string };
+
+async function fillForm(form: Form) {
+  await type('请输入手机号', form.phone ?? PHONE);
+  await type('验证码', form.code ?? '135790');
+  await type('请输入新密码', form.pwd ?? 'newpass1');
+  await type('重复输入密码', form.pwds ?? form.pwd ?? 'newpass1');
+}
+
+async function pressConfirm() {
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await flushAsync();
+}
+
+describe('ForgotPasswordScreen recovery', () => {
+  test.each<[string, Form, string]>([
+    ['no number', { phone: ' ' }, '请输入手机号'],
+    ['a malformed number', { phone: '16912345678' }, '手机格式不正确'],
+    ['no code', { code: '' }, '请输入验证码'],
+    ['no new password', { pwd: ' ', pwds: '' }, '请输入新密码'],
+    ['no repetition', { pwds: '   ' }, '请输入确认密码'],
+    ['different passwords', { pwds: 'newpass2' }, '确认密码不一致'],
+    ['a Chinese character', { pwd: '新密码abc' }, '密码不能包含中文'],
+  ])('%s: refused, nothing sent, text kept', async (_name, form, message) => {
+    await renderScreen(ForgotPasswordScreen);
+    await fillForm(form);
+    await pressConfirm();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByPlaceholderText('请输入新密码').props.value).toBe(form.pwd ?? 'newpass1');
+  });
+
+  test('success writes only Auth and opens the tabs above this screen', async () => {
+    await LocalStore.multiSet([
+      ['Auth', 'old-tok'],
+      ['ServiceType', '1'],
+    ]);
+    server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 0 }));
+    const { navigator } = await renderScreen(ForgotPasswordScreen);
+    await fillForm({ pwd: 'newpass1 ', pwds: ' newpass1' });
+    await pressConfirm();
+    await settle();
+    const request = server.lastRequest();
+    expect([request.method, request.url, request.body]).toEqual([
+      'PUT',
+      `${AppConfig.httpUrl}${RECOVER}`,
+      JSON.stringify({
+        phone: PHONE,
+        phone_verify: '135790',
+        newpass: 'newpass1 ',
+        repass: ' newpass1',
+      }),
+    ]);
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', '1']);
+    const routes = navigator.getCurrentRoutes();
+    expect(routes.map((r) => r.component)).toEqual([BaseScreen, ForgotPasswordScreen, MainTabs]);
+    expect(routes[2]?.params).toEqual({ auth: 'fresh' });
+  });
+
+  test('on a device without a stored flag, success leaves the flag absent', async () => {
+    server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 4 }));
+    await renderScreen(ForgotPasswordScreen);
+    await fillForm({});
+    await pressConfirm();
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', undefined]);
+  });
+
+  test.each([
+    ['a refusal', json('验证码错误'), '验证码错误'],
+    ['a transport failure', networkError(), '网络连接错误'],
+    ['an answer without a token', json({}), '网络连接错误'],
+  ])('%s: its message, nothing stored, the form kept', async (_name, reply, message) => {
+    server.on('PUT', RECOVER, reply);
+    const { navigator } = await renderScreen(ForgotPasswordScreen);
+    await fillForm({});
+    await pressConfirm();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(await LocalStore.get('Auth')).toBeUndefined();
+    expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(ForgotPasswordScreen);
+    expect(screen.getByPlaceholderText('重复输入密码').props.value).toBe('newpass1');
+  });
+
+  test('a second press while the request runs sends nothing more', async () => {
+    const answer = deferred();
+    server.on('PUT', RECOVER, answer.reply);
+    await renderScreen(ForgotPasswordScreen);
+    await fillForm({});
+    await pressConfirm();
+    await pressConfirm();
+    expect(server.requestsTo('PUT', RECOVER)).toHaveLength(1);
+    answer.resolve(json('验证码错误'));
+    await flushAsync();
+  });
+
+  test('"登录" in the title bar opens the login screen', async () => {
+    const { navigator } = await renderScreen(ForgotPasswordScreen);
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
+  });
+});
