@@ -1,0 +1,374 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { devicePosition } from '../AppConfig';
+import { MainTabs } from '../MainTabs';
+import { screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
+import { emit, listenerCount } from '../platform/eventBus';
+import { locateDistrict } from '../platform/location';
+import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
+import { renderScreen, settle } from '../test/renderScreen';
+import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
+import { page, urlsTo } from './testSupport';
+
+jest.mock('../platform/location', () => ({
+  locateDistrict: jest.fn(async () => undefined),
+  getCurrentPosition: jest.fn(async () => undefined),
+}));
+const locate = jest.mocked(locateDistrict);
+
+const BANNERS = [
+  { value: 'http://img/b1.png', content: 'tel:4000250101' },
+  { value: 'http://img/b2.png', content: 'http://example.test/promo' },
+];
+const floor = (id: number, title: string, sons: unknown[]) => ({ parent: { id, title }, sons });
+const FLOORS = [
+  floor(2, '上门家政', [
+    {
+      id: 7,
+      thumb: 'http://img/p7.png',
+      name: '家庭保洁',
+      price: '35.00',
+      price_unit_name: '小时',
+      shop_name: '洁净家政',
+    },
+  ]),
+  floor(3, '上门维修', []),
+];
+const SHOPS = [
+  {
+    id: 5,
+    thumb: 'http://img/s5.png',
+    title: '洁净家政',
+    distance: '1.2km',
+    stars: 4,
+    ordernum: 12,
+    content: '专业保洁',
+  },
+];
+const POS = 'lat=32.05&lng=118.79';
+const CATALOGUE = ['v1/web', 'v2/web', 'v2/shop'];
+
+let server: FakeServer;
+let openURL: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  devicePosition.latitude = 32.05;
+  devicePosition.longitude = 118.79;
+  locate.mockReset();
+  locate.mockResolvedValue(undefined);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  server = installFakeServer();
+  server.on('GET', 'v1/fund/version', json({ ver_code: 13, url: 'http://dl.test/app.apk' }));
+  server.on('GET', 'v1/web', json(page(BANNERS, 2)));
+  server.on('GET', 'v2/web', json(FLOORS));
+  server.on('GET', 'v2/shop', json(page(SHOPS, 1)));
+});
+afterEach(() => {
+  server.restore();
+  openURL.mockRestore();
+  delete devicePosition.latitude;
+  delete devicePosition.longitude;
+});
+
+async function storeDistrict(name: string, id: string) {
+  await AsyncStorage.multiSet([
+    ['Cityname', name],
+    ['Cityid', id],
+  ]);
+}
+
+async function open() {
+  const view = await renderScreen(HomeScreen);
+  await flushAsync();
+  return view;
+}
+
+const catalogueUrls = () => CATALOGUE.flatMap((path) => urlsTo(server, path));
+/** The catalogue requests in the order they went out. */
+const inOrder = () =>
+  server.requests
+    .filter((r) => CATALOGUE.includes(r.path))
+    .map((r) => r.url.slice(r.url.indexOf(r.path)));
+const top = (navigator: Navigator) => navigator.getCurrentRoutes().at(-1);
+
+describe('HomeScreen loading', () => {
+  test('with a stored district: version, banners, floors and recommendations, exactly', async () => {
+    await storeDistrict('玄武区', '320102');
+    await open();
+    expect(server.requests.map((r) => r.url.slice(r.url.indexOf(r.path)))).toEqual([
+      'v1/fund/version',
+      'v1/web?type=banner',
+      'v2/web?type=floor&city=320102',
+      `v2/shop?is_recommend=1&sort=distance&${POS}&city=320102`,
+    ]);
+    expect(screen.getByRole('header', { name: '上门家政' })).toBeOnTheScreen();
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    expect(screen.getByText('35.00元/小时')).toBeOnTheScreen();
+    expect(screen.getByText('已接12单')).toBeOnTheScreen();
+    expect(screen.getByText('专业保洁')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+  });
+
+  test('first start with a fix: floors and shops wait for the id the header resolves', async () => {
+    const answer = deferredDistrict();
+    locate.mockResolvedValue({ latitude: 32, longitude: 118, district: '秦淮区' });
+    server.on('GET', 'v2/area/set-default/%E7%A7%A6%E6%B7%AE%E5%8C%BA', answer.reply);
+    await open();
+    expect(catalogueUrls()).toEqual(['v1/web?type=banner']);
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+
+    answer.resolve(json({ id: 320104 }));
+    await flushAsync();
+    expect(catalogueUrls()).toEqual([
+      'v1/web?type=banner',
+      'v2/web?type=floor&city=320104',
+      `v2/shop?is_recommend=1&sort=distance&${POS}&city=320104`,
+    ]);
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+  });
+
+  test('first start without a fix: the floors keep loading and no shop is asked for', async () => {
+    await open();
+    expect(catalogueUrls()).toEqual(['v1/web?type=banner']);
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('Cityid')).toBe('320102');
+  });
+
+  test.each([
+    ['banners', 'v1/web', json('oops')],
+    ['floors', 'v2/web', networkError()],
+    ['shops', 'v2/shop', json({ items: 'none' })],
+  ])('failed %s show 网络连接异常 and leave the rest', async (what, path, reply) => {
+    await storeDistrict('玄武区', '320102');
+    server.on('GET', path, reply);
+    await open();
+    expect(screen.getByText('网络连接异常')).toBeOnTheScreen();
+    if (what !== 'floors') expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    else expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    if (what !== 'shops') expect(screen.getByText('专业保洁')).toBeOnTheScreen();
+  });
+
+  test('offline: the network-down view replaces the page; 点击重试 loads once online', async () => {
+    await storeDistrict('玄武区', '320102');
+    const fetchState = jest.mocked(NetInfo.fetch);
+    const state = (isConnected: boolean) =>
+      ({ type: 'other', isConnected, isInternetReachable: isConnected, details: null }) as never;
+    fetchState.mockResolvedValue(state(false));
+    try {
+      await open();
+      expect(screen.getByText('网络已断开')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+      expect(catalogueUrls()).toEqual([]);
+
+      fetchState.mockResolvedValue(state(true));
+      await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await flushAsync();
+      expect(catalogueUrls()).toHaveLength(3);
+      expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    } finally {
+      fetchState.mockResolvedValue(state(true));
+    }
+  });
+
+  test('a new district ("cityCode", "cityName") reloads all three for the stored id', async () => {
+    await storeDistrict('玄武区', '320102');
+    const { navigator } = await open();
+    expect(listenerCount('cityCode')).toBe(1);
+    await storeDistrict('鼓楼区', '320106');
+    await act(async () => {
+      emit('cityCode');
+      emit('cityName', '鼓楼区');
+    });
+    await flushAsync();
+    expect(inOrder().slice(3)).toEqual([
+      'v1/web?type=banner',
+      'v2/web?type=floor&city=320106',
+      `v2/shop?is_recommend=1&sort=distance&${POS}&city=320106`,
+    ]);
+    expect(screen.getByRole('button', { name: '当前地区鼓楼区，点击切换' })).toBeOnTheScreen();
+
+    await act(async () => navigator.pop());
+    await settle();
+    expect(listenerCount('cityCode')).toBe(0);
+  });
+});
+
+function deferredDistrict() {
+  let resolve: (reply: ReturnType<typeof json>) => void = () => {};
+  const answer = new Promise<ReturnType<typeof json>>((done) => {
+    resolve = done;
+  });
+  return { reply: { kind: 'pending' as const, answer }, resolve };
+}
+
+describe('HomeScreen version check', () => {
+  test.each([
+    [9, false],
+    [13, false],
+    [14, true],
+    ['14', true],
+  ])('ver_code %p against build 13: dialog %p', async (verCode, opens) => {
+    server.on('GET', 'v1/fund/version', json({ ver_code: verCode, url: 'http://dl.test/new.apk' }));
+    await open();
+    expect(screen.queryByText('检测版本有更新，是否更新？') !== null).toBe(opens);
+    if (!opens) return;
+    expect(screen.getByText('温馨提示')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(openURL).toHaveBeenCalledWith('http://dl.test/new.apk');
+    expect(screen.queryByText('检测版本有更新，是否更新？')).toBeNull();
+  });
+
+  test('取消 closes the dialog and opens nothing', async () => {
+    server.on('GET', 'v1/fund/version', json({ ver_code: 14, url: 'http://dl.test/new.apk' }));
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('检测版本有更新，是否更新？')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a message is shown as it came', json('版本服务维护中'), '版本服务维护中'],
+    ['a failure shows 网络连接失败', networkError(), '网络连接失败'],
+  ])('%s', async (_case, reply, shown) => {
+    server.on('GET', 'v1/fund/version', reply);
+    await open();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen entries', () => {
+  beforeEach(() => storeDistrict('玄武区', '320102'));
+
+  test.each([
+    ['the category entry 婚庆礼仪', 'button', '婚庆礼仪', { id: 11, pid: 1, pidtitle: '特约服务' }],
+    [
+      'the category entry 保健陪护',
+      'button',
+      '保健陪护',
+      { id: 64, pid: 98, pidtitle: '上门医护' },
+    ],
+    ['the category entry 鲜花', 'button', '鲜花', { id: 85, pid: 9, pidtitle: '其他服务' }],
+    [
+      'the large promotion',
+      'imagebutton',
+      '推广上门家政',
+      { id: 35, pid: 2, pidtitle: '上门家政' },
+    ],
+    [
+      'the lower promotion',
+      'imagebutton',
+      '推广保洁清洗',
+      { id: 33, pid: 2, pidtitle: '上门家政' },
+    ],
+    ["a floor's 更多", 'link', '上门维修更多', { id: 0, pid: '3', pidtitle: '上门维修' }],
+  ] as const)('%s opens the category product list', async (_case, role, name, params) => {
+    const { navigator } = await open();
+    await fireEvent.press(screen.getByRole(role, { name }));
+    expect(top(navigator)).toMatchObject({
+      component: screenFor('CategoryProductsScreen'),
+      params,
+    });
+  });
+
+  test('全部分类 opens a new tab frame on the category tab', async () => {
+    const { navigator } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: '全部分类' }));
+    expect(top(navigator)).toMatchObject({ component: MainTabs, params: { tabindex: 1 } });
+  });
+
+  test('a product picture, a shop row and 更多服务商 open their screens', async () => {
+    const { navigator } = await open();
+    await fireEvent.press(screen.getByRole('imagebutton', { name: '家庭保洁' }));
+    expect(top(navigator)).toMatchObject({
+      component: screenFor('ProductScreen'),
+      params: { proid: '7' },
+    });
+    await act(async () => navigator.pop());
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '洁净家政' }));
+    expect(top(navigator)).toMatchObject({
+      component: screenFor('ShopScreen'),
+      params: { shopid: '5' },
+    });
+    await act(async () => navigator.pop());
+    await settle();
+    await fireEvent.press(screen.getByRole('link', { name: '更多服务商' }));
+    expect(top(navigator)?.component).toBe(screenFor('ProviderListScreen'));
+  });
+
+  test('a banner hands its content to the URL handler: a tel: link dials', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('imagebutton', { name: '广告1' }));
+    expect(openURL).toHaveBeenCalledWith('tel:4000250101');
+  });
+
+  test('the banners turn by themselves and loop; the turning stops with the page', async () => {
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const clearInterval = jest.spyOn(global, 'clearInterval');
+    try {
+      const { navigator } = await open();
+      const dots = (n: number) => screen.getByLabelText(`广告第${n}页，共2页`);
+      expect(dots(1)).toBeOnTheScreen();
+      await settle(BANNER_TURN_MS);
+      expect(dots(2)).toBeOnTheScreen();
+      await settle(BANNER_TURN_MS);
+      expect(dots(1)).toBeOnTheScreen();
+      // The category carousel is turned by the user only.
+      expect(screen.getByLabelText('分类第1页，共2页')).toBeOnTheScreen();
+
+      const turning = setInterval.mock.results.filter(
+        (_result, i) => setInterval.mock.calls[i]?.[1] === BANNER_TURN_MS,
+      );
+      expect(turning).toHaveLength(1);
+      await act(async () => navigator.pop());
+      await settle();
+      expect(clearInterval).toHaveBeenCalledWith(turning[0]?.value);
+    } finally {
+      setInterval.mockRestore();
+      clearInterval.mockRestore();
+    }
+  });
+});
+
+describe('HomeScreen pull to refresh', () => {
+  beforeEach(() => storeDistrict('玄武区', '320102'));
+
+  async function pull(to: number) {
+    const frame = screen.getByTestId('homeRefresh');
+    await fireEvent(frame, 'startShouldSetResponderCapture', { nativeEvent: { pageY: 100 } });
+    await fireEvent(frame, 'responderMove', { nativeEvent: { pageY: 100 + to } });
+    return frame;
+  }
+
+  test('the three texts, the reload of all three sections and the close 1000 ms later', async () => {
+    await open();
+    const frame = await pull(60);
+    expect(screen.getByText('下拉刷新...')).toBeOnTheScreen();
+    await fireEvent(frame, 'responderMove', { nativeEvent: { pageY: 240 } });
+    expect(screen.getByText('刷新......')).toBeOnTheScreen();
+    await fireEvent(frame, 'responderRelease', { nativeEvent: { pageY: 240 } });
+    await flushAsync();
+    expect(screen.getByText('正在刷新...')).toBeOnTheScreen();
+    expect(catalogueUrls()).toHaveLength(6);
+
+    await settle(999);
+    expect(screen.getByText('正在刷新...')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.queryByText('正在刷新...')).toBeNull();
+  });
+
+  test('a release before the pull is far enough closes without refreshing', async () => {
+    await open();
+    const frame = await pull(80);
+    await fireEvent(frame, 'responderRelease', { nativeEvent: { pageY: 180 } });
+    await flushAsync();
+    expect(screen.queryByText('下拉刷新...')).toBeNull();
+    expect(catalogueUrls()).toHaveLength(3);
+  });
+});
