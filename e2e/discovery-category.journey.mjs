@@ -11,6 +11,7 @@ const harness = setUpHarness();
 // while the Shanghai shop's 日常保洁（上海） lies in another district.
 const CLEANING = ['家庭日常保洁', '新房开荒保洁'];
 const ELSEWHERE = '日常保洁（上海）';
+const NANNIES = ['住家保姆', '金牌月嫂'];
 
 const ORDERS = [
   ['综合排序', 'distance'],
@@ -75,7 +76,14 @@ test('a category in each order to its end, then a keyword search', { timeout: 12
       await scrollToEnd(page, 'categoryProducts');
     }
 
-    // 综合排序 again, then the search from the category tab's header.
+    // Another sub-category lists its own products, back in the default order.
+    const nanny = productRequest(page, (url) => url.searchParams.get('cid') === '34');
+    await page.getByRole('tab', { name: '保姆月嫂', exact: true }).click();
+    assert.deepEqual(new URL((await nanny).url()).searchParams.getAll('sort'), ['distance']);
+    await expectCards(page, NANNIES);
+    await page.locator('[aria-label="综合排序"][aria-selected="true"]').first().waitFor();
+
+    // Then the search from the category tab's header.
     await button(page, '返回').first().click();
     await button(page, '搜索').first().click();
     const field = page.getByPlaceholder('请输入关键词').filter({ visible: true });

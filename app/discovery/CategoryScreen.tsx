@@ -121,6 +121,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel={entry.title}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => scrollTo(k)}
                 style={[styles.entry, active && styles.entryActive]}
               >

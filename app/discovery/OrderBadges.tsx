@@ -22,6 +22,7 @@ export const OrderBadges = memo(function OrderBadges({
             accessibilityRole="button"
             accessibilityLabel={order.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(k)}
             style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]}
           >
