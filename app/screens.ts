@@ -10,6 +10,7 @@ import { ProfileScreen } from './account/ProfileScreen';
 import { RegisterScreen } from './account/RegisterScreen';
 import { CartScreen } from './booking/CartScreen';
 import { CouponListScreen } from './booking/CouponListScreen';
+import { TopUpScreen } from './booking/TopUpScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
 import { HomeScreen } from './discovery/HomeScreen';
@@ -47,4 +48,5 @@ export function registerAppScreens(): void {
   registerScreen('PackageScreen', PackageScreen);
   registerScreen('CartScreen', CartScreen);
   registerScreen('CouponListScreen', CouponListScreen);
+  registerScreen('TopUpScreen', TopUpScreen);
 }

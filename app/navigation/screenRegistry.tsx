@@ -37,6 +37,7 @@ export type ScreenName =
   | 'NannyBookingScreen'
   | 'MovingBookingScreen'
   | 'CouponListScreen'
+  | 'TopUpScreen'
   | 'SearchResultScreen'
   | 'SearchScreen'
   | 'CategoryProductsScreen';
@@ -71,6 +72,7 @@ const TITLES: Record<ScreenName, string> = {
   NannyBookingScreen: '在线预约',
   MovingBookingScreen: '在线预约',
   CouponListScreen: '优惠券列表',
+  TopUpScreen: '账户充值',
   SearchResultScreen: '搜索结果',
   SearchScreen: '搜索',
   CategoryProductsScreen: '分类商品',

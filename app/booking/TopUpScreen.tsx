@@ -1,0 +1,227 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useReducer, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppConfig } from '../AppConfig';
+import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
+import { objectVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { formatCents } from '../money';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { payWithAlipay, registerWechat, startWechatPay } from '../platform/payments';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { errorMessage, failureCode } from './paymentFailure';
+import { checkAmountText, topUpCents } from './topUpAmount';
+import { wechatPayRequest } from './wechatPayRequest';
+
+export type TopUpScreenParams = {
+  /** Holds `available_amount`, the balance shown. */
+  data: unknown;
+  auth: string;
+};
+
+type PayType = '1' | '2';
+
+/** The balance as the opener handed it: a text or number `available_amount`, else "". */
+function balanceOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const amount = (data as Record<string, unknown>).available_amount;
+  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function PayOption(props: {
+  icon: IconName;
+  iconColor: string;
+  name: string;
+  hint: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={props.name}
+      accessibilityState={{ checked: props.chosen }}
+      aria-checked={props.chosen}
+      onPress={props.onChoose}
+      style={styles.option}
+    >
+      <Ionicons name={props.icon} size={32} color={props.iconColor} />
+      <View style={styles.optionText}>
+        <Text style={CommonStyles.textNormal}>{props.name}</Text>
+        <Text style={CommonStyles.textTiny}>{props.hint}</Text>
+      </View>
+      <Ionicons
+        name={props.chosen ? 'checkmark-circle' : 'ellipse-outline'}
+        size={22}
+        color={props.chosen ? Colors.accent : Colors.border}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * Tops up the balance through Alipay or WeChat Pay: the server prepares the payment and the
+ * provider's app carries it out. The balance itself is never changed here.
+ */
+export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
+  const { navigator, route, data } = props;
+  const live = useLive();
+  const toast = useToast();
+  const recharge = useGuardedAction();
+  // The balance is read once, on opening.
+  const [yue] = useState(() => balanceOf(data));
+  const [value, setValue] = useState('');
+  const [payType, setPayType] = useState<PayType>('1');
+  const [auth, setAuth] = useState('');
+  // Redraws the field after a refused text, so that it shows `value` again.
+  const [, redrawField] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    registerWechat(AppConfig.wechatAppId).catch((error: unknown) => {
+      if (live.alive()) toast(errorMessage(error));
+    });
+    live.run(LocalStore.get('Auth'), (token) => {
+      if (token) setAuth(token);
+      else navigator.push({ component: screenFor('LoginScreen') });
+    });
+  }, [live, navigator, toast]);
+
+  const checkMoney = (typed: string) => {
+    const check = checkAmountText(typed);
+    if (check.kind === 'accept') {
+      setValue(check.value);
+      return;
+    }
+    if (check.kind === 'refuseWithHint') toast('请输入合理金额');
+    redrawField();
+  };
+
+  const done = () => {
+    route.callBack?.();
+    navigator.pop();
+  };
+
+  const alipay = async (price: number) => {
+    const outcome = await requestAlipayOrder(auth, price);
+    if (!live.alive()) return;
+    if (!outcome.ok) {
+      toast('网络连接失败');
+      return;
+    }
+    try {
+      await payWithAlipay(outcome.body);
+    } catch (error) {
+      if (live.alive()) toast(failureCode(error));
+      return;
+    }
+    if (live.alive()) done();
+  };
+
+  const wechat = async (price: number) => {
+    const verdict = objectVerdict(await requestWechatPayment(auth, price));
+    if (!live.alive()) return;
+    if (verdict.kind !== 'done') {
+      toast('网络连接失败');
+      return;
+    }
+    try {
+      await startWechatPay(wechatPayRequest(verdict.value));
+    } catch (error) {
+      if (live.alive()) toast(errorMessage(error));
+      return;
+    }
+    // WeChat reports its outcome to nobody here: the opener reads the balance again.
+    if (live.alive()) done();
+  };
+
+  const rechargMoney = () => {
+    const cents = topUpCents(value);
+    if (cents === undefined) {
+      toast('请输入有效金额');
+      return;
+    }
+    const price = Number(formatCents(cents));
+    recharge.guard(() => (payType === '1' ? alipay(price) : wechat(price)));
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="账户充值" nav={navigator} LeftImg="back" />
+      <View style={styles.balance}>
+        <Text style={styles.balanceLabel}>余额</Text>
+        <Text style={styles.balanceAmount}>{`${yue}元`}</Text>
+      </View>
+      <View style={styles.amountRow}>
+        <TextInput
+          style={styles.amountInput}
+          value={value}
+          onChangeText={checkMoney}
+          placeholder="手动输入充值金额"
+          placeholderTextColor={Colors.textLight}
+          keyboardType="decimal-pad"
+          accessibilityLabel="充值金额"
+          maxLength={12}
+        />
+      </View>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        <PayOption
+          icon="logo-alipay"
+          iconColor="#1677ff"
+          name="支付宝支付"
+          hint="推荐支付宝用户使用"
+          chosen={payType === '1'}
+          onChoose={() => setPayType('1')}
+        />
+        <View style={CommonStyles.hairline} />
+        <PayOption
+          icon="logo-wechat"
+          iconColor="#07c160"
+          name="微信支付"
+          hint="推荐微信用户使用"
+          chosen={payType === '2'}
+          onChoose={() => setPayType('2')}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即充值"
+        accessibilityState={{ disabled: recharge._ing, busy: recharge._ing }}
+        onPress={rechargMoney}
+        style={[CommonStyles.mainButton, styles.button, recharge._ing && styles.buttonBusy]}
+      >
+        <Text style={CommonStyles.mainButtonText}>立即充值</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: {
+    alignItems: 'center',
+    paddingVertical: 28,
+    backgroundColor: Colors.white,
+  },
+  balanceLabel: { fontSize: 14, color: Colors.textGrey },
+  balanceAmount: { marginTop: 8, fontSize: 30, color: Colors.accent },
+  amountRow: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Colors.white },
+  amountInput: { height: 48, fontSize: 16, color: Colors.text },
+  options: { marginTop: 10, backgroundColor: Colors.white },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  optionText: { flex: 1, marginLeft: 12 },
+  button: { marginTop: 30, marginHorizontal: 15 },
+  buttonBusy: { opacity: 0.6 },
+});

@@ -1,0 +1,27 @@
+import type { JsonObject } from '../api/json';
+import type { WechatPayRequest } from '../platform/payments';
+
+const FIELDS = [
+  ['partnerId', 'partnerid'],
+  ['prepayId', 'prepayid'],
+  ['nonceStr', 'noncestr'],
+  ['timeStamp', 'timestamp'],
+  ['package', 'package'],
+  ['sign', 'sign'],
+] as const;
+
+/**
+ * WeChat Pay's request from the server's `WechatPayParams`, every field written as text.
+ * Throws an Error naming the first field that is missing or not a text or number.
+ */
+export function wechatPayRequest(params: JsonObject): WechatPayRequest {
+  const request: Partial<Record<keyof WechatPayRequest, string>> = {};
+  for (const [name, key] of FIELDS) {
+    const value = params[key];
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throw new Error(`微信支付参数缺少${key}`);
+    }
+    request[name] = String(value);
+  }
+  return request as WechatPayRequest;
+}
