@@ -70,6 +70,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
       <View style={styles.band} pointerEvents="none" />
       <ScrollView
         ref={scroller}
+        testID={`wheel-${label}`}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"
