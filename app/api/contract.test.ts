@@ -952,14 +952,6 @@ describe('pictures the screens show', () => {
       'banks',
       async () => field(page(await ApiClient.fetchBankCards(token.customer)).items, 'b_icon'),
     ],
-  ])('%s are absolute URLs', async (_, load) => {
-    await expectPictures(load);
-  });
-
-  // Known mismatches of the booking and order answers (their owner is told): the paths come
-  // relative to the server, which an image on the device cannot load. These turn red once fixed;
-  // then they move to the table above.
-  test.failing.each<[string, Pictures]>([
     [
       'cart entries',
       async () => field(page(await ApiClient.fetchCart(token.customer)).items, 'thumb'),

@@ -236,7 +236,7 @@ describe('coupons that fit', () => {
       shopping_money: '100.00',
       money_num: '10.00',
       useful_time_end: server.clock.now + 86400,
-      image: 'img/coupon.png',
+      image: 'http://localhost:80/img/coupon.png',
     });
   });
 
@@ -525,7 +525,7 @@ describe('creating an order', () => {
       goods_name: '套餐2',
       goods_price: '150.00',
       goods_num: 1,
-      goods_image: 'img/goods-2.png',
+      goods_image: 'http://localhost:80/img/goods-2.png',
     });
     assert.deepEqual(placed.product, {
       id: plain.id,

@@ -206,7 +206,7 @@ describe('an order record', () => {
         goods_name: '套餐1',
         goods_price: '100.00',
         goods_num: 1,
-        goods_image: 'img/goods-1.png',
+        goods_image: 'http://localhost:80/img/goods-1.png',
       });
       const tags = record.impression as Json[];
       assert.equal(tags.length, 8);

@@ -62,7 +62,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/cart', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return respond(reply, () => listCart(ctx.db, caller.id));
+    return respond(reply, () => listCart(ctx.db, caller.id), ctx.config.publicUrl);
   });
 
   // Adds `product_id` of the body; with `id` in the query it removes that entry instead.
@@ -79,11 +79,19 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!caller) return reply;
       const entryId = queryOf(request).id;
       if (entryId !== undefined) {
-        return respond(reply, () => removeCartEntry(ctx.db, caller.id, Number(entryId)));
+        return respond(
+          reply,
+          () => removeCartEntry(ctx.db, caller.id, Number(entryId)),
+          ctx.config.publicUrl,
+        );
       }
       const productId = bodyOf(request).product_id;
       if (productId === undefined) return refuse(reply, '请选择服务');
-      return respond(reply, () => addToCart(ctx.db, caller.id, Number(productId), ctx.now()));
+      return respond(
+        reply,
+        () => addToCart(ctx.db, caller.id, Number(productId), ctx.now()),
+        ctx.config.publicUrl,
+      );
     },
   );
 
@@ -107,8 +115,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const query = queryOf(request);
       const cents = parseYuan(query.price);
       if (cents === undefined) return refuse(reply, '金额有误');
-      return respond(reply, () =>
-        fittingCoupons(ctx.db, caller.id, Number(query.shop_id), cents, ctx.now()),
+      return respond(
+        reply,
+        () => fittingCoupons(ctx.db, caller.id, Number(query.shop_id), cents, ctx.now()),
+        ctx.config.publicUrl,
       );
     },
   );
@@ -116,13 +126,17 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/user-address', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return respond(reply, () => listAddresses(ctx.db, caller.id));
+    return respond(reply, () => listAddresses(ctx.db, caller.id), ctx.config.publicUrl);
   });
 
   app.post('/v1/user-address/create', { schema: { body: addressBody } }, async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return respond(reply, () => createAddress(ctx.db, caller.id, addressFields(bodyOf(request))));
+    return respond(
+      reply,
+      () => createAddress(ctx.db, caller.id, addressFields(bodyOf(request))),
+      ctx.config.publicUrl,
+    );
   });
 
   app.put(
@@ -140,8 +154,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
-      return respond(reply, () =>
-        updateAddress(ctx.db, caller.id, Number(body.address_id), addressFields(body)),
+      return respond(
+        reply,
+        () => updateAddress(ctx.db, caller.id, Number(body.address_id), addressFields(body)),
+        ctx.config.publicUrl,
       );
     },
   );
@@ -152,7 +168,11 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () => deleteAddress(ctx.db, caller.id, Number(queryOf(request).id)));
+      return respond(
+        reply,
+        () => deleteAddress(ctx.db, caller.id, Number(queryOf(request).id)),
+        ctx.config.publicUrl,
+      );
     },
   );
 
@@ -162,16 +182,24 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () => setDefaultAddress(ctx.db, caller.id, request.params.id));
+      return respond(
+        reply,
+        () => setDefaultAddress(ctx.db, caller.id, request.params.id),
+        ctx.config.publicUrl,
+      );
     },
   );
 
   app.post('/v1/order', { schema: { body: orderBody } }, async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return respond(reply, async () => {
-      await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now());
-      return 'success';
-    });
+    return respond(
+      reply,
+      async () => {
+        await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now());
+        return 'success';
+      },
+      ctx.config.publicUrl,
+    );
   });
 }

@@ -40,20 +40,24 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const query = queryOf(request);
-    return respond(reply, async () => {
-      const side = sideOf(query.from);
-      await release();
-      const page = paging(query);
-      const { rows, totalCount } = await listOrders(
-        ctx.db,
-        caller,
-        side,
-        query.type,
-        page,
-        ctx.now(),
-      );
-      return pagedList(rows, totalCount, page);
-    });
+    return respond(
+      reply,
+      async () => {
+        const side = sideOf(query.from);
+        await release();
+        const page = paging(query);
+        const { rows, totalCount } = await listOrders(
+          ctx.db,
+          caller,
+          side,
+          query.type,
+          page,
+          ctx.now(),
+        );
+        return pagedList(rows, totalCount, page);
+      },
+      ctx.config.publicUrl,
+    );
   });
 
   app.get(
@@ -71,8 +75,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const query = queryOf(request);
-      return respond(reply, () =>
-        changeOrderState(ctx.db, caller, Number(query.id), Number(query.order_state), ctx.now()),
+      return respond(
+        reply,
+        () =>
+          changeOrderState(ctx.db, caller, Number(query.id), Number(query.order_state), ctx.now()),
+        ctx.config.publicUrl,
       );
     },
   );
@@ -83,7 +90,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () => acceptOrderAdd(ctx.db, caller, request.params.id, ctx.now()));
+      return respond(
+        reply,
+        () => acceptOrderAdd(ctx.db, caller, request.params.id, ctx.now()),
+        ctx.config.publicUrl,
+      );
     },
   );
 
@@ -93,8 +104,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () =>
-        acceptContractReturn(ctx.db, caller, Number(queryOf(request).id), ctx.now()),
+      return respond(
+        reply,
+        () => acceptContractReturn(ctx.db, caller, Number(queryOf(request).id), ctx.now()),
+        ctx.config.publicUrl,
       );
     },
   );
@@ -131,10 +144,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, async () => {
-        await release();
-        return orderDetail(ctx.db, caller, request.params.id, ctx.now());
-      });
+      return respond(
+        reply,
+        async () => {
+          await release();
+          return orderDetail(ctx.db, caller, request.params.id, ctx.now());
+        },
+        ctx.config.publicUrl,
+      );
     },
   );
 
@@ -142,7 +159,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const query = queryOf(request);
-    return respond(reply, () => listComments(ctx.db, caller, sideOf(query.from), query.type));
+    return respond(
+      reply,
+      () => listComments(ctx.db, caller, sideOf(query.from), query.type),
+      ctx.config.publicUrl,
+    );
   });
 
   app.post(
@@ -165,7 +186,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () => createComment(ctx.db, caller, bodyOf(request), ctx.now()));
+      return respond(
+        reply,
+        () => createComment(ctx.db, caller, bodyOf(request), ctx.now()),
+        ctx.config.publicUrl,
+      );
     },
   );
 
@@ -187,8 +212,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      return respond(reply, () =>
-        replyComment(ctx.db, caller, request.params.id, bodyOf(request), ctx.now()),
+      return respond(
+        reply,
+        () => replyComment(ctx.db, caller, request.params.id, bodyOf(request), ctx.now()),
+        ctx.config.publicUrl,
       );
     },
   );

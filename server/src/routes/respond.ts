@@ -2,11 +2,21 @@ import type { FastifyReply } from 'fastify';
 
 import { refuse, sendJson } from '../http/answers';
 import { Refusal } from '../http/refusal';
+import { withAbsolutePictures } from '../services/catalogue/urls';
 
-/** Sends what `work` answers, or its refusal as a JSON string. */
-export async function respond(reply: FastifyReply, work: () => Promise<unknown>) {
+/** The address pictures are made absolute against: the public one, or the request's own. */
+function pictureBase(reply: FastifyReply, publicUrl: string): string {
+  if (publicUrl) return publicUrl;
+  return `${reply.request.protocol}://${reply.request.host}/`;
+}
+
+/**
+ * Sends what `work` answers, with its picture paths made absolute (the database keeps them
+ * relative), or its refusal as a JSON string.
+ */
+export async function respond(reply: FastifyReply, work: () => Promise<unknown>, publicUrl = '') {
   try {
-    return sendJson(reply, await work());
+    return sendJson(reply, withAbsolutePictures(pictureBase(reply, publicUrl), await work()));
   } catch (error) {
     if (error instanceof Refusal) return refuse(reply, error.message, error.status);
     throw error;
