@@ -44,10 +44,15 @@ export function usePayPasswordCheck(navigator: Navigator): PayPasswordCheck {
         const verdict = actionVerdict(await checkPayPassword(flow.token, pwd));
         if (!live.alive()) return;
         if (verdict.kind === 'done') flow.onVerified();
-        else toast(verdict.kind === 'refused' ? '支付密码错误' : '网络连接失败');
+        else {
+          // Shown inside the dialog: the screen's own toast area lies under its overlay.
+          dialogRef.current?.showMessage(
+            verdict.kind === 'refused' ? '支付密码错误' : '网络连接失败',
+          );
+        }
       });
     },
-    [guard, live, toast],
+    [guard, live],
   );
 
   const _issetPwd = useCallback(

@@ -10,6 +10,8 @@ import { Toast, type ToastHandle } from './Toast';
 export type PayPasswordDialogHandle = {
   /** Shows the dialog (with the function that receives an accepted password) or hides it. */
   _setModalVisible(visible: boolean, fun?: (pwd: string) => void): void;
+  /** Shows a message in the dialog's own toast area, above its dimmed overlay. */
+  showMessage(text: string): void;
 };
 
 const SIX_DIGITS = /^\d{6}$/;
@@ -38,6 +40,9 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
             setPwd('');
           }
           setModalVisible(visible);
+        },
+        showMessage(text) {
+          toast.current?.show(text);
         },
       }),
       [],
