@@ -309,8 +309,8 @@ describe('HomeScreen entries', () => {
   });
 
   test('the banners turn by themselves and loop; the turning stops with the page', async () => {
-    const setInterval = jest.spyOn(global, 'setInterval');
-    const clearInterval = jest.spyOn(global, 'clearInterval');
+    const setInterval = jest.spyOn(globalThis, 'setInterval');
+    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
     try {
       const { navigator } = await open();
       const dots = (n: number) => screen.getByLabelText(`广告第${n}页，共2页`);
