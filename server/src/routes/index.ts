@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { registerAccountRoutes } from './accounts';
 import { registerBookingRoutes } from './booking';
 import { registerCatalogueRoutes } from './catalogue';
+import { registerGazetteerRoutes } from './gazetteer';
 import { registerOrderRoutes } from './orders';
 import { registerWalletRoutes } from './wallet';
 
@@ -14,4 +15,5 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerBookingRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
+  registerGazetteerRoutes(app, ctx);
 }
