@@ -13,9 +13,9 @@ const EXIT_WINDOW_MS = 2000;
 // Text each tab page shows once selected (outside the tab bar). Pages of unselected tabs are
 // hidden, so seeing this text also tells which tab is selected.
 const TAB_PAGES = {
-  首页: '首页',
-  分类: '分类',
-  我的: '我的',
+  首页: '推荐服务商',
+  分类: '热门',
+  我的: '咨询热线',
 };
 
 const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });

@@ -74,7 +74,7 @@ describe('HomeHeader district at start', () => {
     ]);
   });
 
-  test('without a fix the default district is stored and nothing else happens', async () => {
+  test('without a fix the default district is stored, shown and loaded for', async () => {
     locate.mockResolvedValue(undefined);
     await open();
     expect(await stored()).toEqual([
@@ -82,8 +82,8 @@ describe('HomeHeader district at start', () => {
       ['Cityid', '320102'],
     ]);
     expect(server.requests).toEqual([]);
-    expect(call).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: cityLabel('') })).toBeOnTheScreen();
+    expect(call).toHaveBeenCalledWith('320102');
+    expect(screen.getByRole('button', { name: cityLabel('玄武区') })).toBeOnTheScreen();
   });
 
   test.each([

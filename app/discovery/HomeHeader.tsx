@@ -54,7 +54,14 @@ export function HomeHeader(props: HomeHeaderProps) {
     const getLocCity = () => {
       live.run(locateDistrict(), (fix) => {
         if (!fix) {
-          void storeDistrict(DEFAULT_DISTRICT.name, DEFAULT_DISTRICT.id);
+          // The default district is the one in effect from now on: show it and load for it
+          // rather than leaving a blank name over a page that never loads.
+          const { name, id } = DEFAULT_DISTRICT;
+          setCity(name);
+          code.current = id;
+          void storeDistrict(name, id).then(() => {
+            if (live.alive()) call.current?.(id);
+          });
           return;
         }
         const district = fix.district || DEFAULT_DISTRICT.name;

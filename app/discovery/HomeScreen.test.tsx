@@ -133,10 +133,13 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
   });
 
-  test('first start without a fix: the floors keep loading and no shop is asked for', async () => {
+  test('first start without a fix loads the default district it stores', async () => {
     await open();
-    expect(catalogueUrls()).toEqual(['v1/web?type=banner']);
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    expect(catalogueUrls()).toEqual([
+      'v1/web?type=banner',
+      'v2/web?type=floor&city=320102',
+      `v2/shop?is_recommend=1&sort=distance&${POS}&city=320102`,
+    ]);
     expect(await AsyncStorage.getItem('Cityid')).toBe('320102');
   });
 
