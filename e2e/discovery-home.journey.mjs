@@ -1,6 +1,6 @@
-// The home page against the reference server: the first start stores the default district, the
-// next start lists that district's floors and shops, and choosing another district in the
-// district choice makes the header and the floors follow it.
+// The home page against the reference server: the first start stores the default district and
+// lists its floors and shops, the next start reads it from the store, and choosing another
+// district in the district choice makes the header and the floors follow it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -28,11 +28,12 @@ function floorRequest(page) {
 test('the home page follows the district chosen', { timeout: 120_000 }, () =>
   harness.withApp('discovery-home', async (page, app) => {
     // Headless Chromium has no position fix: the header stores the default district and the
-    // floors wait for the next start.
+    // home loads for it at once.
     await page.waitForFunction(() => window.localStorage.getItem('Cityid') !== null);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('Cityname')), '玄武区');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('Cityid')), '320102');
-    await visibleText(page, '正在加载中...').waitFor();
+    await districtField(page, '玄武区').waitFor();
+    await visibleText(page, XUANWU_PRODUCT).first().waitFor();
 
     const firstFloors = floorRequest(page);
     await page.reload();
