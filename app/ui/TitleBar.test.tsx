@@ -107,6 +107,14 @@ describe('TitleBar icon actions', () => {
     expect(top?.params).toEqual({ token: 'tok-9', auth: 'tok-9' });
   });
 
+  test('messages pause a polling host before opening', async () => {
+    const pause = jest.fn();
+    const { navigator } = await renderBar({ id: 'msg', timer: { pause } });
+    await fireEvent.press(screen.getByRole('button', { name: '消息' }));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('MessageScreen'));
+  });
+
   test('messages open with the auth input and the stack', async () => {
     await LocalStore.set('Auth', 'stored');
     const { navigator } = await renderBar({ id: 'msg', auth: 'given' });

@@ -7,6 +7,7 @@ import { LocalStore } from '../api/LocalStore';
 import { createOrderComment } from '../api/orders';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import type { Polling } from '../hooks/usePolling';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
@@ -37,7 +38,8 @@ export type TitleBarProps = {
   onpress?: string | number;
   auth?: string;
   callback?: () => void;
-  timer?: ReturnType<typeof setInterval> | null;
+  /** The host's periodic reload: an interval, or a polling handle to pause. */
+  timer?: ReturnType<typeof setInterval> | Pick<Polling, 'pause'> | null;
   obj?: ReviewDraft;
   call?: () => void;
 };
@@ -87,7 +89,9 @@ export function TitleBar(props: TitleBarProps) {
   };
 
   const stopHostTimer = () => {
-    if (timer) clearInterval(timer);
+    if (!timer) return;
+    if (typeof timer === 'object' && 'pause' in timer) timer.pause();
+    else clearInterval(timer);
   };
 
   const openCart = () => {
