@@ -40,7 +40,11 @@ export type ScreenName =
   | 'TopUpScreen'
   | 'SearchResultScreen'
   | 'SearchScreen'
-  | 'CategoryProductsScreen';
+  | 'CategoryProductsScreen'
+  | 'WithdrawScreen'
+  | 'WithdrawAccountsScreen'
+  | 'BindBankCardScreen'
+  | 'TransactionListScreen';
 
 const TITLES: Record<ScreenName, string> = {
   HomeScreen: '首页',
@@ -76,6 +80,10 @@ const TITLES: Record<ScreenName, string> = {
   SearchResultScreen: '搜索结果',
   SearchScreen: '搜索',
   CategoryProductsScreen: '分类商品',
+  WithdrawScreen: '提现',
+  WithdrawAccountsScreen: '提现账户',
+  BindBankCardScreen: '绑定银行卡',
+  TransactionListScreen: '交易记录',
 };
 
 const registered = new Map<ScreenName, ScreenComponent>();
