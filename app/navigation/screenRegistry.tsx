@@ -38,6 +38,8 @@ export type ScreenName =
   | 'MovingBookingScreen'
   | 'CouponListScreen'
   | 'TopUpScreen'
+  | 'PayConfirmScreen'
+  | 'BalanceShortScreen'
   | 'SearchResultScreen'
   | 'SearchScreen'
   | 'CategoryProductsScreen'
@@ -77,6 +79,8 @@ const TITLES: Record<ScreenName, string> = {
   MovingBookingScreen: '在线预约',
   CouponListScreen: '优惠券列表',
   TopUpScreen: '账户充值',
+  PayConfirmScreen: '支付确认',
+  BalanceShortScreen: '支付确认',
   SearchResultScreen: '搜索结果',
   SearchScreen: '搜索',
   CategoryProductsScreen: '分类商品',
