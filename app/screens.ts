@@ -8,8 +8,10 @@ import { MoreScreen } from './account/MoreScreen';
 import { PayPasswordScreen } from './account/PayPasswordScreen';
 import { ProfileScreen } from './account/ProfileScreen';
 import { RegisterScreen } from './account/RegisterScreen';
+import { BalanceShortScreen } from './booking/BalanceShortScreen';
 import { CartScreen } from './booking/CartScreen';
 import { CouponListScreen } from './booking/CouponListScreen';
+import { PayConfirmScreen } from './booking/PayConfirmScreen';
 import { TopUpScreen } from './booking/TopUpScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
@@ -21,6 +23,13 @@ import { SearchResultScreen } from './discovery/SearchResultScreen';
 import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
 import { registerScreen } from './navigation/screenRegistry';
+import { AccountScreen } from './wallet/AccountScreen';
+import { WithdrawScreen } from './wallet/WithdrawScreen';
+import { WithdrawAccountsScreen } from './wallet/WithdrawAccountsScreen';
+import { BindBankCardScreen } from './wallet/BindBankCardScreen';
+import { BankCardScreen } from './wallet/BankCardScreen';
+import { TransactionListScreen } from './wallet/TransactionListScreen';
+import { TransactionDetailScreen } from './wallet/TransactionDetailScreen';
 
 /**
  * Puts every finished screen in the registry that tabs and the title bar open by name.
@@ -49,4 +58,13 @@ export function registerAppScreens(): void {
   registerScreen('CartScreen', CartScreen);
   registerScreen('CouponListScreen', CouponListScreen);
   registerScreen('TopUpScreen', TopUpScreen);
+  registerScreen('AccountScreen', AccountScreen);
+  registerScreen('WithdrawScreen', WithdrawScreen);
+  registerScreen('PayConfirmScreen', PayConfirmScreen);
+  registerScreen('BalanceShortScreen', BalanceShortScreen);
+  registerScreen('WithdrawAccountsScreen', WithdrawAccountsScreen);
+  registerScreen('BindBankCardScreen', BindBankCardScreen);
+  registerScreen('BankCardScreen', BankCardScreen);
+  registerScreen('TransactionListScreen', TransactionListScreen);
+  registerScreen('TransactionDetailScreen', TransactionDetailScreen);
 }
