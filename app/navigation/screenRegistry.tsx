@@ -25,6 +25,7 @@ export type ScreenName =
   | 'AccountScreen'
   | 'MyReviewsScreen'
   | 'AddressListScreen'
+  | 'MapPickerScreen'
   | 'ShopOrderListScreen'
   | 'ShopReviewsScreen'
   | 'AddressEditScreen'
@@ -66,6 +67,7 @@ const TITLES: Record<ScreenName, string> = {
   AccountScreen: '我的账户',
   MyReviewsScreen: '我的评价',
   AddressListScreen: '常用地址',
+  MapPickerScreen: '地图选点',
   ShopOrderListScreen: '订单管理',
   ShopReviewsScreen: '评价管理',
   AddressEditScreen: '新增地址',

@@ -1,0 +1,180 @@
+import type { Json, JsonObject } from '../api/json';
+import { isJsonObject, text } from '../api/judge';
+import type { Coupon, OrderRequest } from '../api/records';
+import type { Id } from '../api/wire';
+
+/** An amount as the server or a picker gives it: yuan as a number or a numeric text. */
+export type Amount = string | number;
+
+/** A point chosen on the map picker. */
+export type MapPoint = { latitude: number; longitude: number };
+
+/**
+ * The appointment form's record. "立即支付" hands it on whole as `orderobj`; the fields of one
+ * kind of form are absent on the others, and their order keys stay out of the order.
+ */
+export type BookingDraft = {
+  kv_cart?: Id;
+  shop_id: Id;
+  express_price: Amount;
+  category_type: string;
+  product_id: Id;
+  token: string;
+  available_amount: Amount;
+  date: string;
+  week: string;
+  time: string;
+  remark: string;
+  goods_id: Id;
+  goods_name: string;
+  /** "" or 0: no package chosen yet. */
+  goods_price: Amount;
+  coupon_name: string;
+  coupon_list: Coupon[];
+  /** Absent after "确定选择" without a coupon: the order then carries no `coupon` key. */
+  coupon_id?: Id;
+  money_num: Amount;
+  /** 0 until the first computation, then the text with two decimals. */
+  total_price: Amount;
+  address_id: Id;
+  address_cn: string;
+  phone: string;
+  relname: string;
+  // default form
+  goods_num?: number;
+  // nanny and dry cleaning
+  other_spec?: JsonObject;
+  // nanny
+  live_home?: 0 | 1;
+  liveHome_price?: Amount;
+  rest_type?: 0 | 1;
+  rest_price?: Amount;
+  require_list?: JsonObject[];
+  require_loaded?: boolean;
+  xuqiu?: string;
+  xuqiu_price?: number;
+  xuqiu_list?: string[];
+  xuqiu_price_list?: string[];
+  // dry cleaning
+  long_short?: 0 | 1;
+  longShort_price?: Amount;
+  cloth_num?: number;
+  // moving
+  milePrice?: Amount;
+  startAddress?: string;
+  endAddress?: string;
+  startIp?: MapPoint[];
+  endIp?: MapPoint[];
+  kilometre?: string;
+};
+
+/** The route parameters the product page and the cart push a form with. */
+export type BookingParams = {
+  proid: Id;
+  shop_id: Id;
+  express_price: Amount;
+  other_spec: Json;
+  category_type: string;
+  kv_cart: Id;
+};
+
+function idOf(value: unknown): Id | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The fields every form starts with, from its route parameters. */
+export function commonDraft(params: Partial<BookingParams>): BookingDraft {
+  const kv_cart = idOf(params.kv_cart);
+  return {
+    ...(kv_cart === undefined || kv_cart === '' ? {} : { kv_cart }),
+    shop_id: idOf(params.shop_id) ?? '',
+    express_price: idOf(params.express_price) ?? 0,
+    category_type: typeof params.category_type === 'string' ? params.category_type : '',
+    product_id: idOf(params.proid) ?? '',
+    token: '',
+    available_amount: 0,
+    date: '',
+    week: '',
+    time: '',
+    remark: '',
+    goods_id: '',
+    goods_name: '',
+    goods_price: '',
+    coupon_name: '',
+    coupon_list: [],
+    coupon_id: 0,
+    money_num: 0,
+    total_price: 0,
+    address_id: '',
+    address_cn: '',
+    phone: '',
+    relname: '',
+  };
+}
+
+/**
+ * `other_spec` as the product carries it: a JSON text of an object (or, from some answers, the
+ * object itself). Anything else reads as no extra prices.
+ */
+export function decodeOtherSpec(value: unknown): JsonObject {
+  if (isJsonObject(value as Json)) return value as JsonObject;
+  if (typeof value !== 'string') return {};
+  try {
+    const decoded = JSON.parse(value) as Json;
+    return isJsonObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A price member of `other_spec` as it is shown and added; 0 when it is missing. */
+export function specPrice(spec: JsonObject | undefined, key: string): Amount {
+  const value = spec?.[key];
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+/** The address fields of the form from a saved address. */
+export function addressFields(
+  address: JsonObject,
+): Pick<BookingDraft, 'address_cn' | 'phone' | 'relname' | 'address_id'> {
+  return {
+    address_cn: `${text(address, 'address_cn')}${text(address, 'address')}`,
+    phone: text(address, 'phone'),
+    relname: text(address, 'communication'),
+    address_id: idOf(address.address_id) ?? '',
+  };
+}
+
+/** "name:price元," for each chosen requirement, in the order chosen; "" for none. */
+export function requirementsText(names: readonly string[], prices: readonly string[]): string {
+  return names.map((name, k) => `${name}:${prices[k] ?? ''}元,`).join('');
+}
+
+/** The order a confirmed booking creates; keys the record lacks stay out. */
+export function orderRequestFrom(draft: BookingDraft): OrderRequest {
+  const order: OrderRequest = {
+    product_id: draft.product_id,
+    goods_id: draft.goods_id,
+    goods_num: draft.goods_num,
+    address_id: draft.address_id,
+    start_time: `${draft.date} ${draft.time}`,
+    remark: draft.remark,
+    total_price: String(draft.total_price),
+    coupon: draft.coupon_id,
+    mile_num: draft.kilometre,
+    start_address: draft.startAddress,
+    end_address: draft.endAddress,
+  };
+  if (draft.kv_cart !== undefined) order.kv_cart = draft.kv_cart;
+  if (draft.category_type === 'baomu') {
+    order.rest_type = draft.rest_type;
+    order.live_home = draft.live_home;
+    order.requirements = requirementsText(draft.xuqiu_list ?? [], draft.xuqiu_price_list ?? []);
+  }
+  if (draft.category_type === 'ganxi') {
+    order.long_short = draft.long_short;
+    if (draft.long_short === 0) order.long_num = draft.cloth_num;
+    else order.short_num = draft.cloth_num;
+  }
+  return order;
+}
