@@ -27,6 +27,9 @@ import { SearchResultScreen } from './discovery/SearchResultScreen';
 import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
 import { registerScreen } from './navigation/screenRegistry';
+import { ShopOrderDetailScreen } from './shop/ShopOrderDetailScreen';
+import { ShopOrderListScreen } from './shop/ShopOrderListScreen';
+import { ShopReviewsScreen } from './shop/ShopReviewsScreen';
 import { AccountScreen } from './wallet/AccountScreen';
 import { WithdrawScreen } from './wallet/WithdrawScreen';
 import { WithdrawAccountsScreen } from './wallet/WithdrawAccountsScreen';
@@ -75,4 +78,7 @@ export function registerAppScreens(): void {
   registerScreen('BankCardScreen', BankCardScreen);
   registerScreen('TransactionListScreen', TransactionListScreen);
   registerScreen('TransactionDetailScreen', TransactionDetailScreen);
+  registerScreen('ShopOrderListScreen', ShopOrderListScreen);
+  registerScreen('ShopOrderDetailScreen', ShopOrderDetailScreen);
+  registerScreen('ShopReviewsScreen', ShopReviewsScreen);
 }

@@ -28,6 +28,7 @@ export type ScreenName =
   | 'MapPickerScreen'
   | 'ShopOrderListScreen'
   | 'ShopReviewsScreen'
+  | 'ShopOrderDetailScreen'
   | 'AddressEditScreen'
   | 'ProviderListScreen'
   | 'ShopScreen'
@@ -70,6 +71,7 @@ const TITLES: Record<ScreenName, string> = {
   MapPickerScreen: '地图选点',
   ShopOrderListScreen: '订单管理',
   ShopReviewsScreen: '评价管理',
+  ShopOrderDetailScreen: '订单详情',
   AddressEditScreen: '新增地址',
   ProviderListScreen: '服务商',
   ShopScreen: '店铺',

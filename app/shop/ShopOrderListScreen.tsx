@@ -1,0 +1,465 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { objectVerdict } from '../api/judges';
+import { pagedItems } from '../api/judge';
+import { LocalStore } from '../api/LocalStore';
+import { changeOrderState, fetchOrderList } from '../api/orders';
+import { PAGE_SIZE_STEP } from '../api/paging';
+import type { Id } from '../api/wire';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { usePolling } from '../hooks/usePolling';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { addListener } from '../platform/eventBus';
+import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { ListEmpty } from '../ui/ListFooter';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { checkMoney } from './checkMoney';
+import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
+import { ShopOrderRow, type ShopOrderActions } from './ShopOrderRow';
+import { reconcileViews, shopOrderView, type ShopOrderView } from './shopOrderView';
+import { useSendFetch, type SubmissionKind } from './useSendFetch';
+
+export type ShopOrderListScreenParams = {
+  /** The access token, handed to the title bar. */
+  auth: string;
+  /** The user-information record; not read here. */
+  data: unknown;
+};
+
+export const SHOP_TABS = ['待接单', '待确认', '全部'] as const;
+/** The `type` each tab sends; the last sends none. */
+const TAB_FILTER: readonly (number | undefined)[] = [1, 2, undefined];
+export const RELOAD_MS = 1000;
+/** The submission runs this long after the dialog's 确认, as the dialog fades. */
+const SUBMIT_DELAY_MS = 500;
+const STRIP_HIDE_MS = 100;
+
+type Strip = { textContent: string; textMoney: string; sendtxt: string };
+
+export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderListScreenParams>) {
+  const live = useLive();
+  const toast = useToast();
+  const stateChange = useGuardedAction();
+  const dialog = useRef<AmountDialogHandle>(null);
+  const confirm = useRef<ConfirmDialogHandle>(null);
+  const notices = useRef<ConfirmDialogHandle>(null);
+
+  const [orderlist, setOrderlist] = useState<readonly ShopOrderView[] | undefined>(undefined);
+  const [totalCount, setTotalCount] = useState(0);
+  const [index, setIndex] = useState<number | ''>('');
+  // True while a list request is in flight.
+  const [, setLoaded] = useState(true);
+  const [inputStatus, setInputStatus] = useState(false);
+  const [strip, setStrip] = useState<Strip>({ textContent: '', textMoney: '', sendtxt: '' });
+  const [value, setValue] = useState('');
+  const [valuePric, setValuePric] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  // What loads and actions read at the moment they run, whatever render they were made in.
+  const token = useRef('');
+  const indexRef = useRef<number | ''>('');
+  const pageSize = useRef(PAGE_SIZE_STEP);
+  const rows = useRef<readonly ShopOrderView[]>([]);
+  const total = useRef(0);
+  const refreshType = useRef<1 | 2>(1);
+  const id = useRef<Id>('');
+  const order_price = useRef('');
+  const textMoney = useRef<SubmissionKind>(2);
+  const txt1 = useRef(false);
+  const txt2 = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  // One load at a time: a load asked for while one runs follows it with the latest filter.
+  const inFlight = useRef<Promise<void> | null>(null);
+  const again = useRef(false);
+
+  const loadOnce = useCallback(async () => {
+    setLoaded(true);
+    const filter = TAB_FILTER[indexRef.current === '' ? 0 : indexRef.current];
+    const outcome = await fetchOrderList(token.current, 'shop', filter, pageSize.current);
+    if (!live.alive()) return;
+    const page = pagedItems(outcome);
+    if (page) {
+      const next = reconcileViews(rows.current, page.items.map(shopOrderView));
+      rows.current = next;
+      total.current = page.totalCount;
+      setOrderlist(next);
+      setTotalCount(page.totalCount);
+    }
+    setLoaded(false);
+  }, [live]);
+
+  /** Loads with the current tab and page size; `queue` asks for a fresh load after one in flight. */
+  const fetchOrder = useCallback(
+    (queue: boolean): Promise<void> => {
+      if (inFlight.current) {
+        if (queue) again.current = true;
+        return inFlight.current;
+      }
+      const run = async () => {
+        do {
+          again.current = false;
+          await loadOnce();
+        } while (again.current && live.alive());
+      };
+      const current = run().finally(() => {
+        inFlight.current = null;
+      });
+      inFlight.current = current;
+      return current;
+    },
+    [live, loadOnce],
+  );
+  const reload = useCallback(() => void fetchOrder(true), [fetchOrder]);
+
+  const polling = usePolling(
+    useCallback(() => (token.current ? fetchOrder(false) : Promise.resolve()), [fetchOrder]),
+    RELOAD_MS,
+  );
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      // Android lifts the window itself; elsewhere the strip rises above the keyboard.
+      if (Platform.OS === 'ios') setKeyboardHeight(event.endCoordinates.height);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    const resumed = addListener('userNameDidChange', () => {
+      polling.pause();
+      polling.resume();
+    });
+    const pending = timers.current;
+    return () => {
+      shown.remove();
+      hidden.remove();
+      resumed();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [polling]);
+
+  useEffect(() => {
+    polling.pause();
+    live.run(LocalStore.get('Auth'), (stored) => {
+      if (!stored) {
+        navigator.push({ component: screenFor('LoginScreen') });
+        return;
+      }
+      token.current = stored;
+      polling.resume();
+    });
+  }, [live, navigator, polling]);
+
+  const _tabChanged = (tab: number) => {
+    indexRef.current = tab;
+    setIndex(tab);
+    // The tab's first answer asks for one page; the next periodic reload asks for pageSize again.
+    const size = pageSize.current;
+    pageSize.current = PAGE_SIZE_STEP;
+    void fetchOrder(true).finally(() => {
+      pageSize.current = Math.max(pageSize.current, size);
+    });
+  };
+
+  const _endReached = () => {
+    if (inFlight.current || rows.current.length >= total.current) return;
+    pageSize.current += PAGE_SIZE_STEP;
+    reload();
+  };
+
+  const openModalConfirm = (title: string, message: string) => {
+    notices.current?._setModalVisible(true, title, message, undefined, true);
+  };
+
+  const hideStrip = useCallback(() => {
+    setInputStatus(false);
+    setValue('');
+    setValuePric('');
+  }, []);
+
+  const { sendFetch } = useSendFetch({
+    toast,
+    notice: openModalConfirm,
+    onDone: useCallback(() => {
+      hideStrip();
+      reload();
+    }, [hideStrip, reload]),
+  });
+
+  const submitLater = (kind: SubmissionKind, orderId: Id, content: string, amount: string) => {
+    id.current = orderId;
+    textMoney.current = kind;
+    later(
+      () =>
+        sendFetch(
+          {
+            token: token.current,
+            id: id.current,
+            textMoney: kind,
+            order_price: order_price.current,
+          },
+          content,
+          amount,
+        ),
+      SUBMIT_DELAY_MS,
+    );
+  };
+
+  const _setModalVisibleAndChange = () => {
+    const state = refreshType.current;
+    const orderId = id.current;
+    stateChange.guard(async () => {
+      const outcome = await changeOrderState(token.current, orderId, state, 'shopList');
+      if (!live.alive()) return;
+      const verdict = objectVerdict(outcome);
+      if (verdict.kind === 'done') reload();
+      else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
+      else toast('网络连接失败');
+    });
+  };
+
+  const askToChange = (state: 1 | 2, view: ShopOrderView, message: string) => {
+    refreshType.current = state;
+    id.current = view.order_id;
+    confirm.current?._setModalVisible(true, '温馨提示', message, _setModalVisibleAndChange);
+  };
+
+  // Rows get one stable set of handlers; each handler reads the latest render's functions.
+  const latest = useRef({ askToChange, submitLater, toast });
+  useEffect(() => {
+    latest.current = { askToChange, submitLater, toast };
+  });
+
+  const actions = useMemo<ShopOrderActions>(
+    () => ({
+      toDetail: (view) => {
+        polling.pause();
+        navigator.push({ component: ShopOrderDetailScreen, params: { orderid: view.order_id } });
+      },
+      jiedan: (view) => {
+        if (!(view.wait_time !== undefined && view.wait_time > 0)) {
+          latest.current.toast('订单已经超时,无法接单');
+          return;
+        }
+        latest.current.askToChange(1, view, '是否确认接单');
+      },
+      orderdone: (view) => latest.current.askToChange(2, view, '是否确认完成'),
+      zuijia: (view) => {
+        dialog.current?.open('追加内容', '', (content, amount) =>
+          latest.current.submitLater(2, view.order_id, content, amount),
+        );
+      },
+      tuikuan: (view) => {
+        setStrip({ textContent: '退款原因', textMoney: '退款金额', sendtxt: '退款' });
+        setInputStatus(true);
+        order_price.current = view.order_price;
+        id.current = view.order_id;
+        dialog.current?.open('退款原因', '', (content, amount) =>
+          latest.current.submitLater(1, view.order_id, content, amount),
+        );
+      },
+    }),
+    [navigator, polling],
+  );
+
+  const renderOrder = useCallback(
+    ({ item }: { item: ShopOrderView }) => <ShopOrderRow view={item} actions={actions} />,
+    [actions],
+  );
+
+  const checkStripMoney = (typed: string) => {
+    const edit = checkMoney(typed);
+    if (edit.kind === 'store') setValuePric(edit.text);
+    else if (edit.kind === 'unreasonable') toast('请输入合理金额');
+  };
+
+  const lostFocus = (field: typeof txt1) => {
+    field.current = false;
+    later(() => {
+      if (!txt1.current && !txt2.current) setInputStatus(false);
+    }, STRIP_HIDE_MS);
+  };
+
+  const sendStrip = () => {
+    sendFetch(
+      { token: token.current, id: id.current, textMoney: 1, order_price: order_price.current },
+      value,
+      valuePric,
+    );
+  };
+
+  const selected = index === '' ? 0 : index;
+  const footer =
+    orderlist && orderlist.length > 0 ? (
+      <View style={CommonStyles.listFooter}>
+        <Text style={CommonStyles.listFooterText}>
+          {orderlist.length < totalCount ? '正在加载中...' : '加载完毕'}
+        </Text>
+      </View>
+    ) : null;
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar
+        title="订单管理"
+        nav={navigator}
+        LeftImg="back"
+        id="order"
+        froms="order_manger"
+        auth={auth}
+        timer={polling}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabs}
+        contentContainerStyle={styles.tabsContent}
+      >
+        {SHOP_TABS.map((label, k) => {
+          const on = k === selected;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => _tabChanged(k)}
+              style={[styles.tab, on && styles.tabOn]}
+            >
+              <Text style={[styles.tabText, on && styles.tabTextOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {orderlist === undefined ? (
+        <View style={styles.list} />
+      ) : (
+        <FlatList
+          testID="shopOrders"
+          style={styles.list}
+          data={orderlist}
+          keyExtractor={(item) => item.key}
+          renderItem={renderOrder}
+          initialNumToRender={1}
+          onEndReached={_endReached}
+          onEndReachedThreshold={0.1}
+          ListEmptyComponent={<ListEmpty loading={false} />}
+          ListFooterComponent={footer}
+        />
+      )}
+      {inputStatus ? (
+        <View style={[styles.strip, { bottom: keyboardHeight }]}>
+          <Text style={styles.stripLabel}>{`${strip.textContent}: `}</Text>
+          <TextInput
+            accessibilityLabel={strip.textContent}
+            autoFocus
+            value={value}
+            onChangeText={setValue}
+            onFocus={() => {
+              txt1.current = true;
+              txt2.current = false;
+            }}
+            onBlur={() => lostFocus(txt1)}
+            style={styles.stripInput}
+          />
+          <Text style={styles.stripLabel}>{`${strip.textMoney}: `}</Text>
+          <View style={styles.stripLine}>
+            <TextInput
+              accessibilityLabel={strip.textMoney}
+              keyboardType="decimal-pad"
+              value={valuePric}
+              onChangeText={checkStripMoney}
+              onFocus={() => {
+                txt2.current = true;
+                txt1.current = false;
+              }}
+              onBlur={() => lostFocus(txt2)}
+              style={[styles.stripInput, styles.stripAmount]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strip.sendtxt}
+              onPress={sendStrip}
+              style={styles.stripButton}
+            >
+              <Text style={styles.stripButtonText}>{strip.sendtxt}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <AmountDialog ref={dialog} />
+      <ConfirmDialog ref={confirm} />
+      <ConfirmDialog ref={notices} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexGrow: 0, backgroundColor: Colors.white },
+  tabsContent: { flexGrow: 1 },
+  tab: {
+    flex: 1,
+    minWidth: 90,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: Colors.accent },
+  tabText: { fontSize: 15, color: Colors.text },
+  tabTextOn: { color: Colors.accent },
+  list: { flex: 1 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    padding: 10,
+    backgroundColor: '#dddddd',
+  },
+  stripLabel: { fontSize: 14, color: Colors.text, marginVertical: 4 },
+  stripInput: {
+    height: 36,
+    paddingHorizontal: 8,
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    fontSize: 14,
+    color: Colors.text,
+  },
+  stripLine: { flexDirection: 'row', alignItems: 'center' },
+  stripAmount: { flex: 1 },
+  stripButton: {
+    marginLeft: 10,
+    height: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: Colors.accent,
+  },
+  stripButtonText: { fontSize: 15, color: Colors.white },
+});

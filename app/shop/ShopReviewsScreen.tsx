@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { JsonObject } from '../api/json';
+import { pagedItems } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import { fetchOrderComments, replyOrderComment } from '../api/orders';
+import type { Id } from '../api/wire';
+import { ReviewFilterBadges } from '../discovery/ReviewFilterBadges';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ListEmpty } from '../ui/ListFooter';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { ShopReviewEntry } from './ShopReviewEntry';
+
+export type ShopReviewsScreenParams = {
+  /** The access token; every request uses it. */
+  auth: string;
+  /** The user-information record; not used for the list. */
+  data: unknown;
+};
+
+/** After a reply the list reloads by the selected filter's kind name. */
+export const KIND_NAMES = ['comment', 'goodComment', 'middleComment', 'badComment'] as const;
+
+export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsScreenParams>) {
+  const live = useLive();
+  const toast = useToast();
+  const reply = useGuardedAction();
+  const token = auth ?? '';
+  const [index, setIndex] = useState(0);
+  const [pingjia, setPingjia] = useState<JsonObject[] | undefined>(undefined);
+  const [loaded, setLoaded] = useState(true);
+  const [inputStatus, setInputStatus] = useState(false);
+  const [value, setValue] = useState('');
+  const id = useRef<Id>('');
+  // Only the answer of the latest load counts, when filters change faster than answers come.
+  const latestLoad = useRef(0);
+
+  const getData = useCallback(
+    (filter?: number | string) => {
+      latestLoad.current += 1;
+      const mine = latestLoad.current;
+      const type = filter === 0 ? undefined : filter;
+      live.run(fetchOrderComments(token, 'shop', type), (outcome) => {
+        if (mine !== latestLoad.current) return;
+        const page = pagedItems(outcome);
+        if (!page) {
+          toast('网络连接失败');
+          return;
+        }
+        setPingjia(page.items);
+        setLoaded(false);
+      });
+    },
+    [live, toast, token],
+  );
+
+  useEffect(() => {
+    getData();
+  }, [getData]);
+
+  const _badgeSelected = useCallback(
+    (position: number) => {
+      setIndex(position);
+      getData(position);
+    },
+    [getData],
+  );
+
+  const remsg = useCallback((review: JsonObject) => {
+    const reviewId = review.id;
+    id.current = typeof reviewId === 'number' || typeof reviewId === 'string' ? reviewId : '';
+    setInputStatus(true);
+  }, []);
+
+  const sendFetch = () => {
+    const kind = KIND_NAMES[index] ?? 'comment';
+    const text = value;
+    reply.guard(async () => {
+      const outcome = await replyOrderComment(token, id.current, text);
+      if (!live.alive()) return;
+      const verdict = objectVerdict(outcome);
+      if (verdict.kind === 'done') {
+        setInputStatus(false);
+        toast('评论成功');
+        getData(kind);
+      } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
+        toast(verdict.message);
+      } else {
+        toast('网络连接失败');
+      }
+    });
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="评价管理" nav={navigator} LeftImg="back" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ReviewFilterBadges index={index} onSelect={_badgeSelected} />
+        {pingjia && pingjia.length > 0 ? (
+          pingjia.map((review, k) => (
+            <ShopReviewEntry key={String(review.id ?? k)} review={review} onReply={remsg} />
+          ))
+        ) : (
+          <ListEmpty loading={loaded} />
+        )}
+      </ScrollView>
+      {inputStatus ? (
+        <View style={styles.strip}>
+          <TextInput
+            accessibilityLabel="回复内容"
+            autoFocus
+            value={value}
+            onChangeText={setValue}
+            onBlur={() => setInputStatus(false)}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            onPress={sendFetch}
+            style={styles.send}
+          >
+            <Text style={styles.sendText}>发送</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    backgroundColor: '#dddddd',
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    fontSize: 14,
+    color: Colors.text,
+  },
+  send: {
+    marginLeft: 8,
+    height: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: Colors.accent,
+  },
+  sendText: { fontSize: 15, color: Colors.white },
+});
