@@ -1,0 +1,251 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { createAddress, updateAddress } from '../api/booking';
+import { isJsonObject, text } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import type { AddressDraft, UserAddress } from '../api/records';
+import { regionData } from '../data/regions';
+import { useBackKey } from '../hooks/useBackKey';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
+
+export type AddressEditScreenParams = {
+  /** "" to add an address, or the address to edit. */
+  data: UserAddress | '';
+  auth: string;
+  /** Not read: the screen names itself after `data`. */
+  title: string;
+};
+
+/** After a save the screen closes this long after its toast. */
+export const CLOSE_AFTER_MS = 1000;
+
+type Form = {
+  /** Contact name. */
+  value: string;
+  phoneNumber: string;
+  /** The region: province, city and district, each followed by one space once picked. */
+  ip: string;
+  /** The detailed address. */
+  default: string;
+  /** The region picker's preselection. */
+  selected_default: string[];
+};
+
+function formFrom(data: UserAddress | undefined): Form {
+  const ip = text(data, 'address_cn');
+  return {
+    value: text(data, 'communication'),
+    phoneNumber: text(data, 'phone'),
+    ip,
+    default: text(data, 'address'),
+    selected_default: ip === '' ? [] : ip.split(' '),
+  };
+}
+
+/** Province, city and district of the region text. */
+function regionParts(ip: string): Pick<AddressDraft, 'prov' | 'city' | 'area'> {
+  const [prov = '', city = '', area = ''] = ip.split(' ');
+  return { prov, city, area };
+}
+
+type RowProps = { label: string; children: ReactNode; last?: boolean };
+
+function Row({ label, children, last }: RowProps) {
+  return (
+    <View style={[styles.row, last && styles.lastRow]}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Adds ("新增地址") or changes ("编辑地址") one service address. */
+export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
+  const { navigator, route } = props;
+  const auth = typeof props.auth === 'string' ? props.auth : '';
+  const live = useLive();
+  const toast = useToast();
+  const { _ing, guard } = useGuardedAction();
+
+  const [fixed] = useState(() => {
+    const data = isJsonObject(props.data) ? (props.data as UserAddress) : undefined;
+    return {
+      data,
+      title: data ? '编辑地址' : '新增地址',
+      is_default: text(data, 'is_default') || '0',
+      address_id: text(data, 'address_id') || '0',
+    };
+  });
+  const { title, is_default, address_id } = fixed;
+  const adding = title === '新增地址';
+  const [form, setForm] = useState<Form>(() => formFrom(fixed.data));
+  const [pickerShown, setPickerShown] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const regions = useMemo(() => regionData(), []);
+
+  const set = (field: 'value' | 'phoneNumber' | 'default') => (next: string) =>
+    setForm((was) => ({ ...was, [field]: next }));
+  const hidePicker = () => setPickerShown(false);
+
+  // The opener hears of a save once: when the screen closes by itself, or when it is left sooner.
+  const handedBack = useRef(false);
+  const handBack = useCallback(() => {
+    if (handedBack.current) return;
+    handedBack.current = true;
+    route.callBack?.();
+  }, [route]);
+
+  useEffect(() => {
+    if (!saved) return undefined;
+    const timer = setTimeout(() => {
+      const routes = navigator.getCurrentRoutes();
+      if (!live.alive() || routes[routes.length - 1] !== route) return;
+      handBack();
+      navigator.pop();
+    }, CLOSE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [handBack, live, navigator, route, saved]);
+
+  useBackKey(() => {
+    handBack();
+    return false;
+  }, saved);
+
+  const filled =
+    form.value !== '' && form.ip !== '' && form.phoneNumber !== '' && form.default !== '';
+  const enabled = filled && !saved;
+
+  const _save = () => {
+    if (!enabled) return;
+    hidePicker();
+    const draft: AddressDraft = {
+      ...regionParts(form.ip),
+      address: form.default,
+      communication: form.value,
+      phone: form.phoneNumber,
+      is_default,
+    };
+    guard(async () => {
+      const outcome = adding
+        ? await createAddress(auth, draft)
+        : await updateAddress(auth, { ...draft, address_id });
+      const verdict = objectVerdict(outcome);
+      if (!live.alive()) return;
+      if (verdict.kind === 'done') {
+        toast(adding ? '新增成功' : '修改成功');
+        setSaved(true);
+      } else {
+        toast((verdict.kind === 'refused' && verdict.message) || '网络连接异常,请重试');
+      }
+    });
+  };
+
+  const onRegion = (choice: RegionChoice) => {
+    setForm((was) => ({
+      ...was,
+      ip: choice.map((name) => `${name} `).join(''),
+      selected_default: [...choice],
+    }));
+    hidePicker();
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title={title} nav={navigator} callback={saved ? handBack : undefined} />
+      <View style={styles.rows}>
+        <Row label="联系人">
+          <TextInput
+            style={styles.input}
+            accessibilityLabel="联系人"
+            value={form.value}
+            onChangeText={set('value')}
+            onFocus={hidePicker}
+            maxLength={10}
+            underlineColorAndroid="transparent"
+          />
+        </Row>
+        <Row label="联系电话">
+          <TextInput
+            style={styles.input}
+            accessibilityLabel="联系电话"
+            value={form.phoneNumber}
+            onChangeText={set('phoneNumber')}
+            onFocus={hidePicker}
+            keyboardType="numeric"
+            maxLength={11}
+            underlineColorAndroid="transparent"
+          />
+        </Row>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`城市选择 ${form.ip}`}
+          onPress={() => setPickerShown(true)}
+        >
+          <Row label="城市选择">
+            <Text style={styles.region} numberOfLines={1}>
+              {form.ip}
+            </Text>
+            <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+          </Row>
+        </Pressable>
+        <Row label="详细地址" last>
+          <TextInput
+            style={styles.input}
+            accessibilityLabel="详细地址"
+            value={form.default}
+            onChangeText={set('default')}
+            onFocus={hidePicker}
+            maxLength={50}
+            underlineColorAndroid="transparent"
+          />
+        </Row>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="保存"
+        accessibilityState={{ disabled: !enabled, busy: _ing }}
+        disabled={!enabled}
+        onPress={_save}
+        style={[CommonStyles.mainButton, styles.save, !enabled && styles.inert]}
+      >
+        <Text style={CommonStyles.mainButtonText}>保存</Text>
+      </Pressable>
+      <RegionWheelPicker
+        visible={pickerShown}
+        title="选择城市"
+        data={regions}
+        selected={form.selected_default}
+        onConfirm={onRegion}
+        onCancel={hidePicker}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { marginTop: 10, backgroundColor: Colors.white },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 15,
+    paddingRight: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  label: { width: 80, fontSize: 15, color: Colors.text },
+  input: { flex: 1, height: '100%', fontSize: 15, color: Colors.text, padding: 0 },
+  region: { flex: 1, fontSize: 15, color: Colors.text },
+  save: { marginTop: 25 },
+  inert: { backgroundColor: Colors.border },
+});
