@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
-import type { Coupon, OrderRequest } from '../api/records';
+import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
 
 /** An amount as the server or a picker gives it: yuan as a number or a numeric text. */
@@ -143,38 +143,4 @@ export function addressFields(
     relname: text(address, 'communication'),
     address_id: idOf(address.address_id) ?? '',
   };
-}
-
-/** "name:price元," for each chosen requirement, in the order chosen; "" for none. */
-export function requirementsText(names: readonly string[], prices: readonly string[]): string {
-  return names.map((name, k) => `${name}:${prices[k] ?? ''}元,`).join('');
-}
-
-/** The order a confirmed booking creates; keys the record lacks stay out. */
-export function orderRequestFrom(draft: BookingDraft): OrderRequest {
-  const order: OrderRequest = {
-    product_id: draft.product_id,
-    goods_id: draft.goods_id,
-    goods_num: draft.goods_num,
-    address_id: draft.address_id,
-    start_time: `${draft.date} ${draft.time}`,
-    remark: draft.remark,
-    total_price: String(draft.total_price),
-    coupon: draft.coupon_id,
-    mile_num: draft.kilometre,
-    start_address: draft.startAddress,
-    end_address: draft.endAddress,
-  };
-  if (draft.kv_cart !== undefined) order.kv_cart = draft.kv_cart;
-  if (draft.category_type === 'baomu') {
-    order.rest_type = draft.rest_type;
-    order.live_home = draft.live_home;
-    order.requirements = requirementsText(draft.xuqiu_list ?? [], draft.xuqiu_price_list ?? []);
-  }
-  if (draft.category_type === 'ganxi') {
-    order.long_short = draft.long_short;
-    if (draft.long_short === 0) order.long_num = draft.cloth_num;
-    else order.short_num = draft.cloth_num;
-  }
-  return order;
 }
