@@ -48,7 +48,9 @@ export type ScreenName =
   | 'WithdrawScreen'
   | 'WithdrawAccountsScreen'
   | 'BindBankCardScreen'
-  | 'TransactionListScreen';
+  | 'TransactionListScreen'
+  | 'BankCardScreen'
+  | 'TransactionDetailScreen';
 
 const TITLES: Record<ScreenName, string> = {
   HomeScreen: '首页',
@@ -92,6 +94,8 @@ const TITLES: Record<ScreenName, string> = {
   WithdrawAccountsScreen: '提现账户',
   BindBankCardScreen: '绑定银行卡',
   TransactionListScreen: '交易记录',
+  BankCardScreen: '银行卡详情',
+  TransactionDetailScreen: '交易详情',
 };
 
 const registered = new Map<ScreenName, ScreenComponent>();

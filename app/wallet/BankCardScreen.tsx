@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonObject, text } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import type { BankCard } from '../api/records';
+import type { Id } from '../api/wire';
+import { deleteBankCard } from '../api/wallet';
+import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import type { ScreenProps } from '../navigation/types';
+import { CommonStyles } from '../ui/CommonStyles';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { CardValue } from './CardField';
+import { maskedCardNumber } from './cardNumber';
+
+export type BankCardScreenParams = { auth: string; data: BankCard };
+
+function idOf(card: BankCard): Id | undefined {
+  const { id } = card;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+/** One bound card, read-only, with "删除" to unbind it after a confirmation. */
+export function BankCardScreen(props: ScreenProps<BankCardScreenParams>) {
+  const { navigator, route } = props;
+  const auth = typeof props.auth === 'string' ? props.auth : '';
+  const live = useLive();
+  const toast = useToast();
+  const later = useDelayedRun();
+  const removal = useGuardedAction();
+  const confirm = useRef<ConfirmDialogHandle>(null);
+  const [card] = useState<BankCard>(() => (isJsonObject(props.data) ? props.data : {}));
+  const ccName = text(card, 'owner_name');
+  const ccNo = text(card, 'card_num');
+  const card_id = idOf(card);
+  const ccBank = text(card, 'b_name');
+  const cczh = text(card, 'sub_bank');
+  // Once unbound, nothing more is sent while the screen waits to close.
+  const removed = useRef(false);
+
+  const _delete = (id: Id) => {
+    removal.guard(async () => {
+      const outcome = await deleteBankCard(auth, id);
+      if (!live.alive()) return;
+      const verdict = objectVerdict(outcome);
+      if (verdict.kind === 'done') {
+        removed.current = true;
+        toast('删除成功');
+        later.schedule(() => {
+          route.callback?.();
+          navigator.pop();
+        }, 1000);
+      } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
+        toast(verdict.message);
+      } else {
+        toast('网络连接失败');
+      }
+    });
+  };
+
+  const detele = () => {
+    if (removed.current || card_id === undefined) return;
+    confirm.current?._setModalVisible(true, '温馨提示', '是否确认删除', () => _delete(card_id));
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="银行卡详情" nav={navigator} />
+      <View style={styles.form}>
+        <CardValue label="持卡人姓名" value={ccName} />
+        <CardValue label="银行卡号" value={maskedCardNumber(ccNo)} />
+        <CardValue label="开户银行" value={ccBank} />
+        <CardValue label="开户支行" value={cczh} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        accessibilityState={{ busy: removal._ing }}
+        onPress={detele}
+        style={[CommonStyles.mainButton, styles.remove]}
+      >
+        <Text style={CommonStyles.mainButtonText}>删除</Text>
+      </Pressable>
+      <ConfirmDialog ref={confirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 10 },
+  remove: { marginTop: 30 },
+});

@@ -1,0 +1,52 @@
+import type { Json, JsonObject } from '../api/json';
+import { num, sameValue, text } from '../api/judge';
+import { timeFormat } from '../ui/timeFormat';
+
+type Kind = { type: number; label: string; sign: '+' | '-' };
+
+/** Kinds of balance movement: top-ups and refunds add to the balance, the others take from it. */
+const KINDS: readonly Kind[] = [
+  { type: 0, label: '充值', sign: '+' },
+  { type: 1, label: '提现', sign: '-' },
+  { type: 2, label: '交易', sign: '-' },
+  { type: 3, label: '退款', sign: '+' },
+];
+
+function kindOf(type: Json | undefined): Kind | undefined {
+  return KINDS.find((kind) => sameValue(type, kind.type));
+}
+
+/** The label of a movement kind; "" for a kind outside the table. */
+export function kindLabel(type: Json | undefined): string {
+  return kindOf(type)?.label ?? '';
+}
+
+/** The list's label: the server's `type_cn`, or the table's label when it holds a kind number. */
+export function listLabel(record: JsonObject): string {
+  return kindOf(record.type_cn)?.label ?? text(record, 'type_cn');
+}
+
+/** The amount with the sign of its kind ("-50" for a withdrawal of 50). */
+export function signedAmount(record: JsonObject): string {
+  return `${kindOf(record.type)?.sign ?? ''}${text(record, 'money')}`;
+}
+
+/** The status label; a pending top-up is one that was cancelled. "" for unknown statuses. */
+export function statusLabel(record: JsonObject): string {
+  const { status } = record;
+  if (sameValue(status, 0)) return sameValue(record.type, 0) ? '已取消' : '支付提交中';
+  if (sameValue(status, 1)) return '完成';
+  if (sameValue(status, 2)) return '失败';
+  return '';
+}
+
+/** `create_at` (Unix seconds) as local date and time, "2017-03-05 08:04:09"; "" when absent. */
+export function recordTime(record: JsonObject): string {
+  const seconds = num(record, 'create_at');
+  return seconds === undefined ? '' : timeFormat(seconds * 1000, 'y-m-d h:m:s');
+}
+
+/** `create_at` as the local date alone, "2017-03-05". */
+export function recordDate(record: JsonObject): string {
+  return recordTime(record).split(' ')[0] ?? '';
+}
