@@ -30,6 +30,7 @@ import { SearchResultScreen } from './discovery/SearchResultScreen';
 import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
 import { registerScreen } from './navigation/screenRegistry';
+import { OrderListScreen } from './orders/OrderListScreen';
 import { ShopOrderDetailScreen } from './shop/ShopOrderDetailScreen';
 import { ShopOrderListScreen } from './shop/ShopOrderListScreen';
 import { ShopReviewsScreen } from './shop/ShopReviewsScreen';
@@ -75,6 +76,7 @@ export function registerAppScreens(): void {
   registerScreen('MapPickerScreen', MapPickerScreen);
   registerScreen('CouponListScreen', CouponListScreen);
   registerScreen('TopUpScreen', TopUpScreen);
+  registerScreen('OrderListScreen', OrderListScreen);
   registerScreen('AccountScreen', AccountScreen);
   registerScreen('WithdrawScreen', WithdrawScreen);
   registerScreen('PayConfirmScreen', PayConfirmScreen);

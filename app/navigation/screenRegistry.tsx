@@ -29,6 +29,8 @@ export type ScreenName =
   | 'ShopOrderListScreen'
   | 'ShopReviewsScreen'
   | 'ShopOrderDetailScreen'
+  | 'OrderDetailScreen'
+  | 'ReviewScreen'
   | 'AddressEditScreen'
   | 'ProviderListScreen'
   | 'ShopScreen'
@@ -74,6 +76,8 @@ const TITLES: Record<ScreenName, string> = {
   ShopOrderListScreen: '订单管理',
   ShopReviewsScreen: '评价管理',
   ShopOrderDetailScreen: '订单详情',
+  OrderDetailScreen: '订单详情',
+  ReviewScreen: '评价',
   AddressEditScreen: '新增地址',
   ProviderListScreen: '服务商',
   ShopScreen: '店铺',

@@ -1,0 +1,292 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { pagedItems } from '../api/judge';
+import { actionVerdict, orderIdVerdict } from '../api/judges';
+import { LocalStore } from '../api/LocalStore';
+import {
+  changeOrderState,
+  confirmContractReturn,
+  confirmOrderAdd,
+  fetchOrderList,
+  type OrderStateChange,
+} from '../api/orders';
+import { hasMore, nextRequest, PAGE_SIZE_STEP } from '../api/paging';
+import type { ImpressionTag, Order } from '../api/records';
+import type { Id } from '../api/wire';
+import { DiscoveryTabs } from '../discovery/DiscoveryTabs';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { useNetworkGate } from '../hooks/useNetworkGate';
+import { usePolling } from '../hooks/usePolling';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { ListEmpty, ListFooter } from '../ui/ListFooter';
+import { NetworkDownView } from '../ui/NetworkDownView';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import {
+  idOf,
+  offeredTags,
+  orderIdOf,
+  pendingContractReturn,
+  pendingOrderAdd,
+  type CustomerAction,
+} from './customerActions';
+import { OrderRow } from './OrderRow';
+import { keepUnchangedRows } from './stableRows';
+
+/** The tabs in screen order; tab n > 0 filters with `type` n. */
+export const ORDER_TABS = ['全部', '待接单', '进行中', '待确认', '待评价'] as const;
+
+/** The list reloads this often for as long as the screen exists. */
+export const RELOAD_MS = 3000;
+
+const CONFIRM_TITLE = '温馨提示';
+
+/** What the customer's state changes say on an answer with and without the order. */
+const STATE_CHANGE_WORDS: Record<3 | 200, { done: string; refused: string }> = {
+  3: { done: '您已确认完成', refused: '确认失败' },
+  200: { done: '申请退款成功', refused: '申请退款失败' },
+};
+
+const keyOf = (order: Order) => {
+  const id = orderIdOf(order);
+  return id === undefined ? undefined : String(id);
+};
+
+/** The 订单 tab: the customer's orders by filter, with the actions each order's state allows. */
+export function OrderListScreen({ navigator }: ScreenProps) {
+  const live = useLive();
+  const toast = useToast();
+  const check = usePayPasswordCheck(navigator);
+  const sending = useGuardedAction();
+  const confirmDialog = useRef<ConfirmDialogHandle>(null);
+
+  const [orderlist, setOrderlist] = useState<readonly Order[]>([]);
+  const [totalCount, setTotalCount] = useState(0);
+  const [token, setToken] = useState('');
+  const [index, setIndex] = useState(0);
+  const [firstload, setFirstload] = useState(true);
+
+  // Read by handlers and by answers when they run, not as of the render that made them.
+  const tokenRef = useRef('');
+  const indexRef = useRef(0);
+  const pageSize = useRef(PAGE_SIZE_STEP);
+  const rowsRef = useRef<readonly Order[]>([]);
+  const totalRef = useRef(0);
+  /** True while a list request is in flight, and after a failed one until the next answer. */
+  const loaded = useRef(true);
+  const inFlight = useRef(0);
+  const lastSent = useRef(0);
+  const lastShown = useRef(0);
+
+  const fetchOrder = useCallback(
+    (type: number, perPage: number): Promise<void> => {
+      loaded.current = true;
+      lastSent.current += 1;
+      const sent = lastSent.current;
+      inFlight.current += 1;
+      const request = fetchOrderList(
+        tokenRef.current,
+        'user',
+        type >= 1 ? type : undefined,
+        perPage,
+      );
+      live.run(request, (outcome) => {
+        inFlight.current -= 1;
+        const page = pagedItems(outcome);
+        if (!page) return;
+        if (inFlight.current === 0) loaded.current = false;
+        // An answer for another tab, or older than the rows shown, would put back stale rows.
+        if (type !== indexRef.current || sent < lastShown.current) return;
+        lastShown.current = sent;
+        const rows = keepUnchangedRows(rowsRef.current, page.items, keyOf);
+        rowsRef.current = rows;
+        totalRef.current = page.totalCount;
+        setOrderlist(rows);
+        setTotalCount(page.totalCount);
+        if (page.items.length === 0) setFirstload(false);
+      });
+      return request.then(() => undefined);
+    },
+    [live],
+  );
+
+  // Never starts a tick while any list request is still out.
+  const polling = usePolling(() => {
+    if (!tokenRef.current || inFlight.current > 0) return Promise.resolve();
+    return fetchOrder(indexRef.current, pageSize.current);
+  }, RELOAD_MS);
+
+  // The reload starts once the token is known, not with the screen.
+  useEffect(() => {
+    polling.pause();
+  }, [polling]);
+
+  const { network, retry } = useNetworkGate(() => {
+    live.run(LocalStore.get('Auth'), (auth) => {
+      if (!auth) {
+        navigator.push({ component: screenFor('LoginScreen') });
+        return;
+      }
+      tokenRef.current = auth;
+      setToken(auth);
+      polling.resume();
+    });
+  });
+
+  /** After an action: the current tab's first page, the grown page size kept for the timer. */
+  const callBack = useCallback(() => {
+    void fetchOrder(indexRef.current, PAGE_SIZE_STEP);
+  }, [fetchOrder]);
+
+  const _tabChanged = (n: number) => {
+    if (n === indexRef.current) return;
+    rowsRef.current = [];
+    setOrderlist([]);
+    indexRef.current = n;
+    setIndex(n);
+    pageSize.current = PAGE_SIZE_STEP;
+    if (tokenRef.current) void fetchOrder(n, PAGE_SIZE_STEP);
+  };
+
+  const _endReached = () => {
+    if (loaded.current || !hasMore(rowsRef.current.length, totalRef.current)) return;
+    pageSize.current = nextRequest('growing', pageSize.current);
+    void fetchOrder(indexRef.current, pageSize.current);
+  };
+
+  const _changeState = (orderId: Id, state: 3 | 200) => {
+    sending.guard(async () => {
+      const change: OrderStateChange = state;
+      const outcome = await changeOrderState(tokenRef.current, orderId, change, 'customerList');
+      const verdict = orderIdVerdict(outcome);
+      if (!live.alive() || verdict.kind === 'failed') return;
+      const words = STATE_CHANGE_WORDS[state];
+      toast(verdict.kind === 'done' ? words.done : words.refused);
+      callBack();
+    });
+  };
+
+  const accetpReturn = (returnId: Id) => {
+    sending.guard(async () => {
+      const verdict = actionVerdict(await confirmContractReturn(tokenRef.current, returnId));
+      if (live.alive() && verdict.kind === 'done') callBack();
+    });
+  };
+
+  const acceptOrderAdd = (addId: Id) => {
+    sending.guard(async () => {
+      const verdict = actionVerdict(await confirmOrderAdd(tokenRef.current, addId));
+      if (!live.alive()) return;
+      if (verdict.kind === 'done') {
+        toast('确认追加成功');
+        callBack();
+      } else {
+        toast(verdict.kind === 'refused' ? '确认追加失败' : '网络连接失败');
+      }
+    });
+  };
+
+  /** The payment password first; the dialog goes before the charge is accepted. */
+  const _issetPwd = (order_add_id: Id) => {
+    check._issetPwd(tokenRef.current, () => {
+      check.hideDialog();
+      acceptOrderAdd(order_add_id);
+    });
+  };
+
+  const toDetail = (orderId: Id) => {
+    navigator.push({ component: screenFor('OrderDetailScreen'), params: { orderid: orderId } });
+  };
+
+  const toPingjia = (orderId: Id, impression: ImpressionTag[]) => {
+    navigator.push({
+      component: screenFor('ReviewScreen'),
+      params: { orderid: orderId, impression },
+      callBack,
+    });
+  };
+
+  const confirm = (msg: string, action: () => void) => {
+    confirmDialog.current?._setModalVisible(true, CONFIRM_TITLE, msg, action);
+  };
+
+  // Every press acts on the record of the pressed row, found by its ids, whatever the list
+  // holds by the time the user confirms.
+  const onAction = (action: CustomerAction, order: Order) => {
+    const orderId = orderIdOf(order);
+    if (orderId === undefined) return;
+    switch (action) {
+      case 'review':
+        toPingjia(orderId, offeredTags(order));
+        break;
+      case 'refund':
+        confirm('是否申请退款', () => _changeState(orderId, 200));
+        break;
+      case 'confirmDone':
+        confirm('是否确认完成', () => _changeState(orderId, 3));
+        break;
+      case 'confirmReturn': {
+        const returnId = idOf(pendingContractReturn(order)?.id);
+        if (returnId !== undefined) confirm('是否确认退款', () => accetpReturn(returnId));
+        break;
+      }
+      case 'confirmAdd': {
+        const addId = idOf(pendingOrderAdd(order)?.id);
+        if (addId !== undefined) _issetPwd(addId);
+        break;
+      }
+    }
+  };
+
+  // Rows get handlers that never change, so memoised rows stay as they are across renders.
+  const handlers = useRef({ onAction, toDetail });
+  useEffect(() => {
+    handlers.current = { onAction, toDetail };
+  });
+  const onRowAction = useCallback(
+    (action: CustomerAction, order: Order) => handlers.current.onAction(action, order),
+    [],
+  );
+  const onRowOpen = useCallback((order: Order) => {
+    const orderId = orderIdOf(order);
+    if (orderId !== undefined) handlers.current.toDetail(orderId);
+  }, []);
+  const renderOrder = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <OrderRow order={item} onOpen={onRowOpen} onAction={onRowAction} />,
+    [onRowAction, onRowOpen],
+  );
+
+  if (!network) return <NetworkDownView onRetry={retry} />;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="订单" id="order" nav={navigator} auth={token} />
+      <DiscoveryTabs labels={ORDER_TABS} active={index} onChange={_tabChanged} />
+      <FlatList
+        testID="order-list"
+        data={orderlist}
+        keyExtractor={(order, n) => keyOf(order) ?? `row-${n}`}
+        renderItem={renderOrder}
+        initialNumToRender={1}
+        onEndReached={_endReached}
+        onEndReachedThreshold={0.05}
+        ListEmptyComponent={<ListEmpty loading={firstload} />}
+        ListFooterComponent={
+          orderlist.length > 0 ? <ListFooter shown={orderlist.length} total={totalCount} /> : null
+        }
+      />
+      <ConfirmDialog ref={confirmDialog} />
+      {check.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '../AppConfig';
+import type { FakeServer, Reply } from '../test/fakeServer';
+import { json } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
+import { RELOAD_MS } from './OrderListScreen';
+
+/** A customer's list row: an order under way (state 1) of a refundable product. */
+export function order(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    order_id: id,
+    order_state: 1,
+    order_state_cn: '服务中',
+    product_name: `服务${id}`,
+    goods_name: `套餐${id}`,
+    goods_image: '',
+    order_address: `地址${id}`,
+    created_at: 1488672249,
+    wait_reply: 0,
+    order_add: '',
+    contractReturn: null,
+    product: { type: 1, express_price: '0.00' },
+    impression: [],
+    ...extra,
+  };
+}
+
+export function orders(from: number, to: number) {
+  return Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => order(from + i));
+}
+
+export function page(items: unknown[], totalCount = items.length): Reply {
+  return json({ items, _meta: { totalCount } });
+}
+
+/** The list request of the customer for `perPage` orders, filtered by `type` when given. */
+export function listUrl(perPage: number, type?: number): string {
+  const filter = type === undefined ? '' : `&type=${type}`;
+  return `v1/order?from=user&access-token=tok&expand=product,contractReturn,impression&per-page=${perPage}${filter}`;
+}
+
+/** Every request so far as "METHOD url", the url without the base URL. */
+export function sent(server: FakeServer): string[] {
+  return server.requests.map((r) => `${r.method} ${r.url.slice(AppConfig.httpUrl.length)}`);
+}
+
+export function listRequests(server: FakeServer): string[] {
+  return server.requestsTo('GET', 'v1/order').map((r) => r.url.slice(AppConfig.httpUrl.length));
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flushAsync();
+}
+
+/** Lets the periodic reload tick once. */
+export const nextTick = () => advance(RELOAD_MS);
+
+/** The list reports that it was scrolled to its end. */
+export async function reachEnd(): Promise<void> {
+  await fireEvent(screen.getByTestId('order-list'), 'endReached', { distanceFromEnd: 0 });
+  await flushAsync();
+}
+
+/** Gives the list a viewport taller than its content so that it draws every row. */
+export async function showAllRows(batches = 5): Promise<void> {
+  const list = screen.getByTestId('order-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
+  });
+  for (let i = 0; i < batches; i += 1) {
+    await fireEvent(list, 'contentSizeChange', 390, 1 + i);
+    await advance(100);
+  }
+}
