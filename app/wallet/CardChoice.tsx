@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../api/json';
+import { text } from '../api/judge';
+import type { Id } from '../api/wire';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { lastFour } from './cardNumber';
+
+/** What the withdrawal shows of a card: never the whole number, only its tail. */
+export type CardRow = { id: Id; b_name: string; b_icon: string; tail: string };
+
+function idOf(value: unknown): Id | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The listed cards that can be withdrawn to: those with an id. */
+export function cardRowsOf(items: readonly JsonObject[]): CardRow[] {
+  return items.flatMap((card) => {
+    const id = idOf(card.id);
+    if (id === undefined) return [];
+    return [
+      {
+        id,
+        b_name: text(card, 'b_name'),
+        b_icon: text(card, 'b_icon'),
+        tail: lastFour(text(card, 'card_num')),
+      },
+    ];
+  });
+}
+
+const CardItem = memo(function CardItem(props: {
+  card: CardRow;
+  position: number;
+  chosen: boolean;
+  onChoose: (position: number) => void;
+}) {
+  const { card, chosen } = props;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={`银行卡 ${card.b_name} 尾号${card.tail}`}
+        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
+        onPress={() => props.onChoose(props.position)}
+        style={CommonStyles.row}
+      >
+        {card.b_icon ? (
+          <Image
+            source={{ uri: card.b_icon }}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Ionicons name="card-outline" size={24} color={Colors.accent} style={styles.icon} />
+        )}
+        <Text style={CommonStyles.rowLabel}>银行卡</Text>
+        <Ionicons
+          name={chosen ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={chosen ? Colors.accent : Colors.border}
+        />
+      </Pressable>
+      <View style={styles.detail}>
+        <Text style={CommonStyles.textSmall}>{`${card.b_name} 尾号${card.tail}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** The bound cards, one of them chosen. */
+export function CardChoice(props: {
+  cards: readonly CardRow[];
+  chosen: number;
+  onChoose: (position: number) => void;
+}) {
+  return (
+    <View accessibilityRole="radiogroup">
+      {props.cards.map((card, position) => (
+        <CardItem
+          key={String(card.id)}
+          card={card}
+          position={position}
+          chosen={position === props.chosen}
+          onChoose={props.onChoose}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 10, backgroundColor: Colors.white },
+  icon: { width: 24, height: 24, marginRight: 10 },
+  detail: { paddingHorizontal: 15, paddingVertical: 12 },
+});

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { pagedItems } from '../api/judge';
+import { objectVerdict } from '../api/judges';
+import { fetchBankCards, requestWithdrawal } from '../api/wallet';
+import type { Id } from '../api/wire';
+import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
+import { centsFromYuan } from '../money';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
+import { CardChoice, cardRowsOf, type CardRow } from './CardChoice';
+import { checkWithdrawal, checkWithdrawText } from './withdrawAmount';
+
+export type WithdrawScreenParams = {
+  auth: string;
+  /** The user record; its `available_amount` is the balance offered. */
+  data: unknown;
+};
+
+/** How long "提现成功" shows before the screen closes. */
+export const CLOSE_AFTER_MS = 1000;
+
+/** The balance as the opener handed it: a text or number `available_amount`, else "". */
+function balanceOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const amount = (data as Record<string, unknown>).available_amount;
+  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+}
+
+/** Moves part of the available balance to a bound bank card, after the payment password. */
+export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
+  const { navigator, route } = props;
+  const auth = props.auth ?? '';
+  const live = useLive();
+  const toast = useToast();
+  const later = useDelayedRun();
+  const passwordCheck = usePayPasswordCheck(navigator);
+  const send = useGuardedAction();
+  // The balance is read once, on opening.
+  const [yue] = useState(() => balanceOf(props.data));
+  const [balanceCents] = useState(() => centsFromYuan(yue));
+  const [sourceData, setSourceData] = useState<CardRow[]>([]);
+  const [code, setCode] = useState<Id | ''>('');
+  const [rowidDefault, setRowidDefault] = useState(0);
+  const [reValue, setReValue] = useState('');
+  const [withdrawn, setWithdrawn] = useState(false);
+  // Redraws the field after a refused edit, so that it shows `reValue` again.
+  const [, redrawField] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    live.run(fetchBankCards(auth), (outcome) => {
+      const cards = pagedItems(outcome);
+      if (!cards) {
+        const verdict = objectVerdict(outcome);
+        toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
+        return;
+      }
+      const rows = cardRowsOf(cards.items);
+      const first = rows[0];
+      if (!first) {
+        toast('请先绑定银行卡');
+        return;
+      }
+      setSourceData(rows);
+      setCode(first.id);
+      setRowidDefault(0);
+    });
+  }, [auth, live, toast]);
+
+  // Without a chosen card there is nothing to withdraw to; after a withdrawal, nothing more.
+  const txBools = code !== '' && !withdrawn && !send._ing;
+
+  const checkMoney = (typed: string) => {
+    const check = checkWithdrawText(typed, balanceCents);
+    if (check.kind === 'accept') {
+      setReValue(check.value);
+      return;
+    }
+    if (check.kind === 'refuseWithHint') toast('请输入合理金额');
+    redrawField();
+  };
+
+  const choose = useCallback(
+    (position: number) => {
+      const card = sourceData[position];
+      if (!card) return;
+      setRowidDefault(position);
+      setCode(card.id);
+    },
+    [sourceData],
+  );
+
+  const withdraw = (cardId: Id, money: string) =>
+    send.guard(async () => {
+      const verdict = objectVerdict(await requestWithdrawal(auth, cardId, money));
+      if (!live.alive()) return;
+      if (verdict.kind === 'done') {
+        setWithdrawn(true);
+        toast('提现成功');
+        later.schedule(() => {
+          route.callBack?.();
+          navigator.pop();
+        }, CLOSE_AFTER_MS);
+      } else {
+        toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接错误');
+      }
+    });
+
+  const widthDrawalsMoney = () => {
+    if (!txBools) return;
+    const check = checkWithdrawal(reValue, balanceCents);
+    if (check.kind === 'refused') {
+      toast(check.message);
+      return;
+    }
+    // What was checked is what is sent: the dialog covers the form while it is open.
+    const cardId = code;
+    passwordCheck._issetPwd(auth, () => {
+      passwordCheck.hideDialog();
+      withdraw(cardId, check.money);
+    });
+  };
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar title="提现" nav={navigator} LeftImg="back" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.balance}>
+          <Text style={styles.balanceLabel}>余额</Text>
+          <Text style={styles.balanceText}>
+            <Text style={styles.balanceAmount}>{yue}</Text>元
+          </Text>
+        </View>
+        <View style={styles.amountRow}>
+          <TextInput
+            style={styles.amountInput}
+            value={reValue}
+            onChangeText={checkMoney}
+            placeholder="手动输入提现金额"
+            placeholderTextColor={Colors.textLight}
+            keyboardType="decimal-pad"
+            accessibilityLabel="提现金额"
+            maxLength={12}
+          />
+        </View>
+        <CardChoice cards={sourceData} chosen={rowidDefault} onChoose={choose} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即提现"
+        accessibilityState={{ disabled: !txBools, busy: send._ing }}
+        disabled={!txBools}
+        onPress={widthDrawalsMoney}
+        style={[CommonStyles.bottomBar, styles.button, !txBools && styles.buttonInert]}
+      >
+        <Text style={CommonStyles.bottomBarButtonText}>立即提现</Text>
+      </Pressable>
+      {passwordCheck.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 60 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+    backgroundColor: Colors.white,
+  },
+  balanceLabel: { fontSize: 15, color: Colors.text },
+  balanceText: { fontSize: 15, color: Colors.text },
+  balanceAmount: { fontSize: 22, color: Colors.accent },
+  amountRow: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Colors.white },
+  amountInput: { height: 48, fontSize: 16, color: Colors.text },
+  button: { justifyContent: 'center', backgroundColor: Colors.accent },
+  buttonInert: { backgroundColor: Colors.border },
+});
