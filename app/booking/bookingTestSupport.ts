@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createOrder } from '../api/booking';
+import { page, urlsTo } from '../discovery/testSupport';
+import type { Navigator, Route } from '../navigation/types';
+import type { FakeServer } from '../test/fakeServer';
+import { json } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
+import { settle } from '../test/renderScreen';
+import { orderRequestFrom } from './orderRequest';
+
+/** The demo customer's saved addresses; the second one is the default. */
+export const ADDRESSES = [
+  {
+    address_id: 5,
+    communication: '李四',
+    phone: '13900000005',
+    address_cn: '江苏省 南京市 鼓楼区',
+    address: '北京西路2号',
+    is_default: '0',
+  },
+  {
+    address_id: 9,
+    communication: '张三',
+    phone: '13800000009',
+    address_cn: '江苏省 南京市 玄武区',
+    address: '中山路1号',
+    is_default: '1',
+  },
+];
+
+export const COUPON = {
+  id: 31,
+  shopping_money: '100.00',
+  money_num: '10.50',
+  useful_time_end: 1798675200,
+  image: '',
+};
+
+/** What a form asks for on opening, answered as a logged-in customer with `balance`. */
+export function serveForm(server: FakeServer, balance: string | number = '500.00'): void {
+  server.on('GET', 'v1/userinfo', json({ phone: '13800000009', available_amount: balance }));
+  server.on('GET', 'v1/user-address', json(page(ADDRESSES, ADDRESSES.length)));
+  server.on('GET', 'v1/chit', json([COUPON]));
+}
+
+export const couponUrls = (server: FakeServer) => urlsTo(server, 'v1/chit');
+
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+export const toasts = () => screen.queryAllByRole('alert').map((el) => el.props.children);
+
+export function topRoute(navigator: Navigator): Route {
+  const route = navigator.getCurrentRoutes().at(-1);
+  if (!route) throw new Error('the stack is empty');
+  return route;
+}
+
+/** The screen on top hands `args` back through its route callback and closes. */
+export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+  const route = topRoute(navigator);
+  const callBack = route.callBack ?? route.callback;
+  if (!callBack) throw new Error('the screen on top has no route callback');
+  await act(async () => {
+    callBack(...args);
+    navigator.pop();
+  });
+  await settle();
+}
+
+/** Lets the form's delayed total (and its coupon query) run. */
+export async function recompute(ms = 500): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flushAsync();
+}
+
+export async function choosePackage(
+  navigator: Navigator,
+  goods_price: string,
+  delay = 500,
+): Promise<void> {
+  await press('选择套餐');
+  await settle();
+  await answer(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price });
+  await recompute(delay);
+}
+
+/** Tomorrow at 9:00 through the time picker. */
+export async function chooseTime(): Promise<void> {
+  await press('服务时间');
+  const tomorrow = screen.getAllByRole('tab')[1];
+  if (!tomorrow) throw new Error('no second day tab');
+  await fireEvent.press(tomorrow);
+  await fireEvent.press(screen.getByRole('radio', { name: '9:00' }));
+  await press('确定选择');
+}
+
+export async function chooseCoupon(navigator: Navigator, delay = 500): Promise<void> {
+  await press('优惠券');
+  await settle();
+  await answer(navigator, { coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 });
+  await recompute(delay);
+}
+
+/** The total bar reads "已优惠¥<discount>，待支付 ¥<total>". */
+export function expectTotal(discount: string, total: string): void {
+  expect(screen.getByLabelText('待支付金额')).toHaveTextContent(
+    `已优惠¥${discount}，待支付 ¥${total}`,
+  );
+}
+
+/** Presses "立即支付" and sends the order the confirmation would create from `orderobj`. */
+export async function orderBodyAfterPay(server: FakeServer, navigator: Navigator): Promise<string> {
+  await press('立即支付');
+  await settle();
+  const params = topRoute(navigator).params ?? {};
+  server.on('POST', 'v1/order', json('success'));
+  await createOrder('tok', orderRequestFrom(params.orderobj));
+  return server.lastRequest().body ?? '';
+}
