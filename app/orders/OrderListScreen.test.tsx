@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import type { ReactNode } from 'react';
 
 import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
@@ -16,6 +16,7 @@ import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
 import { OrderListScreen, RELOAD_MS } from './OrderListScreen';
+import type { OrderRowProps } from './OrderRow';
 import {
   advance,
   listRequests,
@@ -33,8 +34,9 @@ const mockRowRenders: string[] = [];
 jest.mock('./OrderRow', () => {
   const actual = jest.requireActual<typeof import('./OrderRow')>('./OrderRow');
   const { memo } = jest.requireActual<typeof import('react')>('react');
-  const Row = actual.OrderRow.type;
-  function CountedRow(props: ComponentProps<typeof Row>) {
+  // The component inside the memo wrapper.
+  const Row = (actual.OrderRow as unknown as { type: (props: OrderRowProps) => ReactNode }).type;
+  function CountedRow(props: OrderRowProps) {
     mockRowRenders.push(String(props.order.order_id));
     return Row(props);
   }
