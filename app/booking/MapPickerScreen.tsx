@@ -65,8 +65,8 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
 
   const placeMarker = (point: GeoPoint, markerTitle: string, centred: boolean) => {
     setZoom(PLACED_ZOOM);
-    setMarkers([{ latitude: point.latitude, longitude: point.longitude, title: markerTitle }]);
-    if (centred) setCenter({ latitude: point.latitude, longitude: point.longitude });
+    setMarkers([{ ...point, title: markerTitle }]);
+    if (centred) setCenter(point);
   };
 
   /** Fills the fields from the point's address; a failed lookup leaves them as they are. */
@@ -120,8 +120,9 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
         toast('位置不存在');
         return;
       }
-      placeMarker(found, '当前位置', true);
-      fillFrom(found, current);
+      const point = { latitude: found.latitude, longitude: found.longitude };
+      placeMarker(point, '当前位置', true);
+      fillFrom(point, current);
     });
   };
 
