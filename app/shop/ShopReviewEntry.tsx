@@ -22,7 +22,14 @@ export const ShopReviewEntry = memo(function ShopReviewEntry({
   return (
     <View style={styles.entry}>
       <View style={styles.head}>
-        {image ? <Image source={{ uri: image }} style={styles.avatar} /> : null}
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            style={styles.avatar}
+            accessibilityRole="image"
+            accessibilityLabel="头像"
+          />
+        ) : null}
         <Text style={styles.name}>{phone}</Text>
         <Text style={styles.date}>{reviewDate(review.user_com_time)}</Text>
       </View>

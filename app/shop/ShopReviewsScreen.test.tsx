@@ -1,0 +1,181 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '../AppConfig';
+import {
+  deferred,
+  installFakeServer,
+  json,
+  networkError,
+  type FakeServer,
+  type Responder,
+} from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
+import { renderScreen } from '../test/renderScreen';
+import { ShopReviewsScreen } from './ShopReviewsScreen';
+
+const LIST = 'v1/order-comment';
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+function review(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    user_point: 5,
+    user_comment: `评价${id}`,
+    user_com_time: 1500000000,
+    impression: '',
+    shop_comment: null,
+    user_phone: `1390000000${id}`,
+    user_image: '',
+    ...extra,
+  };
+}
+
+const reviews = (...items: unknown[]) => json({ items, _meta: { totalCount: items.length } });
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  server.on('GET', LIST, reviews(review(1), review(2)));
+});
+afterEach(() => server.restore());
+
+async function openReviews(answer?: Responder) {
+  if (answer) server.on('GET', LIST, answer);
+  const rendered = await renderScreen(ShopReviewsScreen, { auth: 'tok-r', data: {} });
+  await flushAsync();
+  return rendered;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const toasts = () => screen.queryAllByRole('alert').map((el) => el.props.children);
+const listQueries = () =>
+  server.requestsTo('GET', LIST).map((r) => r.url.slice(`${AppConfig.httpUrl}${LIST}?`.length));
+const replies = () => server.requestsTo('PUT', `${LIST}/1`);
+
+async function startReply(name = '回复 139****0001', text = '谢谢惠顾') {
+  await press(name);
+  await fireEvent.changeText(screen.getByLabelText('回复内容'), text);
+}
+
+describe('ShopReviewsScreen: the list', () => {
+  test("loads the shop's reviews unfiltered and shows each entry", async () => {
+    await openReviews(
+      reviews(
+        review(1, { impression: '准时&nbsp;细心&nbsp;', user_image: 'http://img/u1.png' }),
+        review(2, { shop_comment: '欢迎再来' }),
+      ),
+    );
+    expect(listQueries()).toEqual(['from=shop&access-token=tok-r']);
+    expect(screen.getByRole('header', { name: '评价管理' })).toBeOnTheScreen();
+    expect(screen.getByText('139****0001')).toBeOnTheScreen();
+    expect(screen.getAllByText('2017-07-14')).toHaveLength(2);
+    expect(screen.getByText('准时')).toBeOnTheScreen();
+    expect(screen.getByText('细心')).toBeOnTheScreen();
+    expect(screen.getByText('商家回复:欢迎再来')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^回复 / })).toHaveLength(1);
+    expect(screen.getAllByLabelText('头像')).toHaveLength(1);
+  });
+
+  test.each([
+    ['好评', 'from=shop&access-token=tok-r&type=1'],
+    ['中评', 'from=shop&access-token=tok-r&type=2'],
+    ['差评', 'from=shop&access-token=tok-r&type=3'],
+    ['全部', 'from=shop&access-token=tok-r'],
+  ])('"%s" loads %s', async (badge, query) => {
+    await openReviews();
+    await press(badge);
+    await flushAsync();
+    expect(listQueries().at(-1)).toBe(query);
+  });
+
+  test("only the latest filter's answer is shown", async () => {
+    await openReviews();
+    const slow = deferred();
+    server.once('GET', LIST, slow.reply);
+    server.on('GET', LIST, reviews(review(3)));
+    await press('好评');
+    await press('差评');
+    await flushAsync();
+    slow.resolve(json({ items: [review(4)] }));
+    await flushAsync();
+    expect(screen.getByText('评价3')).toBeOnTheScreen();
+    expect(screen.queryByText('评价4')).toBeNull();
+  });
+
+  test('a failed load shows "网络连接失败" and keeps the rows', async () => {
+    await openReviews();
+    server.on('GET', LIST, networkError());
+    await press('好评');
+    await flushAsync();
+    expect(toasts()).toContain('网络连接失败');
+    expect(screen.getByText('评价1')).toBeOnTheScreen();
+  });
+});
+
+describe('ShopReviewsScreen: replies', () => {
+  test.each([
+    ['全部', 'comment'],
+    ['好评', 'goodComment'],
+    ['中评', 'middleComment'],
+    ['差评', 'badComment'],
+  ])('a reply under "%s" is sent once and the list reloads with type %s', async (badge, kind) => {
+    await openReviews();
+    await press(badge);
+    await flushAsync();
+    server.on('PUT', `${LIST}/1`, json({ id: 1, shop_comment: '谢谢惠顾' }));
+    server.on('GET', LIST, reviews(review(1, { shop_comment: '谢谢惠顾' })));
+    await startReply();
+    const now = Math.floor(Date.now() / 1000);
+    const send = screen.getByRole('button', { name: '发送' });
+    await fireEvent.press(send);
+    await fireEvent.press(send);
+    await flushAsync();
+    expect(replies().map(({ url, headers, body }) => ({ url, headers, body }))).toEqual([
+      {
+        url: `${AppConfig.httpUrl}${LIST}/1?access-token=tok-r`,
+        headers: JSON_HEADERS,
+        body: `{"shop_comment":"谢谢惠顾","shop_com_time":${now}}`,
+      },
+    ]);
+    expect(toasts()).toContain('评论成功');
+    expect(listQueries().at(-1)).toBe(`from=shop&access-token=tok-r&type=${kind}`);
+    expect(screen.getByText('商家回复:谢谢惠顾')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('回复内容')).toBeNull();
+  });
+
+  test("a refused reply shows the server's words and keeps the strip and its text", async () => {
+    await openReviews();
+    server.on('PUT', `${LIST}/1`, json('已回复过'));
+    await startReply();
+    await press('发送');
+    await flushAsync();
+    expect(toasts()).toContain('已回复过');
+    expect(screen.getByLabelText('回复内容').props.value).toBe('谢谢惠顾');
+  });
+
+  test('a transport failure shows "网络连接失败"', async () => {
+    await openReviews();
+    server.on('PUT', `${LIST}/1`, networkError());
+    await startReply();
+    await press('发送');
+    await flushAsync();
+    expect(toasts()).toContain('网络连接失败');
+  });
+
+  test('the next reply starts with the text of the previous one', async () => {
+    await openReviews();
+    server.on('PUT', `${LIST}/1`, json({ id: 1 }));
+    await startReply();
+    await press('发送');
+    await flushAsync();
+    await press('回复 139****0002');
+    expect(screen.getByLabelText('回复内容').props.value).toBe('谢谢惠顾');
+  });
+
+  test('the strip hides when its field loses the focus', async () => {
+    await openReviews();
+    await press('回复 139****0001');
+    await fireEvent(screen.getByLabelText('回复内容'), 'blur');
+    expect(screen.queryByLabelText('回复内容')).toBeNull();
+  });
+});
