@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createOrder } from '../api/booking';
 import { page, urlsTo } from '../discovery/testSupport';
+import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import type { FakeServer } from '../test/fakeServer';
 import { json } from '../test/fakeServer';
@@ -115,6 +116,7 @@ export function expectTotal(discount: string, total: string): void {
 export async function orderBodyAfterPay(server: FakeServer, navigator: Navigator): Promise<string> {
   await press('立即支付');
   await settle();
+  expect(topRoute(navigator).component).toBe(screenFor('PayConfirmScreen'));
   const params = topRoute(navigator).params ?? {};
   server.on('POST', 'v1/order', json('success'));
   await createOrder('tok', orderRequestFrom(params.orderobj));
