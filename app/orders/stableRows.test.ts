@@ -1,6 +1,7 @@
+import type { JsonObject } from '../api/json';
 import { keepUnchangedRows, sameJson } from './stableRows';
 
-const keyOf = (row: { id?: unknown }) => (row.id === undefined ? undefined : String(row.id));
+const keyOf = (row: JsonObject) => (row.id === undefined ? undefined : String(row.id));
 
 describe('sameJson', () => {
   test.each([
