@@ -30,7 +30,10 @@ import { SearchResultScreen } from './discovery/SearchResultScreen';
 import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
 import { registerScreen } from './navigation/screenRegistry';
+import { MyReviewsScreen } from './orders/MyReviewsScreen';
+import { OrderDetailScreen } from './orders/OrderDetailScreen';
 import { OrderListScreen } from './orders/OrderListScreen';
+import { ReviewScreen } from './orders/ReviewScreen';
 import { ShopOrderDetailScreen } from './shop/ShopOrderDetailScreen';
 import { ShopOrderListScreen } from './shop/ShopOrderListScreen';
 import { ShopReviewsScreen } from './shop/ShopReviewsScreen';
@@ -89,4 +92,7 @@ export function registerAppScreens(): void {
   registerScreen('ShopOrderListScreen', ShopOrderListScreen);
   registerScreen('ShopOrderDetailScreen', ShopOrderDetailScreen);
   registerScreen('ShopReviewsScreen', ShopReviewsScreen);
+  registerScreen('OrderDetailScreen', OrderDetailScreen);
+  registerScreen('ReviewScreen', ReviewScreen);
+  registerScreen('MyReviewsScreen', MyReviewsScreen);
 }

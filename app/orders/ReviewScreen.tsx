@@ -1,0 +1,172 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Json } from '../api/json';
+import { isJsonObject, text } from '../api/judge';
+import { LocalStore } from '../api/LocalStore';
+import type { ImpressionTag } from '../api/records';
+import type { Id } from '../api/wire';
+import { useLive } from '../hooks/useLive';
+import { screenFor } from '../navigation/screenRegistry';
+import type { ScreenProps } from '../navigation/types';
+import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
+import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
+import { ToggleBadge } from '../ui/ToggleBadge';
+import { idOf } from './customerActions';
+
+export type ReviewScreenParams = {
+  /** The order's `order_id`. */
+  orderid: Id;
+  /** The tags offered for the order. */
+  impression: ImpressionTag[];
+};
+
+const STAR_COLOR = '#ffad1f';
+const STARS = [0, 1, 2, 3, 4] as const;
+
+type Tag = { id: Id; value: string };
+
+/** The offered tags that can be told apart by an id. */
+function tagsOf(impression: unknown): Tag[] {
+  if (!Array.isArray(impression)) return [];
+  const tags: Tag[] = [];
+  for (const item of impression as Json[]) {
+    if (!isJsonObject(item)) continue;
+    const id = idOf(item.id);
+    if (id !== undefined) tags.push({ id, value: text(item, 'value') });
+  }
+  return tags;
+}
+
+/** Rating a completed order: stars, impression tags and a comment, published by the title bar. */
+export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
+  const { navigator, route } = props;
+  const id = idOf(props.orderid as Json | undefined);
+  const live = useLive();
+  const [imp] = useState(() => tagsOf(props.impression));
+  const [star, setStar] = useState(-1);
+  const [token, setToken] = useState('');
+  const [comment, setComment] = useState('');
+  const [impids, setImpids] = useState<Id[]>([]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    live.run(LocalStore.get('Auth'), (stored) => {
+      if (stored) setToken(stored);
+      else navigator.push({ component: screenFor('LoginScreen') });
+    });
+  }, [live, navigator]);
+
+  // What the title bar publishes; rebuilt with every change of the stars, tags or text.
+  const comobj = useMemo<ReviewDraft>(
+    () => ({
+      'access-token': token,
+      order_id: id,
+      user_point: star + 1,
+      user_impression: impids.join(','),
+      user_comment: comment,
+    }),
+    [comment, id, impids, star, token],
+  );
+
+  const callBack = useCallback((selected: boolean, tagId: Id) => {
+    setImpids((chosen) => {
+      const has = chosen.some((k) => String(k) === String(tagId));
+      if (selected) return has ? chosen : [...chosen, tagId];
+      return chosen.filter((k) => String(k) !== String(tagId));
+    });
+  }, []);
+
+  const callBack1 = useCallback(() => route.callBack?.(), [route]);
+
+  return (
+    <View style={CommonStyles.screen}>
+      <TitleBar
+        title="评价"
+        nav={navigator}
+        LeftImg="back"
+        rightFont="发布"
+        onpress="5"
+        // Nothing to publish with until the token has been read.
+        obj={token ? comobj : undefined}
+        call={callBack1}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.starRow}>
+          <Text style={styles.total}>总分</Text>
+          {STARS.map((k) => (
+            <Pressable
+              key={k}
+              accessibilityRole="button"
+              accessibilityLabel={`${k + 1}星`}
+              accessibilityState={{ selected: k <= star }}
+              onPress={() => setStar(k)}
+              hitSlop={4}
+              style={styles.star}
+            >
+              <Ionicons name={k <= star ? 'star' : 'star-outline'} size={26} color={STAR_COLOR} />
+            </Pressable>
+          ))}
+        </View>
+        {imp.length > 0 ? (
+          <View style={styles.tags}>
+            {imp.map((tag) => (
+              <ToggleBadge
+                key={String(tag.id)}
+                name={tag.value}
+                id={tag.id}
+                checked={false}
+                call={callBack}
+              />
+            ))}
+          </View>
+        ) : null}
+        <TextInput
+          style={styles.comment}
+          multiline
+          maxLength={100}
+          placeholder="请输入评论内容"
+          placeholderTextColor={Colors.textLight}
+          accessibilityLabel="评论内容"
+          value={comment}
+          onChangeText={setComment}
+          textAlignVertical="top"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  starRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    backgroundColor: Colors.white,
+  },
+  total: { marginRight: 12, fontSize: 15, color: Colors.text },
+  star: { marginRight: 6 },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    paddingBottom: 2,
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.hairline,
+  },
+  comment: {
+    minHeight: 140,
+    marginTop: 10,
+    padding: 15,
+    fontSize: 15,
+    color: Colors.text,
+    backgroundColor: Colors.white,
+  },
+});

@@ -1,0 +1,202 @@
+import type { Json } from '../api/json';
+import { isJsonObject, num, text } from '../api/judge';
+import type { ImpressionTag, Order } from '../api/records';
+import type { Id } from '../api/wire';
+import { idOf, offeredTags } from './customerActions';
+
+/** The contract return as the detail shows it: display texts, plus what its button needs. */
+export type ContractReturnView = {
+  id: Id | undefined;
+  info: string;
+  money: string;
+  status: number | undefined;
+};
+
+/**
+ * Everything the order detail page shows, under the names of the order's fields. Before the
+ * first answer every field holds the page's starting value.
+ */
+export type OrderDetailView = {
+  created_at: number;
+  shop_accept_time: number;
+  shop_finished_time: number;
+  finnshed_time: number;
+  start_time: number;
+  /** True when the order has a signed contract. */
+  orderContract: boolean;
+  shop_name: string;
+  order_sn: string;
+  goods_name: string;
+  goods_price: string;
+  express_price: string;
+  order_price: string;
+  discount_price: string;
+  remark: string;
+  /** The extra charge; its number is "" when there is none. */
+  order_sn_add: string;
+  order_id_add: Id | undefined;
+  content: string;
+  price: string;
+  customer: string;
+  /** The number "联系商家" dials (the order's `phone`). */
+  mobile: string;
+  /** The customer's own number (the order's `mobile`). */
+  user_mobile: string;
+  address: string;
+  requirement: string;
+  contractReturn: ContractReturnView | null;
+  category_type: string;
+  extra_price: string[];
+  imp: ImpressionTag[];
+};
+
+/** The page before its first answer: a contract-return block with empty values, no category. */
+export const INITIAL_DETAIL: OrderDetailView = {
+  created_at: 0,
+  shop_accept_time: 0,
+  shop_finished_time: 0,
+  finnshed_time: 0,
+  start_time: 0,
+  orderContract: false,
+  shop_name: '',
+  order_sn: '',
+  goods_name: '',
+  goods_price: '0',
+  express_price: '0',
+  order_price: '0',
+  discount_price: '0',
+  remark: '',
+  order_sn_add: '',
+  order_id_add: undefined,
+  content: '',
+  price: '0',
+  customer: '',
+  mobile: '',
+  user_mobile: '',
+  address: '',
+  requirement: '',
+  contractReturn: { id: undefined, info: '', money: '', status: undefined },
+  category_type: 'taocan',
+  extra_price: [],
+  imp: [],
+};
+
+const seconds = (order: Order, key: string) => num(order, key) ?? 0;
+
+function entryText(value: Json): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** The detail page's values read from one order answer. */
+export function orderDetailView(order: Order): OrderDetailView {
+  const goods = isJsonObject(order.orderGoods) ? order.orderGoods : undefined;
+  const product = isJsonObject(order.product) ? order.product : undefined;
+  const add = isJsonObject(order.order_add) ? order.order_add : undefined;
+  const proposal = isJsonObject(order.contractReturn) ? order.contractReturn : undefined;
+  return {
+    created_at: seconds(order, 'created_at'),
+    shop_accept_time: seconds(order, 'shop_accept_time'),
+    shop_finished_time: seconds(order, 'shop_finished_time'),
+    finnshed_time: seconds(order, 'finnshed_time'),
+    start_time: seconds(order, 'start_time'),
+    orderContract: order.orderContract !== null && order.orderContract !== undefined,
+    shop_name: text(order, 'shop_name'),
+    order_sn: text(order, 'order_sn'),
+    goods_name: text(goods, 'goods_name'),
+    goods_price: text(goods, 'goods_price'),
+    express_price: text(product, 'express_price'),
+    order_price: text(order, 'order_price'),
+    discount_price: text(order, 'discount_price'),
+    remark: text(order, 'remark'),
+    order_sn_add: text(add, 'order_sn_add'),
+    order_id_add: idOf(add?.id),
+    content: text(add, 'content'),
+    price: text(add, 'price'),
+    customer: text(order, 'customer'),
+    mobile: text(order, 'phone'),
+    user_mobile: text(order, 'mobile'),
+    address: text(order, 'address'),
+    requirement: text(order, 'requirement'),
+    contractReturn: proposal
+      ? {
+          id: idOf(proposal.id),
+          info: text(proposal, 'info'),
+          money: text(proposal, 'money'),
+          status: num(proposal, 'status'),
+        }
+      : null,
+    category_type: text(order, 'category_type'),
+    extra_price: Array.isArray(order.extra_price) ? order.extra_price.map(entryText) : [],
+    imp: offeredTags(order),
+  };
+}
+
+export type DetailLine = { label: string; value: string };
+
+/** A moving entry such as "公里单价(3.00元)" shows only what stands in its brackets. */
+function bracketed(entry: string): string {
+  const open = entry.indexOf('(');
+  if (open < 0) return entry;
+  const inside = entry.slice(open + 1);
+  return inside.endsWith(')') ? inside.slice(0, -1) : inside;
+}
+
+/** The lines that the booking form's kind adds to the information card. */
+export function categoryLines(view: OrderDetailView): DetailLine[] {
+  const entry = (k: number) => view.extra_price[k] ?? '';
+  switch (view.category_type) {
+    case 'ganxi':
+      return [
+        { label: '洗衣类型：', value: [entry(0), entry(2)].filter(Boolean).join(',') },
+        { label: '衣服数量：', value: entry(1) },
+      ];
+    case 'baomu':
+      return [
+        { label: '主要需求：', value: view.requirement },
+        { label: '是否住家：', value: entry(0) },
+        { label: '休息方式：', value: entry(1) },
+      ];
+    case 'banjia':
+      return [
+        { label: '总公里数：', value: entry(0) },
+        { label: '公里单价：', value: bracketed(entry(1)) },
+        { label: '起始地址：', value: bracketed(entry(2)) },
+        { label: '结束地址：', value: bracketed(entry(3)) },
+      ];
+    default:
+      return [];
+  }
+}
+
+export const PROGRESS_LABELS = ['下单成功', '商家接单', '上门服务', '确认完成'] as const;
+
+export type ProgressStep = { label: string; time: number; reached: boolean };
+
+export type Progress = {
+  steps: ProgressStep[];
+  /** How many of the three joins between the markers are drawn in the accent colour. */
+  accentJoins: number;
+};
+
+/**
+ * The four steps by their times: the first is always reached, the others once their time is
+ * set. The accent line runs to the step after the last reached one.
+ */
+export function progressOf(view: OrderDetailView): Progress {
+  const times = [
+    view.created_at,
+    view.shop_accept_time,
+    view.shop_finished_time,
+    view.finnshed_time,
+  ];
+  const steps = PROGRESS_LABELS.map((label, k) => {
+    const time = times[k] ?? 0;
+    return { label, time, reached: k === 0 || time !== 0 };
+  });
+  let lastReached = 0;
+  steps.forEach((step, k) => {
+    if (step.reached) lastReached = k;
+  });
+  return { steps, accentJoins: Math.min(lastReached + 1, steps.length - 1) };
+}
