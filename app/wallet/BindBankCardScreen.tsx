@@ -22,14 +22,22 @@ export type BindBankCardScreenParams = { auth: string };
 /** The city the province wheel starts at; its province is the one shown first. */
 const PRESELECTED_CITY = '南京市';
 
-function provinceNames(): string[] {
-  return entries(regionData()).map((province) => province.name);
-}
+type Provinces = { names: string[]; preselected: string | undefined };
 
-function provinceOfCity(city: string): string | undefined {
-  return entries(regionData()).find((province) =>
-    entries(province.value).some((entry) => entry.name === city),
-  )?.name;
+let provinces: Provinces | undefined;
+
+/** The province names in the data set's order, and the one that holds the preselected city. */
+function provinceList(): Provinces {
+  if (!provinces) {
+    const all = entries(regionData());
+    provinces = {
+      names: all.map((province) => province.name),
+      preselected: all.find((province) =>
+        entries(province.value).some((city) => city.name === PRESELECTED_CITY),
+      )?.name,
+    };
+  }
+  return provinces;
 }
 
 type OpenPicker = 'none' | 'province' | 'bank';
@@ -163,8 +171,8 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
       <SingleWheelPicker
         visible={picker === 'province'}
         title="选择开户省"
-        items={provinceNames()}
-        selected={ccCity || provinceOfCity(PRESELECTED_CITY)}
+        items={provinceList().names}
+        selected={ccCity || provinceList().preselected}
         onConfirm={(name) => {
           setCcCity(name);
           closePicker();
