@@ -1,0 +1,137 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { clearStores } from '../account/testSupport';
+import { LocalStore } from '../api/LocalStore';
+import { screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
+import { installFakeServer, networkError, type FakeServer } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
+import { renderScreen, settle } from '../test/renderScreen';
+import {
+  answer,
+  chooseCoupon,
+  choosePackage,
+  chooseTime,
+  couponUrls,
+  expectTotal,
+  orderBodyAfterPay,
+  press,
+  recompute,
+  serveForm,
+  toasts,
+  topRoute,
+} from './bookingTestSupport';
+import { MovingBookingScreen } from './MovingBookingScreen';
+
+const PARAMS = {
+  proid: 9,
+  shop_id: 3,
+  express_price: '20',
+  other_spec: JSON.stringify({ milePrice: '2.5' }),
+  category_type: 'banjia',
+};
+const START = { latitude: 0, longitude: 0 };
+const END = { latitude: 0, longitude: 1 };
+
+let server: FakeServer;
+beforeEach(async () => {
+  await clearStores();
+  await LocalStore.set('Auth', 'tok');
+  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  server = installFakeServer();
+  serveForm(server, 1000);
+});
+afterEach(() => server.restore());
+
+async function open(params: Record<string, unknown> = PARAMS) {
+  const rendered = await renderScreen(MovingBookingScreen, params);
+  await flushAsync();
+  return rendered;
+}
+
+async function pickPlace(
+  navigator: Navigator,
+  row: string,
+  text: string,
+  type: number,
+  point: object,
+) {
+  await press(row);
+  await settle();
+  await answer(navigator, text, type, [{ ...point, title: text }]);
+}
+
+describe('MovingBookingScreen', () => {
+  test('opens the map with the type and the points chosen so far', async () => {
+    const { navigator } = await open();
+    await pickPlace(navigator, '开始地址', '新街口', 1, START);
+    await press('结束地址');
+    await settle();
+    expect(topRoute(navigator).component).toBe(screenFor('MapPickerScreen'));
+    expect(topRoute(navigator).params).toEqual({
+      type: 2,
+      startIp: [{ ...START, title: '新街口' }],
+      endIp: [],
+    });
+  });
+
+  test('only the start point keeps 0 km and adds no distance price', async () => {
+    const { navigator } = await open();
+    await choosePackage(navigator, '200');
+    await pickPlace(navigator, '开始地址', '新街口', 1, START);
+    await recompute(600);
+    expect(screen.getByText('0公里')).toBeTruthy();
+    expectTotal('0.00', '220.00');
+    expect(couponUrls(server)).toHaveLength(1);
+  });
+
+  test('both points give the distance and its price, then ask for coupons', async () => {
+    const { navigator } = await open();
+    await choosePackage(navigator, '200');
+    await pickPlace(navigator, '开始地址', '新街口', 1, START);
+    await pickPlace(navigator, '结束地址', '夫子庙', 2, END);
+    expect(screen.getByText('新街口')).toBeTruthy();
+    expect(screen.getByText('夫子庙')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('111.11公里')).toBeTruthy();
+    expect(screen.getByText('￥2.5')).toBeTruthy();
+    await recompute(500);
+    // 200 + 20 + 2.5 × 111.11 = 497.775, to the nearest cent
+    expectTotal('0.00', '497.78');
+    expect(couponUrls(server).at(-1)).toBe('v1/chit?access-token=tok&shop_id=3&price=497.78');
+  });
+
+  test('a failed coupon query says 网络连接异常', async () => {
+    server.on('GET', 'v1/chit', networkError());
+    const { navigator } = await open();
+    await choosePackage(navigator, '200');
+    expect(toasts()).toContain('网络连接异常');
+  });
+
+  test('the order without a distance sends "0" and empty addresses', async () => {
+    const { navigator } = await open();
+    await chooseTime();
+    await choosePackage(navigator, '200');
+    expect(await orderBodyAfterPay(server, navigator)).toBe(
+      '{"product_id":9,"goods_id":"66","address_id":9,"start_time":"2026-12-24 9:00","remark":"",' +
+        '"total_price":"220.00","coupon":0,"mile_num":"0","start_address":"","end_address":""}',
+    );
+  });
+
+  test('the order from the cart with both points and a coupon', async () => {
+    const { navigator } = await open({ ...PARAMS, kv_cart: 15 });
+    await chooseTime();
+    await choosePackage(navigator, '200');
+    await pickPlace(navigator, '开始地址', '新街口', 1, START);
+    await pickPlace(navigator, '结束地址', '夫子庙', 2, END);
+    await recompute(600);
+    await chooseCoupon(navigator);
+    expect(await orderBodyAfterPay(server, navigator)).toBe(
+      '{"product_id":9,"goods_id":"66","address_id":9,"start_time":"2026-12-24 9:00","remark":"",' +
+        '"total_price":"487.28","coupon":31,"mile_num":"111.11","start_address":"新街口",' +
+        '"end_address":"夫子庙","kv_cart":15}',
+    );
+  });
+});
