@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
+import { screenFor } from '../navigation/screenRegistry';
 import { emit, listenerCount } from '../platform/eventBus';
 import {
   deferred,
@@ -171,6 +173,34 @@ describe('ShopOrderListScreen: the periodic reload', () => {
     await act(async () => emit('userNameDidChange'));
     await advance(1000);
     expect(listUrls()).toHaveLength(before + 1);
+  });
+
+  test('a tab change during a load waits for it, then loads the new tab once', async () => {
+    await openList();
+    const slow = deferred();
+    server.on('GET', LIST, slow.reply);
+    await advance(1000);
+    expect(listUrls()).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '待确认' }));
+    await flushAsync();
+    expect(listUrls()).toHaveLength(2);
+    server.on('GET', LIST, json(ordersPage([shopOrder(8)])));
+    slow.resolve(json(ordersPage([shopOrder(7)])));
+    await flushAsync();
+    expect(listUrls()).toHaveLength(3);
+    expect(listUrls()[2]).toContain('&type=2&');
+    expect(screen.getByText('服务8')).toBeOnTheScreen();
+  });
+
+  test('without a stored token it opens the login and loads nothing', async () => {
+    await signInShop();
+    await LocalStore.remove('Auth');
+    const { navigator } = await renderScreen(ShopOrderListScreen, { auth: '', data: {} });
+    await flushAsync();
+    await advance(3000);
+    expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
+    expect(listUrls()).toEqual([]);
   });
 
   test('repeated "userNameDidChange" keeps one timer; unmount releases timers and listeners', async () => {
