@@ -1,0 +1,220 @@
+// The customer's side of an order after booking, against the reference server. The shop's steps
+// (accepting, reporting the service done) go through the server's API as the shop account; the
+// customer then confirms completion in the order detail and reviews the order. On seeded orders
+// the customer accepts a pending extra charge with the payment password and confirms a pending
+// contract return; the balance the server reports follows both.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { setUpHarness } from './harness.mjs';
+
+const harness = setUpHarness();
+
+const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
+const SHOP = { phone: '13900000001', password: 'kvapp123' };
+const DETAIL_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
+
+async function api(path) {
+  const response = await fetch(new URL(path, harness.baseUrl));
+  return response.json();
+}
+
+const withToken = (path, token) =>
+  `${path}${path.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token)}`;
+
+async function logIn(account) {
+  const query = new URLSearchParams({ mobile: account.phone, password: account.password });
+  const answer = await api(`v1/fund/login?${query}`);
+  assert.equal(typeof answer?.auth, 'string', `${account.phone} logs in`);
+  return answer.auth;
+}
+
+/** The customer's orders as the server lists them. */
+async function customerOrders(token) {
+  const page = await api(
+    withToken('v1/order?from=user&expand=product,contractReturn,impression&per-page=50', token),
+  );
+  assert.ok(Array.isArray(page?.items), 'the customer order list answers');
+  return page.items;
+}
+
+async function orderDetail(token, orderId) {
+  const order = await api(withToken(`v1/order/${orderId}?expand=${DETAIL_EXPAND}`, token));
+  assert.equal(order?.order_id, orderId, `order ${orderId} reads back`);
+  return order;
+}
+
+/** The shop's state change, as its order list sends it. */
+async function shopSets(shopToken, orderId, state) {
+  const answer = await api(
+    `v1/order/change-state?access-token=${encodeURIComponent(shopToken)}&order_state=${state}&id=${orderId}`,
+  );
+  assert.equal(answer?.order_id, orderId, `the shop sets order ${orderId} to ${state}`);
+}
+
+async function balanceCents(token) {
+  const info = await api(withToken('v1/userinfo', token));
+  const amount = String(info?.available_amount);
+  assert.match(amount, /^\d+(\.\d{1,2})?$/, 'the balance is an amount');
+  const [whole, fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+const cents = (yuan) => Math.round(Number(yuan) * 100);
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const heading = (page, name) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+async function openOrders(page, token) {
+  await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
+  await page.reload();
+  await page.getByRole('tab', { name: '订单', exact: true }).click();
+  await heading(page, '订单').waitFor();
+}
+
+/** From the order list's `tab`, the row of `orderId` opens its detail. */
+async function openDetail(page, tab, orderId) {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  const row = page.getByTestId(`order-${orderId}`);
+  await row.waitFor({ timeout: 15_000 });
+  await row.getByRole('button', { name: /订单详情$/ }).click();
+  await heading(page, '订单详情').waitFor();
+  // The bottom bar fills in once the detail has arrived.
+  await visibleText(page, '订单编号：', { exact: false }).first().waitFor({ state: 'attached' });
+}
+
+/** Presses an action of the detail and confirms it in the 温馨提示 dialog. */
+async function confirmAction(page, name, question) {
+  await button(page, name).click();
+  await visibleText(page, question).waitFor();
+  await button(page, '确定').click();
+}
+
+async function back(page) {
+  await button(page, '返回').first().click();
+}
+
+test(
+  'an order moves through the shop steps, the customer confirms it and reviews it',
+  { timeout: 120_000 },
+  () =>
+    harness.withApp('orders-confirm-review', async (page, app) => {
+      const token = await logIn(CUSTOMER);
+      const shopToken = await logIn(SHOP);
+      const waiting = (await customerOrders(token)).find((o) => o.order_state === 0);
+      assert.ok(waiting, 'the demo customer has a new order waiting for the shop');
+      const orderId = waiting.order_id;
+      await shopSets(shopToken, orderId, 1);
+      await shopSets(shopToken, orderId, 2);
+
+      await openOrders(page, token);
+      await openDetail(page, '待确认', orderId);
+      await visibleText(page, `订单编号：${waiting.order_sn ?? ''}`)
+        .or(heading(page, '订单详情'))
+        .first()
+        .waitFor();
+      await page.getByLabel('上门服务，已完成').waitFor();
+      await page.getByLabel('确认完成，未完成').waitFor();
+      await harness.screenshot(page, 'order-detail-served');
+
+      await confirmAction(page, '确认完成', '是否确认完成');
+      await visibleText(page, '确认成功').waitFor();
+      await page.getByLabel('确认完成，已完成').waitFor();
+      await button(page, '去评价').waitFor();
+      assert.equal((await orderDetail(token, orderId)).order_state, 3, 'the order is completed');
+
+      const detail = await orderDetail(token, orderId);
+      const tag = Array.isArray(detail.impression) ? detail.impression[0] : undefined;
+      await button(page, '去评价').click();
+      await heading(page, '评价').waitFor();
+      // Refused before anything is sent.
+      await button(page, '发布').click();
+      await visibleText(page, '请打分').waitFor();
+      await button(page, '4星').click();
+      if (tag) await button(page, tag.value).click();
+      await page.getByPlaceholder('请输入评论内容').fill('师傅准时，做得很仔细。');
+      await harness.screenshot(page, 'order-review');
+      await button(page, '发布').click();
+      await heading(page, '评价').waitFor({ state: 'hidden' });
+      await heading(page, '订单详情').waitFor();
+      // The detail reloads: the review is no longer due.
+      await button(page, '去评价').waitFor({ state: 'hidden' });
+
+      const mine = await api(withToken('v1/order-comment?from=user', token));
+      const written = (mine?.items ?? []).filter(
+        (c) => c.user_comment === '师傅准时，做得很仔细。',
+      );
+      assert.equal(written.length, 1, 'one review was published');
+      assert.equal(Number(written[0].user_point), 4);
+      if (tag) assert.match(String(written[0].impression), new RegExp(tag.value));
+      assert.notEqual(
+        (await orderDetail(token, orderId)).wait_reply,
+        1,
+        'the review is no longer due',
+      );
+
+      await back(page);
+      await heading(page, '订单').waitFor();
+      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+    }),
+);
+
+test(
+  'a pending extra charge and a pending contract return are accepted in the detail',
+  { timeout: 120_000 },
+  () =>
+    harness.withApp('orders-extra-return', async (page, app) => {
+      const token = await logIn(CUSTOMER);
+      const orders = await customerOrders(token);
+      const charged = orders.find((o) => isObject(o.order_add) && Number(o.order_add.status) === 0);
+      const refunded = orders.find(
+        (o) => isObject(o.contractReturn) && Number(o.contractReturn.status) === 0,
+      );
+      assert.ok(charged, 'a seeded order has an extra charge waiting');
+      assert.ok(refunded, 'a seeded order has a contract return waiting');
+
+      await openOrders(page, token);
+
+      // The extra charge: password dialog, then the acceptance; the balance pays for it.
+      const beforeCharge = await balanceCents(token);
+      await openDetail(page, '全部', charged.order_id);
+      await visibleText(page, `追加内容：${charged.order_add.content}`).waitFor();
+      await button(page, '确认追加').click();
+      const password = page.getByPlaceholder('请输入支付密码').filter({ visible: true });
+      await password.fill('000000');
+      await button(page, '确认').click();
+      await visibleText(page, '支付密码错误').waitFor();
+      await password.fill(CUSTOMER.payPassword);
+      await button(page, '确认').click();
+      await visibleText(page, '确认追加成功').waitFor();
+      await password.waitFor({ state: 'hidden' });
+      await button(page, '确认追加').waitFor({ state: 'hidden' });
+      const afterCharge = await balanceCents(token);
+      assert.equal(
+        beforeCharge - afterCharge,
+        cents(charged.order_add.price),
+        'the charge is paid',
+      );
+      const settled = await orderDetail(token, charged.order_id);
+      assert.notEqual(Number(settled.order_add?.status), 0, 'the extra charge is settled');
+      await back(page);
+      await heading(page, '订单').waitFor();
+
+      // The contract return: confirmed once; the refund comes back to the balance.
+      await openDetail(page, '全部', refunded.order_id);
+      await visibleText(page, `退款内容：${refunded.contractReturn.info}`).waitFor();
+      await harness.screenshot(page, 'order-detail-return');
+      await confirmAction(page, '确认退款', '是否确认退款');
+      await visibleText(page, '退款成功').waitFor();
+      await button(page, '确认退款').waitFor({ state: 'hidden' });
+      const afterReturn = await balanceCents(token);
+      assert.equal(afterReturn - afterCharge, cents(refunded.contractReturn.money), 'refunded');
+      const returned = await orderDetail(token, refunded.order_id);
+      assert.notEqual(Number(returned.contractReturn?.status), 0, 'the contract return is settled');
+      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+    }),
+);
