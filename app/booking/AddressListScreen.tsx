@@ -64,6 +64,7 @@ const AddressRow = memo(function AddressRow({
           accessibilityRole="checkbox"
           accessibilityLabel={`设为默认 ${communication}`}
           accessibilityState={{ checked: isDefault, disabled: isDefault }}
+          aria-checked={isDefault}
           disabled={isDefault}
           onPress={() => onSetDefault(row)}
           hitSlop={6}
