@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
-import {
-  deferred,
-  installFakeServer,
-  json,
-  networkError,
-  type FakeServer,
-} from '../test/fakeServer';
+import { deferred, json, networkError, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
-import { renderScreen, settle } from '../test/renderScreen';
+import { settle } from '../test/renderScreen';
 import {
   COUPON,
   answer,
@@ -26,6 +19,8 @@ import {
   serveForm,
   toasts,
   topRoute,
+  openForm,
+  setUpBookingTests,
 } from './bookingTestSupport';
 import { BookingScreen } from './BookingScreen';
 
@@ -37,21 +32,13 @@ const FROM_PRODUCT = {
   category_type: 'baojie',
 };
 
+const currentServer = setUpBookingTests();
 let server: FakeServer;
-beforeEach(async () => {
-  await clearStores();
-  await LocalStore.set('Auth', 'tok');
-  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
-  server = installFakeServer();
-  serveForm(server);
+beforeEach(() => {
+  server = currentServer();
 });
-afterEach(() => server.restore());
 
-async function open(params: Record<string, unknown> = FROM_PRODUCT) {
-  const rendered = await renderScreen(BookingScreen, params);
-  await flushAsync();
-  return rendered;
-}
+const open = (params: Record<string, unknown> = FROM_PRODUCT) => openForm(BookingScreen, params);
 
 const CHIT = 'v1/chit?access-token=tok&shop_id=3&price=';
 

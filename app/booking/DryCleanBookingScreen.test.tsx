@@ -1,10 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
-import { LocalStore } from '../api/LocalStore';
-import { installFakeServer, networkError, type FakeServer } from '../test/fakeServer';
-import { flushAsync } from '../test/flush';
-import { renderScreen } from '../test/renderScreen';
+import { networkError, type FakeServer } from '../test/fakeServer';
 import {
   chooseCoupon,
   choosePackage,
@@ -16,6 +12,8 @@ import {
   recompute,
   serveForm,
   toasts,
+  openForm,
+  setUpBookingTests,
 } from './bookingTestSupport';
 import { DryCleanBookingScreen } from './DryCleanBookingScreen';
 
@@ -28,21 +26,13 @@ const PARAMS = {
   category_type: 'ganxi',
 };
 
+const currentServer = setUpBookingTests();
 let server: FakeServer;
-beforeEach(async () => {
-  await clearStores();
-  await LocalStore.set('Auth', 'tok');
-  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
-  server = installFakeServer();
-  serveForm(server);
+beforeEach(() => {
+  server = currentServer();
 });
-afterEach(() => server.restore());
 
-async function open(params: Record<string, unknown> = PARAMS) {
-  const rendered = await renderScreen(DryCleanBookingScreen, params);
-  await flushAsync();
-  return rendered;
-}
+const open = (params: Record<string, unknown> = PARAMS) => openForm(DryCleanBookingScreen, params);
 
 const countField = () => screen.getByLabelText('衣物数量');
 

@@ -1,12 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
-import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
-import { installFakeServer, networkError, type FakeServer } from '../test/fakeServer';
-import { flushAsync } from '../test/flush';
-import { renderScreen, settle } from '../test/renderScreen';
+import { networkError, type FakeServer } from '../test/fakeServer';
+import { settle } from '../test/renderScreen';
 import {
   answer,
   chooseCoupon,
@@ -17,9 +14,10 @@ import {
   orderBodyAfterPay,
   press,
   recompute,
-  serveForm,
   toasts,
   topRoute,
+  openForm,
+  setUpBookingTests,
 } from './bookingTestSupport';
 import { MovingBookingScreen } from './MovingBookingScreen';
 
@@ -33,21 +31,13 @@ const PARAMS = {
 const START = { latitude: 0, longitude: 0 };
 const END = { latitude: 0, longitude: 1 };
 
+const currentServer = setUpBookingTests(1000);
 let server: FakeServer;
-beforeEach(async () => {
-  await clearStores();
-  await LocalStore.set('Auth', 'tok');
-  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
-  server = installFakeServer();
-  serveForm(server, 1000);
+beforeEach(() => {
+  server = currentServer();
 });
-afterEach(() => server.restore());
 
-async function open(params: Record<string, unknown> = PARAMS) {
-  const rendered = await renderScreen(MovingBookingScreen, params);
-  await flushAsync();
-  return rendered;
-}
+const open = (params: Record<string, unknown> = PARAMS) => openForm(MovingBookingScreen, params);
 
 async function pickPlace(
   navigator: Navigator,

@@ -1,10 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
-import { LocalStore } from '../api/LocalStore';
-import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
-import { flushAsync } from '../test/flush';
-import { renderScreen } from '../test/renderScreen';
+import { json, networkError, type FakeServer } from '../test/fakeServer';
 import {
   chooseCoupon,
   choosePackage,
@@ -16,6 +12,8 @@ import {
   recompute,
   serveForm,
   toasts,
+  openForm,
+  setUpBookingTests,
 } from './bookingTestSupport';
 import { NannyBookingScreen } from './NannyBookingScreen';
 
@@ -27,22 +25,14 @@ const REQUIRE = JSON.stringify([
 const PARAMS = { proid: 7, shop_id: 3, express_price: 5, other_spec: SPEC, category_type: 'baomu' };
 const CHIT = 'v1/chit?access-token=tok&shop_id=3&price=';
 
+const currentServer = setUpBookingTests();
 let server: FakeServer;
-beforeEach(async () => {
-  await clearStores();
-  await LocalStore.set('Auth', 'tok');
-  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
-  server = installFakeServer();
-  serveForm(server);
+beforeEach(() => {
+  server = currentServer();
   server.on('GET', 'v1/product/7', json({ id: 7, require: REQUIRE }));
 });
-afterEach(() => server.restore());
 
-async function open(params: Record<string, unknown> = PARAMS) {
-  const rendered = await renderScreen(NannyBookingScreen, params);
-  await flushAsync();
-  return rendered;
-}
+const open = (params: Record<string, unknown> = PARAMS) => openForm(NannyBookingScreen, params);
 
 async function chooseRequirements(...labels: string[]) {
   await press('主要需求');

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clearStores } from '../account/testSupport';
 import { createOrder } from '../api/booking';
+import { LocalStore } from '../api/LocalStore';
 import { page, urlsTo } from '../discovery/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
-import type { Navigator, Route } from '../navigation/types';
-import type { FakeServer } from '../test/fakeServer';
-import { json } from '../test/fakeServer';
+import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
-import { settle } from '../test/renderScreen';
+import { renderScreen, settle } from '../test/renderScreen';
 import { orderRequestFrom } from './orderRequest';
 
 /** The demo customer's saved addresses; the second one is the default. */
@@ -43,6 +44,33 @@ export function serveForm(server: FakeServer, balance: string | number = '500.00
   server.on('GET', 'v1/userinfo', json({ phone: '13800000009', available_amount: balance }));
   server.on('GET', 'v1/user-address', json(page(ADDRESSES, ADDRESSES.length)));
   server.on('GET', 'v1/chit', json([COUPON]));
+}
+
+/**
+ * Sets up every test of the file: a logged-in customer ("tok") on 2026-12-23 10:00 local time
+ * and a fake server answering the form's opening requests. Returns the current server.
+ */
+export function setUpBookingTests(balance: string | number = '500.00'): () => FakeServer {
+  let server: FakeServer | undefined;
+  beforeEach(async () => {
+    await clearStores();
+    await LocalStore.set('Auth', 'tok');
+    jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
+    server = installFakeServer();
+    serveForm(server, balance);
+  });
+  afterEach(() => server?.restore());
+  return () => {
+    if (!server) throw new Error('no server outside a test');
+    return server;
+  };
+}
+
+/** Opens a form above a base page and lets its opening requests answer. */
+export async function openForm(component: ScreenComponent, params: Record<string, unknown>) {
+  const rendered = await renderScreen(component, params);
+  await flushAsync();
+  return rendered;
 }
 
 export const couponUrls = (server: FakeServer) => urlsTo(server, 'v1/chit');
