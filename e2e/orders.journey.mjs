@@ -83,8 +83,11 @@ async function openDetail(page, tab, orderId) {
   await row.waitFor({ timeout: 15_000 });
   await row.getByRole('button', { name: /订单详情$/ }).click();
   await heading(page, '订单详情').waitFor();
-  // The bottom bar fills in once the detail has arrived.
-  await visibleText(page, '订单编号：', { exact: false }).first().waitFor({ state: 'attached' });
+  // The number shows once the detail has arrived.
+  await page
+    .getByText(/^订单编号：\S+/)
+    .filter({ visible: true })
+    .waitFor();
 }
 
 /** Presses an action of the detail and confirms it in the 温馨提示 dialog. */
@@ -113,10 +116,7 @@ test(
 
       await openOrders(page, token);
       await openDetail(page, '待确认', orderId);
-      await visibleText(page, `订单编号：${waiting.order_sn ?? ''}`)
-        .or(heading(page, '订单详情'))
-        .first()
-        .waitFor();
+      await visibleText(page, `订单编号：${waiting.order_sn}`).waitFor();
       await page.getByLabel('上门服务，已完成').waitFor();
       await page.getByLabel('确认完成，未完成').waitFor();
       await harness.screenshot(page, 'order-detail-served');
