@@ -1,0 +1,346 @@
+// Booking and paying against the reference server. The demo customer books the plain, dry-cleaning
+// and moving products of the demo shop, each with a new service address and a coupon, pays with the
+// payment password and finds the order in the 订单 tab. The second customer, whose balance is too
+// small for the nanny, goes through the balance-short page and the top-up sandbox, then pays.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { settle, setUpHarness } from './harness.mjs';
+
+const harness = setUpHarness();
+
+const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
+const SECOND = { phone: '13800000002', password: 'kvapp123', payPassword: '654321' };
+
+// The demo shop's products of the four kinds (server/seed/catalogue.ts).
+const PLAIN = { id: 1, name: '家庭日常保洁', pkg: '2小时保洁' };
+const NANNY = { id: 3, name: '住家保姆', pkg: '白班保姆（每天8小时）' };
+const DRY_CLEAN = { id: 5, name: '衣物上门取送干洗', pkg: '普通干洗' };
+const MOVING = { id: 6, name: '同城搬家', pkg: '厢式货车（3名师傅）' };
+
+// Two street addresses the development gazetteer knows, about 1.7 km apart.
+const MOVE_FROM = '南京市玄武区珠江路88号';
+const MOVE_TO = '南京市玄武区中山路128号';
+
+async function api(path, init) {
+  const response = await fetch(new URL(path, harness.baseUrl), init);
+  return response.json();
+}
+
+async function logIn(account) {
+  const query = new URLSearchParams({ mobile: account.phone, password: account.password });
+  const answer = await api(`v1/fund/login?${query}`);
+  assert.equal(typeof answer?.auth, 'string', `${account.phone} logs in`);
+  return answer.auth;
+}
+
+const withToken = (path, token) =>
+  `${path}${path.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token)}`;
+
+/** The available balance the server reports, in cents. */
+async function balanceCents(token) {
+  const info = await api(withToken('v1/userinfo', token));
+  const amount = String(info?.available_amount);
+  assert.match(amount, /^\d+(\.\d{1,2})?$/, 'the balance is an amount');
+  const [whole, fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/** The customer's orders as the server lists them, newest first. */
+async function ordersOf(token) {
+  const page = await api(withToken('v1/order?per-page=50', token));
+  return page?.items ?? [];
+}
+
+const cents = (yuan) => Math.round(Number(yuan) * 100);
+
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const heading = (page, name) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+async function openApp(page, token) {
+  await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
+  await page.reload();
+  await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
+}
+
+/** 首页 → 搜索 → the product → 立即预约: the appointment form of the product's kind. */
+async function openForm(page, product) {
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await button(page, '搜索').first().click();
+  const field = page.getByPlaceholder('请输入关键词').filter({ visible: true });
+  await field.fill(product.name);
+  await field.press('Enter');
+  await heading(page, '搜索结果').waitFor();
+  await button(page, product.name).first().click();
+  await visibleText(page, '订购须知').waitFor();
+  await button(page, '立即预约').click();
+  await heading(page, '在线预约').waitFor();
+}
+
+/** "服务地址" → 常用地址 → 新增: a new address, saved, then picked for the form. */
+async function addAddress(page, { contact, phone, detail }) {
+  await button(page, '服务地址').click();
+  await heading(page, '常用地址').waitFor();
+  await button(page, '新增').click();
+  await heading(page, '新增地址').waitFor();
+  await page.getByLabel('联系人', { exact: true }).filter({ visible: true }).fill(contact);
+  await page.getByLabel('联系电话', { exact: true }).filter({ visible: true }).fill(phone);
+  await page
+    .getByRole('button', { name: /^城市选择/ })
+    .filter({ visible: true })
+    .click();
+  await heading(page, '选择城市').waitFor();
+  await button(page, '确定').click();
+  await heading(page, '选择城市').waitFor({ state: 'hidden' });
+  await page.getByLabel('详细地址', { exact: true }).filter({ visible: true }).fill(detail);
+  await button(page, '保存').click();
+  await heading(page, '新增地址').waitFor({ state: 'hidden' });
+  await pickAddress(page, { contact, phone, detail });
+}
+
+/** On 常用地址: the address at `detail`, handed back to the form. */
+async function pickAddress(page, { contact, phone, detail }) {
+  await heading(page, '常用地址').waitFor();
+  const row = page
+    .getByRole('button', { name: new RegExp(`^${contact} ${phone} 详细地址 .*${detail}$`) })
+    .filter({ visible: true });
+  await row.click();
+  await heading(page, '常用地址').waitFor({ state: 'hidden' });
+  await page
+    .getByText(new RegExp(`${detail}$`))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+/** "服务时间": tomorrow at 10:00. */
+async function chooseTime(page) {
+  await button(page, '服务时间').click();
+  await heading(page, '选择时间').waitFor();
+  await page
+    .getByRole('tab', { name: /^明天 / })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('radio', { name: '10:00', exact: true }).filter({ visible: true }).click();
+  await button(page, '确定选择').click();
+  await heading(page, '选择时间').waitFor({ state: 'hidden' });
+}
+
+async function choosePackage(page, name) {
+  await button(page, '选择套餐').click();
+  await heading(page, '套餐详情').waitFor();
+  await page.getByRole('radio', { name, exact: true }).filter({ visible: true }).click();
+  await button(page, '确定选择').click();
+  await heading(page, '套餐详情').waitFor({ state: 'hidden' });
+}
+
+/**
+ * The coupon whose rule reads `rule` (满…减…), once the form has found the coupons that fit its
+ * total. Resolves to the total after the discount, once the form shows it.
+ */
+async function chooseCoupon(page, rule, discount) {
+  await page
+    .getByText(/个优惠券可用$/)
+    .filter({ visible: true })
+    .waitFor();
+  const before = await formTotal(page);
+  await button(page, '优惠券').click();
+  await heading(page, '优惠券列表').waitFor();
+  await page
+    .getByRole('radio', { name: new RegExp(`^${rule} `) })
+    .filter({ visible: true })
+    .click();
+  await button(page, '确定选择').click();
+  await heading(page, '优惠券列表').waitFor({ state: 'hidden' });
+  const after = ((cents(before) - cents(discount)) / 100).toFixed(2);
+  await totalBar(page)
+    .filter({ hasText: `，待支付 ¥${after}` })
+    .waitFor();
+  await visibleText(page, `¥${discount}`).waitFor();
+  return after;
+}
+
+/** A point of the moving form by searching its address on the map picker. */
+async function choosePoint(page, row, title, address) {
+  await button(page, row).click();
+  await heading(page, title).waitFor();
+  await page.getByLabel('搜索地址', { exact: true }).filter({ visible: true }).fill(address);
+  await button(page, '搜索').click();
+  const detail = page.getByLabel('详细地址', { exact: true }).filter({ visible: true });
+  await page.waitForFunction(
+    (element) => element instanceof HTMLInputElement && element.value.endsWith('号'),
+    await detail.elementHandle(),
+  );
+  await button(page, '确定选择').click();
+  await heading(page, title).waitFor({ state: 'hidden' });
+}
+
+/** The amount the form asks for, as its bottom bar shows it ("¥" and two decimals). */
+const totalBar = (page) => page.getByLabel('待支付金额', { exact: true }).filter({ visible: true });
+
+async function formTotal(page) {
+  const shown = await totalBar(page).textContent();
+  const match = /，待支付 ¥(\d+\.\d{2})/.exec(shown ?? '');
+  assert.ok(match, `the form shows its total (${shown})`);
+  return match[1];
+}
+
+/** 确认付款 with the payment password; ends on the 订单 tab. */
+async function payWithPassword(page, total, payPassword) {
+  await heading(page, '支付确认').waitFor();
+  await visibleText(page, `￥${total}`).waitFor();
+  await visibleText(page, '需支付金额').waitFor();
+  await button(page, '确认付款').click();
+  const field = page.getByPlaceholder('请输入支付密码').filter({ visible: true });
+  await field.fill(payPassword);
+  await button(page, '确认').click();
+  await visibleText(page, '预约成功').waitFor();
+  await page.getByRole('tab', { name: '订单', exact: true, selected: true }).waitFor();
+  await heading(page, '在线预约').waitFor({ state: 'hidden' });
+}
+
+/** The new order in the server's list and in the 订单 tab, found by its new address. */
+async function expectOrder(page, token, { product, detail, total, discount }) {
+  const orders = await ordersOf(token);
+  const order = orders.find((item) => String(item.order_address ?? '').endsWith(detail));
+  assert.ok(order, `the server lists the order at ${detail}`);
+  assert.equal(order.product_name, product.name);
+  assert.equal(order.goods_name, product.pkg);
+  assert.equal(cents(order.order_price), cents(total), 'the order is paid at the form’s total');
+  assert.equal(cents(order.discount_price), cents(discount), 'the coupon took its discount');
+  await page
+    .getByText(new RegExp(`^服务地址：.*${detail}$`))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+test(
+  'the plain, dry-cleaning and moving products booked with a new address and a coupon, paid',
+  { timeout: 240_000 },
+  () =>
+    harness.withApp('booking', async (page, app) => {
+      const token = await logIn(CUSTOMER);
+      const start = await balanceCents(token);
+      await openApp(page, token);
+
+      const bookings = [
+        {
+          product: MOVING,
+          detail: '搬家测试1号',
+          coupon: '满300减40',
+          discount: '40.00',
+          options: async () => {
+            await choosePoint(page, '开始地址', '设置开始地址', MOVE_FROM);
+            await choosePoint(page, '结束地址', '设置结束地址', MOVE_TO);
+            const km = page.getByText(/^\d+\.\d{2}公里$/).filter({ visible: true });
+            await km.waitFor();
+            assert.notEqual(await km.textContent(), '0.00公里', 'the distance is computed');
+          },
+        },
+        { product: PLAIN, detail: '保洁测试2号', coupon: '满100减10', discount: '10.00' },
+        { product: DRY_CLEAN, detail: '干洗测试3号', coupon: '满50减5', discount: '5.00' },
+      ];
+
+      let paid = 0;
+      for (const booking of bookings) {
+        await openForm(page, booking.product);
+        await addAddress(page, { contact: '赵先生', phone: '13711112222', detail: booking.detail });
+        await chooseTime(page);
+        await choosePackage(page, booking.product.pkg);
+        await booking.options?.();
+        const total = await chooseCoupon(page, booking.coupon, booking.discount);
+        await harness.screenshot(page, `booking-${booking.product.id}`);
+        await button(page, '立即支付').click();
+        await payWithPassword(page, total, CUSTOMER.payPassword);
+        await expectOrder(page, token, { ...booking, total });
+        paid += cents(total);
+      }
+      await harness.screenshot(page, 'booking-orders');
+      assert.equal(await balanceCents(token), start - paid, 'the balance paid every total');
+      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+    }),
+);
+
+const NANNY_CONTACT = { contact: '李女士', phone: '13822223333' };
+
+/** The nanny form filled: the address, tomorrow, the day-shift package, 做饭, the coupon. */
+async function fillNannyForm(page, detail, { newAddress }) {
+  if (newAddress) await addAddress(page, { ...NANNY_CONTACT, detail });
+  else {
+    await button(page, '服务地址').click();
+    await pickAddress(page, { ...NANNY_CONTACT, detail });
+  }
+  await chooseTime(page);
+  await choosePackage(page, NANNY.pkg);
+  await button(page, '主要需求').click();
+  await heading(page, '主要需求').waitFor();
+  await page.getByRole('checkbox', { name: '做饭:300.00元', exact: true }).click();
+  await button(page, '确定选择').click();
+  await heading(page, '主要需求').waitFor({ state: 'hidden' });
+  return chooseCoupon(page, '满50减8', '8.00');
+}
+
+test(
+  'a nanny booking beyond the balance goes through the top-up sandbox, then pays',
+  { timeout: 240_000 },
+  (t) =>
+    harness.withApp('booking-topup', async (page, app) => {
+      const token = await logIn(SECOND);
+      const start = await balanceCents(token);
+      await openApp(page, token);
+
+      const detail = '保姆测试4号';
+      await openForm(page, NANNY);
+      const total = await fillNannyForm(page, detail, { newAddress: true });
+      assert.equal(total, '4792.00', '4200 + 双休 300 + 做饭 300 − 8');
+      await button(page, '立即支付').click();
+
+      // Too little balance: both amounts, and the way to the top-up.
+      await heading(page, '支付确认').waitFor();
+      await visibleText(page, '账户余额不足').waitFor();
+      await visibleText(page, `${total}元`).waitFor();
+      await visibleText(page, '100.00元').waitFor();
+      await harness.screenshot(page, 'booking-balance-short');
+      await button(page, '前往充值').click();
+      await heading(page, '账户充值').waitFor();
+      await settle(page);
+      await visibleText(page, '100.00元').waitFor();
+      await page.getByPlaceholder('手动输入充值金额').fill('4700');
+      await page.getByRole('radio', { name: '支付宝支付', exact: true }).click();
+      await button(page, '立即充值').click();
+      await visibleText(page, '支付宝支付（沙箱）').waitFor();
+      await visibleText(page, '¥4700.00').waitFor();
+      await button(page, '确认支付').click();
+      await heading(page, '账户充值').waitFor({ state: 'hidden' });
+      assert.equal(await balanceCents(token), start + 470000, 'the top-up is credited');
+
+      // The balance-short page shows again as it was; back to the form, and pay.
+      await visibleText(page, '账户余额不足').waitFor();
+      await button(page, '返回').last().click();
+      await heading(page, '在线预约').waitFor();
+      await button(page, '立即支付').click();
+      const confirm = heading(page, '支付确认');
+      await confirm.waitFor();
+      if (await visibleText(page, '账户余额不足').isVisible()) {
+        // The form compares with the balance it read on opening: a fresh form reads the new one.
+        t.diagnostic('the open form still held the balance read before the top-up');
+        await button(page, '返回').last().click();
+        await heading(page, '在线预约').waitFor();
+        await button(page, '返回').last().click();
+        await visibleText(page, '订购须知').waitFor();
+        await button(page, '立即预约').click();
+        await heading(page, '在线预约').waitFor();
+        assert.equal(await fillNannyForm(page, detail, { newAddress: false }), total);
+        await button(page, '立即支付').click();
+      }
+      await payWithPassword(page, total, SECOND.payPassword);
+      await expectOrder(page, token, { product: NANNY, detail, total, discount: '8.00' });
+      await harness.screenshot(page, 'booking-topup-orders');
+      assert.equal(await balanceCents(token), start + 470000 - cents(total));
+      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+    }),
+);
