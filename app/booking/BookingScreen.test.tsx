@@ -84,6 +84,25 @@ describe('BookingScreen on opening', () => {
 });
 
 describe('BookingScreen total and coupons', () => {
+  test('closing the form drops its pending total and late answers', async () => {
+    const slow = deferred();
+    server.on('GET', 'v1/userinfo', slow.reply);
+    const { navigator } = await open();
+    await press('选择套餐');
+    await settle();
+    const { callBack } = topRoute(navigator);
+    await act(async () => {
+      callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+      navigator.pop();
+      navigator.pop();
+    });
+    await act(async () => slow.resolve(networkError()));
+    await recompute(1000);
+    expect(couponUrls(server)).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(screen.getByText('测试底页')).toBeTruthy();
+  });
+
   test('each change recomputes 100 ms later and asks which coupons fit the new total', async () => {
     const { navigator } = await open();
     await press('选择套餐');

@@ -112,13 +112,15 @@ export function useBookingForm(
 
   const _getTotalPrice = useCallback(() => {
     timer.current = undefined;
+    // A form that has left the stack (still fading out) neither recomputes nor asks.
+    if (!live.alive()) return;
     const total_price = formatCents(settings.current.totalCents(current()));
     update({ total_price });
     if (asksCoupons.current) {
       asksCoupons.current = false;
       fetchCouponList(total_price);
     }
-  }, [current, fetchCouponList, update]);
+  }, [current, fetchCouponList, live, update]);
 
   const schedule = useCallback(
     (withCoupons: boolean) => {
