@@ -84,6 +84,8 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   const textMoney = useRef<SubmissionKind>(2);
   const txt1 = useRef(false);
   const txt2 = useRef(false);
+  // Set while the strip's button is pressed: the focus it takes must not hide the strip.
+  const stripPressed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -300,11 +302,12 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   const lostFocus = (field: typeof txt1) => {
     field.current = false;
     later(() => {
-      if (!txt1.current && !txt2.current) setInputStatus(false);
+      if (!txt1.current && !txt2.current && !stripPressed.current) setInputStatus(false);
     }, STRIP_HIDE_MS);
   };
 
   const sendStrip = () => {
+    stripPressed.current = false;
     sendFetch(
       { token: token.current, id: id.current, textMoney: 1, order_price: order_price.current },
       value,
@@ -404,6 +407,9 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={strip.sendtxt}
+              onPressIn={() => {
+                stripPressed.current = true;
+              }}
               onPress={sendStrip}
               style={styles.stripButton}
             >

@@ -63,7 +63,7 @@ function ShopOrderRowView({ view, actions }: { view: ShopOrderView; actions: Sho
       break;
   }
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`shop-order-${String(view.order_id)}`}>
       <View style={styles.head}>
         <Text style={styles.name} numberOfLines={1}>
           {view.product_name}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
 import {
@@ -172,10 +172,23 @@ describe('ShopReviewsScreen: replies', () => {
     expect(screen.getByLabelText('回复内容').props.value).toBe('谢谢惠顾');
   });
 
-  test('the strip hides when its field loses the focus', async () => {
+  test('the strip hides when its field loses the focus, unless 发送 took it', async () => {
     await openReviews();
-    await press('回复 139****0001');
+    server.on('PUT', `${LIST}/1`, json('已回复过'));
+    await startReply();
     await fireEvent(screen.getByLabelText('回复内容'), 'blur');
+    await fireEvent(screen.getByRole('button', { name: '发送' }), 'pressIn');
+    await press('发送');
+    await flushAsync();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(replies()).toHaveLength(1);
+    expect(screen.getByLabelText('回复内容')).toBeOnTheScreen();
+    await fireEvent(screen.getByLabelText('回复内容'), 'blur');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     expect(screen.queryByLabelText('回复内容')).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ export type ShopReviewsScreenParams = {
 /** After a reply the list reloads by the selected filter's kind name. */
 export const KIND_NAMES = ['comment', 'goodComment', 'middleComment', 'badComment'] as const;
 
+const STRIP_HIDE_MS = 100;
+
 export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsScreenParams>) {
   const live = useLive();
   const toast = useToast();
@@ -38,6 +40,21 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   const [inputStatus, setInputStatus] = useState(false);
   const [value, setValue] = useState('');
   const id = useRef<Id>('');
+  // Hiding on blur waits a moment, so that a press on 发送 (which takes the focus) still lands.
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHide = () => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  const lostScroller = () => {
+    cancelHide();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setInputStatus(false);
+    }, STRIP_HIDE_MS);
+  };
+  useEffect(() => cancelHide, []);
+
   // Only the answer of the latest load counts, when filters change faster than answers come.
   const latestLoad = useRef(0);
 
@@ -117,12 +134,13 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
             autoFocus
             value={value}
             onChangeText={setValue}
-            onBlur={() => setInputStatus(false)}
+            onBlur={lostScroller}
             style={styles.input}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="发送"
+            onPressIn={cancelHide}
             onPress={sendFetch}
             style={styles.send}
           >
