@@ -76,15 +76,29 @@ describe('TitleBar back action', () => {
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 
-  test('with a single route the event still goes out but nothing is popped or called', async () => {
+  test.each([
+    ['购物车', 1],
+    ['订单详情', 1],
+    ['商品详情', 0],
+  ])('closing "%s" with the back key emits userNameDidChange %i time(s)', async (title, count) => {
     const heard = jest.fn();
     const remove = addListener('userNameDidChange', heard);
+    const { navigator } = await renderBar({ title });
+    await act(async () => navigator.pop());
+    await settle();
+    remove();
+    expect(heard).toHaveBeenCalledTimes(count);
+  });
+
+  test('with a single route the event still goes out but nothing is popped or called', async () => {
     const callback = jest.fn();
     const { navigator } = await renderBar({ title: '购物车', callback });
     await act(async () =>
       navigator.resetTo({ component: BarHost, params: { bar: { title: '购物车', callback } } }),
     );
     await settle();
+    const heard = jest.fn();
+    const remove = addListener('userNameDidChange', heard);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     remove();
     expect(heard).toHaveBeenCalledTimes(1);

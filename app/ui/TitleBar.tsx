@@ -71,17 +71,29 @@ export function TitleBar(props: TitleBarProps) {
   const logOut = useGuardedAction();
   const [auth, setAuth] = useState('');
   // The title as the bar was created with: what the back action judges by.
-  const createdTitle = useRef(props.title).current;
+  const [createdTitle] = useState(props.title);
+  const resumesShopList =
+    createdTitle !== undefined && TITLES_THAT_RESUME_SHOP_LIST.includes(createdTitle);
+  // Set once the back arrow has closed the screen and told the shop list so.
+  const announcedClose = useRef(false);
 
   useEffect(() => {
     live.run(LocalStore.get('Auth'), (token) => setAuth(token ?? ''));
   }, [live]);
 
+  // A screen closed another way (the device back key, Escape) tells the shop list as well,
+  // or its reload would stay paused.
+  useEffect(
+    () => () => {
+      if (resumesShopList && !announcedClose.current) emit('userNameDidChange');
+    },
+    [resumesShopList],
+  );
+
   const back = () => {
-    if (createdTitle !== undefined && TITLES_THAT_RESUME_SHOP_LIST.includes(createdTitle)) {
-      emit('userNameDidChange');
-    }
+    if (resumesShopList) emit('userNameDidChange');
     if (nav && nav.getCurrentRoutes().length > 1) {
+      if (resumesShopList) announcedClose.current = true;
       props.callback?.();
       nav.pop();
       closeOpenPicker();
