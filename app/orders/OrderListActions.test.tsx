@@ -173,6 +173,27 @@ describe('OrderListScreen: state changes', () => {
     expect(listRequests(server)).toEqual([listUrl(10), listUrl(20), listUrl(10), listUrl(20)]);
   });
 
+  test('the answer of an earlier growth arriving after the reload is dropped', async () => {
+    server.on('GET', 'v1/order/change-state', json({ order_id: 1 }));
+    const rows = Array.from({ length: 20 }, (_, i) => order(i + 1, { order_state: 2 }));
+    await openWith(rows.slice(0, 10), 23);
+    const slow = deferred();
+    server.once('GET', 'v1/order', slow.reply);
+    await reachEnd();
+    server.once(
+      'GET',
+      'v1/order',
+      page([order(1, { order_state: 3, product_name: '已确认' })], 23),
+    );
+    await press(1, '确认完成');
+    await confirmDialog('是否确认完成');
+    expect(screen.getByText('已确认')).toBeOnTheScreen();
+    await act(async () => slow.resolve(page(rows, 23)));
+    await flushAsync();
+    expect(screen.getByText('已确认')).toBeOnTheScreen();
+    expect(screen.queryByText('服务1')).toBeNull();
+  });
+
   test('a confirmation answered after the list reloaded acts on the pressed order by its id', async () => {
     server.on('GET', 'v1/order/change-state', json({ order_id: 8 }));
     await openWith([order(7, { order_state: 2 }), order(8, { order_state: 2 })]);
