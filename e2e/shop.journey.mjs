@@ -198,10 +198,7 @@ test(
       const detail = await api(withToken(`v1/order/${orderId}?expand=${EXPAND}`, shop.auth));
       assert.equal(Number(detail?.contractReturn?.money), Number(half), 'the return is stored');
       const accepted = await api(
-        withToken(`v1/order/accept-return?id=${detail.contractReturn.id}`, customer.auth).replace(
-          /\?id=(\d+)&access-token=(.*)$/,
-          '?access-token=$2&id=$1',
-        ),
+        `v1/order/accept-return?access-token=${encodeURIComponent(customer.auth)}&id=${detail.contractReturn.id}`,
       );
       assert.equal(accepted, 'success', 'the customer confirms the contract return');
       assert.deepEqual(app.errors, [], 'no uncaught errors in the shop page');
