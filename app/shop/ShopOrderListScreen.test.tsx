@@ -357,6 +357,25 @@ describe('ShopOrderListScreen: extra charges and contract returns', () => {
     expect(screen.getByLabelText('金额').props.value).toBe('12.34');
   });
 
+  test('the strip hides 100 ms after both fields lost the focus, not when it moves between them', async () => {
+    await openList(json(ordersPage([shopOrder(9, { order_state: 200 })])));
+    await press('确认退款');
+    await press('取消');
+    const reason = screen.getByLabelText('退款原因');
+    await fireEvent(reason, 'focus');
+    await fireEvent(reason, 'blur');
+    await fireEvent(screen.getByLabelText('退款金额'), 'focus');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('退款原因: ')).toBeOnTheScreen();
+    await fireEvent(screen.getByLabelText('退款金额'), 'blur');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.queryByText('退款原因: ')).toBeNull();
+  });
+
   test('the refund strip filters its amount and sends its own reason and amount', async () => {
     await openList(json(ordersPage([shopOrder(9, { order_state: 200, order_price: '80' })])));
     server.on('POST', 'v1/order/add-contract-return', json({ status: 1 }));

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { objectVerdict } from '../api/judges';
 import { pagedItems } from '../api/judge';
@@ -24,15 +14,16 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
-import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { checkMoney } from './checkMoney';
+import { InputStrip, type StripLabels } from './InputStrip';
 import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
 import { ShopOrderRow, type ShopOrderActions } from './ShopOrderRow';
+import { ShopTabs } from './ShopTabs';
 import { reconcileViews, shopOrderView, type ShopOrderView } from './shopOrderView';
 import { useSendFetch, type SubmissionKind } from './useSendFetch';
 
@@ -49,9 +40,6 @@ const TAB_FILTER: readonly (number | undefined)[] = [1, 2, undefined];
 export const RELOAD_MS = 1000;
 /** The submission runs this long after the dialog's 确认, as the dialog fades. */
 const SUBMIT_DELAY_MS = 500;
-const STRIP_HIDE_MS = 100;
-
-type Strip = { textContent: string; textMoney: string; sendtxt: string };
 
 export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderListScreenParams>) {
   const live = useLive();
@@ -67,7 +55,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   // True while a list request is in flight.
   const [, setLoaded] = useState(true);
   const [inputStatus, setInputStatus] = useState(false);
-  const [strip, setStrip] = useState<Strip>({ textContent: '', textMoney: '', sendtxt: '' });
+  const [strip, setStrip] = useState<StripLabels>({ textContent: '', textMoney: '', sendtxt: '' });
   const [value, setValue] = useState('');
   const [valuePric, setValuePric] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -82,10 +70,6 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   const id = useRef<Id>('');
   const order_price = useRef('');
   const textMoney = useRef<SubmissionKind>(2);
-  const txt1 = useRef(false);
-  const txt2 = useRef(false);
-  // Set while the strip's button is pressed: the focus it takes must not hide the strip.
-  const stripPressed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -299,15 +283,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     else if (edit.kind === 'unreasonable') toast('请输入合理金额');
   };
 
-  const lostFocus = (field: typeof txt1) => {
-    field.current = false;
-    later(() => {
-      if (!txt1.current && !txt2.current && !stripPressed.current) setInputStatus(false);
-    }, STRIP_HIDE_MS);
-  };
-
   const sendStrip = () => {
-    stripPressed.current = false;
     sendFetch(
       { token: token.current, id: id.current, textMoney: 1, order_price: order_price.current },
       value,
@@ -336,29 +312,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
         auth={auth}
         timer={polling}
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabs}
-        contentContainerStyle={styles.tabsContent}
-      >
-        {SHOP_TABS.map((label, k) => {
-          const on = k === selected;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              onPress={() => _tabChanged(k)}
-              style={[styles.tab, on && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, on && styles.tabTextOn]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ShopTabs labels={SHOP_TABS} selected={selected} onSelect={_tabChanged} />
       {orderlist === undefined ? (
         <View style={styles.list} />
       ) : (
@@ -376,47 +330,16 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
         />
       )}
       {inputStatus ? (
-        <View style={[styles.strip, { bottom: keyboardHeight }]}>
-          <Text style={styles.stripLabel}>{`${strip.textContent}: `}</Text>
-          <TextInput
-            accessibilityLabel={strip.textContent}
-            autoFocus
-            value={value}
-            onChangeText={setValue}
-            onFocus={() => {
-              txt1.current = true;
-              txt2.current = false;
-            }}
-            onBlur={() => lostFocus(txt1)}
-            style={styles.stripInput}
-          />
-          <Text style={styles.stripLabel}>{`${strip.textMoney}: `}</Text>
-          <View style={styles.stripLine}>
-            <TextInput
-              accessibilityLabel={strip.textMoney}
-              keyboardType="decimal-pad"
-              value={valuePric}
-              onChangeText={checkStripMoney}
-              onFocus={() => {
-                txt2.current = true;
-                txt1.current = false;
-              }}
-              onBlur={() => lostFocus(txt2)}
-              style={[styles.stripInput, styles.stripAmount]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strip.sendtxt}
-              onPressIn={() => {
-                stripPressed.current = true;
-              }}
-              onPress={sendStrip}
-              style={styles.stripButton}
-            >
-              <Text style={styles.stripButtonText}>{strip.sendtxt}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <InputStrip
+          labels={strip}
+          value={value}
+          valuePric={valuePric}
+          onChangeValue={setValue}
+          onChangeAmount={checkStripMoney}
+          keyboardHeight={keyboardHeight}
+          onSend={sendStrip}
+          onHide={() => setInputStatus(false)}
+        />
       ) : null}
       <AmountDialog ref={dialog} />
       <ConfirmDialog ref={confirm} />
@@ -426,46 +349,5 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexGrow: 0, backgroundColor: Colors.white },
-  tabsContent: { flexGrow: 1 },
-  tab: {
-    flex: 1,
-    minWidth: 90,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabOn: { borderBottomColor: Colors.accent },
-  tabText: { fontSize: 15, color: Colors.text },
-  tabTextOn: { color: Colors.accent },
   list: { flex: 1 },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    padding: 10,
-    backgroundColor: '#dddddd',
-  },
-  stripLabel: { fontSize: 14, color: Colors.text, marginVertical: 4 },
-  stripInput: {
-    height: 36,
-    paddingHorizontal: 8,
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    fontSize: 14,
-    color: Colors.text,
-  },
-  stripLine: { flexDirection: 'row', alignItems: 'center' },
-  stripAmount: { flex: 1 },
-  stripButton: {
-    marginLeft: 10,
-    height: 36,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: Colors.accent,
-  },
-  stripButtonText: { fontSize: 15, color: Colors.white },
 });
