@@ -83,6 +83,29 @@ describe('BookingScreen on opening', () => {
   });
 });
 
+describe('BookingScreen paying after a top-up', () => {
+  test('a balance short at opening is read again, so a top-up since then pays', async () => {
+    server.on('GET', 'v1/userinfo', json({ available_amount: '1.00' }));
+    const { navigator } = await open();
+    await chooseTime();
+    await choosePackage(navigator, '20.00', 100);
+    await press('立即支付');
+    await settle();
+    expect(topRoute(navigator).component).toBe(screenFor('BalanceShortScreen'));
+
+    // Topped up on the balance-short page, then back to the form.
+    server.on('GET', 'v1/userinfo', json({ available_amount: '500.00' }));
+    await act(async () => navigator.pop());
+    await settle();
+    await press('立即支付');
+    await settle();
+    expect(topRoute(navigator).component).toBe(screenFor('PayConfirmScreen'));
+    const { orderobj } = topRoute(navigator).params as { orderobj: Record<string, unknown> };
+    expect(orderobj.available_amount).toBe('500.00');
+    expect(server.requests.filter((r) => r.url.includes('v1/userinfo'))).toHaveLength(3);
+  });
+});
+
 describe('BookingScreen total and coupons', () => {
   test('closing the form drops its pending total and late answers', async () => {
     const slow = deferred();

@@ -230,6 +230,8 @@ export function useBookingForm(
     update({ date: choice.date, week: choice.week, time: choice.time });
   };
 
+  const rereading = useRef(false);
+
   const toPay = () => {
     // One press opens one screen: a press that lands while the next screen is coming is ignored.
     if (navigator.getCurrentRoutes().at(-1) !== route) return;
@@ -245,7 +247,29 @@ export function useBookingForm(
     const paid = current();
     const total = centsFromYuan(paid.total_price) ?? 0;
     const balance = centsFromYuan(paid.available_amount) ?? 0;
-    if (total > balance) {
+    if (total <= balance) {
+      openPayment(paid, false);
+      return;
+    }
+    // The balance was read when the form opened; a top-up since then (from the balance-short
+    // page) would otherwise still count as too little, so it is read again before saying so.
+    if (rereading.current) return;
+    rereading.current = true;
+    live.run(fetchUserInfo(paid.token), (outcome) => {
+      rereading.current = false;
+      const amount = asObject(outcome)?.available_amount;
+      if (typeof amount === 'string' || typeof amount === 'number') {
+        update({ available_amount: amount });
+      }
+      const latest = current();
+      const covered =
+        (centsFromYuan(latest.total_price) ?? 0) <= (centsFromYuan(latest.available_amount) ?? 0);
+      openPayment(latest, !covered);
+    });
+  };
+
+  const openPayment = (paid: BookingDraft, short: boolean) => {
+    if (short) {
       navigator.push({
         component: screenFor('BalanceShortScreen'),
         params: { pay_price: paid.total_price, freeze: paid.available_amount },
