@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, queryOf, requireCaller, type Ctx } from '../context';
-import { refuse } from '../http/answers';
+import { bodyOf, queryOf, type Ctx } from '../context';
+import { invalid } from '../http/refusal';
 import { parseYuan } from '../money';
 import {
   addressFields,
@@ -14,7 +14,7 @@ import {
 import { addToCart, listCart, removeCartEntry } from '../services/booking/cart';
 import { fittingCoupons } from '../services/booking/coupons';
 import { placeOrder, type OrderBody } from '../services/booking/placeOrder';
-import { respond } from './respond';
+import { forCaller } from './respond';
 import { idParams, idQuery, idSchema } from './schemas';
 
 const addressText = { type: 'string', maxLength: 200 } as const;
@@ -59,11 +59,10 @@ const orderBody = {
 } as const;
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/v1/cart', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    return respond(reply, () => listCart(ctx.db, caller.id), ctx.config.publicUrl);
-  });
+  app.get(
+    '/v1/cart',
+    forCaller(ctx, (caller) => listCart(ctx.db, caller.id)),
+  );
 
   // Adds `product_id` of the body; with `id` in the query it removes that entry instead.
   app.post(
@@ -74,25 +73,13 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: { type: 'object', properties: { product_id: idSchema } },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
+    forCaller(ctx, async (caller, request) => {
       const entryId = queryOf(request).id;
-      if (entryId !== undefined) {
-        return respond(
-          reply,
-          () => removeCartEntry(ctx.db, caller.id, Number(entryId)),
-          ctx.config.publicUrl,
-        );
-      }
+      if (entryId !== undefined) return removeCartEntry(ctx.db, caller.id, Number(entryId));
       const productId = bodyOf(request).product_id;
-      if (productId === undefined) return refuse(reply, '请选择服务');
-      return respond(
-        reply,
-        () => addToCart(ctx.db, caller.id, Number(productId), ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+      if (productId === undefined) throw invalid('请选择服务');
+      return addToCart(ctx.db, caller.id, Number(productId), ctx.now());
+    }),
   );
 
   app.get(
@@ -109,35 +96,26 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
+    forCaller(ctx, async (caller, request) => {
       const query = queryOf(request);
       const cents = parseYuan(query.price);
-      if (cents === undefined) return refuse(reply, '金额有误');
-      return respond(
-        reply,
-        () => fittingCoupons(ctx.db, caller.id, Number(query.shop_id), cents, ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+      if (cents === undefined) throw invalid('金额有误');
+      return fittingCoupons(ctx.db, caller.id, Number(query.shop_id), cents, ctx.now());
+    }),
   );
 
-  app.get('/v1/user-address', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    return respond(reply, () => listAddresses(ctx.db, caller.id), ctx.config.publicUrl);
-  });
+  app.get(
+    '/v1/user-address',
+    forCaller(ctx, (caller) => listAddresses(ctx.db, caller.id)),
+  );
 
-  app.post('/v1/user-address/create', { schema: { body: addressBody } }, async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    return respond(
-      reply,
-      () => createAddress(ctx.db, caller.id, addressFields(bodyOf(request))),
-      ctx.config.publicUrl,
-    );
-  });
+  app.post(
+    '/v1/user-address/create',
+    { schema: { body: addressBody } },
+    forCaller(ctx, (caller, request) =>
+      createAddress(ctx.db, caller.id, addressFields(bodyOf(request))),
+    ),
+  );
 
   app.put(
     '/v1/user-address/update',
@@ -150,56 +128,32 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
+    forCaller(ctx, (caller, request) => {
       const body = bodyOf(request);
-      return respond(
-        reply,
-        () => updateAddress(ctx.db, caller.id, Number(body.address_id), addressFields(body)),
-        ctx.config.publicUrl,
-      );
-    },
+      return updateAddress(ctx.db, caller.id, Number(body.address_id), addressFields(body));
+    }),
   );
 
   app.delete(
     '/v1/user-address/delete',
     { schema: { querystring: idQuery } },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => deleteAddress(ctx.db, caller.id, Number(queryOf(request).id)),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) =>
+      deleteAddress(ctx.db, caller.id, Number(queryOf(request).id)),
+    ),
   );
 
   app.get<{ Params: { id: number } }>(
     '/v1/user-address/set-default/:id',
     { schema: { params: idParams } },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => setDefaultAddress(ctx.db, caller.id, request.params.id),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) => setDefaultAddress(ctx.db, caller.id, request.params.id)),
   );
 
-  app.post('/v1/order', { schema: { body: orderBody } }, async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    return respond(
-      reply,
-      async () => {
-        await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now());
-        return 'success';
-      },
-      ctx.config.publicUrl,
-    );
-  });
+  app.post(
+    '/v1/order',
+    { schema: { body: orderBody } },
+    forCaller(ctx, async (caller, request) => {
+      await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now());
+      return 'success';
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, queryOf, requireCaller, type Ctx } from '../context';
+import { bodyOf, queryOf, type Ctx } from '../context';
 import { pagedList, paging } from '../http/answers';
 import {
   acceptContractReturn,
@@ -13,7 +13,7 @@ import { Refusal } from '../http/refusal';
 import { createComment, listComments, replyComment } from '../services/orders/reviews';
 import { changeOrderState } from '../services/orders/transitions';
 import { listOrders, orderDetail, sideOf } from '../services/orders/view';
-import { respond, respondWithStatus } from './respond';
+import { forCaller, forCallerWithStatus } from './respond';
 import { idParams, idQuery, idSchema } from './schemas';
 
 const RELEASE_INTERVAL_MS = 60_000;
@@ -36,29 +36,25 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.get('/v1/order', { schema: { querystring: listQuery } }, async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    const query = queryOf(request);
-    return respond(
-      reply,
-      async () => {
-        const side = sideOf(query.from);
-        await release();
-        const page = paging(query);
-        const { rows, totalCount } = await listOrders(
-          ctx.db,
-          caller,
-          side,
-          query.type,
-          page,
-          ctx.now(),
-        );
-        return pagedList(rows, totalCount, page);
-      },
-      ctx.config.publicUrl,
-    );
-  });
+  app.get(
+    '/v1/order',
+    { schema: { querystring: listQuery } },
+    forCaller(ctx, async (caller, request) => {
+      const query = queryOf(request);
+      const side = sideOf(query.from);
+      await release();
+      const page = paging(query);
+      const { rows, totalCount } = await listOrders(
+        ctx.db,
+        caller,
+        side,
+        query.type,
+        page,
+        ctx.now(),
+      );
+      return pagedList(rows, totalCount, page);
+    }),
+  );
 
   app.get(
     '/v1/order/change-state',
@@ -71,45 +67,32 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
+    forCaller(ctx, (caller, request) => {
       const query = queryOf(request);
-      return respond(
-        reply,
-        () =>
-          changeOrderState(ctx.db, caller, Number(query.id), Number(query.order_state), ctx.now()),
-        ctx.config.publicUrl,
+      return changeOrderState(
+        ctx.db,
+        caller,
+        Number(query.id),
+        Number(query.order_state),
+        ctx.now(),
       );
-    },
+    }),
   );
 
   app.get<{ Params: { id: number } }>(
     '/v1/order/accept-order-add/:id',
     { schema: { params: idParams } },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => acceptOrderAdd(ctx.db, caller, request.params.id, ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) =>
+      acceptOrderAdd(ctx.db, caller, request.params.id, ctx.now()),
+    ),
   );
 
   app.get(
     '/v1/order/accept-return',
     { schema: { querystring: idQuery } },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => acceptContractReturn(ctx.db, caller, Number(queryOf(request).id), ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) =>
+      acceptContractReturn(ctx.db, caller, Number(queryOf(request).id), ctx.now()),
+    ),
   );
 
   // These two answer `{ status, message }` even for malformed bodies: that is what the shop
@@ -126,14 +109,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
           },
         },
       },
-      async (request, reply) => {
-        const caller = await requireCaller(ctx, request, reply);
-        if (!caller) return reply;
-        return respondWithStatus(reply, async () => {
-          if (request.validationError) throw new Refusal('请求参数有误');
-          return work(ctx.db, caller, bodyOf(request), ctx.now());
-        });
-      },
+      forCallerWithStatus(ctx, async (caller, request) => {
+        if (request.validationError) throw new Refusal('请求参数有误');
+        return work(ctx.db, caller, bodyOf(request), ctx.now());
+      }),
     );
   statusRoute('/v1/order/add-order-add', ['order_id', 'content', 'price'], createOrderAdd);
   statusRoute('/v1/order/add-contract-return', ['order_id', 'info', 'money'], createContractReturn);
@@ -141,30 +120,20 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: number } }>(
     '/v1/order/:id',
     { schema: { params: idParams } },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        async () => {
-          await release();
-          return orderDetail(ctx.db, caller, request.params.id, ctx.now());
-        },
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, async (caller, request) => {
+      await release();
+      return orderDetail(ctx.db, caller, request.params.id, ctx.now());
+    }),
   );
 
-  app.get('/v1/order-comment', { schema: { querystring: listQuery } }, async (request, reply) => {
-    const caller = await requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    const query = queryOf(request);
-    return respond(
-      reply,
-      () => listComments(ctx.db, caller, sideOf(query.from), query.type),
-      ctx.config.publicUrl,
-    );
-  });
+  app.get(
+    '/v1/order-comment',
+    { schema: { querystring: listQuery } },
+    forCaller(ctx, (caller, request) => {
+      const query = queryOf(request);
+      return listComments(ctx.db, caller, sideOf(query.from), query.type);
+    }),
+  );
 
   app.post(
     '/v1/order-comment/create',
@@ -183,15 +152,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => createComment(ctx.db, caller, bodyOf(request), ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) => createComment(ctx.db, caller, bodyOf(request), ctx.now())),
   );
 
   app.put<{ Params: { id: number } }>(
@@ -209,14 +170,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request, reply) => {
-      const caller = await requireCaller(ctx, request, reply);
-      if (!caller) return reply;
-      return respond(
-        reply,
-        () => replyComment(ctx.db, caller, request.params.id, bodyOf(request), ctx.now()),
-        ctx.config.publicUrl,
-      );
-    },
+    forCaller(ctx, (caller, request) =>
+      replyComment(ctx.db, caller, request.params.id, bodyOf(request), ctx.now()),
+    ),
   );
 }

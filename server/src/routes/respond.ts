@@ -1,5 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 
+import { requireCaller, type Caller, type Ctx } from '../context';
 import { refuse, sendJson } from '../http/answers';
 import { Refusal } from '../http/refusal';
 import { withAbsolutePictures } from '../services/catalogue/urls';
@@ -33,4 +34,33 @@ export async function respondWithStatus(reply: FastifyReply, work: () => Promise
     }
     throw error;
   }
+}
+
+type CallerWork<G extends RouteGenericInterface, T> = (
+  caller: Caller,
+  request: FastifyRequest<G>,
+) => Promise<T>;
+
+/**
+ * A handler for signed-in callers only: without a valid token it refuses "请先登录", otherwise
+ * it sends what `work` answers as `respond` does.
+ */
+export function forCaller<G extends RouteGenericInterface>(ctx: Ctx, work: CallerWork<G, unknown>) {
+  return async (request: FastifyRequest<G>, reply: FastifyReply) => {
+    const caller = await requireCaller(ctx, request, reply);
+    if (!caller) return reply;
+    return respond(reply, () => work(caller, request), ctx.config.publicUrl);
+  };
+}
+
+/** `forCaller` for the endpoints that answer `{ status, message }`. */
+export function forCallerWithStatus<G extends RouteGenericInterface>(
+  ctx: Ctx,
+  work: CallerWork<G, string>,
+) {
+  return async (request: FastifyRequest<G>, reply: FastifyReply) => {
+    const caller = await requireCaller(ctx, request, reply);
+    if (!caller) return reply;
+    return respondWithStatus(reply, () => work(caller, request));
+  };
 }
