@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { num, text } from '../api/judge';
-import { RatingStars } from '../discovery/RatingStars';
+import { ReviewFrame, reviewAvatarStyle } from '../discovery/ReviewFrame';
 import { impressionLabels, maskPhone, reviewDate } from '../discovery/reviewText';
 import { Colors } from '../ui/Colors';
 
@@ -20,30 +20,23 @@ export const ShopReviewEntry = memo(function ShopReviewEntry({
   const labels = impressionLabels(text(review, 'impression'), '&nbsp;');
   const phone = maskPhone(text(review, 'user_phone'));
   return (
-    <View style={styles.entry}>
-      <View style={styles.head}>
-        {image ? (
+    <ReviewFrame
+      avatar={
+        image ? (
           <Image
             source={{ uri: image }}
             style={styles.avatar}
             accessibilityRole="image"
             accessibilityLabel="头像"
           />
-        ) : null}
-        <Text style={styles.name}>{phone}</Text>
-        <Text style={styles.date}>{reviewDate(review.user_com_time)}</Text>
-      </View>
-      <RatingStars count={num(review, 'user_point')} />
-      {labels.length > 0 ? (
-        <View style={styles.labels}>
-          {labels.map((label, k) => (
-            <Text key={k} style={styles.label}>
-              {label}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      <Text style={styles.comment}>{text(review, 'user_comment')}</Text>
+        ) : null
+      }
+      name={phone}
+      date={reviewDate(review.user_com_time)}
+      point={num(review, 'user_point')}
+      labels={labels}
+      comment={text(review, 'user_comment')}
+    >
       {reply ? (
         <Text style={styles.reply}>{`商家回复:${reply}`}</Text>
       ) : (
@@ -56,34 +49,12 @@ export const ShopReviewEntry = memo(function ShopReviewEntry({
           <Text style={styles.replyButtonText}>回复</Text>
         </Pressable>
       )}
-    </View>
+    </ReviewFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  entry: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.hairline,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.background },
-  name: { flex: 1, marginLeft: 8, fontSize: 14, color: Colors.text },
-  date: { fontSize: 12, color: Colors.textLight },
-  labels: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  label: {
-    marginRight: 8,
-    marginBottom: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    fontSize: 12,
-    color: Colors.accent,
-    backgroundColor: '#f2f2f2',
-    borderRadius: 2,
-  },
-  comment: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.text },
+  avatar: reviewAvatarStyle,
   reply: { marginTop: 8, fontSize: 12, color: Colors.textLight },
   replyButton: {
     alignSelf: 'flex-end',
