@@ -5,7 +5,8 @@ import { expandList, paging, pagedList, refuse } from '../http/answers';
 import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
 import { positionOf } from '../services/catalogue/geo';
 import { banners, floors } from '../services/catalogue/home';
-import { isOn, optionalId, orderOf, requiredId } from '../services/catalogue/params';
+import { optionalId, requiredId } from '../http/input';
+import { isOn, orderOf } from '../services/catalogue/params';
 import { isPictureName, picture } from '../services/catalogue/pictures';
 import {
   cityNames,

@@ -1,6 +1,6 @@
 import { one, type Database, type Queryable } from '../../db/database';
 import { conflict, notFound, Refusal } from '../../http/refusal';
-import { textOf } from '../orders/input';
+import { textOf } from '../../http/input';
 
 export type AddressRow = {
   address_id: number;

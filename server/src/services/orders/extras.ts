@@ -4,7 +4,7 @@ import { parseYuan } from '../../money';
 import { credit, debit, newSerial, RecordType } from '../ledger';
 import { lockOrder, lockUsers, requireCustomer, requireShop } from './lock';
 import { conflict, notFound, Refusal } from '../../http/refusal';
-import { idOf, textOf } from './input';
+import { idOf, textOf } from '../../http/input';
 import { OrderState } from './states';
 
 const MAX_TEXT = 200;
