@@ -5,7 +5,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
+import { useHandBackOnce } from '../hooks/useHandBackOnce';
 import type { ScreenProps } from '../navigation/types';
+import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { TitleBar } from '../ui/TitleBar';
@@ -84,8 +86,7 @@ export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
   );
   const [index, setIndex] = useState(-1);
   const chosen = useRef<ChosenCoupon>({ money_num: '' });
-  // The choice goes back once, however often the button is pressed before the screen is gone.
-  const handedBack = useRef(false);
+  const choice = useHandBackOnce(route, navigator);
 
   const _choose = (position: number) => {
     const coupon = list[position];
@@ -98,13 +99,7 @@ export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
     };
   };
 
-  const _sure = () => {
-    if (handedBack.current) return;
-    handedBack.current = true;
-    const callBack = route.callBack ?? route.callback;
-    callBack?.({ ...chosen.current });
-    navigator.pop();
-  };
+  const _sure = () => choice.handBack({ ...chosen.current });
 
   return (
     <View style={styles.screen}>
@@ -117,14 +112,7 @@ export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
         )}
         contentContainerStyle={CommonStyles.aboveBottomBar}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定选择"
-        onPress={_sure}
-        style={styles.sure}
-      >
-        <Text style={CommonStyles.bottomBarButtonText}>确定选择</Text>
-      </Pressable>
+      <ChoiceConfirmButton onPress={_sure} />
     </View>
   );
 }
@@ -148,14 +136,4 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12 },
   rule: { fontSize: 18, color: Colors.accent },
   end: { marginTop: 8, fontSize: 12, color: Colors.textLight },
-  sure: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
 });

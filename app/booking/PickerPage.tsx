@@ -5,7 +5,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackKey } from '../hooks/useBackKey';
 import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from '../ui/Colors';
-import { CommonStyles } from '../ui/CommonStyles';
 import { ToastProvider } from '../ui/Toast';
 
 type PickerPageProps = {
@@ -56,20 +55,6 @@ export function PickerPage({ title, onCancel, children }: PickerPageProps) {
   );
 }
 
-/** The "确定选择" button fixed at the bottom of a picker page. */
-export function PickerConfirmButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="确定选择"
-      onPress={onPress}
-      style={styles.confirm}
-    >
-      <Text style={CommonStyles.bottomBarButtonText}>确定选择</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: {
@@ -82,14 +67,4 @@ const styles = StyleSheet.create({
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, color: Colors.text },
-  confirm: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
 });

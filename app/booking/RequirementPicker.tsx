@@ -5,7 +5,8 @@ import type { JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
-import { PickerConfirmButton, PickerPage } from './PickerPage';
+import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
+import { PickerPage } from './PickerPage';
 import {
   NO_REQUIREMENTS,
   chooseRequirement,
@@ -107,7 +108,7 @@ function RequirementChoices({
           />
         ))}
       </ScrollView>
-      <PickerConfirmButton onPress={_sure} />
+      <ChoiceConfirmButton onPress={_sure} />
     </>
   );
 }

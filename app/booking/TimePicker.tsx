@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
 import { useToast } from '../ui/Toast';
-import { PickerConfirmButton, PickerPage } from './PickerPage';
+import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
+import { PickerPage } from './PickerPage';
 import { currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
 
 /** The service time as the form stores it. */
@@ -105,7 +106,7 @@ function TimeChoice({ onConfirm }: { onConfirm: (choice: ServiceTime) => void })
           );
         })}
       </ScrollView>
-      <PickerConfirmButton onPress={_sure} />
+      <ChoiceConfirmButton onPress={_sure} />
     </>
   );
 }

@@ -7,8 +7,10 @@ import { asObject, isJsonObject, text } from '../api/judge';
 import type { PackageOption } from '../api/records';
 import type { Id } from '../api/wire';
 import { useBackKey } from '../hooks/useBackKey';
+import { useHandBackOnce } from '../hooks/useHandBackOnce';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
+import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { dialogStyles } from '../ui/dialogStyles';
@@ -86,8 +88,7 @@ export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
   const chosen = useRef<ChosenPackage>({ goods_id: '', goods_name: '', goods_price: '' });
   const [modalVisible, setModalVisible] = useState(false);
   const [modalCon, setModalCon] = useState('');
-  // The choice goes back once, however often the button is pressed before the screen is gone.
-  const handedBack = useRef(false);
+  const choice = useHandBackOnce(route, navigator);
 
   useEffect(() => {
     live.run(fetchProduct(proid, 'goods'), (outcome) => {
@@ -121,15 +122,12 @@ export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
   };
 
   const _sure = () => {
-    if (handedBack.current) return;
+    if (choice.done()) return;
     if (!chosen.current.goods_id) {
       toast('请选择一个套餐');
       return;
     }
-    handedBack.current = true;
-    const callBack = route.callBack ?? route.callback;
-    callBack?.({ ...chosen.current });
-    navigator.pop();
+    choice.handBack({ ...chosen.current });
   };
 
   return (
@@ -143,14 +141,7 @@ export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
         )}
         contentContainerStyle={CommonStyles.aboveBottomBar}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定选择"
-        onPress={_sure}
-        style={styles.sure}
-      >
-        <Text style={CommonStyles.bottomBarButtonText}>确定选择</Text>
-      </Pressable>
+      <ChoiceConfirmButton onPress={_sure} />
       <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>
         <View style={dialogStyles.overlay} accessibilityViewIsModal>
           <View style={[dialogStyles.card, styles.modalCard]}>
@@ -197,16 +188,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.hairline,
   },
   describeText: { fontSize: 13, color: Colors.textGrey },
-  sure: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
   modalCard: { padding: 16 },
   modalHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   modalTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.text },
