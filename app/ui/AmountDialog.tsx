@@ -1,11 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useModalBackBlock } from '../hooks/useBackKey';
 import { checkMoney } from '../shop/checkMoney';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
-import { dialogStyles } from './dialogStyles';
+import { DialogFrame } from './DialogFrame';
 
 export type AmountConfirm = (content: string, amount: string) => void;
 
@@ -13,8 +12,6 @@ export type AmountDialogHandle = {
   /** Shows the dialog; `fun` gets the two fields as typed when 确认 is pressed. */
   open(title: string, message: string, fun: AmountConfirm): void;
 };
-
-const doNothing = () => {};
 
 /**
  * A content-and-amount dialog. Its fields keep their text from one opening to the next while
@@ -28,8 +25,6 @@ export const AmountDialog = forwardRef<AmountDialogHandle>(function AmountDialog
   const [amount, setAmount] = useState('');
   // Cleared once run, so a quick second tap on 确认 sends nothing more.
   const fun = useRef<AmountConfirm | undefined>(undefined);
-
-  useModalBackBlock(visible);
 
   useImperativeHandle(
     ref,
@@ -61,47 +56,40 @@ export const AmountDialog = forwardRef<AmountDialogHandle>(function AmountDialog
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <DialogFrame
       visible={visible}
-      onRequestClose={doNothing}
-      statusBarTranslucent
+      buttons={
+        <>
+          <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
+          <View style={styles.accentButton}>
+            <DialogButton label="确认" onPress={confirm} textStyle={styles.white} />
+          </View>
+        </>
+      }
     >
-      <View style={dialogStyles.overlay} accessibilityViewIsModal>
-        <View style={dialogStyles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.row}>
-            <Text style={styles.label}>内容</Text>
-            <TextInput
-              accessibilityLabel="内容"
-              value={content}
-              onChangeText={setContent}
-              style={styles.input}
-            />
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>金额</Text>
-            <TextInput
-              accessibilityLabel="金额"
-              value={amount}
-              onChangeText={editAmount}
-              keyboardType="decimal-pad"
-              style={styles.input}
-            />
-          </View>
-          <View style={dialogStyles.line} />
-          <View style={dialogStyles.buttons}>
-            <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
-            <View style={styles.accentButton}>
-              <DialogButton label="确认" onPress={confirm} textStyle={styles.white} />
-            </View>
-          </View>
-        </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>内容</Text>
+        <TextInput
+          accessibilityLabel="内容"
+          value={content}
+          onChangeText={setContent}
+          style={styles.input}
+        />
       </View>
-    </Modal>
+      <View style={styles.row}>
+        <Text style={styles.label}>金额</Text>
+        <TextInput
+          accessibilityLabel="金额"
+          value={amount}
+          onChangeText={editAmount}
+          keyboardType="decimal-pad"
+          style={styles.input}
+        />
+      </View>
+    </DialogFrame>
   );
 });
 

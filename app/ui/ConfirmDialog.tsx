@@ -1,9 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useModalBackBlock } from '../hooks/useBackKey';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
+import { DialogFrame } from './DialogFrame';
+import { DialogNotice } from './DialogNotice';
 import { dialogStyles } from './dialogStyles';
 
 export type ConfirmDialogHandle = {
@@ -17,8 +18,6 @@ export type ConfirmDialogHandle = {
   ): void;
 };
 
-const doNothing = () => {};
-
 /** A modal that asks to confirm an action (取消 / 确定) or gives a notice (知道了). */
 export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDialog(_props, ref) {
   const [modalVisible, setModalVisible] = useState(false);
@@ -27,8 +26,6 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDia
   const [ok, setOk] = useState(false);
   // Cleared once run, so a quick second tap on 确定 cannot run it again.
   const fun = useRef<(() => void) | undefined>(undefined);
-
-  useModalBackBlock(modalVisible);
 
   useImperativeHandle(
     ref,
@@ -61,58 +58,24 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDia
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <DialogFrame
       visible={modalVisible}
-      onRequestClose={doNothing}
-      statusBarTranslucent
+      buttons={
+        ok ? (
+          <DialogButton label="知道了" onPress={close} textStyle={dialogStyles.accent} />
+        ) : (
+          <>
+            <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
+            <DialogButton label="确定" onPress={confirm} textStyle={dialogStyles.accent} divided />
+          </>
+        )
+      }
     >
-      <View style={dialogStyles.overlay} accessibilityViewIsModal>
-        <View style={dialogStyles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.msg}>{msg}</Text>
-          <View style={dialogStyles.line} />
-          <View style={dialogStyles.buttons}>
-            {ok ? (
-              <DialogButton label="知道了" onPress={close} textStyle={dialogStyles.accent} />
-            ) : (
-              <>
-                <DialogButton label="取消" onPress={close} textStyle={styles.grey} />
-                <DialogButton
-                  label="确定"
-                  onPress={confirm}
-                  textStyle={dialogStyles.accent}
-                  divided
-                />
-              </>
-            )}
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <DialogNotice title={title} message={msg} />
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  title: {
-    marginTop: 20,
-    paddingHorizontal: 20,
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: Colors.text,
-    textAlign: 'center',
-  },
-  msg: {
-    marginTop: 12,
-    marginBottom: 20,
-    paddingHorizontal: 20,
-    fontSize: 15,
-    lineHeight: 22,
-    color: Colors.textGrey,
-    textAlign: 'center',
-  },
   grey: { color: Colors.textGrey },
 });

@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useModalBackBlock } from '../hooks/useBackKey';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
+import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -16,8 +16,6 @@ export type PayPasswordDialogHandle = {
 
 const SIX_DIGITS = /^\d{6}$/;
 
-const doNothing = () => {};
-
 /**
  * Collects a six-digit payment password. An accepted entry is handed on and the dialog stays
  * open: its owner closes it once the password has been checked.
@@ -28,8 +26,6 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
     const [pwd, setPwd] = useState('');
     const fun = useRef<((pwd: string) => void) | undefined>(undefined);
     const toast = useRef<ToastHandle>(null);
-
-    useModalBackBlock(modalVisible);
 
     useImperativeHandle(
       ref,
@@ -63,50 +59,43 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
     };
 
     return (
-      <Modal
-        transparent
-        animationType="fade"
+      <DialogFrame
         visible={modalVisible}
-        onRequestClose={doNothing}
-        statusBarTranslucent
+        buttons={
+          <>
+            <DialogButton label="确认" onPress={submit} textStyle={dialogStyles.accent} />
+            <DialogButton label="取消" onPress={close} textStyle={styles.grey} divided />
+          </>
+        }
+        overlay={<Toast ref={toast} />}
       >
-        <View style={dialogStyles.overlay} accessibilityViewIsModal>
-          <View style={dialogStyles.card}>
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                支付密码
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                hitSlop={10}
-                onPress={close}
-              >
-                <Text style={styles.closeMark}>×</Text>
-              </Pressable>
-            </View>
-            <TextInput
-              style={styles.input}
-              value={pwd}
-              onChangeText={setPwd}
-              secureTextEntry
-              keyboardType="number-pad"
-              maxLength={6}
-              placeholder="请输入支付密码"
-              placeholderTextColor={Colors.textLight}
-              accessibilityLabel="支付密码"
-              autoComplete="off"
-              textContentType="none"
-            />
-            <View style={dialogStyles.line} />
-            <View style={dialogStyles.buttons}>
-              <DialogButton label="确认" onPress={submit} textStyle={dialogStyles.accent} />
-              <DialogButton label="取消" onPress={close} textStyle={styles.grey} divided />
-            </View>
-          </View>
-          <Toast ref={toast} />
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            支付密码
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={close}
+          >
+            <Text style={styles.closeMark}>×</Text>
+          </Pressable>
         </View>
-      </Modal>
+        <TextInput
+          style={styles.input}
+          value={pwd}
+          onChangeText={setPwd}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={6}
+          placeholder="请输入支付密码"
+          placeholderTextColor={Colors.textLight}
+          accessibilityLabel="支付密码"
+          autoComplete="off"
+          textContentType="none"
+        />
+      </DialogFrame>
     );
   },
 );

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 
-/** The frame both modal dialogs share: a dimmed overlay, a white card, a line above the buttons. */
+/** The dialog frame's parts (see DialogFrame) and the accent colour of a dialog's main button. */
 export const dialogStyles = StyleSheet.create({
   overlay: {
     flex: 1,

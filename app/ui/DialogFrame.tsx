@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, View } from 'react-native';
+
+import { useModalBackBlock } from '../hooks/useBackKey';
+import { dialogStyles } from './dialogStyles';
+
+export type DialogFrameProps = {
+  visible: boolean;
+  /** What the card holds above its line. */
+  children: ReactNode;
+  /** The row of buttons under the line. */
+  buttons: ReactNode;
+  /** Drawn on the overlay after the card (a dialog's own toast area). */
+  overlay?: ReactNode;
+  /** Lets the dimmed overlay reach under the Android status bar. */
+  statusBarTranslucent?: boolean;
+};
+
+const doNothing = () => {};
+
+/**
+ * The frame of the app's modal dialogs: a white card on a dimmed overlay, a thin line above a
+ * row of buttons. The back key does nothing while it is shown.
+ */
+export function DialogFrame({
+  visible,
+  children,
+  buttons,
+  overlay,
+  statusBarTranslucent = true,
+}: DialogFrameProps) {
+  useModalBackBlock(visible);
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={doNothing}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <View style={dialogStyles.overlay} accessibilityViewIsModal>
+        <View style={dialogStyles.card}>
+          {children}
+          <View style={dialogStyles.line} />
+          <View style={dialogStyles.buttons}>{buttons}</View>
+        </View>
+        {overlay}
+      </View>
+    </Modal>
+  );
+}
