@@ -1,13 +1,70 @@
 import type { Caller } from '../../context';
-import { one, type Database } from '../../db/database';
+import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan } from '../../money';
 import { credit, debit, newSerial, RecordType } from '../ledger';
-import { lockOrder, lockUsers, requireCustomer, requireShop } from './lock';
+import { lockOrder, lockUsers, requireCustomer, requireShop, type LockedOrder } from './lock';
 import { conflict, notFound, Refusal } from '../../http/refusal';
 import { idOf, textOf } from '../../http/input';
 import { OrderState } from './states';
 
 const MAX_TEXT = 200;
+
+/** The shop's two proposals on an order, each made once and answered by the customer. */
+const PROPOSALS = {
+  orderAdd: { table: 'order_adds', cents: 'price_cents', missing: '追加订单不存在' },
+  contractReturn: { table: 'contract_returns', cents: 'money_cents', missing: '退款记录不存在' },
+} as const;
+type Proposal = (typeof PROPOSALS)[keyof typeof PROPOSALS];
+
+type Draft = { orderId: number; text: string; cents: number };
+
+/** A proposal's order, its short text and its positive amount, judged in that order. */
+function draftOf(orderId: unknown, text: unknown, textMessage: string, money: unknown): Draft {
+  const id = idOf(orderId);
+  if (id === undefined) throw new Refusal('订单不存在');
+  const checked = textOf(text, MAX_TEXT);
+  if (!checked) throw new Refusal(textMessage);
+  const cents = parseYuan(money);
+  if (cents === undefined || cents <= 0) throw new Refusal('请输入正确的金额（最多两位小数）');
+  return { orderId: id, text: checked, cents };
+}
+
+/** Locks the caller's own shop order, which must be in `state` for the proposal. */
+async function lockShopOrder(
+  tx: Queryable,
+  caller: Caller,
+  orderId: number,
+  state: number,
+  wrongState: string,
+): Promise<LockedOrder> {
+  const party = await lockOrder(tx, caller, orderId);
+  requireShop(party);
+  if (party.order.order_state !== state) throw conflict(wrongState);
+  return party.order;
+}
+
+async function refuseSecond(tx: Queryable, proposal: Proposal, orderId: number, message: string) {
+  const existing = await one(tx, `SELECT id FROM ${proposal.table} WHERE order_id = $1`, [orderId]);
+  if (existing) throw conflict(message);
+}
+
+/** Locks a proposal the customer answers, and its order, which must be the caller's. */
+async function lockForAnswer(tx: Queryable, caller: Caller, proposal: Proposal, id: number) {
+  const found = await one<{ order_id: number }>(
+    tx,
+    `SELECT order_id FROM ${proposal.table} WHERE id = $1`,
+    [id],
+  );
+  if (!found) throw notFound(proposal.missing);
+  const party = await lockOrder(tx, caller, found.order_id);
+  requireCustomer(party);
+  const current = await one<{ cents: number; status: number }>(
+    tx,
+    `SELECT ${proposal.cents} AS cents, status FROM ${proposal.table} WHERE id = $1 FOR UPDATE`,
+    [id],
+  );
+  return { order: party.order, cents: current!.cents, status: current!.status };
+}
 
 /** The shop charges extra on a completed order, once; the customer accepts it later. */
 export async function createOrderAdd(
@@ -16,24 +73,20 @@ export async function createOrderAdd(
   body: Record<string, unknown>,
   now: number,
 ): Promise<string> {
-  const orderId = idOf(body.order_id);
-  if (orderId === undefined) throw new Refusal('订单不存在');
-  const content = textOf(body.content, MAX_TEXT);
-  if (!content) throw new Refusal('请输入追加内容（不超过200字）');
-  const cents = parseYuan(body.price);
-  if (cents === undefined || cents <= 0) throw new Refusal('请输入正确的金额（最多两位小数）');
+  const draft = draftOf(body.order_id, body.content, '请输入追加内容（不超过200字）', body.price);
   return db.transaction(async (tx) => {
-    const party = await lockOrder(tx, caller, orderId);
-    requireShop(party);
-    if (party.order.order_state !== OrderState.completed) {
-      throw conflict('只有已完成的订单可以追加');
-    }
-    const existing = await one(tx, 'SELECT id FROM order_adds WHERE order_id = $1', [orderId]);
-    if (existing) throw conflict('该订单已追加过');
+    await lockShopOrder(
+      tx,
+      caller,
+      draft.orderId,
+      OrderState.completed,
+      '只有已完成的订单可以追加',
+    );
+    await refuseSecond(tx, PROPOSALS.orderAdd, draft.orderId, '该订单已追加过');
     await tx.query(
       `INSERT INTO order_adds (order_id, order_sn_add, content, price_cents, status, created_at)
        VALUES ($1, $2, $3, $4, 0, $5)`,
-      [orderId, newSerial('KA', now), content, cents, now],
+      [draft.orderId, newSerial('KA', now), draft.text, draft.cents, now],
     );
     return '追加成功';
   });
@@ -42,29 +95,12 @@ export async function createOrderAdd(
 /** The customer pays an extra charge from the balance; the shop receives it at once. */
 export async function acceptOrderAdd(db: Database, caller: Caller, addId: number, now: number) {
   return db.transaction(async (tx) => {
-    const add = await one<{ order_id: number }>(
-      tx,
-      'SELECT order_id FROM order_adds WHERE id = $1',
-      [addId],
-    );
-    if (!add) throw notFound('追加订单不存在');
-    const party = await lockOrder(tx, caller, add.order_id);
-    requireCustomer(party);
-    const current = await one<{ price_cents: number; status: number }>(
-      tx,
-      'SELECT price_cents, status FROM order_adds WHERE id = $1 FOR UPDATE',
-      [addId],
-    );
-    if (current!.status !== 0) throw conflict('该追加已确认');
-    await lockUsers(tx, [caller.id, party.order.shop_owner_id]);
-    const movement = {
-      cents: current!.price_cents,
-      type: RecordType.transaction,
-      now,
-      orderId: add.order_id,
-    };
+    const { order, cents, status } = await lockForAnswer(tx, caller, PROPOSALS.orderAdd, addId);
+    if (status !== 0) throw conflict('该追加已确认');
+    await lockUsers(tx, [caller.id, order.shop_owner_id]);
+    const movement = { cents, type: RecordType.transaction, now, orderId: order.order_id };
     if (!(await debit(tx, { ...movement, userId: caller.id }))) throw conflict('余额不足');
-    await credit(tx, { ...movement, userId: party.order.shop_owner_id });
+    await credit(tx, { ...movement, userId: order.shop_owner_id });
     await tx.query('UPDATE order_adds SET status = 1 WHERE id = $1', [addId]);
     return 'success';
   });
@@ -77,27 +113,21 @@ export async function createContractReturn(
   body: Record<string, unknown>,
   now: number,
 ): Promise<string> {
-  const orderId = idOf(body.order_id);
-  if (orderId === undefined) throw new Refusal('订单不存在');
-  const info = textOf(body.info, MAX_TEXT);
-  if (!info) throw new Refusal('请输入退款说明（不超过200字）');
-  const cents = parseYuan(body.money);
-  if (cents === undefined || cents <= 0) throw new Refusal('请输入正确的金额（最多两位小数）');
+  const draft = draftOf(body.order_id, body.info, '请输入退款说明（不超过200字）', body.money);
   return db.transaction(async (tx) => {
-    const party = await lockOrder(tx, caller, orderId);
-    requireShop(party);
-    if (party.order.order_state !== OrderState.refundRequested) {
-      throw conflict('该订单没有待处理的退款申请');
-    }
-    if (cents > party.order.order_price_cents) throw new Refusal('金额超出实际价格');
-    const existing = await one(tx, 'SELECT id FROM contract_returns WHERE order_id = $1', [
-      orderId,
-    ]);
-    if (existing) throw conflict('该订单已提交过退款');
+    const order = await lockShopOrder(
+      tx,
+      caller,
+      draft.orderId,
+      OrderState.refundRequested,
+      '该订单没有待处理的退款申请',
+    );
+    if (draft.cents > order.order_price_cents) throw new Refusal('金额超出实际价格');
+    await refuseSecond(tx, PROPOSALS.contractReturn, draft.orderId, '该订单已提交过退款');
     await tx.query(
       `INSERT INTO contract_returns (order_id, info, money_cents, status, created_at)
        VALUES ($1, $2, $3, 0, $4)`,
-      [orderId, info, cents, now],
+      [draft.orderId, draft.text, draft.cents, now],
     );
     return '提交成功';
   });
@@ -114,33 +144,19 @@ export async function acceptContractReturn(
   now: number,
 ) {
   return db.transaction(async (tx) => {
-    const proposal = await one<{ order_id: number }>(
+    const { order, cents, status } = await lockForAnswer(
       tx,
-      'SELECT order_id FROM contract_returns WHERE id = $1',
-      [returnId],
+      caller,
+      PROPOSALS.contractReturn,
+      returnId,
     );
-    if (!proposal) throw notFound('退款记录不存在');
-    const party = await lockOrder(tx, caller, proposal.order_id);
-    requireCustomer(party);
-    const current = await one<{ money_cents: number; status: number }>(
-      tx,
-      'SELECT money_cents, status FROM contract_returns WHERE id = $1 FOR UPDATE',
-      [returnId],
-    );
-    const { order } = party;
-    if (current!.status !== 0 || order.order_state !== OrderState.refundRequested) {
+    if (status !== 0 || order.order_state !== OrderState.refundRequested) {
       throw conflict('该退款已处理');
     }
     const orderId = order.order_id;
     await lockUsers(tx, [caller.id, order.shop_owner_id]);
-    await credit(tx, {
-      userId: caller.id,
-      cents: current!.money_cents,
-      type: RecordType.refund,
-      now,
-      orderId,
-    });
-    const rest = order.order_price_cents - current!.money_cents;
+    await credit(tx, { userId: caller.id, cents, type: RecordType.refund, now, orderId });
+    const rest = order.order_price_cents - cents;
     if (rest > 0) {
       await credit(tx, {
         userId: order.shop_owner_id,
