@@ -1,8 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { BadgeChoiceRow } from './BadgeChoiceRow';
 import { PRODUCT_ORDERS } from './productOrders';
+
+const ORDER_LABELS = PRODUCT_ORDERS.map((order) => order.label);
 
 /** The row of the four order badges; the badge at `index` is the selected one. */
 export const OrderBadges = memo(function OrderBadges({
@@ -13,26 +16,13 @@ export const OrderBadges = memo(function OrderBadges({
   onSelect: (k: number) => void;
 }) {
   return (
-    <View style={styles.row}>
-      {PRODUCT_ORDERS.map((order, k) => {
-        const selected = k === index;
-        return (
-          <Pressable
-            key={order.key}
-            accessibilityRole="button"
-            accessibilityLabel={order.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(k)}
-            style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]}
-          >
-            <Text style={[styles.text, selected ? styles.textOn : styles.textOff]}>
-              {order.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <BadgeChoiceRow
+      labels={ORDER_LABELS}
+      index={index}
+      onSelect={onSelect}
+      rowStyle={styles.row}
+      badgeStyle={styles.badge}
+    />
   );
 });
 
@@ -46,9 +36,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   badge: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14 },
-  badgeOn: { backgroundColor: Colors.accent },
-  badgeOff: { backgroundColor: Colors.paleRed },
-  text: { fontSize: 13 },
-  textOn: { color: Colors.white },
-  textOff: { color: Colors.textGrey },
 });

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../ui/Colors';
+
+/**
+ * A row of round badges of which one is selected, the one at `index`: red with white text, the
+ * others pale. Each row places its badges with its own `rowStyle` and `badgeStyle`.
+ */
+export const BadgeChoiceRow = memo(function BadgeChoiceRow({
+  labels,
+  index,
+  onSelect,
+  rowStyle,
+  badgeStyle,
+}: {
+  labels: readonly string[];
+  index: number;
+  onSelect: (k: number) => void;
+  rowStyle: StyleProp<ViewStyle>;
+  badgeStyle: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={rowStyle}>
+      {labels.map((label, k) => {
+        const selected = k === index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onSelect(k)}
+            style={[badgeStyle, selected ? styles.badgeOn : styles.badgeOff]}
+          >
+            <Text style={[styles.text, selected ? styles.textOn : styles.textOff]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badgeOn: { backgroundColor: Colors.accent },
+  badgeOff: { backgroundColor: Colors.paleRed },
+  text: { fontSize: 13 },
+  textOn: { color: Colors.white },
+  textOff: { color: Colors.textGrey },
+});
