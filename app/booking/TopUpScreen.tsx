@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useReducer, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
@@ -16,6 +16,8 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { AmountField } from './AmountField';
+import { handedBalance } from './handedBalance';
 import { errorMessage, failureCode } from './paymentFailure';
 import { checkAmountText, topUpCents } from './topUpAmount';
 import { wechatPayRequest } from './wechatPayRequest';
@@ -27,13 +29,6 @@ export type TopUpScreenParams = {
 };
 
 type PayType = '1' | '2';
-
-/** The balance as the opener handed it: a text or number `available_amount`, else "". */
-function balanceOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return '';
-  const amount = (data as Record<string, unknown>).available_amount;
-  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
-}
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -78,12 +73,10 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
   const toast = useToast();
   const recharge = useGuardedAction();
   // The balance is read once, on opening.
-  const [yue] = useState(() => balanceOf(data));
+  const [yue] = useState(() => handedBalance(data));
   const [value, setValue] = useState('');
   const [payType, setPayType] = useState<PayType>('1');
   const [auth, setAuth] = useState('');
-  // Redraws the field after a refused text, so that it shows `value` again.
-  const [, redrawField] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     registerWechat(AppConfig.wechatAppId).catch((error: unknown) => {
@@ -94,16 +87,6 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
       else navigator.push({ component: screenFor('LoginScreen') });
     });
   }, [live, navigator, toast]);
-
-  const checkMoney = (typed: string) => {
-    const check = checkAmountText(typed);
-    if (check.kind === 'accept') {
-      setValue(check.value);
-      return;
-    }
-    if (check.kind === 'refuseWithHint') toast('请输入合理金额');
-    redrawField();
-  };
 
   const done = () => {
     route.callBack?.();
@@ -160,18 +143,13 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
         <Text style={styles.balanceLabel}>余额</Text>
         <Text style={styles.balanceAmount}>{`${yue}元`}</Text>
       </View>
-      <View style={styles.amountRow}>
-        <TextInput
-          style={styles.amountInput}
-          value={value}
-          onChangeText={checkMoney}
-          placeholder="手动输入充值金额"
-          placeholderTextColor={Colors.textLight}
-          keyboardType="decimal-pad"
-          accessibilityLabel="充值金额"
-          maxLength={12}
-        />
-      </View>
+      <AmountField
+        value={value}
+        onChange={setValue}
+        check={checkAmountText}
+        placeholder="手动输入充值金额"
+        accessibilityLabel="充值金额"
+      />
       <View style={styles.options} accessibilityRole="radiogroup">
         <PayOption
           icon="logo-alipay"
@@ -212,8 +190,6 @@ const styles = StyleSheet.create({
   },
   balanceLabel: { fontSize: 14, color: Colors.textGrey },
   balanceAmount: { marginTop: 8, fontSize: 30, color: Colors.accent },
-  amountRow: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Colors.white },
-  amountInput: { height: 48, fontSize: 16, color: Colors.text },
   options: { marginTop: 10, backgroundColor: Colors.white },
   option: {
     flexDirection: 'row',

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { pagedItems } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import { fetchBankCards, requestWithdrawal } from '../api/wallet';
+import { AmountField } from '../booking/AmountField';
+import { handedBalance } from '../booking/handedBalance';
 import type { Id } from '../api/wire';
 import { useDelayedRun } from '../discovery/useDelayedRun';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -27,13 +29,6 @@ export type WithdrawScreenParams = {
 /** How long "提现成功" shows before the screen closes. */
 export const CLOSE_AFTER_MS = 1000;
 
-/** The balance as the opener handed it: a text or number `available_amount`, else "". */
-function balanceOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return '';
-  const amount = (data as Record<string, unknown>).available_amount;
-  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
-}
-
 /** Moves part of the available balance to a bound bank card, after the payment password. */
 export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   const { navigator, route } = props;
@@ -44,15 +39,13 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   const passwordCheck = usePayPasswordCheck(navigator);
   const send = useGuardedAction();
   // The balance is read once, on opening.
-  const [yue] = useState(() => balanceOf(props.data));
+  const [yue] = useState(() => handedBalance(props.data));
   const [balanceCents] = useState(() => centsFromYuan(yue));
   const [sourceData, setSourceData] = useState<CardRow[]>([]);
   const [code, setCode] = useState<Id | ''>('');
   const [rowidDefault, setRowidDefault] = useState(0);
   const [reValue, setReValue] = useState('');
   const [withdrawn, setWithdrawn] = useState(false);
-  // Redraws the field after a refused edit, so that it shows `reValue` again.
-  const [, redrawField] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     live.run(fetchBankCards(auth), (outcome) => {
@@ -77,15 +70,7 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   // Without a chosen card there is nothing to withdraw to; after a withdrawal, nothing more.
   const txBools = code !== '' && !withdrawn && !send._ing;
 
-  const checkMoney = (typed: string) => {
-    const check = checkWithdrawText(typed, balanceCents);
-    if (check.kind === 'accept') {
-      setReValue(check.value);
-      return;
-    }
-    if (check.kind === 'refuseWithHint') toast('请输入合理金额');
-    redrawField();
-  };
+  const checkMoney = (typed: string) => checkWithdrawText(typed, balanceCents);
 
   const choose = useCallback(
     (position: number) => {
@@ -138,18 +123,13 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
             <Text style={styles.balanceAmount}>{yue}</Text>元
           </Text>
         </View>
-        <View style={styles.amountRow}>
-          <TextInput
-            style={styles.amountInput}
-            value={reValue}
-            onChangeText={checkMoney}
-            placeholder="手动输入提现金额"
-            placeholderTextColor={Colors.textLight}
-            keyboardType="decimal-pad"
-            accessibilityLabel="提现金额"
-            maxLength={12}
-          />
-        </View>
+        <AmountField
+          value={reValue}
+          onChange={setReValue}
+          check={checkMoney}
+          placeholder="手动输入提现金额"
+          accessibilityLabel="提现金额"
+        />
         <CardChoice cards={sourceData} chosen={rowidDefault} onChoose={choose} />
       </ScrollView>
       <Pressable
@@ -180,8 +160,6 @@ const styles = StyleSheet.create({
   balanceLabel: { fontSize: 15, color: Colors.text },
   balanceText: { fontSize: 15, color: Colors.text },
   balanceAmount: { fontSize: 22, color: Colors.accent },
-  amountRow: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Colors.white },
-  amountInput: { height: 48, fontSize: 16, color: Colors.text },
   button: { justifyContent: 'center', backgroundColor: Colors.accent },
   buttonInert: { backgroundColor: Colors.border },
 });
