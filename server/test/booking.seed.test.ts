@@ -5,10 +5,8 @@ import { issueToken } from '../src/auth/tokens';
 import { one } from '../src/db/database';
 import { DEMO, seedAccounts, type SeededAccounts } from '../seed/accounts';
 import { IMPRESSION_TAGS, seedBooking } from '../seed/booking';
-import { as, balanceOf, product, shopFor } from './fixtures';
+import { as, balanceOf, product, shopFor, type Json } from './fixtures';
 import { startTestServer, type TestServer } from './harness';
-
-type Json = Record<string, unknown>;
 
 let server: TestServer;
 let accounts: SeededAccounts;

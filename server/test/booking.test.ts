@@ -6,21 +6,21 @@ import {
   as,
   balanceOf,
   coupon,
+  customer as customerWith,
+  items,
   movementsOf,
+  obj,
   person,
   pickerHour,
   product,
   shopOwner,
   snapshot,
+  type Json,
   type Person,
   type Product,
   type ShopOwner,
 } from './fixtures';
-import { startTestServer, type Answer, type TestServer } from './harness';
-
-type Json = Record<string, unknown>;
-const obj = (answer: Answer) => answer.body as Json;
-const items = (answer: Answer) => (answer.body as { items: Json[] }).items;
+import { startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let shop: ShopOwner;
@@ -67,10 +67,7 @@ before(async () => {
 after(() => server.close());
 
 /** A customer with a balance and a default address. */
-async function customer(balanceCents = 1_000_000): Promise<Person & { addressId: number }> {
-  const someone = await person(server, balanceCents);
-  return { ...someone, addressId: await address(server, someone.id) };
-}
+const customer = (balanceCents = 1_000_000) => customerWith(server, balanceCents);
 
 function booking(who: { addressId: number }, fields: Json): Json {
   return {

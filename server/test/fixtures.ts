@@ -1,12 +1,18 @@
 import { issueToken } from '../src/auth/tokens';
 import { one } from '../src/db/database';
 import { ensureImpressionTags } from '../seed/booking';
-import type { TestServer } from './harness';
+import type { Answer, TestServer } from './harness';
 
 /** Rows that the booking and order tests need, written with SQL so they stand on their own. */
 
 export type Person = { id: number; token: string; phone: string };
 export type ShopOwner = Person & { shopId: number };
+export type Customer = Person & { addressId: number };
+
+export type Json = Record<string, unknown>;
+/** An answer's body read as an object, or as a paged list's items. */
+export const obj = (answer: Answer) => answer.body as Json;
+export const items = (answer: Answer) => (answer.body as { items: Json[] }).items;
 
 let serial = 0;
 
@@ -122,6 +128,12 @@ export async function address(server: TestServer, userId: number, isDefault = 1)
     [userId, isDefault],
   );
   return row!.address_id;
+}
+
+/** A user with `balanceCents` to spend and a default address. */
+export async function customer(server: TestServer, balanceCents: number): Promise<Customer> {
+  const someone = await person(server, balanceCents);
+  return { ...someone, addressId: await address(server, someone.id) };
 }
 
 export async function coupon(

@@ -2,26 +2,24 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  address,
   as,
   balanceOf,
   coupon,
+  customer as customerWith,
+  items,
   movementsOf,
-  person,
+  obj,
   pickerHour,
   product,
   shopOwner,
   snapshot,
+  type Customer,
+  type Json,
   type Person,
   type Product,
   type ShopOwner,
 } from './fixtures';
 import { startTestServer, type Answer, type TestServer } from './harness';
-
-type Json = Record<string, unknown>;
-type Customer = Person & { addressId: number };
-const obj = (answer: Answer) => answer.body as Json;
-const items = (answer: Answer) => (answer.body as { items: Json[] }).items;
 
 let server: TestServer;
 let shop: ShopOwner;
@@ -40,10 +38,7 @@ before(async () => {
 });
 after(() => server.close());
 
-async function customer(balanceCents = 100_000): Promise<Customer> {
-  const someone = await person(server, balanceCents);
-  return { ...someone, addressId: await address(server, someone.id) };
-}
+const customer = (balanceCents = 100_000) => customerWith(server, balanceCents);
 
 /** Books a 110.00 order and answers its id. */
 async function book(who: Customer, item = service, extra: Json = {}): Promise<number> {
