@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { useToast } from '../ui/Toast';
+import { BackArrowButton } from './BackArrowButton';
 import { OrderBadges } from './OrderBadges';
 import { categoryCardFrom, uniqueCards, type ProductCardData } from './ProductCard';
 import { ProductList } from './ProductList';
@@ -162,10 +162,6 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
     [navigator],
   );
 
-  const back = () => {
-    if (navigator.getCurrentRoutes().length > 1) navigator.pop();
-  };
-
   if (!network) return <NetworkDownView onRetry={retry} />;
 
   const hidden = blank !== null && (blank.from === undefined || blank.from === list.rows);
@@ -175,15 +171,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
   return (
     <View style={CommonStyles.screen}>
       <View style={styles.head}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={back}
-          hitSlop={6}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={Colors.text} />
-        </Pressable>
+        <BackArrowButton navigator={navigator} style={styles.back} />
         <View style={styles.switch} accessibilityRole="tablist">
           {[pidtitle, '商家'].map((label, k) => {
             const active = tab === k;

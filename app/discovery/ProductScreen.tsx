@@ -20,6 +20,7 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { HtmlView } from '../ui/HtmlView';
 import { ListEmpty } from '../ui/ListFooter';
 import { useToast } from '../ui/Toast';
+import { BackArrowButton } from './BackArrowButton';
 import { DiscoveryTabs } from './DiscoveryTabs';
 import {
   INITIAL_PRODUCT,
@@ -191,10 +192,6 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     });
   };
 
-  const back = () => {
-    if (navigator.getCurrentRoutes().length > 1) navigator.pop();
-  };
-
   const unit = product.price_unit_name;
   const servicePage = (
     <ScrollView contentContainerStyle={styles.page}>
@@ -261,15 +258,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={back}
-          hitSlop={6}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={Colors.text} />
-        </Pressable>
+        <BackArrowButton navigator={navigator} style={styles.back} />
         <DiscoveryTabs
           labels={['服务', '评价']}
           active={tab}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { useToast } from '../ui/Toast';
+import { BackArrowButton } from './BackArrowButton';
 import { SearchResultScreen } from './SearchResultScreen';
 
 export type SearchBarProps = {
@@ -32,15 +33,7 @@ export function SearchBar({ rightFont, nav }: SearchBarProps) {
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={back}
-        hitSlop={6}
-        style={styles.back}
-      >
-        <Ionicons name="chevron-back" size={24} color={Colors.text} />
-      </Pressable>
+      <BackArrowButton navigator={nav} style={styles.back} />
       <View style={styles.field}>
         <Ionicons name="search" size={16} color={Colors.textLight} />
         <TextInput
