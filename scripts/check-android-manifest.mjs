@@ -1,0 +1,192 @@
+// Generates the Android project with `expo prebuild` in a temporary folder and checks that the app
+// asks for exactly the permissions it uses: the generated AndroidManifest.xml, and the manifest the
+// Gradle build would merge from the native libraries' own manifests.
+//
+// Offline: the native template is expo/template.tgz from node_modules and EXPO_OFFLINE keeps the
+// CLI from asking the npm registry for versions, so no network is needed.
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { repoRoot } from './tasks.mjs';
+
+const PREBUILD_TIME_LIMIT_MS = 180_000;
+const P = 'android.permission.';
+
+/** Every permission the app uses, with the reason; anything else in the manifest is a fault. */
+export const EXPECTED_PERMISSIONS = new Map([
+  [`${P}INTERNET`, 'the API and the payment pages'],
+  [`${P}ACCESS_NETWORK_STATE`, 'NetInfo: the offline notice'],
+  [`${P}ACCESS_COARSE_LOCATION`, 'expo-location: the start-up position and the map'],
+  [`${P}ACCESS_FINE_LOCATION`, 'expo-location: the start-up position and the map'],
+  [`${P}CAMERA`, 'expo-image-picker: the avatar photo taken in the profile'],
+  [`${P}WRITE_EXTERNAL_STORAGE`, 'expo-image-picker: the camera needs it up to Android 9'],
+]);
+
+/** Permissions that may only be declared up to an SDK level (older Android versions). */
+export const MAX_SDK = new Map([[`${P}WRITE_EXTERNAL_STORAGE`, 32]]);
+
+/** `<uses-permission>` entries of a manifest: what it grants and what it removes from the merge. */
+export function permissionsOf(xml) {
+  const granted = new Map();
+  const removed = new Set();
+  for (const [element] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (!name) continue;
+    if (/tools:node="remove"/.test(element)) {
+      removed.add(name);
+      continue;
+    }
+    const maxSdk = /android:maxSdkVersion="(\d+)"/.exec(element)?.[1];
+    granted.set(name, maxSdk === undefined ? undefined : Number(maxSdk));
+  }
+  return { granted, removed };
+}
+
+/** The differences between the granted permissions and the expected ones, as readable lines. */
+export function differences(granted, expected = EXPECTED_PERMISSIONS, maxSdk = MAX_SDK) {
+  const faults = [];
+  for (const [name, level] of granted) {
+    if (!expected.has(name)) faults.push(`unexpected ${name}`);
+    const limit = maxSdk.get(name);
+    if (limit !== undefined && (level === undefined || level > limit)) {
+      faults.push(`${name} must be limited to maxSdkVersion ${limit} (is ${level ?? 'unlimited'})`);
+    }
+  }
+  for (const name of expected.keys()) {
+    if (!granted.has(name)) faults.push(`missing ${name}`);
+  }
+  return faults;
+}
+
+/** The native libraries' own manifests under node_modules (two levels, for nested copies). */
+function libraryManifests(nodeModules, depth = 0) {
+  const found = [];
+  if (!existsSync(nodeModules)) return found;
+  for (const entry of readdirSync(nodeModules, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
+    const dirs = entry.name.startsWith('@')
+      ? readdirSync(path.join(nodeModules, entry.name)).map((n) => path.join(entry.name, n))
+      : [entry.name];
+    for (const dir of dirs) {
+      const packageDir = path.join(nodeModules, dir);
+      const manifest = path.join(packageDir, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (existsSync(manifest)) found.push({ library: dir, manifest });
+      if (depth === 0) found.push(...libraryManifests(path.join(packageDir, 'node_modules'), 1));
+    }
+  }
+  return found;
+}
+
+/** What the Gradle manifest merger would grant: the app's entries plus the libraries', minus removals. */
+export function mergedPermissions(app, libraries) {
+  const merged = new Map(app.granted);
+  const sources = new Map();
+  for (const { library, permissions } of libraries) {
+    for (const [name, level] of permissions.granted) {
+      if (app.removed.has(name)) continue;
+      if (!merged.has(name)) {
+        merged.set(name, level);
+        sources.set(name, library);
+      }
+    }
+  }
+  return { merged, sources };
+}
+
+function prebuild(projectDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => {
+      process.kill(-child.pid, 'SIGKILL');
+      reject(new Error(`expo prebuild took longer than ${PREBUILD_TIME_LIMIT_MS / 1000} s`));
+    }, PREBUILD_TIME_LIMIT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`expo prebuild exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+async function main() {
+  const projectDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-prebuild-'));
+  try {
+    // prebuild rewrites package.json and writes android/: it works on a copy, never in the repo.
+    for (const file of ['app.json', 'package.json']) {
+      copyFileSync(path.join(repoRoot, file), path.join(projectDir, file));
+    }
+    const nodeModules = path.join(repoRoot, 'node_modules');
+    symlinkSync(nodeModules, path.join(projectDir, 'node_modules'), 'dir');
+    const startedAt = Date.now();
+    await prebuild(projectDir);
+    const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
+
+    const manifestPath = path.join(projectDir, 'android/app/src/main/AndroidManifest.xml');
+    const app = permissionsOf(readFileSync(manifestPath, 'utf8'));
+    const libraries = libraryManifests(nodeModules).map(({ library, manifest }) => ({
+      library,
+      permissions: permissionsOf(readFileSync(manifest, 'utf8')),
+    }));
+    const { merged, sources } = mergedPermissions(app, libraries);
+
+    const faults = [
+      ...differences(app.granted).map((line) => `generated manifest: ${line}`),
+      ...differences(merged).map((line) => {
+        const name = line.split(' ').find((word) => sources.has(word));
+        return `merged manifest: ${line}${name ? ` (from ${sources.get(name)})` : ''}`;
+      }),
+    ];
+    console.log(`expo prebuild --platform android: ${seconds} s`);
+    for (const [name, level] of app.granted) {
+      const limit = level === undefined ? '' : ` (up to SDK ${level})`;
+      console.log(`  ${name}${limit}: ${EXPECTED_PERMISSIONS.get(name) ?? 'NOT USED'}`);
+    }
+    console.log(`  removed from the merge: ${[...app.removed].sort().join(', ') || 'none'}`);
+    if (faults.length > 0) {
+      console.error(`\nThe Android permissions differ from the ones the app uses:`);
+      for (const fault of faults) console.error(`  ${fault}`);
+      console.error('Fix android.permissions / android.blockedPermissions in app.json.');
+      return 1;
+    }
+    console.log('The Android manifest holds exactly the permissions the app uses.');
+    return 0;
+  } finally {
+    rmSync(projectDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
