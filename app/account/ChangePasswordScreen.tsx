@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changePassword } from '../api/account';
 import { objectVerdict } from '../api/judges';
@@ -8,6 +8,7 @@ import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
@@ -67,16 +68,14 @@ export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
         <FormField placeholder="请输入新密码" value={pwd} onChangeText={setPwd} secret />
         <FormField placeholder="请确认新密码" value={pwds} onChangeText={setPwds} secret last />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确认"
+      <MainButton
+        label="确认"
         accessibilityState={{ disabled: !enabled, busy: _ing }}
         disabled={!enabled}
+        inert={!enabled}
         onPress={_submit}
-        style={[CommonStyles.mainButton, styles.mainButton, !enabled && styles.inert]}
-      >
-        <Text style={CommonStyles.mainButtonText}>确认</Text>
-      </Pressable>
+        style={styles.mainButton}
+      />
     </View>
   );
 }
@@ -84,5 +83,4 @@ export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
 const styles = StyleSheet.create({
   rows: { marginTop: 15, backgroundColor: Colors.white },
   mainButton: { marginTop: 25 },
-  inert: { backgroundColor: Colors.border },
 });

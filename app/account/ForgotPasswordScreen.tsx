@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { recoverPassword, sendSmsCode } from '../api/account';
 import { objectVerdict } from '../api/judges';
@@ -10,6 +10,7 @@ import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { passwordFormRefusal } from './accountRules';
@@ -101,15 +102,12 @@ export function ForgotPasswordScreen(props: ScreenProps) {
           last
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定"
+      <MainButton
+        label="确定"
         accessibilityState={{ busy: _ing }}
         onPress={_submit}
-        style={[CommonStyles.mainButton, styles.mainButton]}
-      >
-        <Text style={CommonStyles.mainButtonText}>确定</Text>
-      </Pressable>
+        style={styles.mainButton}
+      />
     </View>
   );
 }

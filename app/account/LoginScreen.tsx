@@ -9,6 +9,7 @@ import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { loginRefusal } from './accountRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -93,15 +94,12 @@ export function LoginScreen(props: ScreenProps) {
           last
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="登录"
+      <MainButton
+        label="登录"
         accessibilityState={{ busy: _ing }}
         onPress={_login}
-        style={[CommonStyles.mainButton, styles.mainButton]}
-      >
-        <Text style={CommonStyles.mainButtonText}>登录</Text>
-      </Pressable>
+        style={styles.mainButton}
+      />
       <View style={styles.links}>
         <Pressable
           accessibilityRole="link"

@@ -12,6 +12,7 @@ import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
@@ -155,16 +156,14 @@ export function PayPasswordScreen(props: ScreenProps) {
             value={rpayPwd}
             onChange={setRpayPwd}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存"
+          <MainButton
+            label="保存"
             accessibilityState={{ disabled: !canSave || save._ing }}
             disabled={!canSave}
+            inert={!canSave}
             onPress={onSave}
-            style={[accountStyles.saveButton, !canSave && accountStyles.saveButtonOff]}
-          >
-            <Text style={accountStyles.saveText}>保存</Text>
-          </Pressable>
+            style={accountStyles.saveButton}
+          />
         </View>
       )}
     </View>

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../navigation/types';
 import { pickImage, type PickSource } from '../platform/imagePicker';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
@@ -160,14 +161,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
           <Text style={CommonStyles.rowLabel}>修改密码</Text>
           <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="保存"
-          onPress={onSave}
-          style={accountStyles.saveButton}
-        >
-          <Text style={accountStyles.saveText}>保存</Text>
-        </Pressable>
+        <MainButton label="保存" onPress={onSave} style={accountStyles.saveButton} />
       </ScrollView>
       <ActionSheet ref={sheet} />
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchCaptcha, register, sendSmsCode } from '../api/account';
 import { text } from '../api/judge';
@@ -11,6 +11,7 @@ import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { passwordFormRefusal } from './accountRules';
@@ -159,15 +160,12 @@ export function RegisterScreen(props: ScreenProps) {
           last
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="注册"
+      <MainButton
+        label="注册"
         accessibilityState={{ busy: submit._ing }}
         onPress={_register}
-        style={[CommonStyles.mainButton, styles.mainButton]}
-      >
-        <Text style={CommonStyles.mainButtonText}>注册</Text>
-      </Pressable>
+        style={styles.mainButton}
+      />
     </View>
   );
 }

@@ -15,15 +15,6 @@ export const accountStyles = StyleSheet.create({
   },
   label: { fontSize: 15, color: Colors.text },
   input: { flex: 1, height: 50, paddingHorizontal: 10, fontSize: 15, color: Colors.text },
-  saveButton: {
-    height: 44,
-    marginHorizontal: 15,
-    marginTop: 30,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
-  saveButtonOff: { backgroundColor: Colors.border },
-  saveText: { fontSize: 16, color: Colors.white },
+  /** Where the save button of a form sits. */
+  saveButton: { marginTop: 30 },
 });

@@ -13,6 +13,7 @@ import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
@@ -209,16 +210,14 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
           />
         </Row>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="保存"
+      <MainButton
+        label="保存"
         accessibilityState={{ disabled: !enabled, busy: _ing }}
         disabled={!enabled}
+        inert={!enabled}
         onPress={_save}
-        style={[CommonStyles.mainButton, styles.save, !enabled && styles.inert]}
-      >
-        <Text style={CommonStyles.mainButtonText}>保存</Text>
-      </Pressable>
+        style={styles.save}
+      />
       <RegionWheelPicker
         visible={pickerShown}
         title="选择城市"
@@ -247,5 +246,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: '100%', fontSize: 15, color: Colors.text, padding: 0 },
   region: { flex: 1, fontSize: 15, color: Colors.text },
   save: { marginTop: 25 },
-  inert: { backgroundColor: Colors.border },
 });

@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { payWithAlipay, registerWechat, startWechatPay } from '../platform/payments';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { AmountField } from './AmountField';
@@ -169,15 +170,12 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
           onChoose={() => setPayType('2')}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="立即充值"
+      <MainButton
+        label="立即充值"
         accessibilityState={{ disabled: recharge._ing, busy: recharge._ing }}
         onPress={rechargMoney}
-        style={[CommonStyles.mainButton, styles.button, recharge._ing && styles.buttonBusy]}
-      >
-        <Text style={CommonStyles.mainButtonText}>立即充值</Text>
-      </Pressable>
+        style={[styles.button, recharge._ing && styles.buttonBusy]}
+      />
     </View>
   );
 }

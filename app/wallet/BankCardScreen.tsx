@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isJsonObject, text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
@@ -11,6 +11,7 @@ import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
@@ -76,15 +77,12 @@ export function BankCardScreen(props: ScreenProps<BankCardScreenParams>) {
         <CardValue label="开户银行" value={ccBank} />
         <CardValue label="开户支行" value={cczh} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="删除"
+      <MainButton
+        label="删除"
         accessibilityState={{ busy: removal._ing }}
         onPress={detele}
-        style={[CommonStyles.mainButton, styles.remove]}
-      >
-        <Text style={CommonStyles.mainButtonText}>删除</Text>
-      </Pressable>
+        style={styles.remove}
+      />
       <ConfirmDialog ref={confirm} />
     </View>
   );

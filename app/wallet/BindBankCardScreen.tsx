@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, View, StyleSheet } from 'react-native';
 
 import type { Json } from '../api/json';
 import { objectVerdict } from '../api/judges';
@@ -10,6 +10,7 @@ import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { SingleWheelPicker } from '../ui/WheelPicker';
@@ -158,15 +159,12 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
             onChangeText={setCczh}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="保存"
+        <MainButton
+          label="保存"
           accessibilityState={{ busy: saving._ing }}
           onPress={gobank}
-          style={[CommonStyles.mainButton, styles.save]}
-        >
-          <Text style={CommonStyles.mainButtonText}>保存</Text>
-        </Pressable>
+          style={styles.save}
+        />
       </ScrollView>
       <SingleWheelPicker
         visible={picker === 'province'}

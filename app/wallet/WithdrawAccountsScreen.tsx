@@ -12,6 +12,7 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { BankCardScreen } from './BankCardScreen';
@@ -112,16 +113,7 @@ export function WithdrawAccountsScreen(props: ScreenProps<WithdrawAccountsScreen
         data={sourceData}
         keyExtractor={(card, k) => `${text(card, 'id')}-${k}`}
         renderItem={({ item }) => <CardRow card={item} onOpen={_open} />}
-        ListFooterComponent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="新增"
-            onPress={_add}
-            style={[CommonStyles.mainButton, styles.add]}
-          >
-            <Text style={CommonStyles.mainButtonText}>新增</Text>
-          </Pressable>
-        }
+        ListFooterComponent={<MainButton label="新增" onPress={_add} style={styles.add} />}
       />
     </View>
   );
