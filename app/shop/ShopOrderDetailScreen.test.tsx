@@ -12,7 +12,7 @@ import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
-import { SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { advance, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
 
 const DETAIL = 'v1/order/5';
 const CHANGE = 'v1/order/change-state';
@@ -43,13 +43,6 @@ afterEach(() => {
   server.restore();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
-}
 
 async function openDetail(answer?: Responder) {
   if (answer) server.on('GET', DETAIL, answer);

@@ -17,7 +17,7 @@ import { trackIntervals } from '../test/liveIntervals';
 import { FADE_MS } from '../navigation/ScreenStack';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
-import { ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { advance, ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const LIST = 'v1/order';
@@ -32,13 +32,6 @@ afterEach(() => {
   server.restore();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
-}
 
 /** Opens the list and lets its first periodic load arrive. */
 async function openList(orders?: Responder) {

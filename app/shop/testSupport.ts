@@ -1,6 +1,8 @@
+import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../api/LocalStore';
+import { flushAsync } from '../test/flush';
 
 /** One order as the shop's list receives it; `extra` overrides any field. */
 export function shopOrder(id: number, extra: Record<string, unknown> = {}) {
@@ -31,3 +33,11 @@ export async function signInShop(token = 'tok-s'): Promise<void> {
 }
 
 export const SHOP_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn';
+
+/** Moves fake time on by `ms`, then lets the answers that became due arrive. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flushAsync();
+}
