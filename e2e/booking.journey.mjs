@@ -6,6 +6,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { settle, setUpHarness } from './harness.mjs';
+import {
+  balanceCents,
+  button,
+  heading,
+  logInByApi,
+  serverApi,
+  signInWith,
+  tab,
+  visibleText,
+  withToken,
+} from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -22,29 +33,8 @@ const MOVING = { id: 6, name: '同城搬家', pkg: '厢式货车（3名师傅）
 const MOVE_FROM = '南京市玄武区珠江路88号';
 const MOVE_TO = '南京市玄武区中山路128号';
 
-async function api(path, init) {
-  const response = await fetch(new URL(path, harness.baseUrl), init);
-  return response.json();
-}
-
-async function logIn(account) {
-  const query = new URLSearchParams({ mobile: account.phone, password: account.password });
-  const answer = await api(`v1/fund/login?${query}`);
-  assert.equal(typeof answer?.auth, 'string', `${account.phone} logs in`);
-  return answer.auth;
-}
-
-const withToken = (path, token) =>
-  `${path}${path.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token)}`;
-
-/** The available balance the server reports, in cents. */
-async function balanceCents(token) {
-  const info = await api(withToken('v1/userinfo', token));
-  const amount = String(info?.available_amount);
-  assert.match(amount, /^\d+(\.\d{1,2})?$/, 'the balance is an amount');
-  const [whole, fraction = ''] = amount.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-}
+const api = serverApi(harness);
+const logIn = (account) => logInByApi(api, account);
 
 /** The customer's orders as the server lists them, newest first. */
 async function ordersOf(token) {
@@ -54,16 +44,9 @@ async function ordersOf(token) {
 
 const cents = (yuan) => Math.round(Number(yuan) * 100);
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
 async function openApp(page, token) {
-  await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
-  await page.reload();
-  await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
+  await signInWith(page, token);
+  await tab(page, '首页').waitFor();
 }
 
 /** 首页 → 搜索 → the product → 立即预约: the appointment form of the product's kind. */
@@ -224,7 +207,7 @@ test(
   () =>
     harness.withApp('booking', async (page, app) => {
       const token = await logIn(CUSTOMER);
-      const start = await balanceCents(token);
+      const start = await balanceCents(api, token);
       await openApp(page, token);
 
       const bookings = [
@@ -260,7 +243,7 @@ test(
         paid += cents(total);
       }
       await harness.screenshot(page, 'booking-orders');
-      assert.equal(await balanceCents(token), start - paid, 'the balance paid every total');
+      assert.equal(await balanceCents(api, token), start - paid, 'the balance paid every total');
       assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
     }),
 );
@@ -290,7 +273,7 @@ test(
   (t) =>
     harness.withApp('booking-topup', async (page, app) => {
       const token = await logIn(SECOND);
-      const start = await balanceCents(token);
+      const start = await balanceCents(api, token);
       await openApp(page, token);
 
       const detail = '保姆测试4号';
@@ -316,7 +299,7 @@ test(
       await visibleText(page, '¥4700.00').waitFor();
       await button(page, '确认支付').click();
       await heading(page, '账户充值').waitFor({ state: 'hidden' });
-      assert.equal(await balanceCents(token), start + 470000, 'the top-up is credited');
+      assert.equal(await balanceCents(api, token), start + 470000, 'the top-up is credited');
 
       // The balance-short page shows again as it was; back to the form, and pay.
       await visibleText(page, '账户余额不足').waitFor();
@@ -340,7 +323,7 @@ test(
       await payWithPassword(page, total, SECOND.payPassword);
       await expectOrder(page, token, { product: NANNY, detail, total, discount: '8.00' });
       await harness.screenshot(page, 'booking-topup-orders');
-      assert.equal(await balanceCents(token), start + 470000 - cents(total));
+      assert.equal(await balanceCents(api, token), start + 470000 - cents(total));
       assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
     }),
 );

@@ -7,6 +7,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import {
+  balanceCents,
+  button,
+  heading,
+  logInByApi,
+  serverApi,
+  signInWith,
+  visibleText,
+  withToken,
+} from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -14,20 +24,8 @@ const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123
 const SHOP = { phone: '13900000001', password: 'kvapp123' };
 const DETAIL_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
-
-const withToken = (path, token) =>
-  `${path}${path.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token)}`;
-
-async function logIn(account) {
-  const query = new URLSearchParams({ mobile: account.phone, password: account.password });
-  const answer = await api(`v1/fund/login?${query}`);
-  assert.equal(typeof answer?.auth, 'string', `${account.phone} logs in`);
-  return answer.auth;
-}
+const api = serverApi(harness);
+const logIn = (account) => logInByApi(api, account);
 
 /** The customer's orders as the server lists them. */
 async function customerOrders(token) {
@@ -52,26 +50,11 @@ async function shopSets(shopToken, orderId, state) {
   assert.equal(answer?.order_id, orderId, `the shop sets order ${orderId} to ${state}`);
 }
 
-async function balanceCents(token) {
-  const info = await api(withToken('v1/userinfo', token));
-  const amount = String(info?.available_amount);
-  assert.match(amount, /^\d+(\.\d{1,2})?$/, 'the balance is an amount');
-  const [whole, fraction = ''] = amount.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-}
-
 const cents = (yuan) => Math.round(Number(yuan) * 100);
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
 async function openOrders(page, token) {
-  await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
-  await page.reload();
+  await signInWith(page, token);
   await page.getByRole('tab', { name: '订单', exact: true }).click();
   await heading(page, '订单').waitFor();
 }
@@ -180,7 +163,7 @@ test(
       await openOrders(page, token);
 
       // The extra charge: password dialog, then the acceptance; the balance pays for it.
-      const beforeCharge = await balanceCents(token);
+      const beforeCharge = await balanceCents(api, token);
       await openDetail(page, '全部', charged.order_id);
       await visibleText(page, `追加内容：${charged.order_add.content}`).waitFor();
       await button(page, '确认追加').click();
@@ -193,7 +176,7 @@ test(
       await visibleText(page, '确认追加成功').waitFor();
       await password.waitFor({ state: 'hidden' });
       await button(page, '确认追加').waitFor({ state: 'hidden' });
-      const afterCharge = await balanceCents(token);
+      const afterCharge = await balanceCents(api, token);
       assert.equal(
         beforeCharge - afterCharge,
         cents(charged.order_add.price),
@@ -211,7 +194,7 @@ test(
       await confirmAction(page, '确认退款', '是否确认退款');
       await visibleText(page, '退款成功').waitFor();
       await button(page, '确认退款').waitFor({ state: 'hidden' });
-      const afterReturn = await balanceCents(token);
+      const afterReturn = await balanceCents(api, token);
       assert.equal(afterReturn - afterCharge, cents(refunded.contractReturn.money), 'refunded');
       const returned = await orderDetail(token, refunded.order_id);
       assert.notEqual(Number(returned.contractReturn?.status), 0, 'the contract return is settled');
