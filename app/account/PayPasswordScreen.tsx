@@ -5,7 +5,7 @@ import { fetchUserInfo, isPayPasswordSet, sendSmsCode, setPayPassword } from '..
 import { asObject, text } from '../api/judge';
 import { actionVerdict, objectVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -30,7 +30,7 @@ export function PayPasswordScreen(props: ScreenProps) {
   const { navigator } = props;
   const live = useLive();
   const toast = useToast();
-  const later = useDelayedRun();
+  const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const countdown = useCountdown();
   const sms = useGuardedAction();
   const save = useGuardedAction();
@@ -91,8 +91,7 @@ export function PayPasswordScreen(props: ScreenProps) {
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setSaved(true);
-        toast('修改成功');
-        later.schedule(() => navigator.pop(), 1000);
+        closeAfterSuccess('修改成功');
       } else {
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
       }

@@ -7,7 +7,7 @@ import type { Json } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import type { UserInfo } from '../api/records';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
@@ -36,7 +36,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
   const auth = props.auth ?? '';
   const live = useLive();
   const toast = useToast();
-  const later = useDelayedRun();
+  const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const save = useGuardedAction();
   const sheet = useRef<ActionSheetHandle>(null);
   const [initial] = useState(() => userRecord(props.data));
@@ -86,11 +86,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
       if (verdict.kind === 'done') {
         setSaved(true);
         if (imgValue) upload();
-        toast('保存成功');
-        later.schedule(() => {
-          route.callBack?.();
-          navigator.pop();
-        }, 1000);
+        closeAfterSuccess('保存成功', () => route.callBack?.());
       } else {
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
       }

@@ -6,7 +6,7 @@ import { objectVerdict } from '../api/judges';
 import type { BankCard } from '../api/records';
 import type { Id } from '../api/wire';
 import { deleteBankCard } from '../api/wallet';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -31,7 +31,7 @@ export function BankCardScreen(props: ScreenProps<BankCardScreenParams>) {
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();
   const toast = useToast();
-  const later = useDelayedRun();
+  const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const removal = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
   const [card] = useState<BankCard>(() => (isJsonObject(props.data) ? props.data : {}));
@@ -50,11 +50,7 @@ export function BankCardScreen(props: ScreenProps<BankCardScreenParams>) {
       const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') {
         removed.current = true;
-        toast('删除成功');
-        later.schedule(() => {
-          route.callback?.();
-          navigator.pop();
-        }, 1000);
+        closeAfterSuccess('删除成功', () => route.callback?.());
       } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
         toast(verdict.message);
       } else {

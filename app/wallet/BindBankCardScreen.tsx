@@ -5,7 +5,7 @@ import type { Json } from '../api/json';
 import { objectVerdict } from '../api/judges';
 import { addBankCard, fetchBankInfo } from '../api/wallet';
 import { entries, regionData } from '../data/regions';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -49,7 +49,7 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();
   const toast = useToast();
-  const later = useDelayedRun();
+  const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const saving = useGuardedAction();
   const [ccName, setCcName] = useState('');
   const [ccNo, setCcNo] = useState('');
@@ -106,11 +106,7 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
       const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') {
         stored.current = true;
-        toast('添加成功');
-        later.schedule(() => {
-          route.callback?.();
-          navigator.pop();
-        }, 1000);
+        closeAfterSuccess('添加成功', () => route.callback?.());
       } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
         toast(verdict.message);
       } else {

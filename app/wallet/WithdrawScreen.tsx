@@ -8,7 +8,7 @@ import { fetchBankCards, requestWithdrawal } from '../api/wallet';
 import { AmountField } from '../booking/AmountField';
 import { handedBalance } from '../booking/handedBalance';
 import type { Id } from '../api/wire';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { centsFromYuan } from '../money';
@@ -27,7 +27,7 @@ export type WithdrawScreenParams = {
 };
 
 /** How long "提现成功" shows before the screen closes. */
-export const CLOSE_AFTER_MS = 1000;
+export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
 
 /** Moves part of the available balance to a bound bank card, after the payment password. */
 export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
@@ -35,7 +35,7 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   const auth = props.auth ?? '';
   const live = useLive();
   const toast = useToast();
-  const later = useDelayedRun();
+  const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const passwordCheck = usePayPasswordCheck(navigator);
   const send = useGuardedAction();
   // The balance is read once, on opening.
@@ -88,11 +88,7 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setWithdrawn(true);
-        toast('提现成功');
-        later.schedule(() => {
-          route.callBack?.();
-          navigator.pop();
-        }, CLOSE_AFTER_MS);
+        closeAfterSuccess('提现成功', () => route.callBack?.());
       } else {
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接错误');
       }
