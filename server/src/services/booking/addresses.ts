@@ -2,27 +2,19 @@ import { one, type Database, type Queryable } from '../../db/database';
 import { conflict, notFound, Refusal } from '../../http/refusal';
 import { textOf } from '../../http/input';
 
-export type AddressRow = {
-  address_id: number;
-  user_id: number;
+/** What an address says: its region, street, contact and phone. */
+export type AddressText = {
   prov: string;
   city: string;
   area: string;
   address: string;
   communication: string;
   phone: string;
-  is_default: number;
 };
 
-export type AddressFields = {
-  prov: string;
-  city: string;
-  area: string;
-  address: string;
-  communication: string;
-  phone: string;
-  isDefault: boolean;
-};
+export type AddressRow = AddressText & { address_id: number; user_id: number; is_default: number };
+
+export type AddressFields = AddressText & { isDefault: boolean };
 
 export function addressView(row: AddressRow) {
   return {

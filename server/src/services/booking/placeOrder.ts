@@ -4,6 +4,7 @@ import { parseYuan, yuan } from '../../money';
 import { debit, newSerial, RecordType } from '../ledger';
 import { conflict, forbidden, notFound, Refusal } from '../../http/refusal';
 import { OrderState } from '../orders/states';
+import type { AddressText } from './addresses';
 import { couponFits, type CouponRow } from './coupons';
 import { quote, roundHalfUp, roundings, type OrderOptions } from './pricing';
 import { parseStartTime } from './startTime';
@@ -61,17 +62,11 @@ export async function placeOrder(
     if (Number(product.can_buy) === 0) throw conflict('该服务已下架');
     if (product.owner_id === caller.id) throw forbidden('不能预约自己店铺的服务');
     const pkg = await packageOf(tx, product, body.goods_id);
-    const address = await one<{
-      prov: string;
-      city: string;
-      area: string;
-      address: string;
-      communication: string;
-      phone: string;
-    }>(tx, 'SELECT * FROM addresses WHERE address_id = $1 AND user_id = $2 AND NOT deleted', [
-      body.address_id,
-      caller.id,
-    ]);
+    const address = await one<AddressText>(
+      tx,
+      'SELECT * FROM addresses WHERE address_id = $1 AND user_id = $2 AND NOT deleted',
+      [body.address_id, caller.id],
+    );
     if (!address) throw notFound('服务地址不存在，请重新选择');
     const startTime = parseStartTime(body.start_time, now);
     const priced = quote(product, pkg.priceCents, body);
