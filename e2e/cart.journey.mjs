@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -11,24 +12,12 @@ const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
 const SHOP = '金牌家政服务中心';
 const PRODUCT = '家庭日常保洁';
 
-async function api(path, init) {
-  const response = await fetch(new URL(path, harness.baseUrl), init);
-  return response.json();
-}
+const api = serverApi(harness);
 
-async function logInCustomer() {
-  const query = new URLSearchParams({ mobile: CUSTOMER.phone, password: CUSTOMER.password });
-  const answer = await api(`v1/fund/login?${query}`);
-  assert.equal(typeof answer?.auth, 'string', 'the demo customer logs in');
-  return answer.auth;
-}
+const logInCustomer = () => logInByApi(api, CUSTOMER, 'the demo customer logs in');
 
 const cartOf = async (token) =>
   (await api(`v1/cart?access-token=${encodeURIComponent(token)}&expand=product`))?.items ?? [];
-
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('cart: the entry under its shop, booking it, deleting it', { timeout: 120_000 }, () =>
   harness.withApp('cart', async (page, app) => {
@@ -51,8 +40,7 @@ test('cart: the entry under its shop, booking it, deleting it', { timeout: 120_0
     });
     assert.equal((await cartOf(token)).length, 1, 'the cart holds one entry');
 
-    await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
-    await page.reload();
+    await signInWith(page, token);
 
     // To the product page through its category, then its cart button.
     await page.getByRole('tab', { name: '分类', exact: true }).click();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -11,28 +12,15 @@ const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
 const SHOP = '金牌家政服务中心';
 const PRODUCT = '家庭日常保洁';
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
+const api = serverApi(harness);
 
-async function logInCustomer() {
-  const query = new URLSearchParams({ mobile: CUSTOMER.phone, password: CUSTOMER.password });
-  const answer = await api(`v1/fund/login?${query}`);
-  assert.equal(typeof answer?.auth, 'string', 'the demo customer logs in');
-  return answer.auth;
-}
-
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const logInCustomer = () => logInByApi(api, CUSTOMER, 'the demo customer logs in');
 
 test('category → provider list → shop → product → into the cart', { timeout: 120_000 }, () =>
   harness.withApp('discovery-shop', async (page, app) => {
     const token = await logInCustomer();
     // The browser build keeps the token in web storage; the app reads it on the product page.
-    await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), token);
-    await page.reload();
+    await signInWith(page, token);
 
     // The provider list on the 商家 tab of a category's product list (分类 → 保洁清洗).
     await page.getByRole('tab', { name: '分类', exact: true }).click();

@@ -7,23 +7,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
 const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
 const SHOP = { phone: '13900000001', password: 'kvapp123' };
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
+const api = serverApi(harness);
 
-async function logIn(account) {
-  const query = new URLSearchParams({ mobile: account.phone, password: account.password });
-  const answer = await api(`v1/fund/login?${query}`);
-  assert.equal(typeof answer?.auth, 'string', `${account.phone} logs in`);
-  return answer.auth;
-}
+const logIn = (account) => logInByApi(api, account);
 
 const token = (value) => encodeURIComponent(value);
 
@@ -50,9 +43,6 @@ async function shopMoves(shopAuth, orderId, state) {
   assert.equal(answer?.order_id, orderId, `the shop sets order ${orderId} to ${state}`);
 }
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (scope, name) =>
-  scope.getByRole('button', { name, exact: true }).filter({ visible: true });
 const rowOf = (page, orderId) => page.getByTestId(`order-${orderId}`);
 
 async function confirm(page, message) {
@@ -76,8 +66,7 @@ test(
         'the seed has a new order, an extra charge and a return',
       );
 
-      await page.evaluate((auth) => window.localStorage.setItem('Auth', auth), customer);
-      await page.reload();
+      await signInWith(page, customer);
       await page.getByRole('tab', { name: '订单', exact: true }).click();
       await page.getByRole('heading', { name: '订单' }).filter({ visible: true }).waitFor();
 
