@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { recoverPassword, sendSmsCode } from '../api/account';
@@ -6,17 +5,16 @@ import { objectVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { passwordFormRefusal } from './accountRules';
 import { FormField } from './FormField';
 import { signInVerdict } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
+import { usePasswordForm } from './usePasswordForm';
 
 /** Sets a new login password after an SMS code, and signs in with the answer. */
 export function ForgotPasswordScreen(props: ScreenProps) {
@@ -24,10 +22,8 @@ export function ForgotPasswordScreen(props: ScreenProps) {
   const live = useLive();
   const toast = useToast();
   const { _ing, guard } = useGuardedAction();
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [phoneYzm, setPhoneYzm] = useState('');
-  const [phonePwd, setPhonePwd] = useState('');
-  const [phonePwds, setPhonePwds] = useState('');
+  const form = usePasswordForm(navigator);
+  const { phoneNumber, phoneYzm, phonePwd, phonePwds } = form;
 
   const sendCode = async () => {
     const outcome = await sendSmsCode({ form: 'recovery', phone: phoneNumber });
@@ -39,10 +35,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
   };
 
   const _submit = () => {
-    const refusal = passwordFormRefusal(
-      { phoneNumber, phoneYzm, phonePwd, phonePwds },
-      '请输入新密码',
-    );
+    const refusal = form.refusal('请输入新密码');
     if (refusal) {
       toast(refusal);
       return;
@@ -59,11 +52,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
       // Only the token: the shop flag stays whatever it was.
       await LocalStore.set('Auth', verdict.value.token);
       if (!live.alive()) return;
-      // This screen stays under the new tabs: it keeps no password once it has served.
-      setPhoneYzm('');
-      setPhonePwd('');
-      setPhonePwds('');
-      navigator.push({ component: MainTabs, params: { auth: verdict.value.token } });
+      form.openTabs(verdict.value.token);
     });
   };
 
@@ -75,7 +64,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
           icon="phone-portrait-outline"
           placeholder="请输入手机号"
           value={phoneNumber}
-          onChangeText={setPhoneNumber}
+          onChangeText={form.setPhoneNumber}
           numeric
           right={<SmsCodeButton phoneNumber={phoneNumber} send={sendCode} />}
         />
@@ -83,21 +72,21 @@ export function ForgotPasswordScreen(props: ScreenProps) {
           icon="chatbox-ellipses-outline"
           placeholder="验证码"
           value={phoneYzm}
-          onChangeText={setPhoneYzm}
+          onChangeText={form.setPhoneYzm}
           numeric
         />
         <FormField
           icon="lock-closed-outline"
           placeholder="请输入新密码"
           value={phonePwd}
-          onChangeText={setPhonePwd}
+          onChangeText={form.setPhonePwd}
           secret
         />
         <FormField
           icon="lock-closed-outline"
           placeholder="重复输入密码"
           value={phonePwds}
-          onChangeText={setPhonePwds}
+          onChangeText={form.setPhonePwds}
           secret
           last
         />

@@ -7,17 +7,16 @@ import { objectVerdict } from '../api/judges';
 import { AppConfig } from '../AppConfig';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { passwordFormRefusal } from './accountRules';
 import { FormField } from './FormField';
 import { signInVerdict, storeSignIn } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
+import { usePasswordForm } from './usePasswordForm';
 
 const NETWORK_FAILED = '网络连接失败';
 
@@ -30,10 +29,8 @@ export function RegisterScreen(props: ScreenProps) {
   const captcha = useGuardedAction();
   const [imgYzmFont, setImgYzmFont] = useState('');
   const [imgYzm, setImgYzm] = useState<string | undefined>(undefined);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [phoneYzm, setPhoneYzm] = useState('');
-  const [phonePwd, setPhonePwd] = useState('');
-  const [phonePwds, setPhonePwds] = useState('');
+  const form = usePasswordForm(navigator);
+  const { phoneNumber, phoneYzm, phonePwd, phonePwds } = form;
 
   // One captcha request at a time: the server pairs only the latest one with the SMS request.
   const loadCaptcha = captcha.guard;
@@ -66,10 +63,7 @@ export function RegisterScreen(props: ScreenProps) {
 
   const _register = () => {
     Keyboard.dismiss();
-    const refusal = passwordFormRefusal(
-      { phoneNumber, phoneYzm, phonePwd, phonePwds },
-      '请输入密码',
-    );
+    const refusal = form.refusal('请输入密码');
     if (refusal) {
       toast(refusal);
       return;
@@ -84,11 +78,7 @@ export function RegisterScreen(props: ScreenProps) {
       }
       await storeSignIn(verdict.value);
       if (!live.alive()) return;
-      // This screen stays under the new tabs: it keeps no password once it has served.
-      setPhoneYzm('');
-      setPhonePwd('');
-      setPhonePwds('');
-      navigator.push({ component: MainTabs, params: { auth: verdict.value.token } });
+      form.openTabs(verdict.value.token);
     });
   };
 
@@ -125,7 +115,7 @@ export function RegisterScreen(props: ScreenProps) {
           icon="phone-portrait-outline"
           placeholder="请输入手机号"
           value={phoneNumber}
-          onChangeText={setPhoneNumber}
+          onChangeText={form.setPhoneNumber}
           numeric
           maxLength={11}
           right={
@@ -140,7 +130,7 @@ export function RegisterScreen(props: ScreenProps) {
           icon="chatbox-ellipses-outline"
           placeholder="短信验证码"
           value={phoneYzm}
-          onChangeText={setPhoneYzm}
+          onChangeText={form.setPhoneYzm}
           numeric
           maxLength={6}
         />
@@ -148,14 +138,14 @@ export function RegisterScreen(props: ScreenProps) {
           icon="lock-closed-outline"
           placeholder="请输入密码"
           value={phonePwd}
-          onChangeText={setPhonePwd}
+          onChangeText={form.setPhonePwd}
           secret
         />
         <FormField
           icon="lock-closed-outline"
           placeholder="重复输入密码"
           value={phonePwds}
-          onChangeText={setPhonePwds}
+          onChangeText={form.setPhonePwds}
           secret
           last
         />
