@@ -5,27 +5,20 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByUi, openAccount, serverApi, tab, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
 const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
 const NEW_PAY_PASSWORD = '246810';
-const UNAVAILABLE = '此功能暂未开放，敬请期待';
 // A 1×1 PNG for the picture upload.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
+const api = serverApi(harness);
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
 const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
 
 /** The SMS code the server sent to `mobile`, as the phone would show it. */
@@ -38,31 +31,13 @@ async function smsCode(mobile) {
   throw new Error(`no SMS code for ${mobile}`);
 }
 
-/** Logs in from the 我的 tab and comes back to it. Resolves to the stored token. */
-async function logIn(page) {
-  await tab(page, '我的').click();
-  await button(page, '未登录 点击登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(CUSTOMER.phone);
-  await page.getByPlaceholder('请输入密码').fill(CUSTOMER.password);
-  await button(page, '登录').click();
-  await page.getByPlaceholder('请输入手机号').waitFor({ state: 'hidden' });
-  await tab(page, '我的').click();
-  await visibleText(page, `${CUSTOMER.phone}`).waitFor();
-  const token = await stored(page, 'Auth');
-  assert.ok(token, 'the token is stored');
-  return token;
-}
+const logIn = (page) => logInByUi(page, CUSTOMER);
 
 test('replacing the payment password with an SMS code', { timeout: 120_000 }, (t) =>
   harness.withApp('account-pay-password', async (page, app) => {
     const token = await logIn(page);
-    await button(page, '我的账户').click();
     // The account page holds the entry to the payment password.
-    await Promise.race([
-      visibleText(page, UNAVAILABLE).waitFor(),
-      button(page, '支付密码').waitFor(),
-    ]);
-    if (await visibleText(page, UNAVAILABLE).count()) {
+    if (!(await openAccount(page, '支付密码'))) {
       t.skip('the account page, the way to the payment password, is not built yet');
       return;
     }

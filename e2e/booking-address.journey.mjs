@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByUi, serverApi, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -15,15 +16,7 @@ const NEW_ADDRESS = {
   address: '中华路200号2单元',
 };
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
-
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
+const api = serverApi(harness);
 
 /** The contact names of the address blocks, top to bottom. */
 async function blockNames(page) {
@@ -44,16 +37,7 @@ test(
   { timeout: 120_000 },
   () =>
     harness.withApp('booking-address', async (page, app) => {
-      await tab(page, '我的').click();
-      await button(page, '未登录 点击登录').click();
-      await page.getByPlaceholder('请输入手机号').fill(CUSTOMER.phone);
-      await page.getByPlaceholder('请输入密码').fill(CUSTOMER.password);
-      await button(page, '登录').click();
-      await page.getByPlaceholder('请输入手机号').waitFor({ state: 'hidden' });
-      await tab(page, '我的').click();
-      await visibleText(page, CUSTOMER.phone).waitFor();
-      const token = await page.evaluate(() => window.localStorage.getItem('Auth'));
-      assert.ok(token, 'the token is stored');
+      const token = await logInByUi(page, CUSTOMER);
 
       // The seeded addresses, the default one first.
       await button(page, '常用地址').click();

@@ -6,47 +6,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, logInByUi, openAccount, serverApi, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
 const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
-const UNAVAILABLE = '此功能暂未开放，敬请期待';
 const NEW_CARD = { digits: '6214830012345678901', grouped: '6214 8300 1234 5678 901' };
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
+const api = serverApi(harness);
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const heading = (page, name) => page.getByRole('heading', { name }).filter({ visible: true });
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
-/** Logs in from the 我的 tab and comes back to it. Resolves to the stored token. */
-async function logIn(page) {
-  await tab(page, '我的').click();
-  await button(page, '未登录 点击登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(CUSTOMER.phone);
-  await page.getByPlaceholder('请输入密码').fill(CUSTOMER.password);
-  await button(page, '登录').click();
-  await page.getByPlaceholder('请输入手机号').waitFor({ state: 'hidden' });
-  await tab(page, '我的').click();
-  await visibleText(page, CUSTOMER.phone).waitFor();
-  const token = await page.evaluate(() => window.localStorage.getItem('Auth'));
-  assert.ok(token, 'the token is stored');
-  return token;
-}
-
-/** 我的 → 我的账户; false while the account page is not yet in the app. */
-async function openAccount(page) {
-  await button(page, '我的账户').click();
-  const accounts = button(page, '提现账户');
-  const unavailable = visibleText(page, UNAVAILABLE);
-  await accounts.or(unavailable).first().waitFor();
-  return !(await unavailable.isVisible());
-}
+const logIn = (page) => logInByUi(page, CUSTOMER);
 
 /** The active cards the server holds for the token. */
 async function serverCards(token) {
@@ -110,7 +82,7 @@ async function showsNoFullNumber(page, grouped) {
 test('binding, listing and unbinding a card; records by kind', { timeout: 180_000 }, (t) =>
   harness.withApp('wallet-cards', async (page, app) => {
     const token = await logIn(page);
-    if (!(await openAccount(page))) {
+    if (!(await openAccount(page, '提现账户'))) {
       t.skip('我的账户 is not in the app yet: the card screens have no way in');
       return;
     }

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, heading, logInByUi, serverApi, visibleText, yuanToCents } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -14,22 +15,17 @@ const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123
 const CARD = { label: '银行卡 中国工商银行 尾号5432', line: '中国工商银行 尾号5432' };
 const AMOUNT = { typed: '120.5', cents: 12050 };
 
-async function api(path) {
-  const response = await fetch(new URL(path, harness.baseUrl));
-  return response.json();
-}
+const api = serverApi(harness);
 
-const toCents = (amount) => {
-  assert.match(String(amount), /^\d+(\.\d{1,2})?$/, 'an amount in yuan');
-  const [whole, fraction = ''] = String(amount).split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-};
 const toYuan = (cents) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 /** The available and frozen balance the server reports, in cents. */
 async function balances(token) {
   const info = await api(`v1/userinfo?access-token=${encodeURIComponent(token)}`);
-  return { available: toCents(info?.available_amount), frozen: toCents(info?.freeze_amount) };
+  return {
+    available: yuanToCents(info?.available_amount),
+    frozen: yuanToCents(info?.freeze_amount),
+  };
 }
 
 /** The withdrawals in the server's records, newest first. */
@@ -40,27 +36,7 @@ async function withdrawals(token) {
   return answer.items;
 }
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
-/** Logs in from the 我的 tab and comes back to it. Resolves to the stored token. */
-async function logIn(page) {
-  await tab(page, '我的').click();
-  await button(page, '未登录 点击登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(CUSTOMER.phone);
-  await page.getByPlaceholder('请输入密码').fill(CUSTOMER.password);
-  await button(page, '登录').click();
-  await page.getByPlaceholder('请输入手机号').waitFor({ state: 'hidden' });
-  await tab(page, '我的').click();
-  await visibleText(page, CUSTOMER.phone).waitFor();
-  const token = await page.evaluate(() => window.localStorage.getItem('Auth'));
-  assert.ok(token, 'the token is stored');
-  return token;
-}
+const logIn = (page) => logInByUi(page, CUSTOMER);
 
 async function typePayPassword(page, password) {
   await page.getByPlaceholder('请输入支付密码').filter({ visible: true }).fill(password);
@@ -119,7 +95,7 @@ test('withdrawing part of the balance to the seeded card', { timeout: 120_000 },
     });
     const [record, ...others] = await withdrawals(token);
     assert.equal(others.length, 0, 'exactly one withdrawal');
-    assert.equal(toCents(record.money), AMOUNT.cents);
+    assert.equal(yuanToCents(record.money), AMOUNT.cents);
     assert.equal(String(record.type), '1');
     assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
   }),
