@@ -4,6 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
+import {
+  ContractReturnCard,
+  ExtraChargeCard,
+  OrderContactCard,
+  OrderInfoCard,
+  OrderPrices,
+  OrderRemark,
+} from '../orders/OrderDetailBlocks';
+import type { DetailLine } from '../orders/orderDetailView';
 import { timeFormat } from '../ui/timeFormat';
 
 /** The fields of an order detail that the page body shows. */
@@ -75,26 +84,26 @@ function bracketed(entry: string | undefined): string {
   return open < 0 ? entry : entry.slice(open + 1, -1);
 }
 
-function categoryLines(view: OrderBodyView): [string, string][] {
+function categoryLines(view: OrderBodyView): DetailLine[] {
   const e = (k: number) => view.extra_price[k] ?? '';
   switch (view.category_type) {
     case 'ganxi':
       return [
-        ['洗衣类型：', `${e(0)},${e(2)}`],
-        ['衣服数量：', e(1)],
+        { label: '洗衣类型：', value: `${e(0)},${e(2)}` },
+        { label: '衣服数量：', value: e(1) },
       ];
     case 'baomu':
       return [
-        ['主要需求：', view.requirement],
-        ['是否住家：', e(0)],
-        ['休息方式：', e(1)],
+        { label: '主要需求：', value: view.requirement },
+        { label: '是否住家：', value: e(0) },
+        { label: '休息方式：', value: e(1) },
       ];
     case 'banjia':
       return [
-        ['总公里数：', e(0)],
-        ['公里单价：', bracketed(view.extra_price[1])],
-        ['起始地址：', bracketed(view.extra_price[2])],
-        ['结束地址：', bracketed(view.extra_price[3])],
+        { label: '总公里数：', value: e(0) },
+        { label: '公里单价：', value: bracketed(view.extra_price[1]) },
+        { label: '起始地址：', value: bracketed(view.extra_price[2]) },
+        { label: '结束地址：', value: bracketed(view.extra_price[3]) },
       ];
     default:
       return [];
@@ -130,65 +139,24 @@ function Progress({ view }: { view: OrderBodyView }) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return <Text style={styles.line}>{`${label}${value}`}</Text>;
-}
-
-/** The scrolling body of an order detail: progress, information, prices, side records, contact. */
+/**
+ * The scrolling body of an order detail: progress, information, prices, side records, contact.
+ * Past the progress header it draws the blocks of the customer's page.
+ */
 export function ShopOrderBody({ view }: { view: OrderBodyView }) {
   const back = view.contractReturn;
   return (
     <View>
       <Progress view={view} />
-      <View style={styles.card}>
-        {view.orderContract !== null ? <Text style={styles.accent}>签约合同</Text> : null}
-        <Line label="服务商名称：" value={view.shop_name} />
-        <Line label="订单编号：" value={view.order_sn} />
-        <Line
-          label="预约时间："
-          value={view.start_time ? timeFormat(view.start_time * 1000, 'y-m-d h:m:s') : ''}
-        />
-        <Line label="服务内容：" value={view.goods_name} />
-        <Line label="服务价格：" value={`${view.goods_price}元`} />
-        <Line label="上门配送费：" value={`${view.express_price}元`} />
-        {categoryLines(view).map(([label, value]) => (
-          <Line key={label} label={label} value={value} />
-        ))}
-      </View>
-      {view.remark ? (
-        <View style={[styles.card, styles.remark]}>
-          <Ionicons name="document-text-outline" size={16} color={Colors.textGrey} />
-          <Line label="订单备注：" value={view.remark} />
-        </View>
-      ) : null}
-      <View style={[styles.card, styles.prices]}>
-        <Text style={styles.line}>
-          优惠价格：<Text style={styles.accent}>{`¥ ${view.discount_price}`}</Text>
-        </Text>
-        <Text style={styles.line}>
-          实付价格：<Text style={[styles.accent, styles.big]}>{`¥${view.order_price}`}</Text>
-        </Text>
-      </View>
-      {view.order_sn_add ? (
-        <View style={styles.card}>
-          <Line label="追加订单号：" value={view.order_sn_add} />
-          <Line label="追加内容：" value={view.content} />
-          <Line label="追加金额：￥" value={`${view.price}元`} />
-        </View>
-      ) : null}
-      {back ? (
-        <View style={styles.card}>
-          <Line label="退款内容：" value={text(back, 'info')} />
-          <Line label="退款金额：￥" value={`${text(back, 'money')}元`} />
-        </View>
-      ) : null}
-      <View style={[styles.card, styles.contact]}>
-        <Ionicons name="location-outline" size={18} color={Colors.textGrey} />
-        <View style={styles.contactText}>
-          <Text style={styles.line}>{`${view.customer}  ${view.mobile}`}</Text>
-          <Text style={styles.line}>{view.address}</Text>
-        </View>
-      </View>
+      <OrderInfoCard
+        info={{ ...view, orderContract: view.orderContract !== null }}
+        lines={categoryLines(view)}
+      />
+      <OrderRemark remark={view.remark} />
+      <OrderPrices discount_price={view.discount_price} order_price={view.order_price} />
+      <ExtraChargeCard order_sn_add={view.order_sn_add} content={view.content} price={view.price} />
+      {back ? <ContractReturnCard info={text(back, 'info')} money={text(back, 'money')} /> : null}
+      <OrderContactCard nameLine={`${view.customer}  ${view.mobile}`} address={view.address} />
     </View>
   );
 }
@@ -198,12 +166,5 @@ const styles = StyleSheet.create({
   step: { flex: 1, alignItems: 'center' },
   stepLabel: { marginTop: 6, fontSize: 13, color: Colors.text },
   stepTime: { marginTop: 2, fontSize: 11, color: Colors.textLight },
-  card: { marginTop: 10, padding: 15, backgroundColor: Colors.white },
-  line: { fontSize: 14, color: Colors.text, marginVertical: 3 },
   accent: { color: Colors.accent },
-  big: { fontSize: 18 },
-  remark: { flexDirection: 'row', alignItems: 'center' },
-  prices: { alignItems: 'flex-end' },
-  contact: { flexDirection: 'row', alignItems: 'center' },
-  contactText: { marginLeft: 8, flex: 1 },
 });
