@@ -16,6 +16,16 @@ export type AddressRow = AddressText & { address_id: number; user_id: number; is
 
 export type AddressFields = AddressText & { isDefault: boolean };
 
+/** An address's texts in the column order of the INSERT and UPDATE below. */
+const textValues = (text: AddressText) => [
+  text.prov,
+  text.city,
+  text.area,
+  text.address,
+  text.communication,
+  text.phone,
+];
+
 export function addressView(row: AddressRow) {
   return {
     address_id: row.address_id,
@@ -91,15 +101,7 @@ export async function createAddress(db: Database, userId: number, fields: Addres
       tx,
       `INSERT INTO addresses (user_id, prov, city, area, address, communication, phone, is_default)
        VALUES ($1, $2, $3, $4, $5, $6, $7, 0) RETURNING *`,
-      [
-        userId,
-        fields.prov,
-        fields.city,
-        fields.area,
-        fields.address,
-        fields.communication,
-        fields.phone,
-      ],
+      [userId, ...textValues(fields)],
     );
     if (fields.isDefault || !existing) await makeDefault(tx, userId, row!.address_id);
     return addressView(await ownAddress(tx, userId, row!.address_id));
@@ -122,15 +124,7 @@ export async function updateAddress(
     await tx.query(
       `UPDATE addresses SET prov = $2, city = $3, area = $4, address = $5, communication = $6, phone = $7
        WHERE address_id = $1`,
-      [
-        addressId,
-        fields.prov,
-        fields.city,
-        fields.area,
-        fields.address,
-        fields.communication,
-        fields.phone,
-      ],
+      [addressId, ...textValues(fields)],
     );
     if (fields.isDefault) await makeDefault(tx, userId, addressId);
     return addressView(await ownAddress(tx, userId, addressId));
