@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -19,10 +20,6 @@ const ORDERS = [
   ['好评多', '-good_comment_num'],
   ['价格低', 'price'],
 ];
-
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The next product-list request whose query satisfies `matches`, answered. */
 function productRequest(page, matches) {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
+import { button, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -12,9 +13,6 @@ const harness = setUpHarness();
 const XUANWU_PRODUCT = '家庭日常保洁';
 const HUANGPU_PRODUCT = '日常保洁（上海）';
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const districtField = (page, name) => button(page, `当前地区${name}，点击切换`);
 
 /** The next floor request, answered. */

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
 import { START_PATH, setUpHarness } from './harness.mjs';
+import { tab } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -17,8 +18,6 @@ const TAB_PAGES = {
   分类: '热门',
   我的: '咨询热线',
 };
-
-const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
 
 // Visible text in the screens, not in the tab bar.
 const screenText = (page, text) =>
