@@ -1,0 +1,389 @@
+// Server: requests per second and latency of the catalogue reads and of concurrent bookings of
+// one shop's product by many customers, on loopback, over a fresh embedded (PGlite) database and,
+// where PostgreSQL's binaries exist, over a throwaway PostgreSQL cluster.
+//   node bench/server.bench.mjs
+// Each scenario stops at its request count or its time limit, whichever comes first; the whole
+// run has a hard time limit too.
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SETTINGS = {
+  readRequests: 3000,
+  readConcurrency: 16,
+  readSeconds: 5,
+  warmUpRequests: 100,
+  customers: 200,
+  bookingsPerCustomer: 3,
+  bookingConcurrency: 50,
+  bookingSeconds: 20,
+  requestTimeoutMs: 10_000,
+  startTimeoutMs: 60_000,
+  runTimeoutMs: 240_000,
+};
+
+/** What the hard time limit must undo before it exits: running children, a running cluster. */
+const pendingCleanups = new Set();
+
+/** The nearest-rank percentile of sorted milliseconds. */
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}
+
+/**
+ * Sends `request(i)` for i = 0… from `concurrency` workers until `total` were sent or `seconds`
+ * passed. `request` resolves to true for a good answer. Resolves to the scenario's figures.
+ */
+export async function load({ total, concurrency, seconds, request }) {
+  const latencies = [];
+  let next = 0;
+  let errors = 0;
+  const startedAt = performance.now();
+  const deadline = startedAt + seconds * 1000;
+  const worker = async () => {
+    while (next < total && performance.now() < deadline) {
+      const index = next;
+      next += 1;
+      const sentAt = performance.now();
+      let good = false;
+      try {
+        good = await request(index);
+      } catch {
+        good = false;
+      }
+      latencies.push(performance.now() - sentAt);
+      if (!good) errors += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const elapsed = (performance.now() - startedAt) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    requests: latencies.length,
+    errors,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    seconds: elapsed,
+  };
+}
+
+async function getJson(url, timeoutMs) {
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  return { status: response.status, body: await response.json() };
+}
+
+async function postJson(url, body, timeoutMs) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const isPage = (answer) =>
+  answer.status === 200 && Array.isArray(answer.body?.items) && answer.body.items.length > 0;
+
+/** The catalogue reads the home, category, search and detail screens send, as the app words them. */
+function catalogueReads(setup) {
+  const position = 'lat=32.05&lng=118.79';
+  const d = setup.districtId;
+  return [
+    {
+      name: 'v2/product search',
+      path: `v2/product?expand=shop&sort=distance&${position}&area=${d}&keyword=${encodeURIComponent('保洁')}`,
+      good: isPage,
+    },
+    {
+      name: 'v2/product category',
+      path: `v2/product?expand=shop&per-page=10&page=1&${position}&cid=${setup.categoryId}&sort=-sale_num&city=${d}`,
+      good: isPage,
+    },
+    {
+      name: 'v2/shop',
+      path: `v2/shop?page=1&sort=distance&${position}&city=${d}`,
+      good: isPage,
+    },
+    {
+      name: 'v1/category',
+      path: 'v1/category?pid=0',
+      good: (a) => a.status === 200 && Array.isArray(a.body) && a.body.length > 0,
+    },
+    {
+      name: 'v2/product/<id>',
+      path: `v2/product/${setup.productId}?expand=shop,points,cate,comment&${position}`,
+      good: (a) => a.status === 200 && a.body?.id === setup.productId,
+    },
+  ];
+}
+
+/** Starts bench/serverUnderTest.ts as a child; resolves to its setup and its controls. */
+function startServerUnderTest(databaseUrl, customers) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('bench', 'serverUnderTest.ts')],
+    {
+      cwd: repoRoot,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        BENCH_DATABASE_URL: databaseUrl ?? '',
+        BENCH_CUSTOMERS: String(customers),
+      },
+    },
+  );
+  const killChild = () => child.kill('SIGKILL');
+  pendingCleanups.add(killChild);
+  let errorOutput = '';
+  child.stderr.on('data', (chunk) => {
+    errorOutput = (errorOutput + chunk.toString()).slice(-4000);
+  });
+  const lines = createInterface({ input: child.stdout });
+  const waiting = new Map();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  exited.then(() => pendingCleanups.delete(killChild));
+  lines.on('line', (line) => {
+    const space = line.indexOf(' ');
+    const kind = line.slice(0, space);
+    const resolve = waiting.get(kind);
+    if (!resolve) return;
+    waiting.delete(kind);
+    resolve(JSON.parse(line.slice(space + 1)));
+  });
+  const expect = (kind, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error(`the benchmark server sent no "${kind}" in ${timeoutMs / 1000} s`));
+      }, timeoutMs);
+      waiting.set(kind, (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+      exited.then((code) => {
+        clearTimeout(timer);
+        reject(new Error(`the benchmark server exited (${code}):\n${errorOutput}`));
+      });
+    });
+  return expect('ready', SETTINGS.startTimeoutMs).then((setup) => ({
+    setup,
+    audit: () => {
+      const answer = expect('audit', SETTINGS.requestTimeoutMs);
+      child.stdin.write('audit\n');
+      return answer;
+    },
+    close: async () => {
+      child.stdin.end();
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  }));
+}
+
+/** "2027-01-05 9:00", the booking form's hour, a day after `now` in China's time. */
+function pickerHourTomorrow() {
+  const d = new Date(Date.now() + 86400_000 + 8 * 3600_000);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${d.getUTCHours()}:00`;
+}
+
+async function measureBackend(backend, databaseUrl) {
+  const server = await startServerUnderTest(databaseUrl, SETTINGS.customers);
+  const rows = [];
+  const notes = [];
+  try {
+    const { setup } = server;
+    const timeout = SETTINGS.requestTimeoutMs;
+    for (const read of catalogueReads(setup)) {
+      const url = setup.url + read.path;
+      const request = async () => read.good(await getJson(url, timeout));
+      const check = await getJson(url, timeout);
+      if (!read.good(check)) throw new Error(`${read.name} answered ${JSON.stringify(check)}`);
+      await load({ total: SETTINGS.warmUpRequests, concurrency: 4, seconds: 5, request });
+      const figures = await load({
+        total: SETTINGS.readRequests,
+        concurrency: SETTINGS.readConcurrency,
+        seconds: SETTINGS.readSeconds,
+        request,
+      });
+      rows.push({
+        backend,
+        scenario: read.name,
+        concurrency: SETTINGS.readConcurrency,
+        ...figures,
+      });
+    }
+
+    // Every customer books the same shop's product, all at once, a few times each.
+    const { customers } = setup;
+    const startTime = pickerHourTomorrow();
+    const before = await server.audit();
+    const booking = await load({
+      total: customers.length * SETTINGS.bookingsPerCustomer,
+      concurrency: SETTINGS.bookingConcurrency,
+      seconds: SETTINGS.bookingSeconds,
+      request: async (index) => {
+        const customer = customers[index % customers.length];
+        const answer = await postJson(
+          `${setup.url}v1/order?access-token=${encodeURIComponent(customer.token)}`,
+          {
+            product_id: setup.productId,
+            goods_id: setup.goodsId,
+            address_id: customer.addressId,
+            start_time: startTime,
+            remark: '',
+            total_price: setup.totalPrice,
+          },
+          timeout,
+        );
+        return answer.status === 200 && answer.body === 'success';
+      },
+    });
+    rows.push({
+      backend,
+      scenario: 'POST v1/order, one shop',
+      concurrency: SETTINGS.bookingConcurrency,
+      ...booking,
+    });
+    const after = await server.audit();
+    const placed = after.orders - before.orders;
+    const good = booking.requests - booking.errors;
+    const consistent =
+      placed === good &&
+      after.unpaidOrders === 0 &&
+      after.debitedCents === after.ordersCents &&
+      after.ordersCents - before.ordersCents === good * Math.round(Number(setup.totalPrice) * 100);
+    notes.push(
+      `${backend}: ${good} bookings answered success, ${placed} orders written, ` +
+        `${(after.debitedCents / 100).toFixed(2)} yuan debited for ${(after.ordersCents / 100).toFixed(2)} ` +
+        `yuan of orders: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
+    );
+    if (!consistent) throw new Error(notes.at(-1));
+  } finally {
+    await server.close();
+  }
+  return { rows, notes };
+}
+
+function execFileText(command, args, options) {
+  return new Promise((resolve) => {
+    execFile(command, args, { timeout: 60_000, ...options }, (error, stdout, stderr) =>
+      resolve({ error, stdout, stderr }),
+    );
+  });
+}
+
+/** A throwaway PostgreSQL cluster, or the reason there is none. */
+async function startPostgres() {
+  const script = path.join(repoRoot, 'scripts', 'throwaway-postgres.sh');
+  const { error, stdout, stderr } = await execFileText('bash', [script, 'start']);
+  if (error) return { skipped: (stderr.trim() || error.message).split('\n')[0] };
+  const value = (name) => new RegExp(`export ${name}=(\\S+)`).exec(stdout)?.[1];
+  const dir = value('KVAPP_PG_DIR');
+  const url = value('TEST_DATABASE_URL');
+  const env = { ...process.env, KVAPP_PG_DIR: dir };
+  const stopNow = () => execFileSync('bash', [script, 'stop'], { env, timeout: 30_000 });
+  pendingCleanups.add(stopNow);
+  const stop = async () => {
+    pendingCleanups.delete(stopNow);
+    await execFileText('bash', [script, 'stop'], { env });
+  };
+  if (!dir || !url) {
+    await stop();
+    return { skipped: `throwaway-postgres.sh printed no address: ${stdout.trim()}` };
+  }
+  return { url, stop };
+}
+
+const fixed = (n, digits) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+
+/** The figures as table lines, then each read's PostgreSQL / embedded ratio of requests per second. */
+export function tableLines(rows) {
+  const header = ['backend', 'scenario', 'conc', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms'];
+  const cells = rows.map((r) => [
+    r.backend,
+    r.scenario,
+    String(r.concurrency),
+    String(r.requests),
+    String(r.errors),
+    fixed(r.perSecond, 0),
+    fixed(r.p50, 1),
+    fixed(r.p99, 1),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c.map((text, i) => (i < 2 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ');
+  const lines = [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)];
+  const embedded = new Map(
+    rows.filter((r) => r.backend === 'embedded').map((r) => [r.scenario, r]),
+  );
+  const ratios = rows
+    .filter((r) => r.backend === 'postgres' && embedded.has(r.scenario))
+    .map((r) => `${r.scenario} ${(r.perSecond / embedded.get(r.scenario).perSecond).toFixed(2)}`);
+  if (ratios.length > 0) lines.push(`req/s postgres / embedded: ${ratios.join(', ')}`);
+  return lines;
+}
+
+/** Runs every backend; resolves to { rows, lines }. */
+export async function measureServer() {
+  const rows = [];
+  const notes = [];
+  const embedded = await measureBackend('embedded', undefined);
+  rows.push(...embedded.rows);
+  notes.push(...embedded.notes);
+
+  const postgres = await startPostgres();
+  if (postgres.skipped) {
+    notes.push(`postgres: skipped (${postgres.skipped})`);
+  } else {
+    try {
+      const measured = await measureBackend('postgres', postgres.url);
+      rows.push(...measured.rows);
+      notes.push(...measured.notes);
+    } finally {
+      await postgres.stop();
+    }
+  }
+  const lines = [
+    `server (loopback, node ${process.version}; reads: ${SETTINGS.readRequests} requests or ` +
+      `${SETTINGS.readSeconds} s each; bookings: ${SETTINGS.customers} customers x ` +
+      `${SETTINGS.bookingsPerCustomer} or ${SETTINGS.bookingSeconds} s)`,
+    ...tableLines(rows).map((l) => `  ${l}`),
+    ...notes.map((n) => `  ${n}`),
+  ];
+  return { rows, lines };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const limit = setTimeout(() => {
+    console.error(`server benchmark: over ${SETTINGS.runTimeoutMs / 1000} s, stopped`);
+    for (const cleanup of pendingCleanups) {
+      try {
+        cleanup();
+      } catch {
+        // The exit below matters more than a cleanup that failed.
+      }
+    }
+    process.exit(1);
+  }, SETTINGS.runTimeoutMs);
+  limit.unref();
+  measureServer().then(
+    ({ lines }) => {
+      console.log(lines.join('\n'));
+      process.exit(0);
+    },
+    (error) => {
+      console.error(`server benchmark failed: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
