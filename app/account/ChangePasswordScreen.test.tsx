@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
@@ -14,13 +12,13 @@ import {
 } from '../test/fakeServer';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { clearStores } from './testSupport';
 
 const CHANGE = 'v1/user/change-pass';
 
 let server: FakeServer;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
 });
 afterEach(() => server.restore());

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
@@ -17,6 +15,7 @@ import {
 import { trackIntervals } from '../test/liveIntervals';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { clearStores } from './testSupport';
 
 const SMS = 'index.php/v1/mobile-verify/send';
 const RECOVER = 'v1/fund/get-lost-pass';
@@ -25,8 +24,7 @@ const PHONE = '15912345678';
 let server: FakeServer;
 let intervals: () => number;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
   server.on('GET', SMS, json({ sent: true }));
   intervals = trackIntervals();

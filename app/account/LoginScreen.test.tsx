@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
@@ -18,13 +16,13 @@ import {
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
+import { clearStores } from './testSupport';
 
 const LOGIN = 'v1/fund/login';
 
 let server: FakeServer;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
 });
 afterEach(() => server.restore());

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
@@ -17,6 +15,7 @@ import {
 import { trackIntervals } from '../test/liveIntervals';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { clearStores } from './testSupport';
 
 const CAPTCHA = 'v1/fund/captcha';
 const SMS = 'index.php/v1/mobile-verify/send';
@@ -26,8 +25,7 @@ const PHONE = '13812345678';
 let server: FakeServer;
 let intervals: () => number;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
   let n = 0;
   server.on('GET', CAPTCHA, () => json({ url: `v1/fund/captcha/image?v=${(n += 1)}` }));
