@@ -39,6 +39,13 @@ test('routes match the method as well as the path', async () => {
   expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET v1/cart']);
 });
 
+test('the catch-all answers only what no route matches', async () => {
+  await expect(get('v1/any')).resolves.toEqual({ ok: false });
+  server.on('GET', 'v1/order', json('routed')).otherwise((request) => json(request.path));
+  await expect(get('v1/order')).resolves.toEqual({ ok: true, body: 'routed' });
+  await expect(get('v1/any')).resolves.toEqual({ ok: true, body: 'v1/any' });
+});
+
 test('restore puts the real fetch back', () => {
   const fake = globalThis.fetch;
   server.restore();

@@ -59,6 +59,8 @@ export type FakeServer = {
   on: (method: string, path: string, responder: Responder) => FakeServer;
   /** Answers only the next such request; queued ones go before the standing answer of `on`. */
   once: (method: string, path: string, responder: Responder) => FakeServer;
+  /** Answers every request no route matches (by default those fail as a network failure). */
+  otherwise: (responder: Responder) => FakeServer;
   requestsTo: (method: string, path: string) => RecordedRequest[];
   /** The latest request; fails the test when there is none. */
   lastRequest: () => RecordedRequest;
@@ -131,6 +133,7 @@ export function installFakeServer(): FakeServer {
   const standing = new Map<string, Responder>();
   const queued = new Map<string, Responder[]>();
   const requests: RecordedRequest[] = [];
+  let fallback: Responder = networkError();
 
   const formEntries = new WeakMap<FormData, FormEntry[]>();
   const realAppend = FormData.prototype.append as (
@@ -154,10 +157,10 @@ export function installFakeServer(): FakeServer {
     else realAppend.call(this, name, value instanceof Blob ? value : String(value));
   });
 
-  function responderFor(request: RecordedRequest): Responder | undefined {
+  function responderFor(request: RecordedRequest): Responder {
     const key = routeKey(request.method, request.path);
     const next = queued.get(key)?.shift();
-    return next ?? standing.get(key);
+    return next ?? standing.get(key) ?? fallback;
   }
 
   async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -180,7 +183,6 @@ export function installFakeServer(): FakeServer {
 
     const responder = responderFor(request);
     let reply = typeof responder === 'function' ? responder(request) : responder;
-    reply ??= networkError();
     while (reply.kind === 'pending') reply = await Promise.race([reply.answer, aborted]);
     if (request.aborted) throw abortError();
     if (reply.kind === 'networkError') throw new TypeError('Network request failed');
@@ -199,6 +201,10 @@ export function installFakeServer(): FakeServer {
     once(method, path, responder) {
       const key = routeKey(method, path);
       queued.set(key, [...(queued.get(key) ?? []), responder]);
+      return server;
+    },
+    otherwise(responder) {
+      fallback = responder;
       return server;
     },
     requestsTo: (method, path) =>

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { LocalStore } from '../../api/LocalStore';
+import { screenFor } from '../../navigation/screenRegistry';
+import { registerAppScreens } from '../../screens';
+import { deferred, installFakeServer, type FakeServer } from '../fakeServer';
+import { flushAsync } from '../flush';
+import { renderScreen, settle, type RenderedScreen } from '../renderScreen';
+import { TOKEN, type ScreenCase } from './screenCases';
+import { HOSTILE_ANSWERS, LATE_ANSWER, SEND_ANSWERS, type HostileAnswer } from './hostileAnswers';
+
+/** How many of a screen's buttons each case presses (in tree order, the back arrow left out). */
+const PRESSES = 4;
+const TICK_MS = 1000;
+const TICKS = 3;
+
+let server: FakeServer;
+let errors: unknown[][];
+
+async function runTimers(): Promise<void> {
+  for (let i = 0; i < TICKS; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(TICK_MS);
+    });
+    await flushAsync();
+  }
+}
+
+function stillOpen(rendered: RenderedScreen): boolean {
+  return rendered.navigator.getCurrentRoutes().includes(rendered.route);
+}
+
+function pressable() {
+  return screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
+}
+
+async function pressMainButtons(rendered: RenderedScreen): Promise<void> {
+  for (let i = 0; i < PRESSES && stillOpen(rendered); i += 1) {
+    const button = pressable()[i];
+    if (!button) return;
+    await fireEvent.press(button);
+    await flushAsync();
+    await settle();
+  }
+}
+
+function expectStillShown(rendered: RenderedScreen, c: ScreenCase): void {
+  expect(errors).toEqual([]);
+  // A press may close the screen or open another over it by design.
+  if (rendered.navigator.getCurrentRoutes().at(-1) !== rendered.route) return;
+  if (c.shows) expect(screen.queryAllByText(c.shows).length).toBeGreaterThan(0);
+  else expect(screen.queryAllByText(/\S/).length).toBeGreaterThan(0);
+}
+
+function answersFor(c: ScreenCase): readonly HostileAnswer[] {
+  return c.requests === 'send' ? SEND_ANSWERS : HOSTILE_ANSWERS;
+}
+
+/**
+ * For each screen: opened under a server whose every route gives one hostile answer, its loads,
+ * timers and main buttons run; it logs no error and still shows itself. Then once more with an
+ * answer that only comes after the screen was popped.
+ */
+export function fuzzScreens(cases: readonly ScreenCase[]): void {
+  beforeAll(() => {
+    registerAppScreens();
+  });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+    await LocalStore.set('Auth', TOKEN);
+    errors = [];
+    // React reports render errors and failed updates here.
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      errors.push(args);
+    });
+    server = installFakeServer();
+  });
+
+  afterEach(() => {
+    server.restore();
+    jest.restoreAllMocks();
+  });
+
+  describe.each(cases.map((c) => [c.label ?? c.name, c] as const))('%s', (_name, c) => {
+    test.each(answersFor(c).map((a) => [a.name, a] as const))(
+      'survives the answer %s',
+      async (_answer, answer) => {
+        server.otherwise(() => answer.reply());
+        const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
+        await flushAsync();
+        await runTimers();
+        await pressMainButtons(rendered);
+        await runTimers();
+        expectStillShown(rendered, c);
+        // A screen that loads as it opens must have met the hostile answer.
+        if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
+      },
+    );
+
+    test('drops an answer that comes after it was closed', async () => {
+      const slow = deferred();
+      server.otherwise(slow.reply);
+      const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
+      await act(async () => {
+        rendered.navigator.pop();
+      });
+      await settle();
+      slow.resolve(LATE_ANSWER.reply());
+      await flushAsync();
+      await runTimers();
+      expect(errors).toEqual([]);
+      expect(rendered.navigator.getCurrentRoutes()).not.toContain(rendered.route);
+    });
+  });
+}

@@ -1,0 +1,183 @@
+import type { ScreenName } from '../../navigation/screenRegistry';
+
+/** The registered screens, each with the route params its openers pass, by area. */
+
+export type ScreenCase = {
+  name: ScreenName;
+  /** The case's name when one screen is opened in more than one way. */
+  label?: string;
+  /** Route params as the screen's openers pass them. */
+  params?: Record<string, unknown>;
+  /** A text the screen shows whatever it is answered (its title); absent: any text at all. */
+  shows?: string;
+  /**
+   * `load`: it asks the server as it opens, so every hostile answer; `send`: it only asks when
+   * the user sends, so the few answers that reach the failure branches.
+   */
+  requests?: 'load' | 'send';
+};
+
+export const TOKEN = 'tok-fuzz';
+
+const accountUser = {
+  phone: '13800000000',
+  image: '',
+  nickname: '顾客',
+  available_amount: '10.00',
+};
+
+export const ACCOUNT_SCREENS: readonly ScreenCase[] = [
+  { name: 'LoginScreen', shows: '登录', requests: 'send' },
+  { name: 'RegisterScreen', shows: '注册', requests: 'send' },
+  { name: 'ForgotPasswordScreen', shows: '忘记密码', requests: 'send' },
+  { name: 'ChangePasswordScreen', params: { auth: TOKEN }, shows: '设置密码', requests: 'send' },
+  { name: 'MineScreen' },
+  { name: 'ProfileScreen', params: { auth: TOKEN, data: accountUser }, shows: '个人信息' },
+  { name: 'PayPasswordScreen', shows: '支付密码' },
+  { name: 'MessageScreen', params: { auth: TOKEN }, shows: '我的消息' },
+  { name: 'MoreScreen', shows: '更多', requests: 'send' },
+  { name: 'AboutScreen', shows: '关于我们', requests: 'send' },
+];
+
+export const DISCOVERY_SCREENS: readonly ScreenCase[] = [
+  { name: 'HomeScreen' },
+  { name: 'CategoryScreen' },
+  { name: 'CategoryProductsScreen', params: { id: 0, pid: 1, pidtitle: '日常保洁' } },
+  { name: 'SearchScreen', requests: 'send' },
+  { name: 'SearchResultScreen', params: { keyword: '保洁' }, shows: '搜索结果' },
+  { name: 'ProviderListScreen', shows: '服务商' },
+  { name: 'ShopScreen', params: { shopid: 1 } },
+  { name: 'ProductScreen', params: { proid: 1 }, shows: '服务详情' },
+  { name: 'PackageScreen', params: { proid: 1 }, shows: '套餐详情' },
+];
+
+const bookingForm = (category_type: string) => ({
+  proid: 1,
+  shop_id: 2,
+  express_price: '10.00',
+  other_spec: '',
+  category_type,
+  kv_cart: '',
+});
+const bookingAddress = {
+  address_id: 5,
+  communication: '王女士',
+  phone: '13800000000',
+  address_cn: '江苏省 南京市 玄武区',
+  bookingAddress: '中山路1号',
+  is_default: 1,
+};
+const bookingDraft = {
+  category_type: 'plain',
+  product_id: 1,
+  shop_id: 2,
+  goods_id: 11,
+  goods_price: '80.00',
+  goods_num: 2,
+  total_price: '165.00',
+};
+
+export const BOOKING_SCREENS: readonly ScreenCase[] = [
+  { name: 'CartScreen', params: { token: TOKEN }, shows: '购物车' },
+  { name: 'BookingScreen', params: bookingForm('plain'), shows: '在线预约' },
+  { name: 'NannyBookingScreen', params: bookingForm('baomu'), shows: '在线预约' },
+  { name: 'DryCleanBookingScreen', params: bookingForm('ganxi'), shows: '在线预约' },
+  { name: 'MovingBookingScreen', params: bookingForm('banjia'), shows: '在线预约' },
+  { name: 'AddressListScreen', params: { auth: TOKEN, data: {} }, shows: '常用地址' },
+  {
+    name: 'AddressEditScreen',
+    params: { auth: TOKEN, data: '', title: '新增地址' },
+    requests: 'send',
+  },
+  {
+    name: 'AddressEditScreen',
+    label: 'AddressEditScreen (editing)',
+    params: { auth: TOKEN, data: bookingAddress, title: '编辑地址' },
+    requests: 'send',
+  },
+  { name: 'MapPickerScreen', params: { type: 1, startIp: '', endIp: '' }, requests: 'send' },
+  {
+    name: 'CouponListScreen',
+    params: {
+      coupon_list: [
+        { id: 1, shopping_money: '100', money_num: '10', useful_time_end: 0, image: '' },
+      ],
+    },
+    shows: '优惠券列表',
+    requests: 'send',
+  },
+  {
+    name: 'TopUpScreen',
+    params: { auth: TOKEN, data: { available_amount: '10.00' } },
+    shows: '账户充值',
+    requests: 'send',
+  },
+  { name: 'PayConfirmScreen', params: { orderobj: bookingDraft }, shows: '支付确认' },
+  {
+    name: 'BalanceShortScreen',
+    params: { pay_price: '20.00', freeze: '10.00' },
+    shows: '支付确认',
+    requests: 'send',
+  },
+];
+
+export const ORDERS_SCREENS: readonly ScreenCase[] = [
+  { name: 'OrderListScreen' },
+  { name: 'OrderDetailScreen', params: { orderid: 7 }, shows: '订单详情' },
+  {
+    name: 'ReviewScreen',
+    params: { orderid: 7, impression: [{ id: 1, value: '准时' }] },
+    shows: '评价',
+    requests: 'send',
+  },
+  {
+    name: 'MyReviewsScreen',
+    params: { auth: TOKEN, data: { phone: '13800000000', image: '' } },
+    shows: '我的评价',
+  },
+];
+
+export const SHOP_SCREENS: readonly ScreenCase[] = [
+  { name: 'ShopOrderListScreen', params: { auth: TOKEN, data: {} }, shows: '订单管理' },
+  { name: 'ShopOrderDetailScreen', params: { orderid: 7 }, shows: '订单详情' },
+  { name: 'ShopReviewsScreen', params: { auth: TOKEN, data: {} }, shows: '评价管理' },
+];
+
+const walletUser = { phone: '13800000000', available_amount: '50.00' };
+const walletCard = {
+  id: 3,
+  card_num: '6222 0000 0000 1234',
+  b_name: '工商银行',
+  b_icon: '',
+  owner_name: '王芳',
+  sub_bank: '南京分行',
+};
+const walletRecord = {
+  type: 0,
+  type_cn: '充值',
+  money: '10.00',
+  available_amount: '60.00',
+  create_at: 1700000000,
+  paynum: 'P1',
+  status: 1,
+};
+
+export const WALLET_SCREENS: readonly ScreenCase[] = [
+  { name: 'AccountScreen', params: { auth: TOKEN, data: walletUser }, shows: '我的账户' },
+  { name: 'WithdrawScreen', params: { auth: TOKEN, data: walletUser }, shows: '提现' },
+  { name: 'WithdrawAccountsScreen', params: { auth: TOKEN }, shows: '提现账户' },
+  { name: 'BindBankCardScreen', params: { auth: TOKEN }, shows: '绑定银行卡' },
+  {
+    name: 'BankCardScreen',
+    params: { auth: TOKEN, data: walletCard },
+    shows: '银行卡详情',
+    requests: 'send',
+  },
+  { name: 'TransactionListScreen', params: { auth: TOKEN }, shows: '交易记录' },
+  {
+    name: 'TransactionDetailScreen',
+    params: { data: walletRecord },
+    shows: '交易详情',
+    requests: 'send',
+  },
+];
