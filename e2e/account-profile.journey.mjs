@@ -5,11 +5,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, logInByUi, openAccount, serverApi, tab, visibleText } from './steps.mjs';
+import { DEMO, button, logInByUi, openAccount, serverApi, tab, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
 const NEW_PAY_PASSWORD = '246810';
 // A 1×1 PNG for the picture upload.
 const PICTURE = Buffer.from(

@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, logInByUi, serverApi, visibleText } from './steps.mjs';
+import { DEMO, button, logInByUi, serverApi, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
 const NEW_ADDRESS = {
   communication: '赵师傅',
   phone: '13700001234',

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { settle, setUpHarness } from './harness.mjs';
 import {
+  DEMO,
   balanceCents,
   button,
   heading,
@@ -20,8 +21,8 @@ import {
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
-const SECOND = { phone: '13800000002', password: 'kvapp123', payPassword: '654321' };
+const CUSTOMER = DEMO.customer;
+const SECOND = DEMO.otherCustomer;
 
 // The demo shop's products of the four kinds (server/seed/catalogue.ts).
 const PLAIN = { id: 1, name: '家庭日常保洁', pkg: '2小时保洁' };

@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
+import { DEMO, button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
 const SHOP = '金牌家政服务中心';
 const PRODUCT = '家庭日常保洁';
 

@@ -7,12 +7,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
+import { DEMO, button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
-const SHOP = { phone: '13900000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
+const SHOP = DEMO.shop;
 
 const api = serverApi(harness);
 

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
 import {
+  DEMO,
   balanceCents,
   button,
   heading,
@@ -20,8 +21,8 @@ import {
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
-const SHOP = { phone: '13900000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
+const SHOP = DEMO.shop;
 const DETAIL_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 
 const api = serverApi(harness);

@@ -2,6 +2,13 @@
 // opening 我的 → 我的账户, and reading the server's answers.
 import assert from 'node:assert/strict';
 
+/** The demo accounts the reference server seeds. */
+export const DEMO = {
+  customer: { phone: '13800000001', password: 'kvapp123', payPassword: '123456' },
+  otherCustomer: { phone: '13800000002', password: 'kvapp123', payPassword: '654321' },
+  shop: { phone: '13900000001', password: 'kvapp123' },
+};
+
 /** What the app shows for an entry that is not built yet. */
 export const UNAVAILABLE = '此功能暂未开放，敬请期待';
 

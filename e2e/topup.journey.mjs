@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
 import {
+  DEMO,
   balanceCents,
   button,
   logInByApi,
@@ -18,7 +19,7 @@ import {
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
 
 const api = serverApi(harness);
 

@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, logInByUi, openAccount, serverApi, visibleText } from './steps.mjs';
+import { DEMO, button, logInByUi, openAccount, serverApi, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123' };
+const CUSTOMER = DEMO.customer;
 const NEW_CARD = { digits: '6214830012345678901', grouped: '6214 8300 1234 5678 901' };
 
 const api = serverApi(harness);

@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, heading, logInByUi, serverApi, visibleText, yuanToCents } from './steps.mjs';
+import { DEMO, button, heading, logInByUi, serverApi, visibleText, yuanToCents } from './steps.mjs';
 
 const harness = setUpHarness();
 
-const CUSTOMER = { phone: '13800000001', password: 'kvapp123', payPassword: '123456' };
+const CUSTOMER = DEMO.customer;
 // The seeded card of the demo customer: 6222 0243 0100 8765 432 at 中国工商银行.
 const CARD = { label: '银行卡 中国工商银行 尾号5432', line: '中国工商银行 尾号5432' };
 const AMOUNT = { typed: '120.5', cents: 12050 };
