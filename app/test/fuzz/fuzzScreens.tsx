@@ -36,6 +36,14 @@ function pressable() {
   return screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
 }
 
+async function fillFields(text: string | undefined): Promise<void> {
+  if (text === undefined) return;
+  const fields = screen.container.queryAll(
+    (node) => node.type === 'TextInput' && node.props.editable !== false,
+  );
+  for (const field of fields) await fireEvent.changeText(field, text);
+}
+
 async function pressMainButtons(rendered: RenderedScreen): Promise<void> {
   for (let i = 0; i < PRESSES && stillOpen(rendered); i += 1) {
     const button = pressable()[i];
@@ -93,11 +101,16 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
         const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
         await flushAsync();
         await runTimers();
+        await fillFields(c.fill);
         await pressMainButtons(rendered);
         await runTimers();
         expectStillShown(rendered, c);
         // A screen that loads as it opens must have met the hostile answer.
         if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
+        require('fs').appendFileSync(
+          '/tmp/fz.txt',
+          `${c.label ?? c.name} ${server.requests.length}\n`,
+        );
       },
     );
 

@@ -15,6 +15,8 @@ export type ScreenCase = {
    * the user sends, so the few answers that reach the failure branches.
    */
   requests?: 'load' | 'send';
+  /** Typed into every field before the presses, so that sends pass their input checks. */
+  fill?: string;
 };
 
 export const TOKEN = 'tok-fuzz';
@@ -27,13 +29,24 @@ const accountUser = {
 };
 
 export const ACCOUNT_SCREENS: readonly ScreenCase[] = [
-  { name: 'LoginScreen', shows: '登录', requests: 'send' },
-  { name: 'RegisterScreen', shows: '注册', requests: 'send' },
-  { name: 'ForgotPasswordScreen', shows: '忘记密码', requests: 'send' },
-  { name: 'ChangePasswordScreen', params: { auth: TOKEN }, shows: '设置密码', requests: 'send' },
+  { name: 'LoginScreen', fill: '13800000000', shows: '登录', requests: 'send' },
+  { name: 'RegisterScreen', fill: '13800000000', shows: '注册', requests: 'send' },
+  { name: 'ForgotPasswordScreen', fill: '13800000000', shows: '忘记密码', requests: 'send' },
+  {
+    name: 'ChangePasswordScreen',
+    fill: 'kvapp123',
+    params: { auth: TOKEN },
+    shows: '设置密码',
+    requests: 'send',
+  },
   { name: 'MineScreen' },
-  { name: 'ProfileScreen', params: { auth: TOKEN, data: accountUser }, shows: '个人信息' },
-  { name: 'PayPasswordScreen', shows: '支付密码' },
+  {
+    name: 'ProfileScreen',
+    fill: '王芳',
+    params: { auth: TOKEN, data: accountUser },
+    shows: '个人信息',
+  },
+  { name: 'PayPasswordScreen', fill: '123456', shows: '支付密码' },
   { name: 'MessageScreen', params: { auth: TOKEN }, shows: '我的消息' },
   { name: 'MoreScreen', shows: '更多', requests: 'send' },
   { name: 'AboutScreen', shows: '关于我们', requests: 'send' },
@@ -43,7 +56,7 @@ export const DISCOVERY_SCREENS: readonly ScreenCase[] = [
   { name: 'HomeScreen' },
   { name: 'CategoryScreen' },
   { name: 'CategoryProductsScreen', params: { id: 0, pid: 1, pidtitle: '日常保洁' } },
-  { name: 'SearchScreen', requests: 'send' },
+  { name: 'SearchScreen', fill: '保洁', requests: 'send' },
   { name: 'SearchResultScreen', params: { keyword: '保洁' }, shows: '搜索结果' },
   { name: 'ProviderListScreen', shows: '服务商' },
   { name: 'ShopScreen', params: { shopid: 1 } },
@@ -86,12 +99,14 @@ export const BOOKING_SCREENS: readonly ScreenCase[] = [
   { name: 'AddressListScreen', params: { auth: TOKEN, data: {} }, shows: '常用地址' },
   {
     name: 'AddressEditScreen',
+    fill: '13800000000',
     params: { auth: TOKEN, data: '', title: '新增地址' },
     requests: 'send',
   },
   {
     name: 'AddressEditScreen',
     label: 'AddressEditScreen (editing)',
+    fill: '13800000000',
     params: { auth: TOKEN, data: bookingAddress, title: '编辑地址' },
     requests: 'send',
   },
@@ -108,6 +123,7 @@ export const BOOKING_SCREENS: readonly ScreenCase[] = [
   },
   {
     name: 'TopUpScreen',
+    fill: '10',
     params: { auth: TOKEN, data: { available_amount: '10.00' } },
     shows: '账户充值',
     requests: 'send',
@@ -126,6 +142,7 @@ export const ORDERS_SCREENS: readonly ScreenCase[] = [
   { name: 'OrderDetailScreen', params: { orderid: 7 }, shows: '订单详情' },
   {
     name: 'ReviewScreen',
+    fill: '服务很好',
     params: { orderid: 7, impression: [{ id: 1, value: '准时' }] },
     shows: '评价',
     requests: 'send',
@@ -164,9 +181,14 @@ const walletRecord = {
 
 export const WALLET_SCREENS: readonly ScreenCase[] = [
   { name: 'AccountScreen', params: { auth: TOKEN, data: walletUser }, shows: '我的账户' },
-  { name: 'WithdrawScreen', params: { auth: TOKEN, data: walletUser }, shows: '提现' },
+  { name: 'WithdrawScreen', fill: '1', params: { auth: TOKEN, data: walletUser }, shows: '提现' },
   { name: 'WithdrawAccountsScreen', params: { auth: TOKEN }, shows: '提现账户' },
-  { name: 'BindBankCardScreen', params: { auth: TOKEN }, shows: '绑定银行卡' },
+  {
+    name: 'BindBankCardScreen',
+    fill: '6222020000001234567',
+    params: { auth: TOKEN },
+    shows: '绑定银行卡',
+  },
   {
     name: 'BankCardScreen',
     params: { auth: TOKEN, data: walletCard },
