@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changePassword } from '../api/account';
 import { objectVerdict } from '../api/judges';
+import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -14,9 +15,6 @@ import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
 
 export type ChangePasswordParams = { auth: string };
-
-/** After a change the screen closes this long after its toast. */
-export const CLOSE_AFTER_MS = 1000;
 
 /** Changes the signed-in user's login password; the server judges all three fields. */
 export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
@@ -30,15 +28,7 @@ export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
   const [pwds, setPwds] = useState('');
   const [changed, setChanged] = useState(false);
 
-  useEffect(() => {
-    if (!changed) return undefined;
-    const timer = setTimeout(() => {
-      // Only this screen: if the user has already gone back, nothing else is popped.
-      const routes = navigator.getCurrentRoutes();
-      if (live.alive() && routes[routes.length - 1] === route) navigator.pop();
-    }, CLOSE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [changed, live, navigator, route]);
+  useCloseWhenDone(changed, navigator, route);
 
   const filled = spwd !== '' && pwd !== '' && pwds !== '';
   const enabled = filled && !changed;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createAddress, updateAddress } from '../api/booking';
@@ -8,6 +8,7 @@ import { objectVerdict } from '../api/judges';
 import type { AddressDraft, UserAddress } from '../api/records';
 import { regionData } from '../data/regions';
 import { useBackKey } from '../hooks/useBackKey';
+import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -27,7 +28,7 @@ export type AddressEditScreenParams = {
 };
 
 /** After a save the screen closes this long after its toast. */
-export const CLOSE_AFTER_MS = 1000;
+export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
 
 type Form = {
   /** Contact name. */
@@ -105,16 +106,7 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
     route.callBack?.();
   }, [route]);
 
-  useEffect(() => {
-    if (!saved) return undefined;
-    const timer = setTimeout(() => {
-      const routes = navigator.getCurrentRoutes();
-      if (!live.alive() || routes[routes.length - 1] !== route) return;
-      handBack();
-      navigator.pop();
-    }, CLOSE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [handBack, live, navigator, route, saved]);
+  useCloseWhenDone(saved, navigator, route, handBack);
 
   useBackKey(() => {
     handBack();
