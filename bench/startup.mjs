@@ -8,8 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness.mjs';
-import { startReferenceServer } from '../e2e/referenceServer.mjs';
 import { startStaticServer } from '../scripts/serveStatic.mjs';
+import { startAppServer } from './appServer.mjs';
 import { buildWebApps } from './webBuilds.mjs';
 
 const RUNS = 7;
@@ -68,8 +68,8 @@ const median = (values) => {
  * Times RUNS starts of each app, alternating, after one unmeasured start of each (it warms the
  * servers, not the browser: every start has a fresh context). Resolves to { app, bare, ratio, lines }.
  */
-export async function measureStartup({ bareDir, runs = RUNS }) {
-  const api = await startReferenceServer({ host: '127.0.0.1', port: 0 });
+export async function measureStartup({ appDir, bareDir, runs = RUNS }) {
+  const api = await startAppServer({ webDir: appDir });
   const bare = await startStaticServer({ root: bareDir, host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
