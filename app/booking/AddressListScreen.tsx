@@ -7,6 +7,7 @@ import { pagedItems, text } from '../api/judge';
 import { defaultAddressVerdict } from '../api/judges';
 import type { UserAddress } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -118,17 +119,14 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
   const [loaded, setLoaded] = useState(true);
   const tempDelete = useRef<UserAddress | undefined>(undefined);
   // Only the latest load fills the list, whichever answer arrives last.
-  const loadCount = useRef(0);
+  const latest = useLatestRun(live);
   const handedBack = useRef(false);
 
   /** `sorted`: the default address first (after a load, a new address, a default change). */
   const fetchAddressList = useCallback(
     (sorted: boolean) => {
       if (sorted) setLoaded(true);
-      loadCount.current += 1;
-      const asked = loadCount.current;
-      live.run(fetchAddresses(auth), (outcome) => {
-        if (asked !== loadCount.current) return;
+      latest.run(fetchAddresses(auth), (outcome) => {
         const page = pagedItems(outcome);
         if (!page) {
           toast('网络连接失败');
@@ -139,7 +137,7 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
         setLoaded(false);
       });
     },
-    [auth, live, toast],
+    [auth, latest, toast],
   );
 
   const opened = useRef(false);

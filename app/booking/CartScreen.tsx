@@ -8,6 +8,7 @@ import { isJsonObject, pagedItems, sameValue, text } from '../api/judge';
 import type { CartEntry } from '../api/records';
 import { bookingScreenFor } from '../discovery/productDetail';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
@@ -118,14 +119,11 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const [list, setList] = useState<CartEntry[]>([]);
   const [loaded, setLoaded] = useState(true);
   // Only the latest load fills the list, whichever answer arrives last.
-  const loadCount = useRef(0);
+  const latest = useLatestRun(live);
 
   // `loaded` starts true, and a reload sets it before it calls this.
   const fetchCartList = useCallback(() => {
-    loadCount.current += 1;
-    const asked = loadCount.current;
-    live.run(fetchCart(token), (outcome) => {
-      if (asked !== loadCount.current) return;
+    latest.run(fetchCart(token), (outcome) => {
       const page = pagedItems(outcome);
       if (!page) {
         toast('网络连接失败');
@@ -134,7 +132,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
       setList(page.items);
       setLoaded(false);
     });
-  }, [live, toast, token]);
+  }, [latest, toast, token]);
 
   const opened = useRef(false);
   useEffect(() => {

@@ -10,6 +10,7 @@ import { LocalStore } from '../api/LocalStore';
 import type { ProductComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
@@ -81,15 +82,12 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   const [loaded, setLoaded] = useState(true);
   const [tab, setTab] = useState(0);
   // Only the answer to the latest request fills the page; a later filter wins.
-  const detailRequest = useRef(0);
+  const latest = useLatestRun(live);
   const filterTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const fetchDeail = useCallback(
     (comment_type: ProductCommentFilter) => {
-      detailRequest.current += 1;
-      const asked = detailRequest.current;
-      live.run(fetchProductDetail(id, comment_type), (outcome) => {
-        if (asked !== detailRequest.current) return;
+      latest.run(fetchProductDetail(id, comment_type), (outcome) => {
         const detail = asObject(outcome);
         if (!detail) {
           toast('网络连接失败');
@@ -100,7 +98,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
         setLoaded(false);
       });
     },
-    [id, live, toast],
+    [id, latest, toast],
   );
 
   useEffect(() => {
@@ -123,7 +121,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     setCommentList([]);
     setLoaded(true);
     // The answer of an earlier filter no longer counts.
-    detailRequest.current += 1;
+    latest.dropPending();
     if (filterTimer.current !== undefined) clearTimeout(filterTimer.current);
     filterTimer.current = setTimeout(() => {
       filterTimer.current = undefined;

@@ -11,6 +11,7 @@ import {
 import { asObject, isJsonObject, num, pagedItems, text } from '../api/judge';
 import type { ProductSummary, ShopComment } from '../api/records';
 import type { Id } from '../api/wire';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -137,7 +138,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const [loaded_pj, setLoadedPj] = useState(false);
   const [tab, setTab] = useState(0);
   // Only the answer to the latest review request is shown.
-  const reviewRequest = useRef(0);
+  const latest = useLatestRun(live);
   const reviewsAsked = useRef(false);
 
   const fetchData = useCallback(() => {
@@ -176,11 +177,8 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
 
   const fetchPingjia = (type?: ShopCommentFilter) => {
     reviewsAsked.current = true;
-    reviewRequest.current += 1;
-    const asked = reviewRequest.current;
     setLoadedPj(true);
-    live.run(fetchShopComments(id, type), (outcome) => {
-      if (asked !== reviewRequest.current) return;
+    latest.run(fetchShopComments(id, type), (outcome) => {
       setLoadedPj(false);
       const page = pagedItems(outcome);
       if (!page) {

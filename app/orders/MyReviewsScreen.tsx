@@ -7,6 +7,7 @@ import { fetchOrderComments } from '../api/orders';
 import type { OrderComment } from '../api/records';
 import { impressionLabels, maskPhone } from '../discovery/reviewText';
 import { ReviewEntry, type ReviewView } from '../discovery/ReviewEntry';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
@@ -79,14 +80,11 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   const [pingjia, setPingjia] = useState<OrderComment[]>([]);
   const [loaded, setLoaded] = useState(true);
   // Filters can change faster than answers come: only the latest request fills the list.
-  const loadCount = useRef(0);
+  const latest = useLatestRun(live);
 
   const getData = useCallback(
     (filter: number) => {
-      loadCount.current += 1;
-      const asked = loadCount.current;
-      live.run(fetchOrderComments(auth, 'user', filter >= 1 ? filter : undefined), (outcome) => {
-        if (asked !== loadCount.current) return;
+      latest.run(fetchOrderComments(auth, 'user', filter >= 1 ? filter : undefined), (outcome) => {
         const page = pagedItems(outcome);
         if (!page) {
           toast('网络连接失败');
@@ -96,7 +94,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
         setLoaded(false);
       });
     },
-    [auth, live, toast],
+    [auth, latest, toast],
   );
 
   const opened = useRef(false);

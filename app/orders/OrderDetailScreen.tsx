@@ -15,6 +15,7 @@ import {
 import type { Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
@@ -68,21 +69,18 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   // The last order the server gave; the page keeps it through failed reloads.
   const [order, setOrder] = useState<Order | undefined>(undefined);
   // Each action reloads; only the latest load may fill the page, whichever answer comes last.
-  const loadCount = useRef(0);
+  const latest = useLatestRun(live);
 
   const load = useCallback(
     (auth: string) => {
       if (id === undefined) return;
-      loadCount.current += 1;
-      const asked = loadCount.current;
-      live.run(fetchOrderDetail(auth, id, false), (outcome) => {
-        if (asked !== loadCount.current) return;
+      latest.run(fetchOrderDetail(auth, id, false), (outcome) => {
         const answer = asObject(outcome);
         if (answer) setOrder(answer);
         else toast('网络连接失败');
       });
     },
-    [id, live, toast],
+    [id, latest, toast],
   );
 
   const fetchDetail = useCallback(() => load(token), [load, token]);

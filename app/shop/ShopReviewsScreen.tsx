@@ -8,6 +8,7 @@ import { fetchOrderComments, replyOrderComment } from '../api/orders';
 import type { Id } from '../api/wire';
 import { ReviewFilterBadges } from '../discovery/ReviewFilterBadges';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -56,15 +57,12 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   useEffect(() => cancelHide, []);
 
   // Only the answer of the latest load counts, when filters change faster than answers come.
-  const latestLoad = useRef(0);
+  const latest = useLatestRun(live);
 
   const getData = useCallback(
     (filter?: number | string) => {
-      latestLoad.current += 1;
-      const mine = latestLoad.current;
       const type = filter === 0 ? undefined : filter;
-      live.run(fetchOrderComments(token, 'shop', type), (outcome) => {
-        if (mine !== latestLoad.current) return;
+      latest.run(fetchOrderComments(token, 'shop', type), (outcome) => {
         const page = pagedItems(outcome);
         if (!page) {
           toast('网络连接失败');
@@ -74,7 +72,7 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
         setLoaded(false);
       });
     },
-    [live, toast, token],
+    [latest, toast, token],
   );
 
   useEffect(() => {
