@@ -107,10 +107,6 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
         expectStillShown(rendered, c);
         // A screen that loads as it opens must have met the hostile answer.
         if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
-        require('fs').appendFileSync(
-          '/tmp/fz.txt',
-          `${c.label ?? c.name} ${server.requests.length}\n`,
-        );
       },
     );
 
