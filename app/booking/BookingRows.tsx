@@ -66,12 +66,12 @@ export function OptionBadge(props: { label: string; chosen: boolean; onPress: ()
   );
 }
 
-/** A small square button of a counter ("-", "+"). */
-export function StepButton(props: { label: string; onPress: () => void }) {
+/** A small square button of a counter ("-", "+"); `spoken` says what a bare symbol does. */
+export function StepButton(props: { label: string; spoken?: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.spoken ?? props.label}
       onPress={props.onPress}
       hitSlop={4}
       style={styles.step}

@@ -143,12 +143,12 @@ describe('BookingScreen total and coupons', () => {
     expectTotal('0.00', '5.10');
     expect(screen.getByText('1个优惠券可用')).toBeTruthy();
 
-    await press('+');
+    await press('增加数量');
     await recompute(100);
-    await press('+');
+    await press('增加数量');
     await recompute(100);
     expectTotal('0.00', '5.30');
-    await press('-');
+    await press('减少数量');
     await recompute(100);
     await press('重置');
     await recompute(100);
@@ -165,10 +165,10 @@ describe('BookingScreen total and coupons', () => {
   test('"-" at 1 does nothing; "+" has no upper bound', async () => {
     const { navigator } = await open();
     await choosePackage(navigator, '1', 100);
-    await press('-');
+    await press('减少数量');
     await recompute(100);
     expect(couponUrls(server)).toHaveLength(1);
-    for (let k = 0; k < 120; k += 1) await press('+');
+    for (let k = 0; k < 120; k += 1) await press('增加数量');
     await recompute(100);
     expect(screen.getByText('121')).toBeTruthy();
     expectTotal('0.00', '126.00');
@@ -187,7 +187,7 @@ describe('BookingScreen total and coupons', () => {
     expect(couponUrls(server)).toEqual([`${CHIT}125.00`]);
 
     server.on('GET', 'v1/chit', json([]));
-    await press('+');
+    await press('增加数量');
     await recompute(100);
     expectTotal('0.00', '245.00');
     expect(screen.getByText('无可用')).toBeTruthy();
@@ -214,7 +214,7 @@ describe('BookingScreen total and coupons', () => {
     server.once('GET', 'v1/chit', slow.reply);
     server.on('GET', 'v1/chit', json([]));
     await choosePackage(navigator, '10', 100);
-    await press('+');
+    await press('增加数量');
     await recompute(100);
     expect(screen.getByText('无可用')).toBeTruthy();
     await act(async () => slow.resolve(json([COUPON, COUPON])));
@@ -284,7 +284,7 @@ describe('BookingScreen "立即支付"', () => {
     const { navigator } = await open();
     await chooseTime();
     await choosePackage(navigator, '5', 100);
-    await press('+');
+    await press('增加数量');
     await press('立即支付');
     await settle();
     expect(topRoute(navigator).params).toEqual({ pay_price: '15.00', freeze: '10.00' });
@@ -305,7 +305,7 @@ describe('BookingScreen "立即支付"', () => {
     const { navigator } = await open(params);
     await chooseTime();
     await choosePackage(navigator, '120', 100);
-    await press('+');
+    await press('增加数量');
     await recompute(100);
     await chooseCoupon(navigator, 100);
     await fireEvent.changeText(screen.getByLabelText('留言'), '请带鞋套');

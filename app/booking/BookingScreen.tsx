@@ -30,12 +30,17 @@ export function BookingScreen(props: ScreenProps<BookingParams>) {
         <View style={styles.counter}>
           <StepButton
             label="-"
+            spoken="减少数量"
             onPress={() => {
               if (count() > 1) form.change({ goods_num: count() - 1 });
             }}
           />
           <Text style={[CommonStyles.textNormal, styles.count]}>{goods_num}</Text>
-          <StepButton label="+" onPress={() => form.change({ goods_num: count() + 1 })} />
+          <StepButton
+            label="+"
+            spoken="增加数量"
+            onPress={() => form.change({ goods_num: count() + 1 })}
+          />
           <View style={styles.gap} />
           <StepButton label="重置" onPress={() => form.change({ goods_num: 1 })} />
         </View>

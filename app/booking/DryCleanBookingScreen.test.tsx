@@ -53,7 +53,7 @@ describe('DryCleanBookingScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: type }));
     await recompute();
     for (let k = 0; k < more; k += 1) {
-      await press('+');
+      await press('增加数量');
       await recompute();
     }
     expectTotal('0.00', total);
@@ -75,10 +75,10 @@ describe('DryCleanBookingScreen', () => {
 
   test('the count stays between 1 and 99 with its messages', async () => {
     await open();
-    await press('-');
+    await press('减少数量');
     expect(toasts()).toEqual(['数量不能少于1']);
     await typeCount('99');
-    await press('+');
+    await press('增加数量');
     expect(toasts()).toContain('数量最多为99');
     expect(countField().props.value).toBe('99');
   });

@@ -106,7 +106,7 @@ export function DryCleanBookingScreen(props: ScreenProps<BookingParams>) {
       </InfoRow>
       <InfoRow label="数量">
         <View style={styles.row}>
-          <StepButton label="-" onPress={minus} />
+          <StepButton label="-" spoken="减少数量" onPress={minus} />
           <TextInput
             accessibilityLabel="衣物数量"
             keyboardType="numeric"
@@ -114,7 +114,7 @@ export function DryCleanBookingScreen(props: ScreenProps<BookingParams>) {
             onChangeText={typeCount}
             style={styles.count}
           />
-          <StepButton label="+" onPress={plus} />
+          <StepButton label="+" spoken="增加数量" onPress={plus} />
         </View>
       </InfoRow>
       <PackagePriceRow form={form} />
