@@ -12,6 +12,7 @@ import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
+import { PasswordPairFields } from './PasswordPairFields';
 import { signInVerdict } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
 import { usePasswordForm } from './usePasswordForm';
@@ -75,21 +76,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
           onChangeText={form.setPhoneYzm}
           numeric
         />
-        <FormField
-          icon="lock-closed-outline"
-          placeholder="请输入新密码"
-          value={phonePwd}
-          onChangeText={form.setPhonePwd}
-          secret
-        />
-        <FormField
-          icon="lock-closed-outline"
-          placeholder="重复输入密码"
-          value={phonePwds}
-          onChangeText={form.setPhonePwds}
-          secret
-          last
-        />
+        <PasswordPairFields form={form} placeholder="请输入新密码" />
       </View>
       <MainButton
         label="确定"

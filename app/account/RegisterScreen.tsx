@@ -14,6 +14,7 @@ import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
+import { PasswordPairFields } from './PasswordPairFields';
 import { signInVerdict, storeSignIn } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
 import { usePasswordForm } from './usePasswordForm';
@@ -134,21 +135,7 @@ export function RegisterScreen(props: ScreenProps) {
           numeric
           maxLength={6}
         />
-        <FormField
-          icon="lock-closed-outline"
-          placeholder="请输入密码"
-          value={phonePwd}
-          onChangeText={form.setPhonePwd}
-          secret
-        />
-        <FormField
-          icon="lock-closed-outline"
-          placeholder="重复输入密码"
-          value={phonePwds}
-          onChangeText={form.setPhonePwds}
-          secret
-          last
-        />
+        <PasswordPairFields form={form} placeholder="请输入密码" />
       </View>
       <MainButton
         label="注册"

@@ -36,3 +36,5 @@ export function usePasswordForm(navigator: Navigator) {
     },
   };
 }
+
+export type PasswordFormState = ReturnType<typeof usePasswordForm>;
