@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCart, removeCartEntry } from '../api/booking';
 import type { Json } from '../api/json';
@@ -15,6 +15,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
+import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 
@@ -79,11 +80,7 @@ const CartRow = memo(function CartRow({
         </Pressable>
       </View>
       <View style={styles.body}>
-        {/^https?:/i.test(thumb) ? (
-          <Image source={{ uri: thumb }} style={styles.thumb} />
-        ) : (
-          <View style={styles.thumb} />
-        )}
+        <PictureBox uri={/^https?:/i.test(thumb) ? thumb : ''} style={styles.thumb} />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

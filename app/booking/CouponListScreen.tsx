@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { utcDate, wholeYuan } from './couponText';
 
@@ -65,11 +66,7 @@ const CouponRow = memo(function CouponRow({
         size={22}
         color={chosen ? Colors.accent : Colors.border}
       />
-      {/^https?:/i.test(image) ? (
-        <Image source={{ uri: image }} style={styles.image} />
-      ) : (
-        <View style={styles.image} />
-      )}
+      <PictureBox uri={/^https?:/i.test(image) ? image : ''} style={styles.image} />
       <View style={styles.info}>
         <Text style={styles.rule}>{rule}</Text>
         <Text style={styles.end}>{end}</Text>

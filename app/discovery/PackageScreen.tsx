@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchProduct } from '../api/catalogue';
 import { asObject, isJsonObject, text } from '../api/judge';
@@ -14,6 +14,7 @@ import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { dialogStyles } from '../ui/dialogStyles';
+import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 
@@ -50,11 +51,7 @@ const PackageRow = memo(function PackageRow({
           size={22}
           color={chosen ? Colors.accent : Colors.border}
         />
-        {thumb ? (
-          <Image source={{ uri: thumb }} style={styles.thumb} />
-        ) : (
-          <View style={styles.thumb} />
-        )}
+        <PictureBox uri={thumb} style={styles.thumb} />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addToCart } from '../api/booking';
 import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
@@ -20,6 +20,7 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { HtmlView } from '../ui/HtmlView';
 import { ListEmpty } from '../ui/ListFooter';
+import { PictureBox } from '../ui/PictureBox';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { DiscoveryTabs } from './DiscoveryTabs';
@@ -193,11 +194,10 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   const unit = product.price_unit_name;
   const servicePage = (
     <ScrollView contentContainerStyle={styles.page}>
-      {/^https?:/i.test(product.image) ? (
-        <Image source={{ uri: product.image }} style={styles.picture} />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <PictureBox
+        uri={/^https?:/i.test(product.image) ? product.image : ''}
+        style={styles.picture}
+      />
       <View style={[styles.block, styles.priceBlock]}>
         <View style={styles.priceInfo}>
           <View style={styles.nameLine}>

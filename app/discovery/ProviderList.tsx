@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCategories, fetchShops } from '../api/catalogue';
 import type { Json } from '../api/json';
@@ -15,6 +15,7 @@ import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ListEmpty, ListFooter } from '../ui/ListFooter';
 import { NetworkDownView } from '../ui/NetworkDownView';
+import { PictureBox } from '../ui/PictureBox';
 import { useToast } from '../ui/Toast';
 import { RatingStars } from './RatingStars';
 import { ShopScreen } from './ShopScreen';
@@ -46,11 +47,7 @@ const ShopCard = memo(function ShopCard({
       onPress={() => onOpen(shop)}
       style={styles.card}
     >
-      {thumb ? (
-        <Image source={{ uri: thumb }} style={styles.thumb} />
-      ) : (
-        <View style={styles.thumb} />
-      )}
+      <PictureBox uri={thumb} style={styles.thumb} />
       <View style={styles.cardBody}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   fetchShop,
@@ -16,6 +16,7 @@ import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ListEmpty } from '../ui/ListFooter';
+import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { DiscoveryTabs } from './DiscoveryTabs';
@@ -92,11 +93,7 @@ const ProductRow = memo(function ProductRow({
       onPress={() => onOpen(product)}
       style={styles.product}
     >
-      {thumb ? (
-        <Image source={{ uri: thumb }} style={styles.productThumb} />
-      ) : (
-        <View style={styles.productThumb} />
-      )}
+      <PictureBox uri={thumb} style={styles.productThumb} />
       <View style={styles.productBody}>
         <Text style={styles.productName} numberOfLines={1}>
           {name}
@@ -218,11 +215,10 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
     <View style={styles.screen}>
       <TitleBar title={profile.title} nav={navigator} />
       <ScrollView>
-        {/^https?:/i.test(profile.imgs) ? (
-          <Image source={{ uri: profile.imgs }} style={styles.picture} />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        <PictureBox
+          uri={/^https?:/i.test(profile.imgs) ? profile.imgs : ''}
+          style={styles.picture}
+        />
         <View style={styles.block}>
           <View style={styles.line}>
             <Ionicons name="time-outline" size={15} color={Colors.textGrey} />
