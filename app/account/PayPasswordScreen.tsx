@@ -119,7 +119,7 @@ export function PayPasswordScreen(props: ScreenProps) {
         </View>
       ) : (
         <View>
-          <View style={accountStyles.formRow}>
+          <View style={CommonStyles.formRow}>
             <Text style={accountStyles.label}>短信验证码</Text>
             <TextInput
               style={accountStyles.input}
@@ -176,7 +176,7 @@ function PasswordRow(props: {
   onChange: (value: string) => void;
 }) {
   return (
-    <View style={accountStyles.formRow}>
+    <View style={CommonStyles.formRow}>
       <Text style={accountStyles.label}>{props.label}</Text>
       <TextInput
         style={accountStyles.input}

@@ -23,6 +23,16 @@ export const CommonStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
+  /** A full-width row of a labelled form: label, field, and what follows it. */
+  formRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: INSET,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
   rowLabel: { flex: 1, fontSize: 15, color: Colors.text },
   rowValue: { fontSize: 14, color: Colors.textLight },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },

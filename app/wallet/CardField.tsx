@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { CommonStyles } from '../ui/CommonStyles';
 
 /** One labelled row of the card forms; the labels share one width so the values line up. */
 export function CardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.row}>
+    <View style={CommonStyles.formRow}>
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -73,15 +74,6 @@ export function CardValue({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.hairline,
-  },
   label: { width: 96, fontSize: 15, color: Colors.text },
   value: { flex: 1, fontSize: 15, color: Colors.text, paddingVertical: 0 },
   choice: { flex: 1, height: 50, justifyContent: 'center' },
