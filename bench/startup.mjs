@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness.mjs';
 import { startStaticServer } from '../scripts/serveStatic.mjs';
-import { startAppServer } from './appServer.mjs';
+import { startReferenceServer } from '../e2e/referenceServer.mjs';
 import { buildWebApps } from './webBuilds.mjs';
 
 const RUNS = 7;
@@ -69,7 +69,7 @@ const median = (values) => {
  * servers, not the browser: every start has a fresh context). Resolves to { app, bare, ratio, lines }.
  */
 export async function measureStartup({ appDir, bareDir, runs = RUNS }) {
-  const api = await startAppServer({ webDir: appDir });
+  const api = await startReferenceServer({ webDir: appDir });
   const bare = await startStaticServer({ root: bareDir, host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -9,7 +9,8 @@ import { distDir, repoRoot } from '../scripts/tasks.mjs';
 
 const READY = /kvapp is running at http:\/\/[^:]+:(\d+)\//;
 
-export function startReferenceServer({ host = '127.0.0.1', port = 0 } = {}) {
+/** `webDir` is the web build served on the same origin (dist/ unless told otherwise). */
+export function startReferenceServer({ host = '127.0.0.1', port = 0, webDir = distDir } = {}) {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-e2e-uploads-'));
   const child = spawn(
     process.execPath,
@@ -24,7 +25,7 @@ export function startReferenceServer({ host = '127.0.0.1', port = 0 } = {}) {
         PORT: String(port),
         DATA_DIR: ':memory:',
         UPLOADS_DIR: uploadsDir,
-        WEB_DIR: distDir,
+        WEB_DIR: webDir,
         DATABASE_URL: '',
       },
     },
