@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
 import { registerAppScreens } from '../screens';
-import { installFakeServer, type FakeServer } from './fakeServer';
+import { installFakeServer, json, type FakeServer } from './fakeServer';
 import { flushAsync } from './flush';
 import { FRIENDLY_ANSWERS } from './fuzz/friendlyAnswers';
 import {
@@ -67,6 +68,25 @@ function unlabelledTouchables(root: TestInstance): string[] {
   });
 }
 
+/** Buttons pressed in turn, so that the dialogs, pickers and panels they open are walked too. */
+const PRESSES = 6;
+
+async function walkWhatPressesOpen(rendered: RenderedScreen): Promise<string[]> {
+  const found = new Set<string>();
+  for (let i = 0; i < PRESSES; i += 1) {
+    if (rendered.navigator.getCurrentRoutes().at(-1) !== rendered.route) break;
+    const button = screen
+      .queryAllByRole('button')
+      .filter((b) => b.props.accessibilityLabel !== '返回')[i];
+    if (!button) break;
+    await fireEvent.press(button);
+    await flushAsync();
+    await settle();
+    for (const problem of unlabelledTouchables(rendered.container)) found.add(problem);
+  }
+  return [...found];
+}
+
 let server: FakeServer;
 
 beforeAll(() => {
@@ -89,11 +109,16 @@ describe.each(SCREENS.map((c) => [c.label ?? c.name, c] as const))('%s', (_name,
     'every touchable has a role and a spoken name, answered %s',
     async (_answer, answer) => {
       server.otherwise(() => answer.reply());
+      for (const [route, body] of Object.entries(c.typical ?? {})) {
+        const [method = 'GET', path = ''] = route.split(' ');
+        server.on(method, path, json(body));
+      }
       const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
       await flushAsync();
       await settle(1000);
       expect(rendered.container.queryAll(isTouchable).length).toBeGreaterThan(0);
       expect(unlabelledTouchables(rendered.container)).toEqual([]);
+      expect(await walkWhatPressesOpen(rendered)).toEqual([]);
     },
   );
 });

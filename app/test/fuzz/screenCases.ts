@@ -1,3 +1,4 @@
+import { order } from '../../orders/orderListTestSupport';
 import type { ScreenName } from '../../navigation/screenRegistry';
 
 /** The registered screens, each with the route params its openers pass, by area. */
@@ -17,9 +18,18 @@ export type ScreenCase = {
   requests?: 'load' | 'send';
   /** Typed into every field before the presses, so that sends pass their input checks. */
   fill?: string;
+  /** Typical answers (`"GET v1/order"` → body) for the routes the catch-all cannot draw well. */
+  typical?: Record<string, unknown>;
 };
 
 export const TOKEN = 'tok-fuzz';
+
+/** One order in each state, so that every row action is drawn. */
+const ordersInEveryState = {
+  items: [0, 1, 2, 3, 4, 5, 6].map((state) => order(state + 1, { order_state: state })),
+  _meta: { totalCount: 7 },
+};
+const orderDetail = order(7, { order_state: 2 });
 
 const accountUser = {
   phone: '13800000000',
@@ -138,8 +148,13 @@ export const BOOKING_SCREENS: readonly ScreenCase[] = [
 ];
 
 export const ORDERS_SCREENS: readonly ScreenCase[] = [
-  { name: 'OrderListScreen' },
-  { name: 'OrderDetailScreen', params: { orderid: 7 }, shows: '订单详情' },
+  { name: 'OrderListScreen', typical: { 'GET v1/order': ordersInEveryState } },
+  {
+    name: 'OrderDetailScreen',
+    params: { orderid: 7 },
+    shows: '订单详情',
+    typical: { 'GET v1/order/7': orderDetail },
+  },
   {
     name: 'ReviewScreen',
     fill: '服务很好',
@@ -155,8 +170,18 @@ export const ORDERS_SCREENS: readonly ScreenCase[] = [
 ];
 
 export const SHOP_SCREENS: readonly ScreenCase[] = [
-  { name: 'ShopOrderListScreen', params: { auth: TOKEN, data: {} }, shows: '订单管理' },
-  { name: 'ShopOrderDetailScreen', params: { orderid: 7 }, shows: '订单详情' },
+  {
+    name: 'ShopOrderListScreen',
+    params: { auth: TOKEN, data: {} },
+    shows: '订单管理',
+    typical: { 'GET v1/order': ordersInEveryState },
+  },
+  {
+    name: 'ShopOrderDetailScreen',
+    params: { orderid: 7 },
+    shows: '订单详情',
+    typical: { 'GET v1/order/7': orderDetail },
+  },
   { name: 'ShopReviewsScreen', params: { auth: TOKEN, data: {} }, shows: '评价管理' },
 ];
 
