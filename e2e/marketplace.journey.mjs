@@ -17,8 +17,10 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { settle, setUpHarness } from './harness.mjs';
+import { DEMO, logInByUi, serverApi, withToken, yuanToCents as toCents } from './steps.mjs';
 
 const harness = setUpHarness();
+const api = serverApi(harness);
 
 const docsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs');
 
@@ -28,7 +30,6 @@ const CUSTOMER = {
   password: 'market-pass1',
   payPassword: '135790',
 };
-const SHOP = { phone: '13900000001', password: 'kvapp123' };
 const SHOP_NAME = '金牌家政服务中心';
 
 // The demo shop's products of the four kinds (server/seed/catalogue.ts).
@@ -65,19 +66,6 @@ const WITHDRAW = { typed: '300', cents: 30000 };
 
 // --- the server, read as the customer and the shop -------------------------------------------
 
-async function api(route) {
-  const response = await fetch(new URL(route, harness.baseUrl));
-  return response.json();
-}
-
-const withToken = (route, token) =>
-  `${route}${route.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token)}`;
-
-const toCents = (amount) => {
-  assert.match(String(amount), /^\d+(\.\d{1,2})?$/, `an amount in yuan (${amount})`);
-  const [whole, fraction = ''] = String(amount).split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-};
 const toYuan = (cents) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 async function balances(token) {
@@ -451,15 +439,9 @@ async function openOrderDetail(page, listTab, orderId) {
 // --- the shop's steps ----------------------------------------------------------------------------
 
 async function logInShop(page) {
-  await mainTab(page, '我的').click();
-  await button(page, '未登录 点击登录').click();
-  await field(page, '请输入手机号').fill(SHOP.phone);
-  await field(page, '请输入密码').fill(SHOP.password);
-  await button(page, '登录').click();
-  await field(page, '请输入手机号').waitFor({ state: 'hidden' });
-  await mainTab(page, '我的').click();
+  const token = await logInByUi(page, DEMO.shop);
   await button(page, '我是服务商').waitFor();
-  return page.evaluate(() => window.localStorage.getItem('Auth'));
+  return token;
 }
 
 /** 我的 → 我是服务商 → one of the workbench screens. */
