@@ -1,7 +1,6 @@
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { recoverPassword, sendSmsCode } from '../api/account';
-import { objectVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -26,14 +25,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
   const form = usePasswordForm(navigator);
   const { phoneNumber, phoneYzm, phonePwd, phonePwds } = form;
 
-  const sendCode = async () => {
-    const outcome = await sendSmsCode({ form: 'recovery', phone: phoneNumber });
-    if (!live.alive()) return;
-    // A refusal (an unknown number, too many requests) is said rather than left unexplained.
-    const verdict = objectVerdict(outcome);
-    if (verdict.kind === 'failed') toast('网络连接异常,请重试');
-    else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
-  };
+  const sendCode = () => sendSmsCode({ form: 'recovery', phone: phoneNumber });
 
   const _submit = () => {
     const refusal = form.refusal('请输入新密码');
@@ -67,7 +59,13 @@ export function ForgotPasswordScreen(props: ScreenProps) {
           value={phoneNumber}
           onChangeText={form.setPhoneNumber}
           numeric
-          right={<SmsCodeButton phoneNumber={phoneNumber} send={sendCode} />}
+          right={
+            <SmsCodeButton
+              phoneNumber={phoneNumber}
+              send={sendCode}
+              failureMessage="网络连接异常,请重试"
+            />
+          }
         />
         <FormField
           icon="chatbox-ellipses-outline"

@@ -50,17 +50,8 @@ export function RegisterScreen(props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendCode = async () => {
-    const outcome = await sendSmsCode({
-      form: 'registration',
-      phone: phoneNumber,
-      captcha: imgYzmFont,
-    });
-    if (!live.alive()) return;
-    const verdict = objectVerdict(outcome);
-    if (verdict.kind === 'failed') toast(NETWORK_FAILED);
-    else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
-  };
+  const sendCode = () =>
+    sendSmsCode({ form: 'registration', phone: phoneNumber, captcha: imgYzmFont });
 
   const _register = () => {
     Keyboard.dismiss();
@@ -124,6 +115,7 @@ export function RegisterScreen(props: ScreenProps) {
               phoneNumber={phoneNumber}
               extraRefusal={() => (imgYzmFont ? undefined : '请输入验证码')}
               send={sendCode}
+              failureMessage={NETWORK_FAILED}
             />
           }
         />

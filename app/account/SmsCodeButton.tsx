@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { Outcome } from '../api/http';
+import { objectVerdict } from '../api/judges';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
+import { useLive } from '../hooks/useLive';
 import { Colors } from '../ui/Colors';
 import { useToast } from '../ui/Toast';
 import { phoneRefusal } from './accountRules';
@@ -17,15 +20,23 @@ export type SmsCodeButtonProps = {
   phoneNumber: string;
   /** A further check after the number's (the captcha of registration): its message stops the press. */
   extraRefusal?: () => string | undefined;
-  /** Sends the code request and shows what its answer calls for. */
-  send: () => Promise<void>;
+  /** Sends the code request. */
+  send: () => Promise<Outcome>;
+  /** Shown when the request gets no usable answer; a refusal shows the server's words. */
+  failureMessage: string;
 };
 
 /**
  * The "获取验证码" button: checks the number, sends, and counts down 60 s in which it is inert,
  * whatever the answer. Its messages go to the screen's toast area; its one timer ends with it.
  */
-export function SmsCodeButton({ phoneNumber, extraRefusal, send }: SmsCodeButtonProps) {
+export function SmsCodeButton({
+  phoneNumber,
+  extraRefusal,
+  send,
+  failureMessage,
+}: SmsCodeButtonProps) {
+  const live = useLive();
   const toast = useToast();
   const countdown = useCountdown();
   const request = useGuardedAction();
@@ -40,7 +51,13 @@ export function SmsCodeButton({ phoneNumber, extraRefusal, send }: SmsCodeButton
       toast(refusal);
       return;
     }
-    request.guard(send);
+    request.guard(async () => {
+      const outcome = await send();
+      if (!live.alive()) return;
+      const verdict = objectVerdict(outcome);
+      if (verdict.kind === 'failed') toast(failureMessage);
+      else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
+    });
     if (status) countdown.start(SMS_COUNTDOWN_SECONDS);
   };
 
