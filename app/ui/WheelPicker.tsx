@@ -1,11 +1,25 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { entries, type RegionData } from '../data/regions';
 import { useBackKey } from '../hooks/useBackKey';
 import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from './Colors';
 import { WheelColumn } from './WheelColumn';
+
+/** One of the two text buttons at the ends of the sheet's toolbar. */
+function ToolButton(props: { label: string; onPress: () => void; textStyle: TextStyle }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.toolButton}
+    >
+      <Text style={props.textStyle}>{props.label}</Text>
+    </Pressable>
+  );
+}
 
 type SheetProps = {
   title: string;
@@ -41,25 +55,11 @@ function PickerSheet({
   return (
     <View style={styles.sheet} accessibilityViewIsModal>
       <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cancelText}
-          onPress={onCancel}
-          style={styles.toolButton}
-        >
-          <Text style={styles.cancel}>{cancelText}</Text>
-        </Pressable>
+        <ToolButton label={cancelText} onPress={onCancel} textStyle={styles.cancel} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirmText}
-          onPress={onConfirm}
-          style={styles.toolButton}
-        >
-          <Text style={styles.confirm}>{confirmText}</Text>
-        </Pressable>
+        <ToolButton label={confirmText} onPress={onConfirm} textStyle={styles.confirm} />
       </View>
       <View style={styles.wheels}>{children}</View>
     </View>
