@@ -70,6 +70,40 @@ function Row({ label, children, last }: RowProps) {
   );
 }
 
+/** A row with a text field named after its label. */
+function FieldRow({
+  label,
+  last,
+  value,
+  onChangeText,
+  onFocus,
+  keyboardType,
+  maxLength,
+}: {
+  label: string;
+  last?: boolean;
+  value: string;
+  onChangeText: (next: string) => void;
+  onFocus: () => void;
+  keyboardType?: 'numeric';
+  maxLength: number;
+}) {
+  return (
+    <Row label={label} last={last}>
+      <TextInput
+        style={styles.input}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        underlineColorAndroid="transparent"
+      />
+    </Row>
+  );
+}
+
 /** Adds ("新增地址") or changes ("编辑地址") one service address. */
 export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
   const { navigator, route } = props;
@@ -155,29 +189,21 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
     <View style={CommonStyles.screen}>
       <TitleBar title={title} nav={navigator} callback={saved ? handBack : undefined} />
       <View style={styles.rows}>
-        <Row label="联系人">
-          <TextInput
-            style={styles.input}
-            accessibilityLabel="联系人"
-            value={form.value}
-            onChangeText={set('value')}
-            onFocus={hidePicker}
-            maxLength={10}
-            underlineColorAndroid="transparent"
-          />
-        </Row>
-        <Row label="联系电话">
-          <TextInput
-            style={styles.input}
-            accessibilityLabel="联系电话"
-            value={form.phoneNumber}
-            onChangeText={set('phoneNumber')}
-            onFocus={hidePicker}
-            keyboardType="numeric"
-            maxLength={11}
-            underlineColorAndroid="transparent"
-          />
-        </Row>
+        <FieldRow
+          label="联系人"
+          value={form.value}
+          onChangeText={set('value')}
+          onFocus={hidePicker}
+          maxLength={10}
+        />
+        <FieldRow
+          label="联系电话"
+          value={form.phoneNumber}
+          onChangeText={set('phoneNumber')}
+          onFocus={hidePicker}
+          keyboardType="numeric"
+          maxLength={11}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`城市选择 ${form.ip}`}
@@ -190,17 +216,14 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
             <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
           </Row>
         </Pressable>
-        <Row label="详细地址" last>
-          <TextInput
-            style={styles.input}
-            accessibilityLabel="详细地址"
-            value={form.default}
-            onChangeText={set('default')}
-            onFocus={hidePicker}
-            maxLength={50}
-            underlineColorAndroid="transparent"
-          />
-        </Row>
+        <FieldRow
+          label="详细地址"
+          last
+          value={form.default}
+          onChangeText={set('default')}
+          onFocus={hidePicker}
+          maxLength={50}
+        />
       </View>
       <MainButton
         label="保存"
