@@ -15,15 +15,20 @@ function typicalValue(field: string): unknown {
 const record = Object.fromEntries(KNOWN_FIELDS.map((field) => [field, typicalValue(field)]));
 const rows = [record, { ...record, id: 2 }];
 
+type FriendlyAnswer = { name: string; reply: () => Reply };
+
+/** A typical answer shaped as a page of records (the records' fields at the top as well). */
+export const TYPICAL_PAGE: FriendlyAnswer = {
+  name: 'a page of records',
+  reply: () =>
+    json({ ...record, items: rows, _meta: { totalCount: 2, pageCount: 1, currentPage: 1 } }),
+};
+
 /**
  * Answers a typical server could give, one shaped as a page of records and one as a bare list,
  * so that every screen gets to draw its rows as well as its headers.
  */
-export const FRIENDLY_ANSWERS: readonly { name: string; reply: () => Reply }[] = [
-  {
-    name: 'a page of records',
-    reply: () =>
-      json({ ...record, items: rows, _meta: { totalCount: 2, pageCount: 1, currentPage: 1 } }),
-  },
+export const FRIENDLY_ANSWERS: readonly FriendlyAnswer[] = [
+  TYPICAL_PAGE,
   { name: 'a list of records', reply: () => json(rows) },
 ];

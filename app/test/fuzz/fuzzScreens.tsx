@@ -8,6 +8,7 @@ import { registerAppScreens } from '../../screens';
 import { deferred, installFakeServer, type FakeServer } from '../fakeServer';
 import { flushAsync } from '../flush';
 import { renderScreen, settle, type RenderedScreen } from '../renderScreen';
+import { TYPICAL_PAGE } from './friendlyAnswers';
 import { TOKEN, type ScreenCase } from './screenCases';
 import { HOSTILE_ANSWERS, LATE_ANSWER, SEND_ANSWERS, type HostileAnswer } from './hostileAnswers';
 
@@ -109,6 +110,28 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
         if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
       },
     );
+
+    // Reloads, polls and sends that go wrong after the screen first drew typical data.
+    if (c.requests !== 'send')
+      test.each(SEND_ANSWERS.map((a) => [a.name, a] as const))(
+        'survives the answer %s after typical ones',
+        async (_answer, answer) => {
+          const answered = new Set<string>();
+          server.otherwise((request) => {
+            const key = `${request.method} ${request.path}`;
+            if (answered.has(key)) return answer.reply();
+            answered.add(key);
+            return TYPICAL_PAGE.reply();
+          });
+          const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
+          await flushAsync();
+          await runTimers();
+          await fillFields(c.fill);
+          await pressMainButtons(rendered);
+          await runTimers();
+          expectStillShown(rendered, c);
+        },
+      );
 
     test('drops an answer that comes after it was closed', async () => {
       const slow = deferred();
