@@ -25,6 +25,8 @@ try {
   const app = await harness.openApp();
   const homeTab = app.page.getByRole('tab', { name: '首页', exact: true });
   await homeTab.waitFor();
+  // The home page is in the picture with its floors and recommended shops loaded.
+  await app.page.getByText('推荐服务商', { exact: true }).first().waitFor();
   // Let images and icon fonts settle before the picture is taken.
   await app.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   await app.page.evaluate(() => document.fonts.ready);
