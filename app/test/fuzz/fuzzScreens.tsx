@@ -63,6 +63,18 @@ function expectStillShown(rendered: RenderedScreen, c: ScreenCase): void {
   else expect(screen.queryAllByText(/\S/).length).toBeGreaterThan(0);
 }
 
+/** Opens the screen, lets its loads and timers run, fills its fields, presses its buttons. */
+async function exercise(c: ScreenCase): Promise<RenderedScreen> {
+  const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
+  await flushAsync();
+  await runTimers();
+  await fillFields(c.fill);
+  await pressMainButtons(rendered);
+  await runTimers();
+  expectStillShown(rendered, c);
+  return rendered;
+}
+
 function answersFor(c: ScreenCase): readonly HostileAnswer[] {
   return c.requests === 'send' ? SEND_ANSWERS : HOSTILE_ANSWERS;
 }
@@ -99,13 +111,7 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
       'survives the answer %s',
       async (_answer, answer) => {
         server.otherwise(() => answer.reply());
-        const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
-        await flushAsync();
-        await runTimers();
-        await fillFields(c.fill);
-        await pressMainButtons(rendered);
-        await runTimers();
-        expectStillShown(rendered, c);
+        await exercise(c);
         // A screen that loads as it opens must have met the hostile answer.
         if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
       },
@@ -123,13 +129,7 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
             answered.add(key);
             return TYPICAL_PAGE.reply();
           });
-          const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
-          await flushAsync();
-          await runTimers();
-          await fillFields(c.fill);
-          await pressMainButtons(rendered);
-          await runTimers();
-          expectStillShown(rendered, c);
+          await exercise(c);
         },
       );
 
