@@ -51,6 +51,24 @@ export function HomeHeader(props: HomeHeaderProps) {
         ['Cityid', id],
       ]);
 
+    /**
+     * Shows the located district and asks the server for its id, which is then kept and stored;
+     * `reload` also has the home page load for it.
+     */
+    const adoptDistrict = (district: string, failure: string, reload: boolean) => {
+      setCity(district);
+      live.run(setDefaultDistrict(district), (outcome) => {
+        const verdict = districtIdVerdict(outcome);
+        if (verdict.kind !== 'done') {
+          toast(failure);
+          return;
+        }
+        code.current = verdict.value;
+        if (reload) call.current?.(verdict.value);
+        void storeDistrict(district, verdict.value);
+      });
+    };
+
     const getLocCity = () => {
       live.run(locateDistrict(), (fix) => {
         if (!fix) {
@@ -64,18 +82,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           });
           return;
         }
-        const district = fix.district || DEFAULT_DISTRICT.name;
-        setCity(district);
-        live.run(setDefaultDistrict(district), (outcome) => {
-          const verdict = districtIdVerdict(outcome);
-          if (verdict.kind !== 'done') {
-            toast('获取默认地区异常');
-            return;
-          }
-          code.current = verdict.value;
-          call.current?.(verdict.value);
-          void storeDistrict(district, verdict.value);
-        });
+        adoptDistrict(fix.district || DEFAULT_DISTRICT.name, '获取默认地区异常', true);
       });
     };
 
@@ -93,17 +100,7 @@ export function HomeHeader(props: HomeHeaderProps) {
     const onLocation = () => {
       live.run(locateDistrict(), (fix) => {
         if (!fix) return;
-        const district = fix.district || DEFAULT_DISTRICT.name;
-        setCity(district);
-        live.run(setDefaultDistrict(district), (outcome) => {
-          const verdict = districtIdVerdict(outcome);
-          if (verdict.kind !== 'done') {
-            toast('获取默认城市异常');
-            return;
-          }
-          code.current = verdict.value;
-          void storeDistrict(district, verdict.value);
-        });
+        adoptDistrict(fix.district || DEFAULT_DISTRICT.name, '获取默认城市异常', false);
       });
     };
 
