@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { checkMoney } from '../shop/checkMoney';
 import { Colors } from './Colors';
@@ -12,6 +12,27 @@ export type AmountDialogHandle = {
   /** Shows the dialog; `fun` gets the two fields as typed when 确认 is pressed. */
   open(title: string, message: string, fun: AmountConfirm): void;
 };
+
+/** A labelled field of the dialog; the label also names the field. */
+function DialogField(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        keyboardType={props.keyboardType}
+        style={styles.input}
+      />
+    </View>
+  );
+}
 
 /**
  * A content-and-amount dialog. Its fields keep their text from one opening to the next while
@@ -70,25 +91,13 @@ export const AmountDialog = forwardRef<AmountDialogHandle>(function AmountDialog
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>内容</Text>
-        <TextInput
-          accessibilityLabel="内容"
-          value={content}
-          onChangeText={setContent}
-          style={styles.input}
-        />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>金额</Text>
-        <TextInput
-          accessibilityLabel="金额"
-          value={amount}
-          onChangeText={editAmount}
-          keyboardType="decimal-pad"
-          style={styles.input}
-        />
-      </View>
+      <DialogField label="内容" value={content} onChangeText={setContent} />
+      <DialogField
+        label="金额"
+        value={amount}
+        onChangeText={editAmount}
+        keyboardType="decimal-pad"
+      />
     </DialogFrame>
   );
 });
