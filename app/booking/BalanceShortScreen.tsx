@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { TopUpScreen } from './TopUpScreen';
 
@@ -59,14 +60,7 @@ export function BalanceShortScreen(props: ScreenProps<BalanceShortScreenParams>)
           <Text style={styles.amount}>{`${freeze_amount}元`}</Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="前往充值"
-        onPress={toTopUp}
-        style={[CommonStyles.mainButton, styles.button]}
-      >
-        <Text style={CommonStyles.mainButtonText}>前往充值</Text>
-      </Pressable>
+      <MainButton label="前往充值" onPress={toTopUp} style={styles.button} />
     </View>
   );
 }

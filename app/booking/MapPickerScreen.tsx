@@ -15,6 +15,7 @@ import {
 } from '../platform/map';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
@@ -198,14 +199,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
           />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定选择"
-        onPress={_sure}
-        style={[CommonStyles.mainButton, styles.sure]}
-      >
-        <Text style={CommonStyles.mainButtonText}>确定选择</Text>
-      </Pressable>
+      <MainButton label="确定选择" onPress={_sure} style={styles.sure} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { createOrder, removeCartEntry } from '../api/booking';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation/types';
 import { showSystemToast } from '../platform/systemToast';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { cartEntryOf, orderRequestFrom, tokenOf } from './orderRequest';
@@ -85,15 +86,12 @@ export function PayConfirmScreen(props: ScreenProps<PayConfirmScreenParams>) {
         <Text style={CommonStyles.textNormal}>账户余额:</Text>
         <Text style={styles.balance}>{`${shownAmount(orderobj, 'available_amount')}元`}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确认付款"
+      <MainButton
+        label="确认付款"
         accessibilityState={{ disabled: busy, busy }}
         onPress={pay}
-        style={[CommonStyles.mainButton, styles.button, busy && styles.buttonBusy]}
-      >
-        <Text style={CommonStyles.mainButtonText}>确认付款</Text>
-      </Pressable>
+        style={[styles.button, busy && styles.buttonBusy]}
+      />
       {check.dialog}
     </View>
   );
