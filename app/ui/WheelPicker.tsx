@@ -23,8 +23,8 @@ function ToolButton(props: { label: string; onPress: () => void; textStyle: Text
 
 type SheetProps = {
   title: string;
-  confirmText: string;
-  cancelText: string;
+  confirmText?: string;
+  cancelText?: string;
   onConfirm: () => void;
   onCancel: () => void;
   children: ReactNode;
@@ -36,8 +36,8 @@ type SheetProps = {
  */
 function PickerSheet({
   title,
-  confirmText,
-  cancelText,
+  confirmText = '确定',
+  cancelText = '取消',
   onConfirm,
   onCancel,
   children,
@@ -100,8 +100,8 @@ function SingleWheel(props: SingleWheelPickerProps) {
   return (
     <PickerSheet
       title={props.title}
-      confirmText={props.confirmText ?? '确定'}
-      cancelText={props.cancelText ?? '取消'}
+      confirmText={props.confirmText}
+      cancelText={props.cancelText}
       onConfirm={confirm}
       onCancel={props.onCancel}
     >
@@ -165,8 +165,8 @@ function RegionWheels(props: RegionWheelPickerProps) {
   return (
     <PickerSheet
       title={props.title}
-      confirmText={props.confirmText ?? '确定'}
-      cancelText={props.cancelText ?? '取消'}
+      confirmText={props.confirmText}
+      cancelText={props.cancelText}
       onConfirm={confirm}
       onCancel={props.onCancel}
     >
