@@ -15,7 +15,7 @@ import {
 import { trackIntervals } from '../test/liveIntervals';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { clearStores } from './testSupport';
+import { clearStores, codeButton, pressCode } from './testSupport';
 
 const SMS = 'index.php/v1/mobile-verify/send';
 const RECOVER = 'v1/fund/get-lost-pass';
@@ -42,13 +42,6 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-}
-
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|\(s\)$/ });
-
-async function pressCode() {
-  await fireEvent.press(codeButton());
-  await flushAsync();
 }
 
 describe('ForgotPasswordScreen code button', () => {

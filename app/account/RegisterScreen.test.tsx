@@ -15,7 +15,7 @@ import {
 import { trackIntervals } from '../test/liveIntervals';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { clearStores } from './testSupport';
+import { clearStores, codeButton, pressCode } from './testSupport';
 
 const CAPTCHA = 'v1/fund/captcha';
 const SMS = 'index.php/v1/mobile-verify/send';
@@ -53,13 +53,7 @@ async function advance(ms: number) {
   });
 }
 
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|\(s\)$/ });
 const isInert = () => Boolean(codeButton().props.accessibilityState?.disabled);
-
-async function pressCode() {
-  await fireEvent.press(codeButton());
-  await flushAsync();
-}
 
 function pictureUri(): string | undefined {
   return screen.queryByTestId('captcha-picture')?.props.source?.uri;
