@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { devicePosition } from '../AppConfig';
 import { screenFor } from '../navigation/screenRegistry';
 import {
   deferred,
@@ -14,7 +13,7 @@ import {
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
-import { page, products, reachEnd, urlsTo } from './testSupport';
+import { forgetDevicePosition, page, placeDevice, products, reachEnd, urlsTo } from './testSupport';
 
 const SONS = [
   { id: 33, pid: 2, title: '保洁清洗' },
@@ -31,8 +30,7 @@ let server: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('Cityid', '320102');
-  devicePosition.latitude = 32.05;
-  devicePosition.longitude = 118.79;
+  placeDevice(32.05, 118.79);
   server = installFakeServer();
   server.on('GET', 'v1/category', json(SONS));
   server.on('GET', 'v2/shop', json(page([], 0)));
@@ -40,8 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.restore();
-  delete devicePosition.latitude;
-  delete devicePosition.longitude;
+  forgetDevicePosition();
 });
 
 const productUrl = (query: string) =>

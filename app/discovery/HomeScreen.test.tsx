@@ -3,7 +3,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { devicePosition } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
@@ -13,7 +12,7 @@ import { installFakeServer, json, networkError, type FakeServer } from '../test/
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
-import { page, urlsTo } from './testSupport';
+import { forgetDevicePosition, page, placeDevice, urlsTo } from './testSupport';
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),
@@ -58,8 +57,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  devicePosition.latitude = 32.05;
-  devicePosition.longitude = 118.79;
+  placeDevice(32.05, 118.79);
   locate.mockReset();
   locate.mockResolvedValue(undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -72,8 +70,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.restore();
   openURL.mockRestore();
-  delete devicePosition.latitude;
-  delete devicePosition.longitude;
+  forgetDevicePosition();
 });
 
 async function storeDistrict(name: string, id: string) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig, devicePosition } from '../AppConfig';
+import { AppConfig } from '../AppConfig';
 import type { ScreenProps } from '../navigation/types';
 import {
   deferred,
@@ -16,6 +16,7 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { ProviderList } from './ProviderList';
 import { ProviderListScreen } from './ProviderListScreen';
 import { ShopScreen } from './ShopScreen';
+import { forgetDevicePosition, placeDevice } from './testSupport';
 
 const CATEGORIES = [
   { id: 3, pid: 0, title: '家政保洁' },
@@ -41,16 +42,14 @@ function page(items: unknown[], totalCount: number) {
 let server: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  devicePosition.latitude = 32.06;
-  devicePosition.longitude = 118.79;
+  placeDevice(32.06, 118.79);
   server = installFakeServer();
   server.on('GET', 'v1/category', json(CATEGORIES));
   server.on('GET', 'v2/shop', page(shops(1, 2), 2));
 });
 afterEach(() => {
   server.restore();
-  delete devicePosition.latitude;
-  delete devicePosition.longitude;
+  forgetDevicePosition();
 });
 
 const shopUrls = () => server.requestsTo('GET', 'v2/shop').map((r) => r.url);

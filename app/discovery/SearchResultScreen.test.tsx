@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { devicePosition } from '../AppConfig';
 import { screenFor } from '../navigation/screenRegistry';
 import {
   deferred,
@@ -13,7 +12,15 @@ import {
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { SearchResultScreen } from './SearchResultScreen';
-import { page, products, reachEnd, showAllRows, urlsTo } from './testSupport';
+import {
+  forgetDevicePosition,
+  page,
+  placeDevice,
+  products,
+  reachEnd,
+  showAllRows,
+  urlsTo,
+} from './testSupport';
 
 const PRODUCTS = 'v2/product';
 const LIST = 'searchResults';
@@ -24,15 +31,13 @@ let server: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('Cityid', '320102');
-  devicePosition.latitude = 32.05;
-  devicePosition.longitude = 118.79;
+  placeDevice(32.05, 118.79);
   server = installFakeServer();
   server.on('GET', PRODUCTS, json(page(products(1, 20), 45)));
 });
 afterEach(() => {
   server.restore();
-  delete devicePosition.latitude;
-  delete devicePosition.longitude;
+  forgetDevicePosition();
 });
 
 const searchUrl = (rest = '', area = '320102', keyword = `&keyword=${KEYWORD}`) =>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
+import { AppConfig, devicePosition } from '../AppConfig';
 import type { FakeServer } from '../test/fakeServer';
 
 /** Products `from`..`to` as the server lists them, with their shop. */
@@ -57,4 +57,16 @@ export async function showAllRows(testID: string, batches = 10): Promise<void> {
       jest.advanceTimersByTime(100);
     });
   }
+}
+
+/** Gives the test a position fix, as the one taken at start would. */
+export function placeDevice(latitude: number, longitude: number): void {
+  devicePosition.latitude = latitude;
+  devicePosition.longitude = longitude;
+}
+
+/** Takes the position fix away again, as on a device that gave none. */
+export function forgetDevicePosition(): void {
+  delete devicePosition.latitude;
+  delete devicePosition.longitude;
 }
