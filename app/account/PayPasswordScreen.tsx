@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { payPasswordInput } from '../ui/payPasswordInput';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
@@ -184,12 +185,8 @@ function PasswordRow(props: {
         onChangeText={props.onChange}
         placeholder={props.placeholder}
         placeholderTextColor={Colors.textLight}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={6}
+        {...payPasswordInput}
         accessibilityLabel={props.label.trim()}
-        autoComplete="off"
-        textContentType="none"
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
+import { payPasswordInput } from './payPasswordInput';
 import { dialogStyles } from './dialogStyles';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -86,14 +87,10 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
           style={styles.input}
           value={pwd}
           onChangeText={setPwd}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
+          {...payPasswordInput}
           placeholder="请输入支付密码"
           placeholderTextColor={Colors.textLight}
           accessibilityLabel="支付密码"
-          autoComplete="off"
-          textContentType="none"
         />
       </DialogFrame>
     );
