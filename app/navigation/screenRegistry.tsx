@@ -171,3 +171,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: '#333333', marginBottom: 12 },
   note: { fontSize: 14, color: '#999999' },
 });
+
+/** The names of the screens registered so far, in registration order. */
+export function registeredScreenNames(): ScreenName[] {
+  return [...registered.keys()];
+}
