@@ -5,12 +5,25 @@ import * as SecureStore from 'expo-secure-store';
 import { LocalStore } from '../../api/LocalStore';
 import { screenFor } from '../../navigation/screenRegistry';
 import { registerAppScreens } from '../../screens';
-import { deferred, installFakeServer, type FakeServer } from '../fakeServer';
+import {
+  deferred,
+  installFakeServer,
+  json,
+  type FakeServer,
+  type RecordedRequest,
+  type Reply,
+} from '../fakeServer';
 import { flushAsync } from '../flush';
 import { renderScreen, settle, type RenderedScreen } from '../renderScreen';
 import { TYPICAL_PAGE } from './friendlyAnswers';
 import { TOKEN, type ScreenCase } from './screenCases';
-import { HOSTILE_ANSWERS, LATE_ANSWER, SEND_ANSWERS, type HostileAnswer } from './hostileAnswers';
+import {
+  HOSTILE_ANSWERS,
+  LATE_ANSWER,
+  ONE_AT_A_TIME_ANSWERS,
+  SEND_ANSWERS,
+  type HostileAnswer,
+} from './hostileAnswers';
 
 /** How many of a screen's buttons each case presses (in tree order, the back arrow left out). */
 const PRESSES = 4;
@@ -79,6 +92,45 @@ function answersFor(c: ScreenCase): readonly HostileAnswer[] {
   return c.requests === 'send' ? SEND_ANSWERS : HOSTILE_ANSWERS;
 }
 
+function routeOf(request: RecordedRequest): string {
+  return `${request.method} ${request.path}`;
+}
+
+/** The case's own typical body for a route, or else a typical page of records. */
+function typicalReply(c: ScreenCase, route: string): Reply {
+  const body = c.typical?.[route];
+  return body === undefined ? TYPICAL_PAGE.reply() : json(body);
+}
+
+/** The distinct routes a screen asks as it opens and its timers run, all answered typically. */
+async function loadRoutes(c: ScreenCase): Promise<string[]> {
+  server.otherwise((request) => typicalReply(c, routeOf(request)));
+  const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
+  await flushAsync();
+  await runTimers();
+  await rendered.unmount();
+  const routes = [...new Set(server.requests.map(routeOf))];
+  server.requests.length = 0;
+  return routes;
+}
+
+/** Exercises the screen once per load route, that route alone given `answer`. */
+async function exerciseEachRouteAlone(c: ScreenCase, answer: HostileAnswer): Promise<void> {
+  const routes = await loadRoutes(c);
+  expect(routes.length).toBeGreaterThan(1);
+  for (const route of routes) {
+    server.otherwise((request) =>
+      routeOf(request) === route ? answer.reply() : typicalReply(c, routeOf(request)),
+    );
+    try {
+      const rendered = await exercise(c);
+      await rendered.unmount();
+    } catch (failure) {
+      throw new Error(`with ${route} alone answered ${answer.name}: ${String(failure)}`);
+    }
+  }
+}
+
 /**
  * For each screen: opened under a server whose every route gives one hostile answer, its loads,
  * timers and main buttons run; it logs no error and still shows itself. Then once more with an
@@ -130,6 +182,15 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
             return TYPICAL_PAGE.reply();
           });
           await exercise(c);
+        },
+      );
+
+    // A screen that makes several requests may only break when one of them goes wrong.
+    if (c.severalLoads)
+      test.each(ONE_AT_A_TIME_ANSWERS.map((a) => [a.name, a] as const))(
+        'survives the answer %s on one load request while the others answer typically',
+        async (_answer, answer) => {
+          await exerciseEachRouteAlone(c, answer);
         },
       );
 

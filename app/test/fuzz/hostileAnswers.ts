@@ -176,6 +176,18 @@ export const SEND_ANSWERS: readonly HostileAnswer[] = HOSTILE_ANSWERS.filter((an
   ['null', '"success"', '{}', 'deep nulls', 'HTML 500', 'network failure'].includes(answer.name),
 );
 
+/**
+ * Given to one load request at a time while the others answer typically: one per kind of fault a
+ * single endpoint can bring into otherwise sound state (no body, the wrong JSON shape, broken rows,
+ * missing fields everywhere, an error page, no answer). The scalar variants are left out; they take
+ * the same branches as `null` and would multiply the runs by the number of requests.
+ */
+export const ONE_AT_A_TIME_ANSWERS: readonly HostileAnswer[] = HOSTILE_ANSWERS.filter((answer) =>
+  ['null', '[]', 'items of junk', 'deep nulls', 'HTML 500', 'network failure'].includes(
+    answer.name,
+  ),
+);
+
 /** What a slow answer finally brings once its screen has gone. */
 export const LATE_ANSWER: HostileAnswer = {
   name: 'deep nulls, late',

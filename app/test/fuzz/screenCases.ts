@@ -16,6 +16,8 @@ export type ScreenCase = {
    * the user sends, so the few answers that reach the failure branches.
    */
   requests?: 'load' | 'send';
+  /** It asks more than one route as it opens: each is also fuzzed alone, the others typical. */
+  severalLoads?: true;
   /** Typed into every field before the presses, so that sends pass their input checks. */
   fill?: string;
   /** Typical answers (`"GET v1/order"` → body) for the routes the catch-all cannot draw well. */
@@ -56,20 +58,20 @@ export const ACCOUNT_SCREENS: readonly ScreenCase[] = [
     params: { auth: TOKEN, data: accountUser },
     shows: '个人信息',
   },
-  { name: 'PayPasswordScreen', fill: '123456', shows: '支付密码' },
+  { name: 'PayPasswordScreen', fill: '123456', shows: '支付密码', severalLoads: true },
   { name: 'MessageScreen', params: { auth: TOKEN }, shows: '我的消息' },
   { name: 'MoreScreen', shows: '更多', requests: 'send' },
   { name: 'AboutScreen', shows: '关于我们', requests: 'send' },
 ];
 
 export const DISCOVERY_SCREENS: readonly ScreenCase[] = [
-  { name: 'HomeScreen' },
-  { name: 'CategoryScreen' },
+  { name: 'HomeScreen', severalLoads: true },
+  { name: 'CategoryScreen', severalLoads: true },
   { name: 'CategoryProductsScreen', params: { id: 0, pid: 1, pidtitle: '日常保洁' } },
   { name: 'SearchScreen', fill: '保洁', requests: 'send' },
   { name: 'SearchResultScreen', params: { keyword: '保洁' }, shows: '搜索结果' },
   { name: 'ProviderListScreen', shows: '服务商' },
-  { name: 'ShopScreen', params: { shopid: 1 } },
+  { name: 'ShopScreen', params: { shopid: 1 }, severalLoads: true },
   { name: 'ProductScreen', params: { proid: 1 }, shows: '服务详情' },
   { name: 'PackageScreen', params: { proid: 1 }, shows: '套餐详情' },
 ];
@@ -102,10 +104,25 @@ const bookingDraft = {
 
 export const BOOKING_SCREENS: readonly ScreenCase[] = [
   { name: 'CartScreen', params: { token: TOKEN }, shows: '购物车' },
-  { name: 'BookingScreen', params: bookingForm('plain'), shows: '在线预约' },
-  { name: 'NannyBookingScreen', params: bookingForm('baomu'), shows: '在线预约' },
-  { name: 'DryCleanBookingScreen', params: bookingForm('ganxi'), shows: '在线预约' },
-  { name: 'MovingBookingScreen', params: bookingForm('banjia'), shows: '在线预约' },
+  { name: 'BookingScreen', params: bookingForm('plain'), shows: '在线预约', severalLoads: true },
+  {
+    name: 'NannyBookingScreen',
+    params: bookingForm('baomu'),
+    shows: '在线预约',
+    severalLoads: true,
+  },
+  {
+    name: 'DryCleanBookingScreen',
+    params: bookingForm('ganxi'),
+    shows: '在线预约',
+    severalLoads: true,
+  },
+  {
+    name: 'MovingBookingScreen',
+    params: bookingForm('banjia'),
+    shows: '在线预约',
+    severalLoads: true,
+  },
   { name: 'AddressListScreen', params: { auth: TOKEN, data: {} }, shows: '常用地址' },
   {
     name: 'AddressEditScreen',
@@ -205,7 +222,12 @@ const walletRecord = {
 };
 
 export const WALLET_SCREENS: readonly ScreenCase[] = [
-  { name: 'AccountScreen', params: { auth: TOKEN, data: walletUser }, shows: '我的账户' },
+  {
+    name: 'AccountScreen',
+    params: { auth: TOKEN, data: walletUser },
+    shows: '我的账户',
+    severalLoads: true,
+  },
   { name: 'WithdrawScreen', fill: '1', params: { auth: TOKEN, data: walletUser }, shows: '提现' },
   { name: 'WithdrawAccountsScreen', params: { auth: TOKEN }, shows: '提现账户' },
   {
