@@ -115,7 +115,8 @@ describe.each(SCREENS.map((c) => [c.label ?? c.name, c] as const))('%s', (_name,
       }
       const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
       await flushAsync();
-      await settle(1000);
+      await settle(Math.max(1000, c.firstLoadMs ?? 0));
+      await flushAsync();
       expect(rendered.container.queryAll(isTouchable).length).toBeGreaterThan(0);
       expect(unlabelledTouchables(rendered.container)).toEqual([]);
       expect(await walkWhatPressesOpen(rendered)).toEqual([]);

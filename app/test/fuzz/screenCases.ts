@@ -1,4 +1,6 @@
+import { RELOAD_MS } from '../../orders/OrderListScreen';
 import { order } from '../../orders/orderListTestSupport';
+import { shopOrder } from '../../shop/testSupport';
 import type { ScreenName } from '../../navigation/screenRegistry';
 
 /** The registered screens, each with the route params its openers pass, by area. */
@@ -18,6 +20,8 @@ export type ScreenCase = {
   requests?: 'load' | 'send';
   /** It asks more than one route as it opens: each is also fuzzed alone, the others typical. */
   severalLoads?: true;
+  /** How long its first load waits on a timer, when that is longer than a second. */
+  firstLoadMs?: number;
   /** Typed into every field before the presses, so that sends pass their input checks. */
   fill?: string;
   /** Typical answers (`"GET v1/order"` → body) for the routes the catch-all cannot draw well. */
@@ -32,6 +36,24 @@ const ordersInEveryState = {
   _meta: { totalCount: 7 },
 };
 const orderDetail = order(7, { order_state: 2 });
+/** A shop's order in progress, with the actions the shop can take on it. */
+const shopOrderDetail = shopOrder(7, { order_state: 1, shop_id: 0 });
+const page = (items: unknown[]) => ({ items, _meta: { totalCount: items.length } });
+const review = (id: number) => ({
+  id,
+  user_point: 5,
+  user_comment: `评价${id}`,
+  user_com_time: 1500000000,
+  impression: '',
+  shop_comment: null,
+  user_phone: `1390000000${id}`,
+  user_image: '',
+});
+const reviews = page([review(1), review(2)]);
+const messages = page([
+  { title: '订单已接单', content: '商家已接受您的预约', created_at: 1500000000 },
+  { title: '余额变动', content: '充值 100.00 元', created_at: 1500003600 },
+]);
 
 const accountUser = {
   phone: '13800000000',
@@ -59,7 +81,12 @@ export const ACCOUNT_SCREENS: readonly ScreenCase[] = [
     shows: '个人信息',
   },
   { name: 'PayPasswordScreen', fill: '123456', shows: '支付密码', severalLoads: true },
-  { name: 'MessageScreen', params: { auth: TOKEN }, shows: '我的消息' },
+  {
+    name: 'MessageScreen',
+    params: { auth: TOKEN },
+    shows: '我的消息',
+    typical: { 'GET v1/message': messages },
+  },
   { name: 'MoreScreen', shows: '更多', requests: 'send' },
   { name: 'AboutScreen', shows: '关于我们', requests: 'send' },
 ];
@@ -165,7 +192,11 @@ export const BOOKING_SCREENS: readonly ScreenCase[] = [
 ];
 
 export const ORDERS_SCREENS: readonly ScreenCase[] = [
-  { name: 'OrderListScreen', typical: { 'GET v1/order': ordersInEveryState } },
+  {
+    name: 'OrderListScreen',
+    typical: { 'GET v1/order': ordersInEveryState },
+    firstLoadMs: RELOAD_MS,
+  },
   {
     name: 'OrderDetailScreen',
     params: { orderid: 7 },
@@ -183,6 +214,7 @@ export const ORDERS_SCREENS: readonly ScreenCase[] = [
     name: 'MyReviewsScreen',
     params: { auth: TOKEN, data: { phone: '13800000000', image: '' } },
     shows: '我的评价',
+    typical: { 'GET v1/order-comment': reviews },
   },
 ];
 
@@ -197,9 +229,14 @@ export const SHOP_SCREENS: readonly ScreenCase[] = [
     name: 'ShopOrderDetailScreen',
     params: { orderid: 7 },
     shows: '订单详情',
-    typical: { 'GET v1/order/7': orderDetail },
+    typical: { 'GET v1/order/7': shopOrderDetail },
   },
-  { name: 'ShopReviewsScreen', params: { auth: TOKEN, data: {} }, shows: '评价管理' },
+  {
+    name: 'ShopReviewsScreen',
+    params: { auth: TOKEN, data: {} },
+    shows: '评价管理',
+    typical: { 'GET v1/order-comment': reviews },
+  },
 ];
 
 const walletUser = { phone: '13800000000', available_amount: '50.00' };
