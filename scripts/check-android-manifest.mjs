@@ -1,6 +1,10 @@
-// Generates the Android project with `expo prebuild` in a temporary folder and checks that the app
-// asks for exactly the permissions it uses: the generated AndroidManifest.xml, and the manifest the
-// Gradle build would merge from the native libraries' own manifests.
+// Generates the Android project with `expo prebuild` in a temporary folder, from the same config as
+// a real build (app.json through app.config.js), and checks the generated AndroidManifest.xml:
+// - the app asks for exactly the permissions it uses, in its own manifest and in the one the Gradle
+//   build would merge from the native libraries' own manifests;
+// - the main activity resizes above the keyboard (`adjustResize`), so a focused field stays visible;
+// - the Google Maps key of the build's environment reaches the manifest. The check gives the build
+//   a key of its own, so a real key never passes through it.
 //
 // Offline: the native template is expo/template.tgz from node_modules and EXPO_OFFLINE keeps the
 // CLI from asking the npm registry for versions, so no network is needed.
@@ -22,6 +26,10 @@ import { repoRoot } from './tasks.mjs';
 
 const PREBUILD_TIME_LIMIT_MS = 180_000;
 const P = 'android.permission.';
+
+/** The Maps key this check builds with; it is not a real key. */
+export const CHECK_MAPS_KEY = 'kvapp-manifest-check-key';
+const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
 
 /** Every permission the app uses, with the reason; anything else in the manifest is a fault. */
 export const EXPECTED_PERMISSIONS = new Map([
@@ -69,6 +77,79 @@ export function differences(granted, expected = EXPECTED_PERMISSIONS, maxSdk = M
   return faults;
 }
 
+/** The attributes of one XML start tag, by name. */
+function attributesOf(tag) {
+  return new Map(
+    [...tag.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+  );
+}
+
+/** An `<activity>` element: its start tag's attributes and its body (none when self-closing). */
+const ACTIVITY = /<activity(?=[\s/>])([^>]*?)(?:\/>|>([\s\S]*?)<\/activity>)/g;
+
+/** The activity that the launcher starts (action MAIN, category LAUNCHER), as its attributes. */
+export function launcherActivityOf(xml) {
+  for (const [, tag, body = ''] of xml.matchAll(ACTIVITY)) {
+    const launches =
+      /android:name="android\.intent\.action\.MAIN"/.test(body) &&
+      /android:name="android\.intent\.category\.LAUNCHER"/.test(body);
+    if (launches) return attributesOf(tag);
+  }
+  return undefined;
+}
+
+/** Faults of the main activity's keyboard behaviour: the window must resize above the keyboard. */
+export function softInputFaults(xml) {
+  const activity = launcherActivityOf(xml);
+  if (!activity) return ['no launcher activity (action MAIN, category LAUNCHER)'];
+  const mode = activity.get('android:windowSoftInputMode');
+  if (mode === undefined) return [`${activity.get('android:name')} has no windowSoftInputMode`];
+  if (!mode.split('|').includes('adjustResize')) {
+    return [`${activity.get('android:name')} has windowSoftInputMode "${mode}", not adjustResize`];
+  }
+  return [];
+}
+
+const COMPONENT =
+  /<(activity|activity-alias|service|receiver|provider)(?=[\s/>])(?:[^>]*?\/>|[^>]*>[\s\S]*?<\/\1>)/g;
+
+/** The `<meta-data>` entries of the application element, by name. */
+export function metaDataOf(xml) {
+  const application = (/<application\b[\s\S]*?(?:<\/application>|$)/.exec(xml)?.[0] ?? '')
+    // The components' own meta-data belong to them, not to the application.
+    .replace(COMPONENT, '');
+  const entries = new Map();
+  for (const [tag] of application.matchAll(/<meta-data\b[^>]*>/g)) {
+    const attributes = attributesOf(tag);
+    const name = attributes.get('android:name');
+    if (name) entries.set(name, attributes.get('android:value'));
+  }
+  return entries;
+}
+
+/** Faults of the Maps key in the manifest; the value itself is never quoted. */
+export function mapsKeyFaults(xml, expectedKey) {
+  const value = metaDataOf(xml).get(MAPS_KEY_META);
+  if (value === undefined) return [`no ${MAPS_KEY_META} meta-data: the map would stop the app`];
+  if (value !== expectedKey) return [`${MAPS_KEY_META} is not the key GOOGLE_MAPS_API_KEY gave`];
+  return [];
+}
+
+/**
+ * How the temporary project mirrors the repository: top-level files are copied (prebuild rewrites
+ * package.json and may write the configs), folders are linked (app.config.js and the config's
+ * paths resolve into them; prebuild writes only android/). Dot entries and native folders stay out.
+ */
+export function projectEntries(entries) {
+  const copies = [];
+  const links = [];
+  for (const { name, isDirectory } of entries) {
+    if (name.startsWith('.') || name === 'android' || name === 'ios') continue;
+    (isDirectory ? links : copies).push(name);
+  }
+  return { copies, links };
+}
+
 /** The native libraries' own manifests under node_modules (two levels, for nested copies). */
 function libraryManifests(nodeModules, depth = 0) {
   const found = [];
@@ -108,7 +189,13 @@ function prebuild(projectDir) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        GOOGLE_MAPS_API_KEY: CHECK_MAPS_KEY,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -138,43 +225,70 @@ async function main() {
   const projectDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-prebuild-'));
   try {
     // prebuild rewrites package.json and writes android/: it works on a copy, never in the repo.
-    for (const file of ['app.json', 'package.json']) {
-      copyFileSync(path.join(repoRoot, file), path.join(projectDir, file));
+    const entries = readdirSync(repoRoot, { withFileTypes: true }).map((entry) => ({
+      name: entry.name,
+      isDirectory: entry.isDirectory(),
+    }));
+    const { copies, links } = projectEntries(entries);
+    for (const file of copies) copyFileSync(path.join(repoRoot, file), path.join(projectDir, file));
+    for (const dir of links) {
+      symlinkSync(path.join(repoRoot, dir), path.join(projectDir, dir), 'dir');
     }
     const nodeModules = path.join(repoRoot, 'node_modules');
-    symlinkSync(nodeModules, path.join(projectDir, 'node_modules'), 'dir');
     const startedAt = Date.now();
     await prebuild(projectDir);
     const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
 
     const manifestPath = path.join(projectDir, 'android/app/src/main/AndroidManifest.xml');
-    const app = permissionsOf(readFileSync(manifestPath, 'utf8'));
+    const manifestXml = readFileSync(manifestPath, 'utf8');
+    const app = permissionsOf(manifestXml);
     const libraries = libraryManifests(nodeModules).map(({ library, manifest }) => ({
       library,
       permissions: permissionsOf(readFileSync(manifest, 'utf8')),
     }));
     const { merged, sources } = mergedPermissions(app, libraries);
 
-    const faults = [
+    const permissionFaults = [
       ...differences(app.granted).map((line) => `generated manifest: ${line}`),
       ...differences(merged).map((line) => {
         const name = line.split(' ').find((word) => sources.has(word));
         return `merged manifest: ${line}${name ? ` (from ${sources.get(name)})` : ''}`;
       }),
     ];
-    console.log(`expo prebuild --platform android: ${seconds} s`);
+    const activityFaults = [
+      ...softInputFaults(manifestXml),
+      ...mapsKeyFaults(manifestXml, CHECK_MAPS_KEY),
+    ];
+    const activity = launcherActivityOf(manifestXml);
+    const configs = copies.filter((name) => /^app\.(json|config\.[cm]?[jt]s)$/.test(name));
+    console.log(`expo prebuild --platform android (${configs.join(' + ')}): ${seconds} s`);
     for (const [name, level] of app.granted) {
       const limit = level === undefined ? '' : ` (up to SDK ${level})`;
       console.log(`  ${name}${limit}: ${EXPECTED_PERMISSIONS.get(name) ?? 'NOT USED'}`);
     }
     console.log(`  removed from the merge: ${[...app.removed].sort().join(', ') || 'none'}`);
-    if (faults.length > 0) {
+    console.log(
+      `  ${activity?.get('android:name') ?? 'no launcher activity'}: windowSoftInputMode ` +
+        `${activity?.get('android:windowSoftInputMode') ?? 'unset'}`,
+    );
+    console.log(
+      `  ${MAPS_KEY_META}: ${metaDataOf(manifestXml).has(MAPS_KEY_META) ? 'present' : 'absent'}`,
+    );
+    if (permissionFaults.length > 0) {
       console.error(`\nThe Android permissions differ from the ones the app uses:`);
-      for (const fault of faults) console.error(`  ${fault}`);
+      for (const fault of permissionFaults) console.error(`  ${fault}`);
       console.error('Fix android.permissions / android.blockedPermissions in app.json.');
-      return 1;
     }
-    console.log('The Android manifest holds exactly the permissions the app uses.');
+    if (activityFaults.length > 0) {
+      console.error(`\nThe generated manifest is not what the config asks for:`);
+      for (const fault of activityFaults) console.error(`  ${fault}`);
+      console.error('Fix android.softwareKeyboardLayoutMode in app.json or app.config.js.');
+    }
+    if (permissionFaults.length > 0 || activityFaults.length > 0) return 1;
+    console.log(
+      'The Android manifest holds exactly the permissions the app uses, resizes above the ' +
+        'keyboard and carries the Maps key.',
+    );
     return 0;
   } finally {
     rmSync(projectDir, { recursive: true, force: true });
