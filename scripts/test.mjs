@@ -21,9 +21,6 @@ function withoutPostgres() {
   return env;
 }
 
-/** prebuild of the Android project is slow for a local run: CI, or on request. */
-const checkAndroid = Boolean(process.env.CI) || process.env.KVAPP_CHECK_ANDROID === '1';
-
 const STEPS = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Server type check', 'npx', ['tsc', '-p', 'server']],
@@ -35,9 +32,10 @@ const STEPS = [
     ? [['Server tests (PostgreSQL)', process.execPath, serverTestArgs, process.env]]
     : []),
   ['Tooling tests', process.execPath, ['--test', '--test-reporter=dot', ...toolingTests]],
-  ...(checkAndroid
-    ? [['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']]]
-    : []),
+  // The release bundles of both platforms, exported and judged by their module lists (~30 s).
+  ['Android bundle and module check', process.execPath, ['scripts/check-bundles.mjs']],
+  // The Android project as a build generates it, offline (a few seconds).
+  ['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']],
   ['Browser journeys', process.execPath, ['e2e/run.mjs']],
 ];
 
