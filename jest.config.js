@@ -1,10 +1,7 @@
+const { androidProject, webProject } = require('./app/test/platform/jestProjects');
+
+// The app's tests resolved for Android, then those with a web twin resolved for the web.
 module.exports = {
-  preset: 'jest-expo',
   testTimeout: 30000, // a cold first render can take more than 5 s
-  fakeTimers: { enableGlobally: true },
-  setupFiles: ['./jest.setup.js'],
-  roots: ['<rootDir>/app'],
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts))',
-  ],
+  projects: [androidProject, webProject],
 };

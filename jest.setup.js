@@ -24,11 +24,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
-  Accuracy: { Balanced: 3 },
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getCurrentPositionAsync: jest.fn(async () => ({
-    coords: { latitude: 32.0603, longitude: 118.7969 },
-  })),
-}));
+// The location service answers as the test's device record says (app/test/device.ts).
+jest.mock('expo-location', () => {
+  const { records } = require('./app/test/platform/records');
+  return {
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+    Accuracy: { Balanced: 3 },
+    requestForegroundPermissionsAsync: jest.fn(async () => {
+      const granted = records().location.permission === 'granted';
+      return { status: granted ? 'granted' : 'denied', granted };
+    }),
+    getCurrentPositionAsync: jest.fn(async () => {
+      const { fix } = records().location;
+      if (!fix) throw new Error('no position fix');
+      return { coords: { ...fix } };
+    }),
+  };
+});

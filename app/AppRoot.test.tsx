@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 
 import { devicePosition } from './AppConfig';
 import { AppRoot } from './AppRoot';
-
-const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
-const getPosition = Location.getCurrentPositionAsync as jest.Mock;
+import { deviceLocation } from './test/device';
 
 beforeEach(() => {
   delete devicePosition.latitude;
@@ -20,13 +17,12 @@ describe('AppRoot', () => {
       selected: true,
     });
     expect(devicePosition).toEqual({ latitude: 32.0603, longitude: 118.7969 });
-    expect(getPosition).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['a refused permission', () => requestPermission.mockResolvedValueOnce({ granted: false })],
-    ['a failing fix', () => getPosition.mockRejectedValueOnce(new Error('no fix'))],
-    ['a fix without coordinates', () => getPosition.mockResolvedValueOnce({ coords: {} })],
+    ['a refused permission', () => deviceLocation.refusePermission()],
+    ['a failing fix', () => deviceLocation.failFix()],
+    ['a fix without coordinates', () => deviceLocation.fixAt({})],
   ])('with %s the app starts normally and the position stays unset', async (_name, arrange) => {
     arrange();
     await render(<AppRoot />);

@@ -12,7 +12,7 @@ import { UiGalleryScreen } from './dev/UiGalleryScreen';
 import { MainTabs } from './MainTabs';
 import { ScreenStack } from './navigation/ScreenStack';
 import type { Navigator, Route } from './navigation/types';
-import { addRootBackHandler, attachBackKeys, exitApp } from './platform/backKeys';
+import { startBackKeys } from './platform/backKeys/startBackKeys';
 import { getCurrentPosition } from './platform/location';
 import { PaymentSheetHost } from './platform/payments';
 import { SystemToastHost } from './platform/systemToast';
@@ -43,17 +43,9 @@ function openGalleryIfAsked(navigator: Navigator): void {
 
 export function AppRoot() {
   useEffect(() => {
-    const detachKeys = attachBackKeys();
-    // Reached only when every screen declined the press.
-    const removeRoot = addRootBackHandler(() => {
-      exitApp();
-      return true;
-    });
+    const stopBackKeys = startBackKeys();
     askDevicePosition();
-    return () => {
-      removeRoot();
-      detachKeys();
-    };
+    return stopBackKeys;
   }, []);
 
   return (

@@ -8,7 +8,7 @@ import { LocalStore } from './api/LocalStore';
 import { MainTabs } from './MainTabs';
 import { registerScreen, screenFor } from './navigation/screenRegistry';
 import type { Route } from './navigation/types';
-import { addRootBackHandler, pressBack } from './platform/backKeys/chain';
+import { appExits, pressBackKey, systemToasts } from './test/device';
 import { renderStack, settle } from './test/renderScreen';
 
 const mounts: string[] = [];
@@ -25,20 +25,11 @@ registerScreen('CategoryScreen', tabScreen('分类'));
 registerScreen('OrderListScreen', tabScreen('订单'));
 registerScreen('MineScreen', tabScreen('我的'));
 
-let exits = 0;
-let removeRoot: () => void = () => {};
-
 beforeEach(async () => {
   mounts.length = 0;
-  exits = 0;
-  removeRoot = addRootBackHandler(() => {
-    exits += 1;
-    return true;
-  });
   await AsyncStorage.clear();
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
 });
-afterEach(() => removeRoot());
 
 function renderTabs(params?: Route['params']) {
   return renderStack({ component: MainTabs, params });
@@ -102,13 +93,11 @@ describe('MainTabs', () => {
     const { navigator } = await renderTabs();
     await act(async () => navigator.push({ component: screenFor('CartScreen') }));
     await settle();
-    await act(async () => {
-      pressBack();
-    });
+    await pressBackKey();
     await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
-    expect(screen.queryByText('再按一次退出应用')).toBeNull();
-    expect(exits).toBe(0);
+    expect(systemToasts()).toEqual([]);
+    expect(appExits()).toBe(0);
   });
 
   test.each([
@@ -117,19 +106,17 @@ describe('MainTabs', () => {
     [2001, 0],
   ])('a second back press %i ms after the first: exits %i time(s)', async (gap, expected) => {
     await renderTabs();
-    await act(async () => {
-      pressBack();
-    });
-    expect(screen.getByText('再按一次退出应用')).toBeTruthy();
-    expect(exits).toBe(0);
+    await pressBackKey();
+    expect(systemToasts()).toEqual(['再按一次退出应用']);
+    expect(appExits()).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(gap);
     });
-    await act(async () => {
-      pressBack();
-    });
-    expect(exits).toBe(expected);
-    if (expected === 0) expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+    await pressBackKey();
+    expect(appExits()).toBe(expected);
+    expect(systemToasts()).toEqual(
+      expected === 0 ? ['再按一次退出应用', '再按一次退出应用'] : ['再按一次退出应用'],
+    );
   });
 
   test('after a reset to a new MainTabs the old screens are gone and the rule starts afresh', async () => {
@@ -139,14 +126,10 @@ describe('MainTabs', () => {
     await act(async () => navigator.resetTo({ component: MainTabs, params: { tabindex: 1 } }));
     await settle();
     expect(selectedTab()).toBe('分类');
-    await act(async () => {
-      pressBack();
-    });
-    expect(exits).toBe(0);
+    await pressBackKey();
+    expect(appExits()).toBe(0);
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
-    await act(async () => {
-      pressBack();
-    });
-    expect(exits).toBe(1);
+    await pressBackKey();
+    expect(appExits()).toBe(1);
   });
 });

@@ -1,11 +1,11 @@
-// Benchmarks run apart from the tests: npx jest -c bench/jest.config.js
-const app = require('../jest.config.js');
+// Benchmarks run apart from the tests, resolved for Android: npx jest -c bench/jest.config.js
+const { androidProject } = require('../app/test/platform/jestProjects');
 
 module.exports = {
-  ...app,
-  rootDir: '..',
+  ...androidProject,
+  testTimeout: 30000,
   // app/ holds the mocks of device modules that the app's own tests use too.
   roots: ['<rootDir>/bench', '<rootDir>/app'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };

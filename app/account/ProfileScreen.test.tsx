@@ -4,12 +4,14 @@ import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import { pickImage } from '../platform/imagePicker';
+import { onAndroid } from '../test/device';
 import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
 } from '../test/fakeServer';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -27,6 +29,11 @@ const USER = {
   sex: 1,
 };
 const PICKED = 'file:///data/cache/ImagePicker/ab12-cd.jpg';
+
+/** In the browser the upload reads the picked file through fetch; a device hands it over. */
+function servePickedFile() {
+  if (!onAndroid) server.on('GET', PICKED, text('JPEGDATA'));
+}
 const UPDATE = 'PUT v1/userinfo/update?access-token=tok';
 
 let server: FakeServer;
@@ -155,6 +162,7 @@ describe('ProfileScreen', () => {
 describe('ProfileScreen picture', () => {
   test('a picked picture shows at once and is uploaded as "image" with its own name after the update', async () => {
     picker.mockResolvedValue({ kind: 'picked', uri: PICKED });
+    servePickedFile();
     const upload = deferred();
     server.on('POST', 'v1/userinfo/upload', upload.reply);
     await open();
@@ -163,15 +171,24 @@ describe('ProfileScreen picture', () => {
     expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: PICKED });
     await press('保存');
     await flushAsync();
-    expect(sent(server)).toEqual([UPDATE, 'POST v1/userinfo/upload?access-token=tok']);
     const sentUpload = server.lastRequest();
-    expect(sentUpload.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
-    expect(sentUpload.form).toEqual([
-      {
-        name: 'image',
-        value: { uri: PICKED, name: 'ab12-cd.jpg', type: 'multipart/form-data' },
-      },
-    ]);
+    if (onAndroid) {
+      expect(sent(server)).toEqual([UPDATE, 'POST v1/userinfo/upload?access-token=tok']);
+      expect(sentUpload.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+      expect(sentUpload.form).toEqual([
+        {
+          name: 'image',
+          value: { uri: PICKED, name: 'ab12-cd.jpg', type: 'multipart/form-data' },
+        },
+      ]);
+    } else {
+      // The browser reads the picture's bytes first and writes the boundary header itself.
+      expect(server.requests.map(({ method, url }) => `${method} ${url}`)[1]).toBe(`GET ${PICKED}`);
+      expect(sent(server)).toHaveLength(3);
+      expect(sent(server)[2]).toBe('POST v1/userinfo/upload?access-token=tok');
+      expect(sentUpload.headers).toEqual({});
+      expect(sentUpload.form).toMatchObject([{ name: 'image', fileName: 'ab12-cd.jpg' }]);
+    }
     expect(screen.getByText('保存成功')).toBeOnTheScreen();
     await act(async () => upload.resolve(json({ image: 'http://img/new.png' })));
     await flushAsync();
@@ -183,6 +200,7 @@ describe('ProfileScreen picture', () => {
     ['a transport failure', networkError(), '网络连接失败'],
   ])('%s of the upload is shown', async (_name, reply, message) => {
     picker.mockResolvedValue({ kind: 'picked', uri: PICKED });
+    servePickedFile();
     server.on('POST', 'v1/userinfo/upload', reply);
     await open();
     await choosePicture('拍照');

@@ -15,6 +15,7 @@ import { renderScreen } from '../test/renderScreen';
 import { PayPasswordScreen } from './PayPasswordScreen';
 import { clearStores, sent } from './testSupport';
 import { usePayPasswordCheck } from './usePayPasswordCheck';
+import { systemToasts } from '../test/device';
 
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-7&password=246810';
 
@@ -72,7 +73,7 @@ describe('payment-password verification', () => {
     const { navigator, onPaid } = await open();
     await startPaying();
     expect(sent(server)[0]).toBe('GET v1/userinfo/isset-apassword?access-token=tok-7');
-    expect(screen.getByText('未设置支付密码')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('未设置支付密码');
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(PayPasswordScreen);
     expect(onPaid).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../AppConfig';
+import { testOnAndroid } from '../test/device';
 import { expectRequest, type ExpectedRequest } from '../test/expectRequest';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
 import {
@@ -127,17 +128,21 @@ test.each<[string, () => Promise<unknown>, ExpectedRequest]>([
   await expectRequest(server, send, expected);
 });
 
-test('uploadAvatar sends one part "image" named after the last segment of the location', async () => {
-  const location = 'file:///data/user/0/kvapp/cache/ImagePicker/IMG_0042.jpg';
-  await expect(uploadAvatar('tok', location)).resolves.toEqual({ ok: false });
-  const request = server.lastRequest();
-  expect(request.method).toBe('POST');
-  expect(request.url).toBe(`${AppConfig.httpUrl}v1/userinfo/upload?access-token=tok`);
-  expect(request.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
-  expect(request.form).toEqual([
-    {
-      name: 'image',
-      value: { uri: location, name: 'IMG_0042.jpg', type: 'multipart/form-data' },
-    },
-  ]);
-});
+// The browser's upload, which reads the picture's bytes first, is checked with the request forms.
+testOnAndroid(
+  'uploadAvatar sends one part "image" named after the last segment of the location',
+  async () => {
+    const location = 'file:///data/user/0/kvapp/cache/ImagePicker/IMG_0042.jpg';
+    await expect(uploadAvatar('tok', location)).resolves.toEqual({ ok: false });
+    const request = server.lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${AppConfig.httpUrl}v1/userinfo/upload?access-token=tok`);
+    expect(request.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+    expect(request.form).toEqual([
+      {
+        name: 'image',
+        value: { uri: location, name: 'IMG_0042.jpg', type: 'multipart/form-data' },
+      },
+    ]);
+  },
+);

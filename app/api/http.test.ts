@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { log } from '../log';
+import { testOnAndroid } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -142,7 +143,7 @@ describe('request forms', () => {
     type: 'multipart/form-data',
   };
 
-  test('a native upload sends the file reference as its one part', async () => {
+  testOnAndroid('a native upload sends the file reference as its one part', async () => {
     server.on('POST', 'v1/userinfo/upload', json({ thumb: 'x.jpg' }));
     const outcome = await postMultipart('v1/userinfo/upload', [['access-token', 't']], picture);
     expect(outcome).toEqual({ ok: true, body: { thumb: 'x.jpg' } });

@@ -16,6 +16,7 @@ import {
   setUpBookingTests,
 } from './bookingTestSupport';
 import { DryCleanBookingScreen } from './DryCleanBookingScreen';
+import { systemToasts } from '../test/device';
 
 const SPEC = JSON.stringify({ longPrice: '15', shortPrice: '9.9' });
 const PARAMS = {
@@ -95,7 +96,7 @@ describe('DryCleanBookingScreen', () => {
     const { navigator } = await open();
     expect(toasts()).toContain('网络连接异常');
     await choosePackage(navigator, '1');
-    expect(toasts().some((t) => String(t).startsWith('获取优惠券列表异常'))).toBe(true);
+    expect(systemToasts().some((t) => t.startsWith('获取优惠券列表异常'))).toBe(true);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import {
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { PayConfirmScreen } from './PayConfirmScreen';
+import { systemToasts } from '../test/device';
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok-9';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-9&password=123456';
@@ -288,7 +289,7 @@ describe('PayConfirmScreen password check', () => {
     const { navigator } = await open();
     await pressPay();
     await settle();
-    expect(screen.getByText('未设置支付密码')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('未设置支付密码');
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(PayPasswordScreen);
     expect(orderRequests()).toEqual([]);
   });
@@ -320,7 +321,7 @@ describe('PayConfirmScreen after the password', () => {
     await payWithPassword();
     expect(sent(server)).toEqual([ISSET, CHECK, CREATE, REMOVE]);
     expect(cartRequests()[0]?.body).toBe('{}');
-    expect(screen.getByText('预约成功')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('预约成功');
     await settle();
     const routes = navigator.getCurrentRoutes();
     expect(routes).toHaveLength(1);
@@ -335,7 +336,7 @@ describe('PayConfirmScreen after the password', () => {
     await payWithPassword();
     await settle();
     expect(cartRequests()).toEqual([]);
-    expect(screen.getByText('预约成功')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('预约成功');
     expect(navigator.getCurrentRoutes()[0]?.component).toBe(MainTabs);
   });
 
@@ -345,7 +346,7 @@ describe('PayConfirmScreen after the password', () => {
     await payWithPassword();
     await settle();
     expect(navigator.getCurrentRoutes()[0]?.component).toBe(MainTabs);
-    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('网络连接失败');
   });
 
   test.each([
@@ -379,7 +380,7 @@ describe('PayConfirmScreen after the password', () => {
     await act(async () => answer.resolve(json('success')));
     await flushAsync();
     expect(orderRequests()).toHaveLength(1);
-    expect(screen.getByText('预约成功')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('预约成功');
   });
 
   test('an answer after the screen has gone is dropped', async () => {
@@ -392,7 +393,7 @@ describe('PayConfirmScreen after the password', () => {
     await act(async () => answer.resolve(json('success')));
     await flushAsync();
     expect(screen.getByText('测试底页')).toBeOnTheScreen();
-    expect(screen.queryByText('预约成功')).toBeNull();
+    expect(systemToasts()).not.toContain('预约成功');
     expect(cartRequests()).toEqual([]);
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
     expect(navigator.getCurrentRoutes()[0]?.component).not.toBe(MainTabs);

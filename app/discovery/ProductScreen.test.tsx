@@ -14,6 +14,7 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
+import { onAndroid } from '../test/device';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { ProductScreen } from './ProductScreen';
@@ -101,9 +102,15 @@ describe('ProductScreen: the service tab', () => {
     ]) {
       expect(screen.getByText(shown)).toBeOnTheScreen();
     }
-    const html = screen.getByTestId('web-view').props.source.html as string;
-    expect(html).toContain('<p>两小时<b>深度</b>保洁</p>');
-    expect(screen.getByTestId('web-view').props.javaScriptEnabled).toBe(false);
+    if (onAndroid) {
+      const view = screen.getByTestId('web-view');
+      expect(view.props.source.html).toContain('<p>两小时<b>深度</b>保洁</p>');
+      expect(view.props.javaScriptEnabled).toBe(false);
+    } else {
+      const [frame] = screen.container.queryAll((node) => node.type === 'iframe');
+      expect(frame?.props.srcDoc).toContain('<p>两小时<b>深度</b>保洁</p>');
+      expect(frame?.props.sandbox).not.toContain('allow-scripts');
+    }
   });
 
   test.each([

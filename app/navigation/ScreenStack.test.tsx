@@ -71,11 +71,11 @@ describe('ScreenStack', () => {
   });
 
   test('reset ends every old screen, its timers and its back handlers', async () => {
-    const handlersBefore = backHandlerCount();
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    const handlersWithA = backHandlerCount();
     await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
     await settle();
-    expect(backHandlerCount()).toBe(handlersBefore + 2);
+    expect(backHandlerCount()).toBe(handlersWithA + 1);
 
     await act(async () => navigator.resetTo({ component: Counter, params: { name: 'C' } }));
     // Off the stack at once, before the fade has run.
@@ -83,7 +83,7 @@ describe('ScreenStack', () => {
     await settle();
 
     expect(unmounts.sort()).toEqual(['A', 'B']);
-    expect(backHandlerCount()).toBe(handlersBefore + 1);
+    expect(backHandlerCount()).toBe(handlersWithA);
     expect(screen.getByText('C 按了 0 次')).toBeTruthy();
     expect(screen.queryByText(/^A /)).toBeNull();
   });

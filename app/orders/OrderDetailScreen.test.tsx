@@ -19,6 +19,7 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { Colors } from '../ui/Colors';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
+import { systemToasts } from '../test/device';
 
 const EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 const DETAIL = `GET v1/order/42?access-token=tok-1&expand=${EXPAND}`;
@@ -399,7 +400,7 @@ describe('OrderDetailScreen: extra charge', () => {
     server.once('GET', 'v1/order/accept-order-add/15', networkError());
     server.on('GET', 'v1/order/accept-order-add/15', json('success'));
     await acceptWithPassword();
-    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('网络连接失败');
     expect(passwordField()).toBeOnTheScreen();
     await press('确认');
     await flushAsync();
@@ -433,7 +434,7 @@ describe('OrderDetailScreen: extra charge', () => {
     const { navigator } = await open({ order_state: 3, order_add: PENDING_ADD });
     await press('确认追加');
     await flushAsync();
-    expect(screen.getByText('未设置支付密码')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('未设置支付密码');
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(PayPasswordScreen);
   });
 });

@@ -25,6 +25,7 @@ import {
   sent,
   showAllRows,
 } from './orderListTestSupport';
+import { systemToasts } from '../test/device';
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok&password=246810';
@@ -308,7 +309,7 @@ describe('OrderListScreen: extra charge', () => {
     const { navigator } = await openWith([order(7, { order_state: 3, order_add: addOf(0) })]);
     await press(7, '确认追加');
     await flushAsync();
-    expect(screen.getByText('未设置支付密码')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('未设置支付密码');
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(PayPasswordScreen);
   });
 });

@@ -8,6 +8,7 @@ import { deferred, installFakeServer, json, type FakeServer } from '../test/fake
 import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ReviewScreen } from './ReviewScreen';
+import { systemToasts } from '../test/device';
 
 const TAGS = [
   { id: 5, value: '准时' },
@@ -103,7 +104,7 @@ describe('ReviewScreen: publishing', () => {
     );
     await settle();
     expect(callBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('发布成功')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('发布成功');
     expect(navigator.getCurrentRoutes().map((r) => r.component)).toEqual([BaseScreen]);
   });
 

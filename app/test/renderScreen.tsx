@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FADE_MS, ScreenStack } from '../navigation/ScreenStack';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { startBackKeys } from '../platform/backKeys/startBackKeys';
 import { SystemToastHost } from '../platform/systemToast';
 
 /** Runs the stack's fades (and anything else due within them) to their end. */
@@ -10,6 +12,12 @@ export async function settle(ms = FADE_MS + 50): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** What the app root adds around the stack: the platform's back key and the system toast. */
+function AppFrame() {
+  useEffect(() => startBackKeys(), []);
+  return <SystemToastHost />;
 }
 
 /** The screen under the one being tested, so that its pops have somewhere to go. */
@@ -36,7 +44,7 @@ export async function renderScreen(
   const utils = await render(
     <>
       <ScreenStack initialRoute={{ component: BaseScreen }} navigatorRef={navigatorRef} />
-      <SystemToastHost />
+      <AppFrame />
     </>,
   );
   const navigator = navigatorRef.current;
@@ -56,7 +64,7 @@ export async function renderStack(route: Route) {
   const utils = await render(
     <>
       <ScreenStack initialRoute={route} navigatorRef={navigatorRef} />
-      <SystemToastHost />
+      <AppFrame />
     </>,
   );
   const navigator = navigatorRef.current;

@@ -16,6 +16,7 @@ import {
 } from '../test/fakeServer';
 import { renderScreen, settle } from '../test/renderScreen';
 import { TitleBar, type TitleBarProps } from './TitleBar';
+import { systemToasts } from '../test/device';
 
 /** Hosts the bar the way screens do: its props come from the route params, `nav` from the stack. */
 function BarHost(props: ScreenProps<{ bar: Omit<TitleBarProps, 'nav'> }>) {
@@ -233,7 +234,7 @@ describe('TitleBar publishing a review', () => {
       '{"user_com_time":1798012800,"user_comment":"很好","user_impression":"3,5","user_point":4,"order_id":77}',
     );
     await act(async () => answer.resolve(json({ order_id: 77 })));
-    expect(screen.getByText('发布成功')).toBeTruthy();
+    expect(systemToasts()).toContain('发布成功');
     expect(call).toHaveBeenCalledTimes(1);
     await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
@@ -259,7 +260,7 @@ describe('TitleBar publishing a review', () => {
     await fireEvent.press(screen.getByRole('button', { name: '发布' }));
     await act(async () => {});
     expect(screen.queryByText('发布失败')).toBeNull();
-    expect(screen.queryByText('发布成功')).toBeNull();
+    expect(systemToasts()).not.toContain('发布成功');
     await fireEvent.press(screen.getByRole('button', { name: '发布' }));
     expect(server.requests).toHaveLength(2);
   });

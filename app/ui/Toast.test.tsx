@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { SystemToastHost } from '../platform/systemToast';
+import { onAndroid, systemToasts } from '../test/device';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastProvider, useToast } from './Toast';
 
 function Sender({ texts }: { texts: string[] }) {
@@ -89,7 +90,8 @@ describe('Toast', () => {
     expect(screen.getByText('乙')).toBeOnTheScreen();
   });
 
-  test('outside any provider the text goes to the system toast overlay', async () => {
+  // Android has a system toast of its own; the browser plays it in the app root's overlay.
+  test('outside any provider the text goes to the system toast', async () => {
     await render(
       <>
         <Sender texts={['再按一次退出应用']} />
@@ -97,6 +99,11 @@ describe('Toast', () => {
       </>,
     );
     await fireEvent.press(screen.getByText('send 再按一次退出应用'));
-    expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
+    expect(systemToasts()).toEqual(['再按一次退出应用']);
+    if (onAndroid) {
+      expect(screen.queryByText('再按一次退出应用')).toBeNull();
+    } else {
+      expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { CLOSE_AFTER_MS, WithdrawScreen } from './WithdrawScreen';
+import { systemToasts } from '../test/device';
 
 const CARDS = [
   {
@@ -212,7 +213,7 @@ describe('WithdrawScreen payment password and withdrawal', () => {
     await typeAll('10');
     await pressWithdraw();
     await settle();
-    expect(screen.getByText('未设置支付密码')).toBeOnTheScreen();
+    expect(systemToasts()).toContain('未设置支付密码');
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(PayPasswordScreen);
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     expect(withdrawals()).toHaveLength(0);

@@ -1,6 +1,5 @@
-import * as Location from 'expo-location';
-
 import { sent } from '../../account/testSupport';
+import { deviceLocation } from '../../test/device';
 import { installFakeServer, json, networkError, type FakeServer } from '../../test/fakeServer';
 import { gazetteerPlaces } from './gazetteerPlaces';
 
@@ -95,7 +94,7 @@ describe('place lookups through the development gazetteer', () => {
   });
 
   test('without a fix there is no current place and nothing is asked', async () => {
-    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('no fix'));
+    deviceLocation.failFix();
     await expect(gazetteerPlaces.currentPlace()).resolves.toBeUndefined();
     expect(server.requests).toEqual([]);
   });

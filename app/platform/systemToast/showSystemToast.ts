@@ -1,18 +1,12 @@
-import { Platform, ToastAndroid } from 'react-native';
-
 type Listener = (text: string) => void;
 
 const listeners = new Set<Listener>();
 
 /**
- * The system's short toast. Android has one; elsewhere the text goes to the overlay that the
- * app root renders.
+ * The system's short toast. The browser has none: the text goes to the overlay that the app root
+ * renders. Android's own toast is in the `.android` twin of this file.
  */
 export function showSystemToast(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-    return;
-  }
   listeners.forEach((listener) => listener(text));
 }
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { openUrl } from '../../platform/links';
+import { describeOnAndroid, describeOnWeb } from '../../test/device';
 import { decideNavigation, HtmlView } from './index';
 import { FRAME_SANDBOX, frameAttributes } from './frame';
 import { CONTENT_POLICY, descriptionPage } from './page';
@@ -13,7 +14,7 @@ beforeEach(() => {
   openUrlMock.mockClear();
 });
 
-describe('device web view', () => {
+describeOnAndroid('device web view', () => {
   test('shows the fragment inside a page that runs nothing and reads no file', async () => {
     await render(<HtmlView html="<p>上门保洁</p>" height={200} />);
     const view = screen.getByTestId('web-view');
@@ -65,7 +66,20 @@ describe('the page around the fragment', () => {
   });
 });
 
-describe('browser frame', () => {
+describeOnWeb('browser frame', () => {
+  test('the view draws the description in that frame', async () => {
+    await render(<HtmlView html="<p>上门保洁</p>" height={200} label="服务内容" />);
+    const frames = screen.container.queryAll((node) => node.type === 'iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0]?.props).toMatchObject({
+      srcDoc: descriptionPage('<p>上门保洁</p>'),
+      sandbox: FRAME_SANDBOX,
+      title: '服务内容',
+    });
+  });
+});
+
+describe('browser frame attributes', () => {
   test('is a srcdoc frame sandboxed without scripts or same origin', () => {
     const attributes = frameAttributes('<p>x</p>', '服务内容');
     expect(attributes).toEqual(

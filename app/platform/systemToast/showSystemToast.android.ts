@@ -1,0 +1,11 @@
+import { ToastAndroid } from 'react-native';
+
+/** The system's short toast: Android draws it above every window of the app. */
+export function showSystemToast(text: string): void {
+  ToastAndroid.show(text, ToastAndroid.SHORT);
+}
+
+/** Android needs no overlay: nothing is ever handed to one. */
+export function onSystemToast(_listener: (text: string) => void): () => void {
+  return () => {};
+}

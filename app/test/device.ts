@@ -1,0 +1,73 @@
+/*
+ * The device as a test meets it, in the same words on Android and in the browser: what the system
+ * toast showed, whether the app exited, the back key, the location service and the system URL
+ * handler. Underneath, Android's native modules (app/test/platform/android.setup.js) or the
+ * browser page (app/test/platform/browserPage.js) record what the app asked.
+ */
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Platform } from 'react-native';
+
+import { pressBrowserBack, pressEscape } from './platform/browserPage';
+import { records } from './platform/records';
+
+type Fix = { latitude: number; longitude: number };
+
+type DeviceRecords = {
+  systemToasts: string[];
+  exits: number;
+  location: { permission: 'granted' | 'denied'; fix: Partial<Fix> | null };
+};
+
+const device = (): DeviceRecords => records() as DeviceRecords;
+
+/** True in the Android run, false in the web run. */
+export const onAndroid = Platform.OS === 'android';
+
+/** The texts the system toast showed, oldest first. */
+export function systemToasts(): readonly string[] {
+  return [...device().systemToasts];
+}
+
+/** How many times the app asked the platform to end it. */
+export function appExits(): number {
+  return device().exits;
+}
+
+/** One press of the back key: Android's hardware key, or the browser's back button. */
+export async function pressBackKey(): Promise<void> {
+  await act(async () => {
+    if (onAndroid) DeviceEventEmitter.emit('hardwareBackPress');
+    else pressBrowserBack();
+  });
+}
+
+/** Escape on the page: the browser's second way to the back key. */
+export async function pressEscapeKey(): Promise<void> {
+  await act(async () => {
+    pressEscape();
+  });
+}
+
+/** How the location service answers from now on. */
+export const deviceLocation = {
+  refusePermission(): void {
+    device().location.permission = 'denied';
+  },
+  failFix(): void {
+    device().location.fix = null;
+  },
+  /** A fix at `fix`; a partial one plays a location service that answers without coordinates. */
+  fixAt(fix: Partial<Fix>): void {
+    device().location.fix = { ...fix };
+  },
+};
+
+/** The URLs handed to the system URL handler, oldest first. */
+export function openedUrls(): string[] {
+  return jest.mocked(Linking.openURL).mock.calls.map(([url]) => String(url));
+}
+
+/** For what only one platform does by design: run in its own run, skipped in the other. */
+export const describeOnAndroid = onAndroid ? describe : describe.skip;
+export const testOnAndroid = onAndroid ? test : test.skip;
+export const describeOnWeb = onAndroid ? describe.skip : describe;

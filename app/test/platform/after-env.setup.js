@@ -1,0 +1,6 @@
+/* Every test starts with an empty record of what the device was asked. */
+const { clearRecords } = require('./records');
+
+beforeEach(() => {
+  clearRecords();
+});

@@ -1,0 +1,32 @@
+/*
+ * Android's native modules as the JavaScript of React Native reaches them, replaced by doubles
+ * that record what was asked: React Native's own ToastAndroid and BackHandler code runs over them.
+ */
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => {
+  const { records } = require('./records');
+  const show = (message) => {
+    records().systemToasts.push(String(message));
+  };
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+      show,
+      showWithGravity: show,
+      showWithGravityAndOffset: show,
+    },
+  };
+});
+
+// BackHandler.exitApp() hands the press to the activity's default handler, which ends the app.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => {
+  const { records } = require('./records');
+  return {
+    __esModule: true,
+    default: {
+      invokeDefaultBackPressHandler: () => {
+        records().exits += 1;
+      },
+    },
+  };
+});
