@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AboveKeyboard } from '../ui/AboveKeyboard';
 import { Colors } from '../ui/Colors';
 
 export type StripLabels = { textContent: string; textMoney: string; sendtxt: string };
@@ -58,46 +59,49 @@ export function InputStrip(props: Props) {
   };
 
   return (
-    <View style={[styles.strip, { bottom: props.keyboardHeight }]}>
-      <Text style={styles.label}>{`${labels.textContent}: `}</Text>
-      <TextInput
-        accessibilityLabel={labels.textContent}
-        autoFocus
-        value={props.value}
-        onChangeText={props.onChangeValue}
-        onFocus={() => focus(true)}
-        onBlur={() => lostFocus(txt1)}
-        style={styles.input}
-      />
-      <Text style={styles.label}>{`${labels.textMoney}: `}</Text>
-      <View style={styles.line}>
+    <AboveKeyboard style={[styles.place, { bottom: props.keyboardHeight }]}>
+      <View style={styles.strip}>
+        <Text style={styles.label}>{`${labels.textContent}: `}</Text>
         <TextInput
-          accessibilityLabel={labels.textMoney}
-          keyboardType="decimal-pad"
-          value={props.valuePric}
-          onChangeText={props.onChangeAmount}
-          onFocus={() => focus(false)}
-          onBlur={() => lostFocus(txt2)}
-          style={[styles.input, styles.amount]}
+          accessibilityLabel={labels.textContent}
+          autoFocus
+          value={props.value}
+          onChangeText={props.onChangeValue}
+          onFocus={() => focus(true)}
+          onBlur={() => lostFocus(txt1)}
+          style={styles.input}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.sendtxt}
-          onPressIn={() => {
-            pressed.current = true;
-          }}
-          onPress={send}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{labels.sendtxt}</Text>
-        </Pressable>
+        <Text style={styles.label}>{`${labels.textMoney}: `}</Text>
+        <View style={styles.line}>
+          <TextInput
+            accessibilityLabel={labels.textMoney}
+            keyboardType="decimal-pad"
+            value={props.valuePric}
+            onChangeText={props.onChangeAmount}
+            onFocus={() => focus(false)}
+            onBlur={() => lostFocus(txt2)}
+            style={[styles.input, styles.amount]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labels.sendtxt}
+            onPressIn={() => {
+              pressed.current = true;
+            }}
+            onPress={send}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{labels.sendtxt}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </AboveKeyboard>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, padding: 10, backgroundColor: '#dddddd' },
+  place: { position: 'absolute', left: 0, right: 0 },
+  strip: { padding: 10, backgroundColor: '#dddddd' },
   label: { fontSize: 14, color: Colors.text, marginVertical: 4 },
   input: {
     height: 36,

@@ -15,6 +15,7 @@ import {
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { FADE_MS } from '../navigation/ScreenStack';
+import { showKeyboardOver } from '../test/device';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
 import { advance, ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
@@ -367,6 +368,17 @@ describe('ShopOrderListScreen: extra charges and contract returns', () => {
       jest.advanceTimersByTime(100);
     });
     expect(screen.queryByText('退款原因: ')).toBeNull();
+  });
+
+  test('the keyboard does not cover the strip: it rises by the overlap', async () => {
+    await openList(json(ordersPage([shopOrder(9, { order_state: 200 })])));
+    await press('确认退款');
+    await press('取消');
+    const stripFrame = { x: 0, y: 660, width: 360, height: 140 };
+    await expect(
+      showKeyboardOver(screen.getByLabelText('退款原因'), stripFrame, 500),
+    ).resolves.toBe(300);
+    expect(screen.getByRole('button', { name: '退款' })).toBeOnTheScreen();
   });
 
   test('the refund strip filters its amount and sends its own reason and amount', async () => {

@@ -10,6 +10,7 @@ import {
   type Responder,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { showKeyboardOver } from '../test/device';
 import { renderScreen } from '../test/renderScreen';
 import { ShopReviewsScreen } from './ShopReviewsScreen';
 
@@ -160,6 +161,15 @@ describe('ShopReviewsScreen: replies', () => {
     await press('发送');
     await flushAsync();
     expect(toasts()).toContain('网络连接失败');
+  });
+
+  test('the keyboard does not cover the reply strip: it rises by the overlap', async () => {
+    await openReviews();
+    await startReply();
+    const stripFrame = { x: 0, y: 748, width: 360, height: 52 };
+    await expect(
+      showKeyboardOver(screen.getByLabelText('回复内容'), stripFrame, 500),
+    ).resolves.toBe(300);
   });
 
   test('the next reply starts with the text of the previous one', async () => {

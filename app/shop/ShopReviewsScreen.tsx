@@ -11,6 +11,7 @@ import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
+import { AboveKeyboard } from '../ui/AboveKeyboard';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
@@ -126,25 +127,27 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
         )}
       </ScrollView>
       {inputStatus ? (
-        <View style={styles.strip}>
-          <TextInput
-            accessibilityLabel="回复内容"
-            autoFocus
-            value={value}
-            onChangeText={setValue}
-            onBlur={lostScroller}
-            style={styles.input}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="发送"
-            onPressIn={cancelHide}
-            onPress={sendFetch}
-            style={styles.send}
-          >
-            <Text style={styles.sendText}>发送</Text>
-          </Pressable>
-        </View>
+        <AboveKeyboard>
+          <View style={styles.strip}>
+            <TextInput
+              accessibilityLabel="回复内容"
+              autoFocus
+              value={value}
+              onChangeText={setValue}
+              onBlur={lostScroller}
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="发送"
+              onPressIn={cancelHide}
+              onPress={sendFetch}
+              style={styles.send}
+            >
+              <Text style={styles.sendText}>发送</Text>
+            </Pressable>
+          </View>
+        </AboveKeyboard>
       ) : null}
     </View>
   );

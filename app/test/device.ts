@@ -1,11 +1,11 @@
 /*
  * The device as a test meets it, in the same words on Android and in the browser: what the system
- * toast showed, whether the app exited, the back key, the location service and the system URL
- * handler. Underneath, Android's native modules (app/test/platform/android.setup.js) or the
+ * toast showed, whether the app exited, the back key, the location service, the system URL
+ * handler and the on-screen keyboard. Underneath, Android's native modules (app/test/platform/android.setup.js) or the
  * browser page (app/test/platform/browserPage.js) record what the app asked.
  */
-import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
 import { pressBrowserBack, pressEscape } from './platform/browserPage';
 import { records } from './platform/records';
@@ -71,3 +71,40 @@ export function openedUrls(): string[] {
 export const describeOnAndroid = onAndroid ? describe : describe.skip;
 export const testOnAndroid = onAndroid ? test : test.skip;
 export const describeOnWeb = onAndroid ? describe.skip : describe;
+
+type Frame = { x: number; y: number; width: number; height: number };
+type Instance = ReturnType<typeof screen.getByText>;
+
+/**
+ * The on-screen keyboard rising with its top edge at `keyboardTop` (screen points) over a screen
+ * `screenHeight` high. Jest has no layout: `frame` is where the test says the keyboard-avoiding
+ * view around `field` was laid out. Answers how far that view now lifts what it holds.
+ */
+export async function showKeyboardOver(
+  field: Instance,
+  frame: Frame,
+  keyboardTop: number,
+  screenHeight = 800,
+): Promise<number> {
+  let avoiding: Instance | null = field;
+  while (avoiding && avoiding.props.testID !== 'above-keyboard') avoiding = avoiding.parent;
+  if (!avoiding) throw new Error('the field is in no keyboard-avoiding view');
+  const view = avoiding;
+  await act(async () => {
+    view.props.onLayout({ persist() {}, nativeEvent: { layout: frame } });
+  });
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: {
+        screenX: 0,
+        screenY: keyboardTop,
+        width: frame.width,
+        height: screenHeight - keyboardTop,
+      },
+    });
+  });
+  const style = StyleSheet.flatten(view.props.style) ?? {};
+  return Number(style.paddingBottom ?? 0);
+}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useModalBackBlock } from '../hooks/useBackKey';
+import { AboveKeyboard } from './AboveKeyboard';
 import { dialogStyles } from './dialogStyles';
 
 export type DialogFrameProps = {
@@ -39,13 +40,20 @@ export function DialogFrame({
       statusBarTranslucent={statusBarTranslucent}
     >
       <View style={dialogStyles.overlay} accessibilityViewIsModal>
-        <View style={dialogStyles.card}>
-          {children}
-          <View style={dialogStyles.line} />
-          <View style={dialogStyles.buttons}>{buttons}</View>
-        </View>
+        {/* The card centres in what the keyboard leaves, so its fields stay in sight. */}
+        <AboveKeyboard style={styles.centred}>
+          <View style={dialogStyles.card}>
+            {children}
+            <View style={dialogStyles.line} />
+            <View style={dialogStyles.buttons}>{buttons}</View>
+          </View>
+        </AboveKeyboard>
         {overlay}
       </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

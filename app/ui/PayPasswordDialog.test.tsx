@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import { pressBack } from '../platform/backKeys/chain';
+import { showKeyboardOver } from '../test/device';
 import { PayPasswordDialog, type PayPasswordDialogHandle } from './PayPasswordDialog';
 
 const REFUSAL = '密码必须为6位数字';
@@ -28,6 +29,14 @@ async function typeAndConfirm(text: string) {
 }
 
 describe('PayPasswordDialog', () => {
+  // The dialog's window is not resized for the keyboard on Android: the card moves up itself.
+  test('the keyboard does not cover the password field: the card rises by the overlap', async () => {
+    await renderOpenDialog();
+    const screenFrame = { x: 0, y: 0, width: 360, height: 800 };
+    await expect(showKeyboardOver(field(), screenFrame, 520)).resolves.toBe(280);
+    expect(field()).toBeOnTheScreen();
+  });
+
   test('offers a masked numeric field of at most six characters', async () => {
     await renderOpenDialog();
     expect(screen.getByText('支付密码')).toBeOnTheScreen();
