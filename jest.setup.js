@@ -41,3 +41,27 @@ jest.mock('expo-location', () => {
     }),
   };
 });
+
+// The camera and the library answer as the test's device record says (app/test/device.ts).
+jest.mock('expo-image-picker', () => {
+  const { records } = require('./app/test/platform/records');
+  const answer = async () => {
+    const { picture } = records().picker;
+    return picture
+      ? { canceled: false, assets: [{ width: 1, height: 1, ...picture }] }
+      : { canceled: true, assets: null };
+  };
+  return {
+    requestCameraPermissionsAsync: jest.fn(async () => {
+      const granted = records().picker.cameraPermission === 'granted';
+      return {
+        status: granted ? 'granted' : 'denied',
+        granted,
+        canAskAgain: true,
+        expires: 'never',
+      };
+    }),
+    launchCameraAsync: jest.fn(answer),
+    launchImageLibraryAsync: jest.fn(answer),
+  };
+});

@@ -16,6 +16,10 @@ type DeviceRecords = {
   systemToasts: string[];
   exits: number;
   location: { permission: 'granted' | 'denied'; fix: Partial<Fix> | null };
+  picker: {
+    cameraPermission: 'granted' | 'denied';
+    picture: { uri: string; fileName?: string } | null;
+  };
 };
 
 const device = (): DeviceRecords => records() as DeviceRecords;
@@ -59,6 +63,16 @@ export const deviceLocation = {
   /** A fix at `fix`; a partial one plays a location service that answers without coordinates. */
   fixAt(fix: Partial<Fix>): void {
     device().location.fix = { ...fix };
+  },
+};
+
+/** How the camera and the picture library answer from now on; by default the user cancels. */
+export const devicePictures = {
+  refuseCamera(): void {
+    device().picker.cameraPermission = 'denied';
+  },
+  pick(uri: string, fileName?: string): void {
+    device().picker.picture = { uri, fileName };
   },
 };
 
