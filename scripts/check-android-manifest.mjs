@@ -8,7 +8,6 @@
 //
 // Offline: the native template is expo/template.tgz from node_modules and EXPO_OFFLINE keeps the
 // CLI from asking the npm registry for versions, so no network is needed.
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -22,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { repoRoot } from './tasks.mjs';
+import { repoRoot, runExpoQuietly } from './tasks.mjs';
 
 const PREBUILD_TIME_LIMIT_MS = 180_000;
 const P = 'android.permission.';
@@ -186,38 +185,10 @@ export function mergedPermissions(app, libraries) {
 }
 
 function prebuild(projectDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: projectDir,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        GOOGLE_MAPS_API_KEY: CHECK_MAPS_KEY,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    const keep = (chunk) => {
-      output = (output + chunk.toString()).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const timer = setTimeout(() => {
-      process.kill(-child.pid, 'SIGKILL');
-      reject(new Error(`expo prebuild took longer than ${PREBUILD_TIME_LIMIT_MS / 1000} s`));
-    }, PREBUILD_TIME_LIMIT_MS);
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`expo prebuild exited with ${code}:\n${output}`));
-    });
+  return runExpoQuietly(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: projectDir,
+    env: { GOOGLE_MAPS_API_KEY: CHECK_MAPS_KEY },
+    timeLimitMs: PREBUILD_TIME_LIMIT_MS,
   });
 }
 

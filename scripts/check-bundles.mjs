@@ -8,13 +8,12 @@
 // react-native-web on the web), so a change in how the maps name modules cannot pass unnoticed.
 //
 // Offline: `expo export` bundles from node_modules alone. Takes about 30 s.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { repoRoot } from './tasks.mjs';
+import { runExpoQuietly } from './tasks.mjs';
 
 const EXPORT_TIME_LIMIT_MS = 300_000;
 
@@ -116,35 +115,10 @@ export function hermesVersion(bytes) {
 }
 
 function exportBundle(platform, outputDir) {
-  const args = ['expo', 'export', '--platform', platform, '--source-maps'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', [...args, '--output-dir', outputDir], {
-      cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    const keep = (chunk) => {
-      output = (output + chunk.toString()).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const timer = setTimeout(() => {
-      process.kill(-child.pid, 'SIGKILL');
-      const limit = EXPORT_TIME_LIMIT_MS / 1000;
-      reject(new Error(`expo export --platform ${platform} took longer than ${limit} s`));
-    }, EXPORT_TIME_LIMIT_MS);
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platform} exited with ${code}:\n${output}`));
-    });
-  });
+  return runExpoQuietly(
+    ['export', '--platform', platform, '--source-maps', '--output-dir', outputDir],
+    { timeLimitMs: EXPORT_TIME_LIMIT_MS },
+  );
 }
 
 /** The bundles of one platform in an export folder, each with its source map's module list. */

@@ -48,3 +48,38 @@ export function buildWeb() {
 export function webBuildExists() {
   return existsSync(path.join(distDir, 'index.html'));
 }
+
+/**
+ * Runs `npx expo <args>` offline with its output held back: shown only in the error when it fails
+ * or outlives `timeLimitMs`, when its whole process group is killed.
+ */
+export function runExpoQuietly(args, { cwd = repoRoot, env = {}, timeLimitMs }) {
+  const what = `expo ${args.join(' ')}`;
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => {
+      process.kill(-child.pid, 'SIGKILL');
+      reject(new Error(`${what} took longer than ${timeLimitMs / 1000} s`));
+    }, timeLimitMs);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${what} exited with ${code}:\n${output}`));
+    });
+  });
+}
