@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -16,6 +16,7 @@ import { startBackKeys } from './platform/backKeys/startBackKeys';
 import { getCurrentPosition } from './platform/location';
 import { PaymentSheetHost } from './platform/payments';
 import { SystemToastHost } from './platform/systemToast';
+import { followSessionEnd } from './sessionEnd';
 
 const FIRST_ROUTE: Route = { component: MainTabs };
 
@@ -42,18 +43,27 @@ function openGalleryIfAsked(navigator: Navigator): void {
 }
 
 export function AppRoot() {
+  const stopFollowing = useRef<() => void>(() => {});
   useEffect(() => {
     const stopBackKeys = startBackKeys();
     askDevicePosition();
-    return stopBackKeys;
+    return () => {
+      stopBackKeys();
+      stopFollowing.current();
+    };
   }, []);
+
+  const onReady = (navigator: Navigator) => {
+    stopFollowing.current = followSessionEnd(navigator);
+    openGalleryIfAsked(navigator);
+  };
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.root}>
-          <ScreenStack initialRoute={FIRST_ROUTE} onReady={openGalleryIfAsked} />
+          <ScreenStack initialRoute={FIRST_ROUTE} onReady={onReady} />
         </View>
         <SystemToastHost />
         <PaymentSheetHost />

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { log, redact } from '../log';
 import type { Json } from './json';
+import { NOT_LOGGED_IN, noteSignedOut } from './session';
 
 /** The end of every request: the decoded answer, or a transport failure. Never an exception. */
 export type Outcome<T = Json> = { ok: true; body: T } | { ok: false };
@@ -114,6 +115,20 @@ function decode(text: string | undefined): Outcome {
   }
 }
 
+/** The access token a request carried, or "" when it carried none. */
+function tokenOf(query: Query | undefined): string {
+  for (const pair of query ?? []) {
+    if (Array.isArray(pair) && pair[0] === 'access-token') return String(pair[1]);
+  }
+  return '';
+}
+
+/** A signed-in request refused as signed out ends the session before its screen hears it. */
+async function afterAnswer(query: Query | undefined, body: Json | string): Promise<void> {
+  const token = tokenOf(query);
+  if (token && body === NOT_LOGGED_IN) await noteSignedOut(token);
+}
+
 async function jsonRequest(
   method: Method,
   path: string,
@@ -124,6 +139,7 @@ async function jsonRequest(
   const url = buildUrl(path, query);
   const outcome = decode(await exchange(method, url, headers, makeBody));
   report(method, url, outcome.ok);
+  if (outcome.ok) await afterAnswer(query, outcome.body);
   return outcome;
 }
 
@@ -173,5 +189,8 @@ export async function del(path: string, query?: Query): Promise<Outcome<string>>
   const url = buildUrl(path, query);
   const text = await exchange('DELETE', url, undefined);
   report('DELETE', url, text !== undefined);
-  return text === undefined ? { ok: false } : { ok: true, body: text };
+  if (text === undefined) return { ok: false };
+  const decoded = decode(text);
+  await afterAnswer(query, decoded.ok ? decoded.body : text);
+  return { ok: true, body: text };
 }
