@@ -183,7 +183,12 @@ export type Progress = {
  * The four steps by their times: the first is always reached, the others once their time is
  * set. The accent line runs to the step after the last reached one.
  */
-export function progressOf(view: OrderDetailView): Progress {
+export function progressOf(
+  view: Pick<
+    OrderDetailView,
+    'created_at' | 'shop_accept_time' | 'shop_finished_time' | 'finnshed_time'
+  >,
+): Progress {
   const times = [
     view.created_at,
     view.shop_accept_time,

@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
-import { Colors } from '../ui/Colors';
 import {
   ContractReturnCard,
   ExtraChargeCard,
@@ -12,8 +10,8 @@ import {
   OrderPrices,
   OrderRemark,
 } from '../orders/OrderDetailBlocks';
-import type { DetailLine } from '../orders/orderDetailView';
-import { timeFormat } from '../ui/timeFormat';
+import { progressOf, type DetailLine } from '../orders/orderDetailView';
+import { OrderProgress } from '../orders/OrderProgress';
 
 /** The fields of an order detail that the page body shows. */
 export type OrderBodyView = {
@@ -110,44 +108,15 @@ function categoryLines(view: OrderBodyView): DetailLine[] {
   }
 }
 
-const STEPS = [
-  ['下单成功', 'created_at'],
-  ['商家接单', 'shop_accept_time'],
-  ['上门服务', 'shop_finished_time'],
-  ['确认完成', 'finnshed_time'],
-] as const;
-
-function Progress({ view }: { view: OrderBodyView }) {
-  return (
-    <View style={styles.progress}>
-      {STEPS.map(([label, key], k) => {
-        const at = view[key];
-        const reached = k === 0 || at !== 0;
-        return (
-          <View key={label} style={styles.step}>
-            <Ionicons
-              name={reached ? 'ellipse' : 'ellipse-outline'}
-              size={14}
-              color={reached ? Colors.accent : Colors.border}
-            />
-            <Text style={[styles.stepLabel, reached && styles.accent]}>{label}</Text>
-            <Text style={styles.stepTime}>{at ? timeFormat(at * 1000, 'm-d h:m') : ''}</Text>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 /**
  * The scrolling body of an order detail: progress, information, prices, side records, contact.
- * Past the progress header it draws the blocks of the customer's page.
+ * It draws the progress header and the blocks of the customer's page.
  */
 export function ShopOrderBody({ view }: { view: OrderBodyView }) {
   const back = view.contractReturn;
   return (
     <View>
-      <Progress view={view} />
+      <OrderProgress progress={progressOf(view)} />
       <OrderInfoCard
         info={{ ...view, orderContract: view.orderContract !== null }}
         lines={categoryLines(view)}
@@ -160,11 +129,3 @@ export function ShopOrderBody({ view }: { view: OrderBodyView }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { flexDirection: 'row', paddingVertical: 14, backgroundColor: Colors.white },
-  step: { flex: 1, alignItems: 'center' },
-  stepLabel: { marginTop: 6, fontSize: 13, color: Colors.text },
-  stepTime: { marginTop: 2, fontSize: 11, color: Colors.textLight },
-  accent: { color: Colors.accent },
-});
