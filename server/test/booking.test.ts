@@ -574,6 +574,12 @@ describe('creating an order', () => {
     );
     assert.equal(answer.body, 'success');
     assert.deepEqual(items(await server.get(as(buyer.token, 'v1/cart'))), []);
+    // The app removes the entry it booked from as well: that removal is already done.
+    const removal = await server.post(as(buyer.token, `v1/cart?id=${entry.id}`), {});
+    assert.deepEqual([removal.status, removal.body], [200, 'success']);
+    const stranger = await customer();
+    const strangers = await server.post(as(stranger.token, `v1/cart?id=${entry.id}`), {});
+    assert.deepEqual([strangers.status, strangers.body], [404, '购物车记录不存在']);
   });
 
   test('refusals change nothing', async () => {

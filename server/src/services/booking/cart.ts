@@ -82,6 +82,13 @@ export async function removeCartEntry(db: Queryable, userId: number, entryId: nu
     'DELETE FROM cart_entries WHERE id = $1 AND user_id = $2 RETURNING id',
     [entryId, userId],
   );
-  if (removed.length === 0) throw notFound('购物车记录不存在');
-  return 'success';
+  if (removed.length > 0) return 'success';
+  // An entry booked from was removed with its order; the app removes it again after the booking.
+  const booked = await one(
+    db,
+    'SELECT 1 AS found FROM orders WHERE cart_entry_id = $1 AND user_id = $2 LIMIT 1',
+    [entryId, userId],
+  );
+  if (booked) return 'success';
+  throw notFound('购物车记录不存在');
 }
