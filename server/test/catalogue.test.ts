@@ -556,6 +556,13 @@ describe('catalogue', () => {
       assert.equal(metres(profile.distance as string), 222);
     });
 
+    test("without a position the shop page measures from its district's centre, as the lists do", async () => {
+      const profile = ok<Record<string, unknown>>(
+        await server.get(`v2/shop/view?id=${shopId}&lat=&lng=`),
+      );
+      assert.equal(metres(profile.distance as string), 222);
+    });
+
     const PRODUCT_KEYS: [string, number[]][] = [
       ['comment', [1, 2, 3, 4, 5]],
       ['goodComment', [4, 5]],

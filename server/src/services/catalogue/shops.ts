@@ -107,6 +107,15 @@ function shopSummary(row: ShopRow, base: string) {
   };
 }
 
+/** Where a page without the device's position measures from: the centre of the shop's district. */
+async function districtCentreOf(db: Queryable, shopId: number): Promise<Position | undefined> {
+  return one<Position>(
+    db,
+    'SELECT d.lat, d.lng FROM shops s JOIN districts d ON d.id = s.district_id WHERE s.id = $1',
+    [shopId],
+  );
+}
+
 /** One shop's page. */
 export async function shopProfile(
   db: Queryable,
@@ -115,7 +124,7 @@ export async function shopProfile(
   base: string,
 ) {
   const params = new SqlParams();
-  const select = selectShops(params, origin);
+  const select = selectShops(params, origin ?? (await districtCentreOf(db, id)));
   const row = await one<ShopRow>(db, `${select} WHERE s.id = ${params.add(id)}`, params.values);
   if (!row) throw notFound('商家不存在');
   return {
