@@ -29,6 +29,8 @@ let shop: ShopOwner;
 let cheap: Product;
 /** Booked at its own 1000.00: more than any buyer here holds. */
 let pricey: Product;
+/** Booked at 0.00: its orders move no balance, so no row lock of the buyer orders them. */
+let free: Product;
 let payPasswordHash: string;
 
 before(async () => {
@@ -36,6 +38,7 @@ before(async () => {
   shop = await shopOwner(server);
   cheap = await product(server, shop.shopId, { priceCents: 3000 });
   pricey = await product(server, shop.shopId, { priceCents: 100_000 });
+  free = await product(server, shop.shopId, { priceCents: 0 });
   payPasswordHash = await hashSecret(PAY_PASSWORD);
   await server.db.query(
     `INSERT INTO banks (code, name) VALUES ('TST', '测试银行') ON CONFLICT DO NOTHING`,
@@ -304,5 +307,24 @@ describe('the window', () => {
       who.id,
     ]);
     assert.equal(records.length, recordsBefore.length + 1);
+  });
+
+  test('free orders racing on one window, which alone decides: exactly one is placed', async () => {
+    const who = await buyer();
+    const order = () =>
+      server.post(as(who.token, 'v1/order'), {
+        product_id: free.id,
+        address_id: who.addressId,
+        start_time: pickerHour(server.clock.now + 86400),
+        total_price: '0.00',
+      });
+    await openWindow(who.token);
+    const answers = await Promise.all(Array.from({ length: 8 }, order));
+    assert.equal(answers.filter(spent).length, 1, answers.map((a) => a.text).join(' '));
+    for (const answer of answers.filter((a) => !spent(a))) assertNoWindow(answer, 'a loser');
+    const placed = await server.db.query('SELECT order_id FROM orders WHERE product_id = $1', [
+      free.id,
+    ]);
+    assert.equal(placed.length, 1);
   });
 });
