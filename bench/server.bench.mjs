@@ -126,7 +126,7 @@ function catalogueReads(setup) {
 }
 
 /** Starts bench/serverUnderTest.ts as a child; resolves to its setup and its controls. */
-function startServerUnderTest(databaseUrl, customers) {
+function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join('bench', 'serverUnderTest.ts')],
@@ -138,6 +138,7 @@ function startServerUnderTest(databaseUrl, customers) {
         NODE_ENV: 'development',
         BENCH_DATABASE_URL: databaseUrl ?? '',
         BENCH_CUSTOMERS: String(customers),
+        BENCH_BOOKINGS_PER_CUSTOMER: String(bookingsPerCustomer),
       },
     },
   );
@@ -197,7 +198,11 @@ function pickerHourTomorrow() {
 }
 
 async function measureBackend(backend, databaseUrl) {
-  const server = await startServerUnderTest(databaseUrl, SETTINGS.customers);
+  const server = await startServerUnderTest(
+    databaseUrl,
+    SETTINGS.customers,
+    SETTINGS.bookingsPerCustomer,
+  );
   const rows = [];
   const notes = [];
   try {
@@ -223,7 +228,9 @@ async function measureBackend(backend, databaseUrl) {
       });
     }
 
-    // Every customer books the same shop's product, all at once, a few times each.
+    // Every customer books the same shop's product, all at once, a few times each. A spend needs
+    // an open spending window; the server under test opened one for each token it handed out, and
+    // each booking takes a token of its own (see serverUnderTest.ts).
     const { customers } = setup;
     const startTime = pickerHourTomorrow();
     const before = await server.audit();
@@ -233,8 +240,9 @@ async function measureBackend(backend, databaseUrl) {
       seconds: SETTINGS.bookingSeconds,
       request: async (index) => {
         const customer = customers[index % customers.length];
+        const token = customer.tokens[Math.floor(index / customers.length)];
         const answer = await postJson(
-          `${setup.url}v1/order?access-token=${encodeURIComponent(customer.token)}`,
+          `${setup.url}v1/order?access-token=${encodeURIComponent(token)}`,
           {
             product_id: setup.productId,
             goods_id: setup.goodsId,

@@ -1,14 +1,19 @@
 // The reference server as the server benchmark's child process: a fresh database (in-memory PGlite,
 // or the PostgreSQL of BENCH_DATABASE_URL) with the demo data, plus one bookable product of the demo
-// shop and BENCH_CUSTOMERS customers with a balance, an address and a token, written straight to the
-// database. Prints one line `ready <json>`; answers `audit` on stdin with `audit <json>`; exits on
-// stdin's end or SIGTERM.
+// shop and BENCH_CUSTOMERS customers with a balance, an address and BENCH_BOOKINGS_PER_CUSTOMER
+// tokens, written straight to the database. Every booking spends through a spending window, which
+// a correct payment password opens for one spend: rather than timing a check-apassword (an argon2
+// verification) with each booking, each token's window is opened here, the way check-apassword
+// stores it, for the 5 minutes that a window lasts. Each booking uses a token of its own.
+// Prints one line `ready <json>`; answers `audit` on stdin with `audit <json>`; exits on stdin's end
+// or SIGTERM.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { issueToken } from '../server/src/auth/tokens';
+import { openSpendingWindow } from '../server/src/auth/spendingWindows';
+import { issueToken, tokenHash } from '../server/src/auth/tokens';
 import { one, type Database } from '../server/src/db/database';
 import { startServer } from '../server/src/server';
 import { DEMO } from '../server/seed/accounts';
@@ -27,7 +32,8 @@ export type BenchSetup = {
   productId: number;
   goodsId: number;
   totalPrice: string;
-  customers: { token: string; addressId: number }[];
+  /** Each customer's tokens, each with its spending window open: one per booking. */
+  customers: { tokens: string[]; addressId: number }[];
 };
 
 export type BenchAudit = {
@@ -63,7 +69,7 @@ async function bookableProduct(db: Database, now: number) {
   return { shopId: shop.id, categoryId: shop.cid, productId: product!.id, goodsId: goods!.id };
 }
 
-async function benchCustomer(db: Database, serial: number, now: number) {
+async function benchCustomer(db: Database, serial: number, bookings: number, now: number) {
   const user = await one<{ id: number }>(
     db,
     `INSERT INTO users (phone, password_hash, realname, available_cents, created_at)
@@ -77,7 +83,13 @@ async function benchCustomer(db: Database, serial: number, now: number) {
      RETURNING address_id`,
     [user!.id],
   );
-  return { token: await issueToken(db, user!.id, now), addressId: address!.address_id };
+  const tokens = [];
+  for (let i = 0; i < bookings; i += 1) {
+    const token = await issueToken(db, user!.id, now);
+    await openSpendingWindow(db, tokenHash(token), now);
+    tokens.push(token);
+  }
+  return { tokens, addressId: address!.address_id };
 }
 
 async function audit(db: Database, productId: number): Promise<BenchAudit> {
@@ -116,14 +128,16 @@ async function main() {
       uploadsDir,
       webDir: undefined,
       publicUrl: '',
+      tokenLifetimeDays: 30,
     },
     { logger: false },
   );
   const now = server.ctx.now();
   const product = await bookableProduct(server.db, now);
   const customers = [];
+  const bookings = Number(process.env.BENCH_BOOKINGS_PER_CUSTOMER ?? 1);
   for (let i = 1; i <= Number(process.env.BENCH_CUSTOMERS ?? 50); i += 1) {
-    customers.push(await benchCustomer(server.db, i, now));
+    customers.push(await benchCustomer(server.db, i, bookings, now));
   }
   const setup: BenchSetup = {
     url: server.url.replace('localhost', '127.0.0.1'),

@@ -198,6 +198,12 @@ async function productOfKind(kind: string): Promise<Product> {
   throw new Error(`the demo shop sells no product of the kind ${kind}`);
 }
 
+/** The payment-password check that the screens run before every payment and withdrawal. */
+async function checkPayPassword(account: Account): Promise<void> {
+  const check = await ApiClient.checkPayPassword(token[account], DEMO[account].payPassword);
+  accepted(actionVerdict(check));
+}
+
 async function defaultAddressId(account: Account): Promise<Id> {
   const addresses = page(await ApiClient.fetchAddresses(token[account])).items;
   const chosen = addresses.find((a) => sameValue(a.is_default, 1)) ?? addresses[0];
@@ -233,6 +239,7 @@ async function book(
     total_price: formatCents(totalCents),
     ...extra,
   };
+  await checkPayPassword('customer');
   accepted(actionVerdict(await ApiClient.createOrder(token.customer, order)));
   return orderByRemark('customer', remark);
 }
@@ -763,8 +770,7 @@ describe('an order through both sides', () => {
     await ensureBalance('customer', Math.max(available, cents(add?.price)));
     const before = (await balance('customer')).available;
     accepted(actionVerdict(await ApiClient.isPayPasswordSet(token.customer)));
-    const check = await ApiClient.checkPayPassword(token.customer, DEMO.customer.payPassword);
-    accepted(actionVerdict(check));
+    await checkPayPassword('customer');
     accepted(actionVerdict(await ApiClient.confirmOrderAdd(token.customer, addId)));
     expect((await balance('customer')).available).toBe(before - cents(add?.price));
     const settled = await orderDetail('shop', current());
@@ -883,6 +889,7 @@ describe('wallet', () => {
     const card = present(cards[0], cards);
     await ensureBalance('customer', 1000);
     const before = await balance('customer');
+    await checkPayPassword('customer');
     const answer = await ApiClient.requestWithdrawal(token.customer, text(card, 'id'), '10.00');
     accepted(walletVerdict(answer));
     const after = await balance('customer');

@@ -1,3 +1,4 @@
+import type { SpendingPermit } from '../src/auth/spendingWindows';
 import type { Caller, Ctx } from '../src/context';
 import { one, type Queryable } from '../src/db/database';
 import { yuan } from '../src/money';
@@ -47,6 +48,9 @@ type DemoProduct = {
   goods_id: number | null;
   goods_cents: number | null;
 };
+
+/** The demo history is written as if the customer had given the payment password each time. */
+const seededPayment: SpendingPermit = async () => {};
 
 /**
  * Addresses, coupons and a cart for the demo customer, and orders of the demo shop in every
@@ -131,7 +135,7 @@ export async function seedBooking(
       remark,
       total_price: yuan(total),
     };
-    return placeOrder(ctx.db, customer, body, at);
+    return placeOrder(ctx.db, customer, body, at, seededPayment);
   };
   const move = (orderId: number, who: Caller, state: number, at: number) =>
     changeOrderState(ctx.db, who, orderId, state, at);

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { startSessionSweep } from './auth/sessionSweep';
 import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
 
   registerRoutes(app, ctx);
+  startSessionSweep(app, ctx);
 
   await app.register(fastifyStatic, {
     root: path.resolve(config.uploadsDir),

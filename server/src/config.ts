@@ -13,6 +13,8 @@ export type Config = {
   webDir: string | undefined;
   /** Public address of this server, for the URLs it hands out ("" = relative to the request). */
   publicUrl: string;
+  /** Days a session may stay unused before its token expires; every use starts them again. */
+  tokenLifetimeDays: number;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -28,5 +30,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsDir: env.UPLOADS_DIR ?? path.join(ROOT, 'data', 'uploads'),
     webDir: env.WEB_DIR ?? path.join(ROOT, 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/?$/, env.PUBLIC_URL ? '/' : ''),
+    tokenLifetimeDays: positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS'),
   };
+}
+
+function positive(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
 }

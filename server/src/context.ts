@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 
-import { userIdForToken } from './auth/tokens';
+import { sessionOf, tokenLifetimeSeconds } from './auth/tokens';
 import type { Config } from './config';
 import { one, type Database } from './db/database';
 import { refuse } from './http/answers';
@@ -36,6 +36,8 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
 }
 
 export type Caller = { id: number; shopId: number | undefined };
+/** A caller with the stored hash of the token they presented (what spending windows hang on). */
+export type SignedInCaller = Caller & { tokenHash: string };
 
 /**
  * The caller named by the `access-token` query parameter (the only place the token travels),
@@ -45,16 +47,17 @@ export async function requireCaller(
   ctx: Ctx,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Caller | undefined> {
-  const userId = await userIdForToken(ctx.db, queryOf(request)['access-token']);
-  if (userId === undefined) {
+): Promise<SignedInCaller | undefined> {
+  const token = queryOf(request)['access-token'];
+  const session = await sessionOf(ctx.db, token, ctx.now(), tokenLifetimeSeconds(ctx.config));
+  if (session === undefined) {
     refuse(reply, '请先登录', 401);
     return undefined;
   }
   const shop = await one<{ id: number }>(ctx.db, 'SELECT id FROM shops WHERE owner_id = $1', [
-    userId,
+    session.userId,
   ]);
-  return { id: userId, shopId: shop?.id };
+  return { id: session.userId, shopId: shop?.id, tokenHash: session.tokenHash };
 }
 
 /** The caller's address for rate limits. */

@@ -15,6 +15,7 @@ import {
   product,
   shopOwner,
   snapshot,
+  spendingSession,
   type Json,
   type Person,
   type Product,
@@ -78,7 +79,9 @@ function booking(who: { addressId: number }, fields: Json): Json {
   };
 }
 
-const order = (who: Person, body: unknown) => server.post(as(who.token, 'v1/order'), body);
+/** Books as `who`, from a session whose spending window is open. */
+const order = async (who: Person, body: unknown) =>
+  server.post(as(await spendingSession(server, who.id), 'v1/order'), body);
 
 async function lastOrder(who: Person): Promise<Json> {
   const list = await server.get(as(who.token, 'v1/order?from=user&per-page=1'));

@@ -1,4 +1,5 @@
-import { issueToken } from '../src/auth/tokens';
+import { openSpendingWindow } from '../src/auth/spendingWindows';
+import { issueToken, tokenHash } from '../src/auth/tokens';
 import { one } from '../src/db/database';
 import { ensureImpressionTags } from '../seed/booking';
 import type { Answer, TestServer } from './harness';
@@ -27,6 +28,17 @@ export async function person(server: TestServer, balanceCents = 0): Promise<Pers
     [phone, `用户${serial}`, balanceCents, server.clock.now],
   );
   return { id: row!.id, phone, token: await issueToken(server.db, row!.id, server.clock.now) };
+}
+
+/**
+ * A new session of `userId` with its spending window open, as a correct check-apassword leaves
+ * it. Each spend of the booking, order and wallet tests takes one, so racing spends race on the
+ * rules under test and not on one window; the window's own rules are tested in spending.test.ts.
+ */
+export async function spendingSession(server: TestServer, userId: number): Promise<string> {
+  const token = await issueToken(server.db, userId, server.clock.now);
+  await openSpendingWindow(server.db, tokenHash(token), server.clock.now);
+  return token;
 }
 
 const DISTRICT = 990101;

@@ -75,11 +75,16 @@ export async function startTestServer(
     production?: boolean;
     /** The server's logger; off unless given. */
     logger?: FastifyServerOptions['logger'];
+    /** Settings as the environment would give them. */
+    env?: Record<string, string>;
   } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
   const config = {
-    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development' }),
+    ...loadConfig({
+      ...options.env,
+      NODE_ENV: options.production ? 'production' : 'development',
+    }),
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,

@@ -13,6 +13,7 @@ import {
   product,
   shopOwner,
   snapshot,
+  spendingSession,
   type Customer,
   type Json,
   type Person,
@@ -40,9 +41,9 @@ after(() => server.close());
 
 const customer = (balanceCents = 100_000) => customerWith(server, balanceCents);
 
-/** Books a 110.00 order and answers its id. */
+/** Books a 110.00 order, from a session whose spending window is open, and answers its id. */
 async function book(who: Customer, item = service, extra: Json = {}): Promise<number> {
-  const answer = await server.post(as(who.token, 'v1/order'), {
+  const answer = await server.post(as(await spendingSession(server, who.id), 'v1/order'), {
     product_id: item.id,
     goods_id: item.goods[0],
     address_id: who.addressId,
@@ -63,6 +64,11 @@ const change = (who: Person, id: number, state: number | string) =>
   server.get(as(who.token, `v1/order/change-state?id=${id}&order_state=${state}`));
 const detail = (who: Person, id: number) =>
   server.get(as(who.token, `v1/order/${id}?expand=orderGoods,orderAdd,product,contractReturn`));
+/** Pays an extra charge as `who`, from a session whose spending window is open. */
+const payCharge = async (who: Person, addId: unknown) =>
+  server.get(
+    as(await spendingSession(server, who.id), `v1/order/accept-order-add/${String(addId)}`),
+  );
 const addCharge = (who: Person, body: Json) =>
   server.post(as(who.token, 'v1/order/add-order-add'), body);
 const addReturn = (who: Person, body: Json) =>
@@ -371,7 +377,7 @@ describe('the life of an order', () => {
       },
     );
     assert.match(add.order_sn_add as string, /^KA/);
-    const paid = await server.get(as(buyer.token, `v1/order/accept-order-add/${String(add.id)}`));
+    const paid = await payCharge(buyer, add.id);
     assert.equal(paid.body, 'success');
     assert.equal(await balanceOf(server, buyer.id), 36_450);
     assert.equal(await balanceOf(server, owner.id), 13_550);
@@ -387,7 +393,7 @@ describe('the life of an order', () => {
       after: 13_550,
       orderId: id,
     });
-    const again = await server.get(as(buyer.token, `v1/order/accept-order-add/${String(add.id)}`));
+    const again = await payCharge(buyer, add.id);
     assert.deepEqual([again.status, again.body], [409, '该追加已确认']);
     assert.equal(await balanceOf(server, buyer.id), 36_450);
 
@@ -677,12 +683,12 @@ describe('other people’s orders', () => {
       ],
       [
         'another customer pays the extra charge',
-        () => server.get(as(stranger.token, `v1/order/accept-order-add/${add}`)),
+        () => payCharge(stranger, add),
         gone('订单不存在'),
       ],
       [
         'the shop pays its own extra charge',
-        () => server.get(as(shop.token, `v1/order/accept-order-add/${add}`)),
+        () => payCharge(shop, add),
         [403, '只有下单用户可以执行此操作'],
       ],
       [
@@ -864,9 +870,7 @@ describe('concurrent moves', () => {
 
     const answers = await Promise.all([
       ...Array.from({ length: 5 }, () => change(buyer, done, 3)),
-      ...Array.from({ length: 5 }, () =>
-        server.get(as(buyer.token, `v1/order/accept-order-add/${addId}`)),
-      ),
+      ...Array.from({ length: 5 }, () => payCharge(buyer, addId)),
       ...Array.from({ length: 5 }, () => change(shop, fresh, 1)),
     ]);
     const wins = (from: number) =>

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { one } from '../src/db/database';
 import { debit, RecordType } from '../src/services/ledger';
+import { spendingSession } from './fixtures';
 import { DEMO, startTestServer, type TestServer } from './harness';
 import { balanceOf, countRows, newUser, sessionFor, walletSnapshot } from './walletHelpers';
 
@@ -48,8 +49,10 @@ async function recordsOf(session: Session, query = ''): Promise<PaymentRecord[]>
   return (answer.body as { items: PaymentRecord[] }).items;
 }
 
-function withdraw(session: Session, code: unknown, money: unknown) {
-  return server.post(`v1/user-payment?access-token=${session.token}`, { code, money });
+/** Withdraws as the user of `session`, from a session whose spending window is open. */
+async function withdraw(session: Session, code: unknown, money: unknown) {
+  const token = await spendingSession(server, session.userId);
+  return server.post(`v1/user-payment?access-token=${token}`, { code, money });
 }
 
 before(async () => {

@@ -2,32 +2,80 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { one, type Queryable } from '../db/database';
 
-function digest(token: string): string {
+/** The form a token is stored and looked up in; the token itself is never kept. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * A session's last use is written again only once it is this old, so that most reads cost no
+ * write; a session therefore ends up to this much earlier than its lifetime after the last use.
+ */
+export const TOUCH_AFTER_SECONDS = 300;
+
+/** A session's lifetime in seconds, from the setting in days. */
+export function tokenLifetimeSeconds(config: { tokenLifetimeDays: number }): number {
+  return Math.round(config.tokenLifetimeDays * 86400);
 }
 
 /** A new random access token for `userId`; only its hash is stored. */
 export async function issueToken(db: Queryable, userId: number, now: number): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  await db.query('INSERT INTO tokens (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
-    digest(token),
-    userId,
-    now,
-  ]);
+  await db.query(
+    'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
+    [tokenHash(token), userId, now],
+  );
   return token;
 }
 
-export async function userIdForToken(
+export type TokenSession = { userId: number; tokenHash: string };
+
+/**
+ * The session of `token`, if it is known and was used less than `lifetime` seconds ago; each
+ * use moves that lifetime on. An expired token is no session, exactly like an unknown one.
+ */
+export async function sessionOf(
   db: Queryable,
   token: string | undefined,
-): Promise<number | undefined> {
+  now: number,
+  lifetime: number,
+): Promise<TokenSession | undefined> {
   if (!token || token.length > 200) return undefined;
-  const row = await one<{ user_id: number }>(
+  const hash = tokenHash(token);
+  const row = await one<{ user_id: number; last_used_at: number | string }>(
     db,
-    'SELECT user_id FROM tokens WHERE token_hash = $1',
-    [digest(token)],
+    'SELECT user_id, last_used_at FROM tokens WHERE token_hash = $1 AND last_used_at > $2',
+    [hash, now - lifetime],
   );
-  return row?.user_id;
+  if (!row) return undefined;
+  if (now - Number(row.last_used_at) >= TOUCH_AFTER_SECONDS) {
+    await db.query(
+      'UPDATE tokens SET last_used_at = $2 WHERE token_hash = $1 AND last_used_at < $2',
+      [hash, now],
+    );
+  }
+  return { userId: row.user_id, tokenHash: hash };
+}
+
+const SWEEP_BATCH = 1000;
+
+/** Deletes the sessions unused for `lifetime` seconds, a batch at a time; answers how many. */
+export async function deleteExpiredTokens(
+  db: Queryable,
+  now: number,
+  lifetime: number,
+): Promise<number> {
+  let deleted = 0;
+  for (;;) {
+    const rows = await db.query(
+      `DELETE FROM tokens WHERE token_hash IN (
+         SELECT token_hash FROM tokens WHERE last_used_at <= $1 LIMIT ${SWEEP_BATCH})
+       RETURNING 1`,
+      [now - lifetime],
+    );
+    deleted += rows.length;
+    if (rows.length < SWEEP_BATCH) return deleted;
+  }
 }
 
 /** Ends every session of a user (after a password change or recovery). */
@@ -43,6 +91,6 @@ export async function revokeOtherTokens(
 ): Promise<void> {
   await db.query('DELETE FROM tokens WHERE user_id = $1 AND token_hash <> $2', [
     userId,
-    digest(keep),
+    tokenHash(keep),
   ]);
 }

@@ -16,7 +16,7 @@ import {
 import { listMessages } from '../services/accounts/messages';
 import { sendResult } from '../http/result';
 import {
-  checkPayPassword,
+  confirmPayPasswordForSpending,
   isPayPasswordSet,
   setPayPassword,
 } from '../services/accounts/payPassword';
@@ -167,7 +167,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const password = queryOf(request).password ?? '';
-    const outcome = await checkPayPassword(ctx, caller.id, password);
+    const outcome = await confirmPayPasswordForSpending(ctx, caller.id, caller.tokenHash, password);
     return outcome.ok ? success(reply) : sendResult(reply, outcome);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { spendingWindowOf } from '../auth/spendingWindows';
 import { bodyOf, queryOf, type Ctx } from '../context';
 import { invalid } from '../http/refusal';
 import { parseYuan } from '../money';
@@ -152,7 +153,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/v1/order',
     { schema: { body: orderBody } },
     forCaller(ctx, async (caller, request) => {
-      await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now());
+      const permit = spendingWindowOf(caller.tokenHash);
+      await placeOrder(ctx.db, caller, request.body as OrderBody, ctx.now(), permit);
       return 'success';
     }),
   );

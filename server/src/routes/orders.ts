@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { spendingWindowOf } from '../auth/spendingWindows';
 import { bodyOf, queryOf, type Ctx } from '../context';
 import { pagedList, paging } from '../http/answers';
 import {
@@ -83,7 +84,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/v1/order/accept-order-add/:id',
     { schema: { params: idParams } },
     forCaller(ctx, (caller, request) =>
-      acceptOrderAdd(ctx.db, caller, request.params.id, ctx.now()),
+      acceptOrderAdd(
+        ctx.db,
+        caller,
+        request.params.id,
+        ctx.now(),
+        spendingWindowOf(caller.tokenHash),
+      ),
     ),
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 
-import { requireCaller, type Caller, type Ctx } from '../context';
+import { requireCaller, type Ctx, type SignedInCaller } from '../context';
 import { refuse, sendJson } from '../http/answers';
 import { Refusal } from '../http/refusal';
 import { withAbsolutePictures } from '../services/catalogue/urls';
@@ -37,7 +37,7 @@ export async function respondWithStatus(reply: FastifyReply, work: () => Promise
 }
 
 type CallerWork<G extends RouteGenericInterface, T> = (
-  caller: Caller,
+  caller: SignedInCaller,
   request: FastifyRequest<G>,
 ) => Promise<T>;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { spendingWindowOf } from '../auth/spendingWindows';
 import { bodyOf, queryOf, requireCaller, type Ctx } from '../context';
 import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import {
@@ -110,9 +111,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const { code, money } = bodyOf(request);
+    const permit = spendingWindowOf(caller.tokenHash);
     return sendResult(
       reply,
-      await requestWithdrawal(ctx.db, caller.id, { code, money }, ctx.now()),
+      await requestWithdrawal(ctx.db, caller.id, { code, money }, ctx.now(), permit),
     );
   });
 

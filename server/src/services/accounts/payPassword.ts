@@ -1,4 +1,5 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
+import { openSpendingWindow } from '../../auth/spendingWindows';
 import type { Ctx } from '../../context';
 import { one } from '../../db/database';
 import { done, refused, type Result } from '../../http/result';
@@ -41,6 +42,21 @@ export async function checkPayPassword(
   }
   ctx.limits.payPassword.reset(limitKey);
   return done(true);
+}
+
+/**
+ * check-apassword: a correct payment password also opens the spending window of the session that
+ * gave it, for one order, withdrawal or accepted extra charge in the next few minutes.
+ */
+export async function confirmPayPasswordForSpending(
+  ctx: Ctx,
+  userId: number,
+  tokenHash: string,
+  password: string,
+): Promise<Result<true>> {
+  const checked = await checkPayPassword(ctx, userId, password);
+  if (checked.ok) await openSpendingWindow(ctx.db, tokenHash, ctx.now());
+  return checked;
 }
 
 /** Sets or replaces the payment password after an SMS code sent to the account's own number. */

@@ -1,3 +1,4 @@
+import type { SpendingPermit } from '../../auth/spendingWindows';
 import type { Caller } from '../../context';
 import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
@@ -42,14 +43,16 @@ type Package = { id: number | null; name: string; priceCents: number; image: str
  * Books and pays an order from the balance. The server prices the booking itself; the total the
  * client showed must be that price (for distance prices, one of its two roundings to the cent),
  * and is what gets paid. The order, the coupon's use, the cart entry's removal and the debit
- * happen in one transaction, so a refusal at any step leaves nothing behind. Answers the new
- * order's id.
+ * happen in one transaction, so a refusal at any step leaves nothing behind. Last, once every
+ * other rule has passed, the booking uses up `permit` (the caller's spending window). Answers the
+ * new order's id.
  */
 export async function placeOrder(
   db: Database,
   caller: Caller,
   body: OrderBody,
   now: number,
+  permit: SpendingPermit,
 ): Promise<number> {
   return db.transaction(async (tx) => {
     const product = await one<ProductRow>(
@@ -147,6 +150,7 @@ export async function placeOrder(
       });
       if (!paid) throw conflict('余额不足');
     }
+    await permit(tx, now);
     return orderId;
   });
 }

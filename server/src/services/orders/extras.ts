@@ -1,3 +1,4 @@
+import type { SpendingPermit } from '../../auth/spendingWindows';
 import type { Caller } from '../../context';
 import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan } from '../../money';
@@ -92,8 +93,17 @@ export async function createOrderAdd(
   });
 }
 
-/** The customer pays an extra charge from the balance; the shop receives it at once. */
-export async function acceptOrderAdd(db: Database, caller: Caller, addId: number, now: number) {
+/**
+ * The customer pays an extra charge from the balance; the shop receives it at once. Last, the
+ * payment uses up `permit` (the caller's spending window).
+ */
+export async function acceptOrderAdd(
+  db: Database,
+  caller: Caller,
+  addId: number,
+  now: number,
+  permit: SpendingPermit,
+) {
   return db.transaction(async (tx) => {
     const { order, cents, status } = await lockForAnswer(tx, caller, PROPOSALS.orderAdd, addId);
     if (status !== 0) throw conflict('该追加已确认');
@@ -102,6 +112,7 @@ export async function acceptOrderAdd(db: Database, caller: Caller, addId: number
     if (!(await debit(tx, { ...movement, userId: caller.id }))) throw conflict('余额不足');
     await credit(tx, { ...movement, userId: order.shop_owner_id });
     await tx.query('UPDATE order_adds SET status = 1 WHERE id = $1', [addId]);
+    await permit(tx, now);
     return 'success';
   });
 }

@@ -1,4 +1,6 @@
+import type { SpendingPermit } from '../../auth/spendingWindows';
 import { one, type Database, type Queryable } from '../../db/database';
+import { Refusal } from '../../http/refusal';
 import type { Paging } from '../../http/answers';
 import { yuan, parseYuan } from '../../money';
 import { freeze, RecordType } from '../ledger';
@@ -93,13 +95,14 @@ export type WithdrawalView = PaymentRecordView & { freeze_amount: string };
 /**
  * Asks for a payout of `money` yuan to one of the caller's active cards: the amount moves from
  * the available to the frozen balance and a pending withdrawal record is written, or nothing
- * changes at all.
+ * changes at all. Last, the withdrawal uses up `permit` (the caller's spending window).
  */
 export async function requestWithdrawal(
   db: Database,
   userId: number,
   input: { code: unknown; money: unknown },
   now: number,
+  permit: SpendingPermit,
 ): Promise<Result<WithdrawalView>> {
   const cents = parseYuan(input.money);
   if (cents === undefined || cents <= 0) return refused('请输入正确的提现金额', 422);
@@ -112,28 +115,35 @@ export async function requestWithdrawal(
   const cardId = cardIdOf(input.code);
   if (cardId === undefined) return refused('请选择提现银行卡', 422);
 
-  return db.transaction(async (tx) => {
-    const card = await activeCard(tx, userId, cardId);
-    if (!card) return refused('银行卡不存在', 404);
-    const frozen = await freeze(tx, {
-      userId,
-      cents,
-      type: RecordType.withdrawal,
-      now,
-      bankCardId: card.id,
+  try {
+    return await db.transaction(async (tx) => {
+      const card = await activeCard(tx, userId, cardId);
+      if (!card) return refused('银行卡不存在', 404);
+      const frozen = await freeze(tx, {
+        userId,
+        cents,
+        type: RecordType.withdrawal,
+        now,
+        bankCardId: card.id,
+      });
+      if (!frozen) return refused('余额不足', 409);
+      await permit(tx, now);
+      // The user's row stays locked until commit, so the newest record is the one just written.
+      const row = await one<RecordRow & { freeze_cents: number }>(
+        tx,
+        `SELECT r.id, r.type, r.money_cents, r.available_after_cents, r.create_at, r.paynum,
+                r.status, r.order_id, r.bank_card_id, u.freeze_cents
+         FROM payment_records r JOIN users u ON u.id = r.user_id
+         WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
+        [userId],
+      );
+      return done({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
     });
-    if (!frozen) return refused('余额不足', 409);
-    // The user's row stays locked until commit, so the newest record is the one just written.
-    const row = await one<RecordRow & { freeze_cents: number }>(
-      tx,
-      `SELECT r.id, r.type, r.money_cents, r.available_after_cents, r.create_at, r.paynum,
-              r.status, r.order_id, r.bank_card_id, u.freeze_cents
-       FROM payment_records r JOIN users u ON u.id = r.user_id
-       WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
-      [userId],
-    );
-    return done({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
-  });
+  } catch (error) {
+    // The permit refuses by throwing, which rolls the freeze back.
+    if (error instanceof Refusal) return refused(error.message, error.status);
+    throw error;
+  }
 }
 
 function cardIdOf(code: unknown): number | undefined {
