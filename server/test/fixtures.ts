@@ -1,6 +1,5 @@
 import { issueToken } from '../src/auth/tokens';
 import { one } from '../src/db/database';
-import { ensureImpressionTags } from '../seed/booking';
 import type { Answer, TestServer } from './harness';
 
 /** Rows that the booking and order tests need, written with SQL so they stand on their own. */
@@ -46,7 +45,6 @@ async function places(server: TestServer): Promise<void> {
      ON CONFLICT DO NOTHING`,
     [CATEGORY],
   );
-  await ensureImpressionTags(server.db);
 }
 
 /** A shop of `ownerId` whose new orders wait `acceptWindow` seconds for acceptance. */
