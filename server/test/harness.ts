@@ -42,7 +42,7 @@ export type TestServer = {
 };
 
 /** A database of its own on the server of `adminUrl`, so that test files can run side by side. */
-async function createScratchDatabase(
+export async function createScratchDatabase(
   adminUrl: string,
 ): Promise<{ url: string; drop: () => Promise<void> }> {
   const { Client } = await import('pg');
