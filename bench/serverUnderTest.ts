@@ -116,6 +116,7 @@ async function main() {
       uploadsDir,
       webDir: undefined,
       publicUrl: '',
+      smsHttp: undefined,
     },
     { logger: false },
   );

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { HttpSmsSettings } from './services/accounts/smsSender';
+
 export type Config = {
   port: number;
   host: string;
@@ -13,6 +15,8 @@ export type Config = {
   webDir: string | undefined;
   /** Public address of this server, for the URLs it hands out ("" = relative to the request). */
   publicUrl: string;
+  /** The HTTP SMS provider (SMS_HTTP_URL, SMS_HTTP_TOKEN, SMS_HTTP_TIMEOUT_MS), when one is set. */
+  smsHttp: HttpSmsSettings | undefined;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -28,5 +32,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsDir: env.UPLOADS_DIR ?? path.join(ROOT, 'data', 'uploads'),
     webDir: env.WEB_DIR ?? path.join(ROOT, 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/?$/, env.PUBLIC_URL ? '/' : ''),
+    smsHttp: smsHttpSettings(env),
   };
+}
+
+function smsHttpSettings(env: NodeJS.ProcessEnv): HttpSmsSettings | undefined {
+  const url = env.SMS_HTTP_URL?.trim();
+  if (!url) return undefined;
+  if (!/^https?:\/\/[^/]/.test(url)) throw new Error('SMS_HTTP_URL must be an http(s) address');
+  const timeoutMs = Number(env.SMS_HTTP_TIMEOUT_MS || 5000);
+  if (!Number.isInteger(timeoutMs) || timeoutMs < 1 || timeoutMs > 60_000) {
+    throw new Error('SMS_HTTP_TIMEOUT_MS must be a whole number of milliseconds up to 60000');
+  }
+  return { url, token: env.SMS_HTTP_TOKEN ?? '', timeoutMs };
 }

@@ -75,11 +75,13 @@ export async function startTestServer(
     production?: boolean;
     /** The server's logger; off unless given. */
     logger?: FastifyServerOptions['logger'];
+    /** More settings, as the environment would give them (SMS_HTTP_URL...). */
+    env?: Record<string, string>;
   } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
   const config = {
-    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development' }),
+    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development', ...options.env }),
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,
