@@ -287,14 +287,14 @@ function readKindPrices(f: Fields, kind: ProductKind, problems: Problems): Recor
     if (names.length) f.problem('other_spec', `is required for ${kind}: ${names.join(', ')}`);
     return {};
   }
-  const spec = Fields.of(value, f.at('other_spec'), problems);
-  if (!spec) return {};
+  const given = Fields.of(value, f.at('other_spec'), problems);
+  if (!given) return {};
   const prices: Record<string, string> = {};
   for (const name of names) {
-    const cents = spec.amount(name, { required: true });
+    const cents = given.amount(name, { required: true });
     if (cents !== undefined) prices[name] = yuan(cents);
   }
-  spec.finish();
+  given.finish();
   return prices;
 }
 
