@@ -129,6 +129,7 @@ async function main() {
       webDir: undefined,
       publicUrl: '',
       tokenLifetimeDays: 30,
+      smsHttp: undefined,
     },
     { logger: false },
   );

@@ -12,25 +12,6 @@ import { changeOrderState } from '../src/services/orders/transitions';
 import type { SeededAccounts } from './accounts';
 import type { SeededCatalogue } from './catalogue';
 
-/** The review tags a customer picks from. */
-export const IMPRESSION_TAGS = [
-  '服务周到',
-  '准时上门',
-  '专业细致',
-  '态度热情',
-  '价格实惠',
-  '干净整洁',
-  '沟通顺畅',
-  '值得推荐',
-];
-
-export async function ensureImpressionTags(db: Queryable): Promise<void> {
-  if (await one(db, 'SELECT id FROM impression_tags LIMIT 1')) return;
-  for (const value of IMPRESSION_TAGS) {
-    await db.query('INSERT INTO impression_tags (value) VALUES ($1)', [value]);
-  }
-}
-
 /** What this seed reads of the catalogue's. */
 export type DemoCatalogue = Pick<SeededCatalogue, 'shopId' | 'productIds'>;
 
@@ -56,15 +37,13 @@ const seededPayment: SpendingPermit = async () => {};
  * Addresses, coupons and a cart for the demo customer, and orders of the demo shop in every
  * state the screens show. Orders go through the same services as the API, so balances and
  * payment records agree with them; each order is paid by a top-up recorded just before it, so
- * the demo balance stays as the accounts seed set it. Without products nothing but the review
- * tags is seeded.
+ * the demo balance stays as the accounts seed set it. Without products nothing is seeded.
  */
 export async function seedBooking(
   ctx: Ctx,
   accounts: SeededAccounts,
   catalogue: DemoCatalogue,
 ): Promise<void> {
-  await ensureImpressionTags(ctx.db);
   const products = await demoProducts(ctx.db, catalogue);
   if (products.length === 0) return;
   const now = ctx.now();

@@ -1,6 +1,6 @@
 import { hashSecret } from '../src/auth/passwords';
 import type { Ctx } from '../src/context';
-import { one, type Queryable } from '../src/db/database';
+import { one } from '../src/db/database';
 import { parseYuan } from '../src/money';
 import type { SeededAccounts } from './accounts';
 
@@ -23,163 +23,6 @@ export type SeededCatalogue = {
 
 /** The default district of the app, and the district of both demo shops. */
 export const DEFAULT_DISTRICT = { id: 320102, name: '玄武区' } as const;
-
-type CitySeed = {
-  name: string;
-  province: string;
-  hot: boolean;
-  districts: [id: number, name: string, lat: number, lng: number][];
-};
-
-const CITIES: CitySeed[] = [
-  {
-    name: '南京市',
-    province: '江苏省',
-    hot: true,
-    districts: [
-      [320102, '玄武区', 32.0485, 118.7977],
-      [320104, '秦淮区', 32.0393, 118.7949],
-      [320105, '建邺区', 32.004, 118.7317],
-      [320106, '鼓楼区', 32.0664, 118.7697],
-      [320111, '浦口区', 32.0589, 118.6277],
-      [320113, '栖霞区', 32.0965, 118.909],
-      [320114, '雨花台区', 31.9914, 118.7791],
-      [320115, '江宁区', 31.9531, 118.8399],
-      [320116, '六合区', 32.3222, 118.8215],
-      [320117, '溧水区', 31.6511, 119.0284],
-      [320118, '高淳区', 31.3271, 118.8921],
-    ],
-  },
-  {
-    name: '上海市',
-    province: '上海市',
-    hot: true,
-    districts: [
-      [310101, '黄浦区', 31.2317, 121.4846],
-      [310104, '徐汇区', 31.1885, 121.4365],
-      [310105, '长宁区', 31.2204, 121.4243],
-      [310106, '静安区', 31.229, 121.448],
-      [310107, '普陀区', 31.2497, 121.3954],
-      [310115, '浦东新区', 31.2211, 121.5447],
-    ],
-  },
-  {
-    name: '苏州市',
-    province: '江苏省',
-    hot: true,
-    districts: [
-      [320505, '虎丘区', 31.2953, 120.5663],
-      [320506, '吴中区', 31.2623, 120.6319],
-      [320507, '相城区', 31.369, 120.642],
-      [320508, '姑苏区', 31.3114, 120.6175],
-      [320509, '吴江区', 31.1383, 120.6451],
-    ],
-  },
-  {
-    name: '杭州市',
-    province: '浙江省',
-    hot: true,
-    districts: [
-      [330102, '上城区', 30.2424, 120.1693],
-      [330105, '拱墅区', 30.3195, 120.142],
-      [330106, '西湖区', 30.2595, 120.1302],
-      [330108, '滨江区', 30.2084, 120.2119],
-      [330109, '萧山区', 30.1838, 120.2646],
-      [330110, '余杭区', 30.4189, 120.2994],
-    ],
-  },
-];
-
-type CategorySeed = {
-  id: number;
-  title: string;
-  hot?: boolean;
-  sons: [number, string, boolean?][];
-};
-
-/** The category tree, in the order the category page lists it (son flags: hot). */
-const CATEGORIES: CategorySeed[] = [
-  {
-    id: 2,
-    title: '上门家政',
-    hot: true,
-    sons: [
-      [33, '保洁清洗', true],
-      [34, '保姆月嫂', true],
-      [35, '洗衣干洗', true],
-      [36, '家居养护'],
-    ],
-  },
-  {
-    id: 3,
-    title: '上门维修',
-    hot: true,
-    sons: [
-      [43, '家电维修', true],
-      [41, '水电维修'],
-      [44, '数码维修'],
-    ],
-  },
-  {
-    id: 4,
-    title: '家装疏通',
-    sons: [
-      [50, '设计装修'],
-      [54, '开锁'],
-      [51, '管道疏通'],
-    ],
-  },
-  {
-    id: 1,
-    title: '特约服务',
-    sons: [
-      [11, '婚庆礼仪', true],
-      [12, '聚会策划'],
-      [22, '私教培训'],
-      [18, '心理咨询'],
-    ],
-  },
-  {
-    id: 5,
-    title: '美容保健',
-    sons: [
-      [59, '美容美妆', true],
-      [60, '推拿按摩'],
-    ],
-  },
-  {
-    id: 98,
-    title: '上门医护',
-    sons: [
-      [64, '保健陪护', true],
-      [65, '上门护理'],
-    ],
-  },
-  {
-    id: 6,
-    title: '汽车家政',
-    sons: [
-      [70, '汽车养护'],
-      [71, '上门洗车'],
-    ],
-  },
-  {
-    id: 7,
-    title: '宠物上门',
-    sons: [
-      [73, '宠物'],
-      [74, '宠物寄养'],
-    ],
-  },
-  {
-    id: 9,
-    title: '其他服务',
-    sons: [
-      [86, '搬家拉货', true],
-      [85, '鲜花'],
-    ],
-  },
-];
 
 const BANNERS: { value: string; content: string }[] = [
   { value: 'img/banner-1.png', content: 'https://www.example.com/kvapp/spring-clean' },
@@ -846,48 +689,6 @@ function descriptionHtml(product: ProductSeed): string {
   return `<h3>${product.name}</h3><p>${product.content}。</p><ul>${items}</ul>`;
 }
 
-async function seedPlaces(db: Queryable): Promise<void> {
-  for (const [index, city] of CITIES.entries()) {
-    await db.query('INSERT INTO cities (name, province, hot, sort) VALUES ($1, $2, $3, $4)', [
-      city.name,
-      city.province,
-      city.hot,
-      100 - index,
-    ]);
-    for (const [id, name, lat, lng] of city.districts) {
-      await db.query(
-        'INSERT INTO districts (id, name, city, lat, lng) VALUES ($1, $2, $3, $4, $5)',
-        [id, name, city.name, lat, lng],
-      );
-    }
-  }
-}
-
-async function seedCategories(db: Queryable): Promise<void> {
-  const insert =
-    'INSERT INTO categories (id, pid, title, hot, sort, thumb) VALUES ($1, $2, $3, $4, $5, $6)';
-  for (const [index, top] of CATEGORIES.entries()) {
-    await db.query(insert, [
-      top.id,
-      0,
-      top.title,
-      top.hot ? 1 : 0,
-      100 - index,
-      `img/category-${top.id}.png`,
-    ]);
-    for (const [sonIndex, [id, title, hot]] of top.sons.entries()) {
-      await db.query(insert, [
-        id,
-        top.id,
-        title,
-        hot ? 1 : 0,
-        100 - sonIndex,
-        `img/category-${id}.png`,
-      ]);
-    }
-  }
-}
-
 async function seedShop(
   ctx: Ctx,
   shop: ShopSeed,
@@ -966,10 +767,11 @@ async function seedShop(
   return { shopId, productIds };
 }
 
-/** Places, categories, banners and the shops with their products and packages. */
+/**
+ * Banners and the shops with their products and packages. The places and the category tree they
+ * refer to are reference data, written by the migrations.
+ */
 export async function seedCatalogue(ctx: Ctx, accounts: SeededAccounts): Promise<SeededCatalogue> {
-  await seedPlaces(ctx.db);
-  await seedCategories(ctx.db);
   for (const [index, banner] of BANNERS.entries()) {
     await ctx.db.query('INSERT INTO banners (value, content, sort) VALUES ($1, $2, $3)', [
       banner.value,

@@ -15,6 +15,7 @@ import { parseQuery } from './http/query';
 import { RateLimiter } from './rateLimit';
 import { redactUrl } from './redact';
 import { registerRoutes } from './routes';
+import { smsSenderFor } from './services/accounts/smsSender';
 
 /** Paths of the API; anything else is the web app. */
 const API_PREFIXES = ['/v1/', '/v2/', '/index.php/', '/sandbox/'];
@@ -45,6 +46,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     config,
     log: app.log,
     now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    sms: smsSenderFor(config, app.log),
     limits: {
       login: new RateLimiter(10, 60_000),
       payPassword: new RateLimiter(6, 60_000),

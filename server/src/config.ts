@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { HttpSmsSettings } from './services/accounts/smsSender';
+
 export type Config = {
   port: number;
   host: string;
@@ -15,6 +17,8 @@ export type Config = {
   publicUrl: string;
   /** Days a session may stay unused before its token expires; every use starts them again. */
   tokenLifetimeDays: number;
+  /** The HTTP SMS provider (SMS_HTTP_URL, SMS_HTTP_TOKEN, SMS_HTTP_TIMEOUT_MS), when one is set. */
+  smsHttp: HttpSmsSettings | undefined;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -31,6 +35,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: env.WEB_DIR ?? path.join(ROOT, 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/?$/, env.PUBLIC_URL ? '/' : ''),
     tokenLifetimeDays: positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS'),
+    smsHttp: smsHttpSettings(env),
   };
 }
 
@@ -39,4 +44,15 @@ function positive(text: string | undefined, fallback: number, name: string): num
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
   return value;
+}
+
+function smsHttpSettings(env: NodeJS.ProcessEnv): HttpSmsSettings | undefined {
+  const url = env.SMS_HTTP_URL?.trim();
+  if (!url) return undefined;
+  if (!/^https?:\/\/[^/]/.test(url)) throw new Error('SMS_HTTP_URL must be an http(s) address');
+  const timeoutMs = Number(env.SMS_HTTP_TIMEOUT_MS || 5000);
+  if (!Number.isInteger(timeoutMs) || timeoutMs < 1 || timeoutMs > 60_000) {
+    throw new Error('SMS_HTTP_TIMEOUT_MS must be a whole number of milliseconds up to 60000');
+  }
+  return { url, token: env.SMS_HTTP_TOKEN ?? '', timeoutMs };
 }

@@ -5,6 +5,7 @@ import type { Config } from './config';
 import { one, type Database } from './db/database';
 import { refuse } from './http/answers';
 import { RateLimiter } from './rateLimit';
+import type { SmsSender } from './services/accounts/smsSender';
 
 /** What every route family receives. */
 export type Ctx = {
@@ -13,6 +14,8 @@ export type Ctx = {
   log: FastifyBaseLogger;
   /** Unix seconds; tests move it. */
   now: () => number;
+  /** Delivers SMS codes; none in production without a configured provider. */
+  sms: SmsSender | undefined;
   limits: {
     login: RateLimiter;
     payPassword: RateLimiter;

@@ -4,20 +4,28 @@ import { after, before, describe, test } from 'node:test';
 import { one } from '../src/db/database';
 import { captchaCookieOf, sendCodeUrl } from './accountsSteps';
 import { DEMO, startTestServer, type TestServer } from './harness';
+import { startFakeSmsProvider, type FakeSmsProvider } from './smsProvider';
 
 let server: TestServer;
+let provider: FakeSmsProvider;
 const logLines: string[] = [];
+const PROVIDER_TOKEN = 'provider-secret-token';
 
 before(async () => {
+  provider = await startFakeSmsProvider();
   server = await startTestServer({
     production: true,
     logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
+    env: { SMS_HTTP_URL: provider.url, SMS_HTTP_TOKEN: PROVIDER_TOKEN },
   });
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  await provider.close();
+});
 
 describe('accounts in production mode', () => {
-  test('an SMS code is stored but appears in no answer and no log line', async () => {
+  test('an SMS code goes to the provider and appears in no answer and no log line', async () => {
     const sent = await server.get(sendCodeUrl(DEMO.customer.phone, 2));
     assert.deepEqual(sent.body, { status: 1, message: '验证码已发送' });
     const row = await one<{ code: string }>(
@@ -27,8 +35,13 @@ describe('accounts in production mode', () => {
     );
     assert.match(row!.code, /^\d{6}$/);
     assert.ok(!sent.text.includes(row!.code));
-    assert.ok(logLines.some((line) => line.includes('no SMS gateway')));
-    assert.ok(!logLines.some((line) => line.includes(row!.code)));
+    assert.equal(provider.received.length, 1);
+    const delivered = provider.received[0]!.body as { mobile: string; text: string };
+    assert.equal(delivered.mobile, DEMO.customer.phone);
+    assert.ok(delivered.text.includes(row!.code));
+    for (const secret of [row!.code, PROVIDER_TOKEN]) {
+      assert.ok(!logLines.some((line) => line.includes(secret)));
+    }
 
     const recovered = await server.put('v1/fund/get-lost-pass', {
       phone: DEMO.customer.phone,

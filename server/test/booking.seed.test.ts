@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { issueToken } from '../src/auth/tokens';
 import { one } from '../src/db/database';
 import { DEMO, seedAccounts, type SeededAccounts } from '../seed/accounts';
-import { IMPRESSION_TAGS, seedBooking } from '../seed/booking';
+import { seedBooking } from '../seed/booking';
 import { as, balanceOf, product, shopFor, type Json } from './fixtures';
 import { startTestServer, type TestServer } from './harness';
 
@@ -20,15 +20,29 @@ after(() => server.close());
 const count = async (table: string) =>
   Number((await one<{ n: number }>(server.db, `SELECT count(*)::integer AS n FROM ${table}`))!.n);
 
-test('without a catalogue only the review tags are seeded', async () => {
+/** The review tags every database starts with, in id order. */
+const REVIEW_TAGS = [
+  '服务周到',
+  '准时上门',
+  '专业细致',
+  '态度热情',
+  '价格实惠',
+  '干净整洁',
+  '沟通顺畅',
+  '值得推荐',
+];
+
+test('without a catalogue nothing is seeded; the review tags come with the schema', async () => {
   await seedBooking(server.ctx, accounts, { shopId: 0, productIds: [] });
   for (const table of ['orders', 'addresses', 'coupons', 'cart_entries', 'payment_records']) {
     assert.equal(await count(table), 0, table);
   }
-  const tags = await server.db.query<{ value: string }>('SELECT value FROM impression_tags');
+  const tags = await server.db.query<{ value: string }>(
+    'SELECT value FROM impression_tags ORDER BY id',
+  );
   assert.deepEqual(
     tags.map((t) => t.value),
-    IMPRESSION_TAGS,
+    REVIEW_TAGS,
   );
 });
 
@@ -42,7 +56,7 @@ test('with a catalogue the demo customer has orders in every state the screens s
   });
   await seedBooking(server.ctx, accounts, { shopId, productIds: [cleaning.id, nanny.id] });
   await seedBooking(server.ctx, accounts, { shopId: 0, productIds: [] });
-  assert.equal(await count('impression_tags'), IMPRESSION_TAGS.length);
+  assert.equal(await count('impression_tags'), REVIEW_TAGS.length);
 
   const token = await issueToken(server.db, accounts.customerId, server.clock.now);
   const list = await server.get(as(token, 'v1/order?from=user&per-page=50'));

@@ -1,7 +1,6 @@
 import { openSpendingWindow } from '../src/auth/spendingWindows';
 import { issueToken, tokenHash } from '../src/auth/tokens';
 import { one } from '../src/db/database';
-import { ensureImpressionTags } from '../seed/booking';
 import type { Answer, TestServer } from './harness';
 
 /** Rows that the booking and order tests need, written with SQL so they stand on their own. */
@@ -58,7 +57,6 @@ async function places(server: TestServer): Promise<void> {
      ON CONFLICT DO NOTHING`,
     [CATEGORY],
   );
-  await ensureImpressionTags(server.db);
 }
 
 /** A shop of `ownerId` whose new orders wait `acceptWindow` seconds for acceptance. */

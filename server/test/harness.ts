@@ -42,7 +42,7 @@ export type TestServer = {
 };
 
 /** A database of its own on the server of `adminUrl`, so that test files can run side by side. */
-async function createScratchDatabase(
+export async function createScratchDatabase(
   adminUrl: string,
 ): Promise<{ url: string; drop: () => Promise<void> }> {
   const { Client } = await import('pg');
@@ -75,16 +75,13 @@ export async function startTestServer(
     production?: boolean;
     /** The server's logger; off unless given. */
     logger?: FastifyServerOptions['logger'];
-    /** Settings as the environment would give them. */
+    /** Settings as the environment would give them (SMS_HTTP_URL...). */
     env?: Record<string, string>;
   } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
   const config = {
-    ...loadConfig({
-      ...options.env,
-      NODE_ENV: options.production ? 'production' : 'development',
-    }),
+    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development', ...options.env }),
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,

@@ -90,6 +90,37 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   };
 }
 
+/**
+ * The open transaction `tx` seen as a database, so that code written for a database (services
+ * that open their own transactions) runs inside one larger transaction: their transactions
+ * become savepoints of it, and nothing is kept unless the outer transaction commits.
+ */
+export function insideTransaction(tx: Queryable, kind: Database['kind']): Database {
+  let savepoints = 0;
+  return {
+    kind,
+    query: (sql, params) => tx.query(sql, params),
+    async transaction(work) {
+      savepoints += 1;
+      const name = `nested_${savepoints}`;
+      await tx.query(`SAVEPOINT ${name}`);
+      try {
+        const result = await work(tx);
+        await tx.query(`RELEASE SAVEPOINT ${name}`);
+        return result;
+      } catch (error) {
+        await tx.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        throw error;
+      }
+    },
+    exec: async (sql) => {
+      for (const statement of splitStatements(sql)) await tx.query(statement);
+    },
+    // The outer transaction's owner closes the database.
+    close: async () => {},
+  };
+}
+
 export const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
 
 /** Applies the SQL files of `dir` in name order, each once, recording them as it goes. */

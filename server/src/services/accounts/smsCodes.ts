@@ -23,14 +23,17 @@ type CodeRow = {
 };
 
 /**
- * Issues a fresh six-digit code for `phone` and hands it to delivery. Earlier codes of the same
- * template stop counting, so only the newest one can be used.
+ * Issues a fresh six-digit code for `phone` and hands it to the SMS sender. Earlier codes of the
+ * same template stop counting, so only the newest one can be used. Without a sender nothing is
+ * issued; a code the sender could not deliver is withdrawn again.
  */
 export async function issueSmsCode(
   ctx: Ctx,
   phone: string,
   template: SmsTemplateValue,
 ): Promise<Result<{ status: 1; message: string }>> {
+  const sender = ctx.sms;
+  if (!sender) return refused('短信服务未配置', 503);
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = await ctx.db.transaction(async (tx) => {
@@ -39,33 +42,35 @@ export async function issueSmsCode(
       'SELECT created_at FROM sms_codes WHERE phone = $1 AND tmp_code = $2 ORDER BY id DESC LIMIT 1',
       [phone, template],
     );
-    if (latest && now - Number(latest.created_at) < SMS_RESEND_INTERVAL) return false;
+    if (latest && now - Number(latest.created_at) < SMS_RESEND_INTERVAL) return undefined;
     await tx.query(
       'UPDATE sms_codes SET used = true WHERE phone = $1 AND tmp_code = $2 AND used = false',
       [phone, template],
     );
-    await tx.query(
+    return one<{ id: number }>(
+      tx,
       `INSERT INTO sms_codes (phone, tmp_code, code, expires_at, created_at)
-       VALUES ($1, $2, $3, $4, $5)`,
+       VALUES ($1, $2, $3, $4, $5) RETURNING id`,
       [phone, template, code, now + SMS_CODE_LIFETIME, now],
     );
-    return true;
   });
   if (!issued) return refused(`请${SMS_RESEND_INTERVAL}秒后再获取验证码`, 429);
-  deliver(ctx, phone, template, code);
+  try {
+    await sender.send({ mobile: phone, template, code, text: smsText(template, code) });
+  } catch (error) {
+    // Withdrawn, so that the resend interval does not hold back a code that never arrived.
+    await ctx.db.query('DELETE FROM sms_codes WHERE id = $1', [issued.id]);
+    ctx.log.warn({ template, reason: (error as Error).message }, 'SMS code not delivered');
+    return refused('短信发送失败，请稍后再试', 502);
+  }
   return done({ status: 1, message: '验证码已发送' });
 }
 
-/**
- * There is no SMS gateway: in development the code goes to the server log so that it can be
- * typed in; in production it is never written anywhere but the database.
- */
-function deliver(ctx: Ctx, phone: string, template: SmsTemplateValue, code: string): void {
-  if (ctx.config.development) {
-    ctx.log.info(`SMS code for ${phone} (template ${template}): ${code}`);
-  } else {
-    ctx.log.warn({ template }, 'no SMS gateway configured; the code was not delivered');
-  }
+/** The text each template sends. */
+export function smsText(template: SmsTemplateValue, code: string): string {
+  const minutes = SMS_CODE_LIFETIME / 60;
+  const purpose = { 1: '注册账号', 2: '找回密码', 3: '设置支付密码' }[template];
+  return `【kvapp】您正在${purpose}，验证码${code}，${minutes}分钟内有效，请勿告诉他人。`;
 }
 
 /**
