@@ -492,3 +492,38 @@ describe('free texts keep their line breaks and tabs', () => {
     }
   });
 });
+
+describe('passwords of blank characters are refused', () => {
+  const BLANKS: [string, string][] = [
+    ['six spaces', '      '],
+    ['ideographic spaces', '\u3000\u3000\u3000\u3000\u3000\u3000'],
+    ['mixed blanks', ' \t\u00a0 \u3000\u200b '],
+  ];
+
+  for (const [label, blank] of BLANKS) {
+    test(`${label} as a new login password`, async () => {
+      const requests: [keyof typeof ENDPOINTS, Json][] = [
+        ['registration', { password: blank, repassword: blank }],
+        ['recovery', { newpass: blank, repass: blank }],
+        ['passwordChange', { password_hash: 'kvapp123', newpass: blank, repass: blank }],
+      ];
+      for (const [name, changes] of requests) {
+        const before = await fingerprint();
+        const answer = await send(name, changes);
+        assert.deepEqual([answer.status, answer.body], [422, '密码不能全为空格'], name);
+        assert.equal(await fingerprint(), before, name);
+      }
+    });
+
+    test(`${label} as a payment password`, async () => {
+      const text = encodeURIComponent(blank);
+      const answer = await server.get(
+        as(
+          buyer.token,
+          `v1/userinfo/set-apassword?moblie_verify=123456&apassword=${text}&reapassword=${text}`,
+        ),
+      );
+      assert.deepEqual([answer.status, answer.body], [422, '支付密码必须为6位数字']);
+    });
+  }
+});
