@@ -527,3 +527,31 @@ describe('passwords of blank characters are refused', () => {
     });
   }
 });
+
+describe('ceilings of extra charges and contract returns', () => {
+  test('an extra charge is at most 100000.00 yuan', async () => {
+    const orderId = await orderIn(3);
+    for (const price of ['999999999.99', '100000.01', '100001']) {
+      const answer = await send('extraCharge', { order_id: orderId, price });
+      assert.deepEqual(answer.body, { status: 0, message: '追加金额不能超过100000元' }, price);
+    }
+    const accepted = await send('extraCharge', { order_id: orderId, price: '100000.00' });
+    assert.deepEqual(accepted.body, { status: 1, message: '追加成功' });
+    const row = await one<{ price_cents: string }>(
+      server.db,
+      'SELECT price_cents FROM order_adds WHERE order_id = $1',
+      [orderId],
+    );
+    assert.equal(Number(row!.price_cents), 10_000_000);
+  });
+
+  test("a contract return is at most the order's price of 110.00", async () => {
+    const orderId = await orderIn(200);
+    for (const money of ['999999999.99', '110.01']) {
+      const answer = await send('contractReturn', { order_id: orderId, money });
+      assert.deepEqual(answer.body, { status: 0, message: '金额超出实际价格' }, money);
+    }
+    const accepted = await send('contractReturn', { order_id: orderId, money: '110.00' });
+    assert.deepEqual(accepted.body, { status: 1, message: '提交成功' });
+  });
+});
