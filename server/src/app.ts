@@ -14,7 +14,7 @@ import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
 import { Refusal } from './http/refusal';
 import { RateLimiter } from './rateLimit';
-import { redactUrl } from './redact';
+import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 
 /** Paths of the API; anything else is the web app. */
@@ -30,12 +30,7 @@ export type AppOptions = {
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const { config } = options;
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.development ? 'info' : 'warn',
-      serializers: {
-        req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
-      },
-    },
+    logger: withRedaction(options.logger ?? { level: config.development ? 'info' : 'warn' }),
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parseQuery },
     trustProxy: false,

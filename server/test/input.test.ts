@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { hashSecret } from '../src/auth/passwords';
 import { one } from '../src/db/database';
+import { redactUrl } from '../src/redact';
 import {
   as,
   customer,
@@ -553,5 +554,42 @@ describe('ceilings of extra charges and contract returns', () => {
     }
     const accepted = await send('contractReturn', { order_id: orderId, money: '110.00' });
     assert.deepEqual(accepted.body, { status: 1, message: '提交成功' });
+  });
+});
+
+describe('secrets in the log', () => {
+  test('query names are compared percent-decoded and in any case', () => {
+    const cases: [string, string][] = [
+      ['/v1/userinfo?access%2Dtoken=abc', '/v1/userinfo?access%2Dtoken=***'],
+      ['/v1/userinfo?ACCESS-TOKEN=abc&page=2', '/v1/userinfo?ACCESS-TOKEN=***&page=2'],
+      ['/v1/userinfo?Access%2dToken=abc', '/v1/userinfo?Access%2dToken=***'],
+      [
+        '/v1/fund/login?mobile=13800000001&Pass%77ord=k1',
+        '/v1/fund/login?mobile=13800000001&Pass%77ord=***',
+      ],
+      [
+        '/v1/userinfo/set-apassword?moblie%5Fverify=1&APASSWORD=2&rea%70assword=3',
+        '/v1/userinfo/set-apassword?moblie%5Fverify=***&APASSWORD=***&rea%70assword=***',
+      ],
+      [
+        '/index.php/v1/mobile-verify/send?mobile=1&%63aptcha=ab',
+        '/index.php/v1/mobile-verify/send?mobile=1&%63aptcha=***',
+      ],
+      ['/v1/userinfo?acc%ZZess-token=abc', '/v1/userinfo?acc%ZZess-token=***'],
+      ['/v2/product?keyword=access-token&page=2', '/v2/product?keyword=access-token&page=2'],
+    ];
+    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
+  });
+
+  test('a token under a percent-encoded or upper-case name never reaches the log', async () => {
+    const encodedName = await server.get(`v1/userinfo?access%2Dtoken=${buyer.token}`);
+    assert.equal(obj(encodedName).phone, buyer.phone, 'the encoded name is read as the token');
+    await server.get(`v1/userinfo?ACCESS-TOKEN=${buyer.token}`);
+    await server.get(`v1/fund/login?mobile=${buyer.phone}&PASSWORD=hunter2secret`);
+    const logged = logLines.join('\n');
+    assert.ok(logged.includes('access%2Dtoken=***'), 'the request is logged');
+    assert.ok(logged.includes('ACCESS-TOKEN=***'));
+    assert.ok(!logged.includes(buyer.token));
+    assert.ok(!logged.includes('hunter2secret'));
   });
 });
