@@ -7,6 +7,7 @@ import { redactUrl } from '../src/redact';
 import {
   as,
   customer,
+  items,
   obj,
   pickerHour,
   product,
@@ -591,5 +592,46 @@ describe('secrets in the log', () => {
     assert.ok(logged.includes('ACCESS-TOKEN=***'));
     assert.ok(!logged.includes(buyer.token));
     assert.ok(!logged.includes('hunter2secret'));
+  });
+});
+
+describe("reviewers' mobile numbers", () => {
+  const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
+
+  test('others see them as 138****5678, the reviewer sees the whole number', async () => {
+    const orderId = await orderIn(3, 1);
+    const written = await send('review', {
+      user_comment: '不错',
+      user_point: 4,
+      order_id: orderId,
+    });
+    assert.equal(obj(written).user_phone, buyer.phone, 'the reviewer writing');
+    const own = items(await server.get(as(buyer.token, 'v1/order-comment?from=user')));
+    assert.ok(own.length > 0 && own.every((r) => r.user_phone === buyer.phone), 'own list');
+
+    const forShop = items(await server.get(as(shop.token, 'v1/order-comment?from=shop')));
+    assert.ok(forShop.length > 0);
+    for (const review of forShop) assert.equal(review.user_phone, masked(buyer.phone));
+    const replied = await server.put(
+      as(shop.token, `v1/order-comment/${String(obj(written).id)}`),
+      {
+        shop_comment: '谢谢',
+        shop_com_time: server.clock.now,
+      },
+    );
+    assert.equal(obj(replied).user_phone, masked(buyer.phone), 'the reply answer');
+
+    const detail = obj(await server.get(`v2/product/${item.id}?expand=shop,points,cate,comment`));
+    const reviews = detail.comment as Json[];
+    assert.ok(reviews.length > 0);
+    for (const review of reviews) assert.equal(review.user_phone, masked(buyer.phone));
+
+    for (const url of [
+      `v2/product/${item.id}?expand=goodComment`,
+      `v1/shop/comment?shop_id=${shop.shopId}`,
+      as(shop.token, 'v1/order-comment?from=shop'),
+    ]) {
+      assert.ok(!(await server.get(url)).text.includes(buyer.phone), url);
+    }
   });
 });
