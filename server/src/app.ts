@@ -11,9 +11,11 @@ import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
 import { refuse } from './http/answers';
+import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
+import { Refusal } from './http/refusal';
 import { RateLimiter } from './rateLimit';
-import { redactUrl } from './redact';
+import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
 
@@ -30,15 +32,11 @@ export type AppOptions = {
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const { config } = options;
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.development ? 'info' : 'warn',
-      serializers: {
-        req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
-      },
-    },
+    logger: withRedaction(options.logger ?? { level: config.development ? 'info' : 'warn' }),
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parseQuery },
     trustProxy: false,
+    ...INPUT_OPTIONS,
   });
 
   const ctx: Ctx = {
@@ -56,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   };
 
   await app.register(cookie);
+  guardInput(app);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });
 
   if (config.development) {
@@ -74,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   }
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return refuse(reply, error.message, error.status);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if ((error as { validation?: unknown }).validation) {
       return refuse(reply, `请求参数有误：${(error as Error).message}`, 400);

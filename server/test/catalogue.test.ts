@@ -583,12 +583,12 @@ describe('catalogue', () => {
       });
     }
 
-    test('a product review shows the phone, avatar and comma-ended tags', async () => {
+    test('a product review shows the masked phone, avatar and comma-ended tags', async () => {
       const detail = ok<{ comment: Record<string, unknown>[] }>(
         await server.get(`v2/product/${productId}?expand=comment`),
       );
       const first = detail.comment.find((r) => r.user_comment === '评价0')!;
-      assert.equal(first.user_phone, '13712340001');
+      assert.equal(first.user_phone, '137****0001');
       assert.equal(first.user_avatar, 'http://localhost:80/uploads/avatar-a.png');
       assert.equal(first.user_impression, '干净整洁,准时,');
       assert.equal(first.shop_comment, '感谢好评');

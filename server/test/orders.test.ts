@@ -436,7 +436,9 @@ describe('the life of an order', () => {
           user_com_time: server.clock.now,
           impression: '准时上门&nbsp;服务周到&nbsp;',
           shop_comment: null,
-          user_phone: buyer.phone,
+          // Only the reviewer sees the whole number; the shop sees it as its screens show it.
+          user_phone:
+            side === 'user' ? buyer.phone : `${buyer.phone.slice(0, 3)}****${buyer.phone.slice(7)}`,
           goods_name: '套餐1',
         },
       );

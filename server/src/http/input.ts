@@ -37,3 +37,11 @@ export function textOf(value: unknown, max: number): string | undefined {
   const text = value.trim();
   return text.length > 0 && text.length <= max ? text : undefined;
 }
+
+/** Control characters other than tab, line feed and carriage return; halves of surrogate pairs. */
+const UNSAFE_CHARACTER = /(?![\t\n\r])[\p{Cc}\p{Cs}]/u;
+
+/** Text that can be stored and shown: no control characters but tab, LF and CR, no lone surrogate. */
+export function isCleanText(text: string): boolean {
+  return !UNSAFE_CHARACTER.test(text);
+}

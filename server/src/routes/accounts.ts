@@ -24,6 +24,7 @@ import { setPicture, updateUserInfo, userInfo } from '../services/accounts/profi
 import { changePassword, login, recoverPassword, register } from '../services/accounts/sessions';
 import { latestSmsCode } from '../services/accounts/smsCodes';
 import { requestSmsCode, smsTemplate } from '../services/accounts/smsRequests';
+import { singleLine } from './schemas';
 
 const field = { type: 'string', maxLength: 100 } as const;
 
@@ -141,7 +142,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put(
     '/v1/userinfo/update',
-    { schema: objectBody({ sex: { type: ['integer', 'string'] }, realname: field }) },
+    { schema: objectBody({ sex: { type: ['integer', 'string'] }, realname: singleLine(100) }) },
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
@@ -189,14 +190,18 @@ async function uploadAvatar(
   userId: number,
 ): Promise<FastifyReply> {
   if (!request.isMultipart()) return refuse(reply, NO_PICTURE);
-  const part = await request.file();
-  if (!part || part.fieldname !== 'image') return refuse(reply, NO_PICTURE);
   let bytes: Buffer;
   try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'image') return refuse(reply, NO_PICTURE);
     bytes = await part.toBuffer();
   } catch (error) {
     if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
       return refuse(reply, '图片不能超过5MB', 413);
+    }
+    // A form the multipart reader cannot take apart (no boundary, cut short) holds no picture.
+    if ((error as { statusCode?: unknown }).statusCode === undefined) {
+      return refuse(reply, NO_PICTURE, 400);
     }
     throw error;
   }

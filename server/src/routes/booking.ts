@@ -16,9 +16,9 @@ import { addToCart, listCart, removeCartEntry } from '../services/booking/cart';
 import { fittingCoupons } from '../services/booking/coupons';
 import { placeOrder, type OrderBody } from '../services/booking/placeOrder';
 import { forCaller } from './respond';
-import { idParams, idQuery, idSchema } from './schemas';
+import { idParams, idQuery, idSchema, singleLine } from './schemas';
 
-const addressText = { type: 'string', maxLength: 200 } as const;
+const addressText = singleLine(200);
 const addressBody = {
   type: 'object',
   required: ['prov', 'city', 'area', 'address', 'communication', 'phone'],
@@ -91,7 +91,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           required: ['shop_id', 'price'],
           properties: {
-            shop_id: { type: 'integer', minimum: 0 },
+            shop_id: { type: 'integer', minimum: 0, maximum: 2147483647 },
             price: { type: 'string', maxLength: 16 },
           },
         },

@@ -15,3 +15,11 @@ export const idQuery = {
   required: ['id'],
   properties: { id: idSchema },
 } as const;
+
+/**
+ * A text of one line (names, numbers, address parts): the input guard refuses a line feed or a
+ * carriage return in it.
+ */
+export function singleLine(maxLength: number) {
+  return { type: 'string', maxLength, singleLine: true } as const;
+}

@@ -20,6 +20,7 @@ import { listRecords, recordTypeFilter, requestWithdrawal } from '../services/wa
 import { prepareTopUp } from '../services/wallet/topUps';
 import { registerPaymentSandboxRoutes } from './paymentSandbox';
 import { sendResult } from '../http/result';
+import { singleLine } from './schemas';
 
 /** Absolute picture URLs: the configured public address, else the address the client used. */
 function urlMaker(ctx: Ctx, request: FastifyRequest): UrlMaker {
@@ -30,7 +31,7 @@ function urlMaker(ctx: Ctx, request: FastifyRequest): UrlMaker {
   return (path) => (/^https?:\/\//.test(path) ? path : base + path.replace(/^\//, ''));
 }
 
-const text = { type: 'string', maxLength: 200 } as const;
+const text = singleLine(200);
 
 const cardBody = {
   type: 'object',

@@ -72,8 +72,12 @@ function impressionText(stored: string, tags: Map<number, string>, separator: st
     .join('');
 }
 
+/**
+ * A reviewer's number as the screens show it to others: "138****5678", the first three digits,
+ * four stars and the last four, a form that the client's own masking leaves as it is.
+ */
 export function maskedPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
 }
 
 function avatarOf(row: ReviewRow, base: string): string {
@@ -111,7 +115,7 @@ export async function productReviews(
   return rows.map((row) => ({
     id: row.id,
     user_com_time: Number(row.user_com_time),
-    user_phone: row.phone,
+    user_phone: maskedPhone(row.phone),
     user_avatar: avatarOf(row, base),
     user_point: row.user_point,
     user_impression: impressionText(row.user_impression, tags, ','),

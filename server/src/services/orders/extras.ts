@@ -10,6 +10,9 @@ import { OrderState } from './states';
 
 const MAX_TEXT = 200;
 
+/** An extra charge is at most 100000.00 yuan; a contract return at most the order's price. */
+const MAX_ORDER_ADD_CENTS = 100_000_00;
+
 /** The shop's two proposals on an order, each made once and answered by the customer. */
 const PROPOSALS = {
   orderAdd: { table: 'order_adds', cents: 'price_cents', missing: '追加订单不存在' },
@@ -75,6 +78,7 @@ export async function createOrderAdd(
   now: number,
 ): Promise<string> {
   const draft = draftOf(body.order_id, body.content, '请输入追加内容（不超过200字）', body.price);
+  if (draft.cents > MAX_ORDER_ADD_CENTS) throw new Refusal('追加金额不能超过100000元');
   return db.transaction(async (tx) => {
     await lockShopOrder(
       tx,

@@ -5,6 +5,7 @@ import { idOf, textOf } from '../../http/input';
 import { OrderState } from './states';
 import { impressionTags, shopOf, type ImpressionTag, type Side } from './view';
 import { lockOrder } from './lock';
+import { maskedPhone } from '../catalogue/reviews';
 
 type CommentRow = {
   id: number;
@@ -52,7 +53,8 @@ const KINDS = new Map<string, string>([
 const MAX_LISTED = 500;
 const MAX_TEXT = 500;
 
-function commentView(row: CommentRow, tags: ImpressionTag[]) {
+/** A review as `viewerId` sees it: another user's number comes masked, the reviewer's own not. */
+function commentView(row: CommentRow, tags: ImpressionTag[], viewerId: number) {
   const names = new Map(tags.map((t) => [String(t.id), t.value]));
   const impression = row.user_impression
     .split(',')
@@ -75,15 +77,15 @@ function commentView(row: CommentRow, tags: ImpressionTag[]) {
     impression,
     shop_comment: row.shop_comment,
     shop_com_time: row.shop_com_time,
-    user_phone: row.user_phone,
+    user_phone: row.user_id === viewerId ? row.user_phone : maskedPhone(row.user_phone),
     user_name: row.user_name,
     user_image: row.user_image,
   };
 }
 
-async function loadComment(db: Queryable, id: number) {
+async function loadComment(db: Queryable, id: number, viewerId: number) {
   const row = await one<CommentRow>(db, `${COMMENT_SELECT} WHERE c.id = $1`, [id]);
-  return commentView(row!, await impressionTags(db));
+  return commentView(row!, await impressionTags(db), viewerId);
 }
 
 /** The caller's own reviews, or those of the caller's shop, newest first. */
@@ -102,7 +104,7 @@ export async function listComments(
     [owner],
   );
   const tags = await impressionTags(db);
-  return { items: rows.map((row) => commentView(row, tags)) };
+  return { items: rows.map((row) => commentView(row, tags, caller.id)) };
 }
 
 /** The customer reviews a completed order whose review is due, once. */
@@ -136,7 +138,7 @@ export async function createComment(
       [orderId, caller.id, order.shop_id, order.product_id, now, comment, impression, point],
     );
     await tx.query('UPDATE orders SET wait_reply = 0 WHERE order_id = $1', [orderId]);
-    return loadComment(tx, row!.id);
+    return loadComment(tx, row!.id, caller.id);
   });
 }
 
@@ -177,6 +179,6 @@ export async function replyComment(
       'UPDATE order_comments SET shop_comment = $2, shop_com_time = $3 WHERE id = $1',
       [commentId, reply, now],
     );
-    return loadComment(tx, commentId);
+    return loadComment(tx, commentId, caller.id);
   });
 }
