@@ -85,11 +85,12 @@ test('register, change the password, log out and log in again', { timeout: 150_0
     await harness.screenshot(page, 'register-filled');
     await button(page, '注册').click();
 
-    // Signed in at once: new tabs above the registration screen.
+    // Signed in at once: fresh tabs replace the whole stack, as after a login.
     await tokenStored(page);
-    // The new tabs open above the registration, which stays under them.
-    await expectOnHome(page, 2);
+    await expectOnHome(page, 1);
     assert.equal(await stored(page, 'ServiceType'), '0', 'a new account is a customer');
+    await page.getByPlaceholder('重复输入密码').waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('请输入密码').count(), 0, 'no login under the tabs');
 
     await tab(page, '我的').click();
     const profileEntry = button(page, `${NEW_PHONE} 个人信息`);

@@ -1,7 +1,9 @@
 // Booking and paying against the reference server. The demo customer books the plain, dry-cleaning
 // and moving products of the demo shop, each with a new service address and a coupon, pays with the
-// payment password and finds the order in the 订单 tab. The second customer, whose balance is too
-// small for the nanny, goes through the balance-short page and the top-up sandbox, then pays.
+// payment password and finds the order in the 订单 tab; the browser's clock is in New York, and the
+// appointment reads the chosen hour of China's tomorrow for the customer and for the shop. The
+// second customer, whose balance is too small for the nanny, goes through the balance-short page
+// and the top-up sandbox, then pays.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -33,6 +35,12 @@ const MOVING = { id: 6, name: '同城搬家', pkg: '厢式货车（3名师傅）
 // Two street addresses the development gazetteer knows, about 1.7 km apart.
 const MOVE_FROM = '南京市玄武区珠江路88号';
 const MOVE_TO = '南京市玄武区中山路128号';
+
+// A zone far from China's (13 hours behind in winter): marketplace times are China's all the same.
+const FAR_ZONE = 'America/New_York';
+
+/** The date in China of a moment: "2026-12-25" (China keeps UTC+8 all year). */
+const chinaDate = (ms) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
 
 const api = serverApi(harness);
 const logIn = (account) => logInByApi(api, account);
@@ -100,17 +108,19 @@ async function pickAddress(page, { contact, phone, detail }) {
     .waitFor();
 }
 
-/** "服务时间": tomorrow at 10:00. */
+/** "服务时间": tomorrow at 10:00. Resolves to tomorrow's date in China, as the tab shows it. */
 async function chooseTime(page) {
   await button(page, '服务时间').click();
   await heading(page, '选择时间').waitFor();
+  const tomorrow = chinaDate(Date.now() + 86_400_000);
   await page
-    .getByRole('tab', { name: /^明天 / })
+    .getByRole('tab', { name: `明天 ${tomorrow.slice(5)}`, exact: true })
     .filter({ visible: true })
     .click();
   await page.getByRole('radio', { name: '10:00', exact: true }).filter({ visible: true }).click();
   await button(page, '确定选择').click();
   await heading(page, '选择时间').waitFor({ state: 'hidden' });
+  return tomorrow;
 }
 
 async function choosePackage(page, name) {
@@ -187,7 +197,7 @@ async function payWithPassword(page, total, payPassword) {
 }
 
 /** The new order in the server's list and in the 订单 tab, found by its new address. */
-async function expectOrder(page, token, { product, detail, total, discount }) {
+async function expectOrder(page, token, { product, detail, total, discount, date }) {
   const orders = await ordersOf(token);
   const order = orders.find((item) => String(item.order_address ?? '').endsWith(detail));
   assert.ok(order, `the server lists the order at ${detail}`);
@@ -195,58 +205,122 @@ async function expectOrder(page, token, { product, detail, total, discount }) {
   assert.equal(order.goods_name, product.pkg);
   assert.equal(cents(order.order_price), cents(total), 'the order is paid at the form’s total');
   assert.equal(cents(order.discount_price), cents(discount), 'the coupon took its discount');
+  if (date) {
+    const chosen = Date.parse(`${date}T10:00:00+08:00`) / 1000;
+    assert.equal(Number(order.start_time), chosen, 'the server holds 10:00 China time');
+  }
   await page
     .getByText(new RegExp(`^服务地址：.*${detail}$`))
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: 15_000 });
+  return order;
+}
+
+/** The customer's order detail, from its row in the 订单 tab: its appointment time, then back. */
+async function expectCustomerAppointment(page, order, start) {
+  await page
+    .getByTestId(`order-${order.order_id}`)
+    .getByRole('button', { name: `${order.product_name} 订单详情`, exact: true })
+    .click();
+  await heading(page, '订单详情').waitFor();
+  await visibleText(page, `预约时间：${start}`).waitFor();
+  await button(page, '返回').last().click();
+  await heading(page, '订单详情').waitFor({ state: 'hidden' });
+}
+
+/** The shop, in a browser of its own in the same zone, opens the order from 订单管理. */
+async function expectShopAppointment(order, start) {
+  const query = new URLSearchParams({ mobile: DEMO.shop.phone, password: DEMO.shop.password });
+  const login = await api(`v1/fund/login?${query}`);
+  assert.equal(typeof login?.auth, 'string', 'the demo shop logs in');
+  const shop = await harness.openApp({ timezoneId: FAR_ZONE });
+  try {
+    const { page } = shop;
+    await page.evaluate(
+      ([auth, flag]) => {
+        window.localStorage.setItem('Auth', auth);
+        window.localStorage.setItem('ServiceType', flag);
+      },
+      [login.auth, String(login.shop)],
+    );
+    await page.reload();
+    await tab(page, '我的').click();
+    await button(page, '我是服务商').click();
+    await button(page, '订单管理').click();
+    await heading(page, '订单管理').waitFor();
+    const row = page.getByTestId(`shop-order-${order.order_id}`);
+    await row.waitFor({ timeout: 15_000 });
+    await row.getByRole('button', { name: `查看订单 ${order.product_name}`, exact: true }).click();
+    await heading(page, '订单详情').waitFor();
+    await visibleText(page, `预约时间：${start}`).waitFor();
+    await harness.screenshot(page, 'booking-shop-detail');
+    assert.deepEqual(shop.errors, [], 'no uncaught errors in the shop page');
+  } finally {
+    await shop.close();
+  }
 }
 
 test(
   'the plain, dry-cleaning and moving products booked with a new address and a coupon, paid',
   { timeout: 240_000 },
   () =>
-    harness.withApp('booking', async (page, app) => {
-      const token = await logIn(CUSTOMER);
-      const start = await balanceCents(api, token);
-      await openApp(page, token);
+    harness.withApp(
+      'booking',
+      async (page, app) => {
+        const token = await logIn(CUSTOMER);
+        const start = await balanceCents(api, token);
+        await openApp(page, token);
+        const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+        assert.equal(zone, FAR_ZONE, 'the browser keeps New York time');
 
-      const bookings = [
-        {
-          product: MOVING,
-          detail: '搬家测试1号',
-          coupon: '满300减40',
-          discount: '40.00',
-          options: async () => {
-            await choosePoint(page, '开始地址', '设置开始地址', MOVE_FROM);
-            await choosePoint(page, '结束地址', '设置结束地址', MOVE_TO);
-            const km = page.getByText(/^\d+\.\d{2}公里$/).filter({ visible: true });
-            await km.waitFor();
-            assert.notEqual(await km.textContent(), '0.00公里', 'the distance is computed');
+        const bookings = [
+          {
+            product: MOVING,
+            detail: '搬家测试1号',
+            coupon: '满300减40',
+            discount: '40.00',
+            options: async () => {
+              await choosePoint(page, '开始地址', '设置开始地址', MOVE_FROM);
+              await choosePoint(page, '结束地址', '设置结束地址', MOVE_TO);
+              const km = page.getByText(/^\d+\.\d{2}公里$/).filter({ visible: true });
+              await km.waitFor();
+              assert.notEqual(await km.textContent(), '0.00公里', 'the distance is computed');
+            },
           },
-        },
-        { product: PLAIN, detail: '保洁测试2号', coupon: '满100减10', discount: '10.00' },
-        { product: DRY_CLEAN, detail: '干洗测试3号', coupon: '满50减5', discount: '5.00' },
-      ];
+          { product: PLAIN, detail: '保洁测试2号', coupon: '满100减10', discount: '10.00' },
+          { product: DRY_CLEAN, detail: '干洗测试3号', coupon: '满50减5', discount: '5.00' },
+        ];
 
-      let paid = 0;
-      for (const booking of bookings) {
-        await openForm(page, booking.product);
-        await addAddress(page, { contact: '赵先生', phone: '13711112222', detail: booking.detail });
-        await chooseTime(page);
-        await choosePackage(page, booking.product.pkg);
-        await booking.options?.();
-        const total = await chooseCoupon(page, booking.coupon, booking.discount);
-        await harness.screenshot(page, `booking-${booking.product.id}`);
-        await button(page, '立即支付').click();
-        await payWithPassword(page, total, CUSTOMER.payPassword);
-        await expectOrder(page, token, { ...booking, total });
-        paid += cents(total);
-      }
-      await harness.screenshot(page, 'booking-orders');
-      assert.equal(await balanceCents(api, token), start - paid, 'the balance paid every total');
-      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
-    }),
+        let paid = 0;
+        let last;
+        for (const booking of bookings) {
+          await openForm(page, booking.product);
+          await addAddress(page, {
+            contact: '赵先生',
+            phone: '13711112222',
+            detail: booking.detail,
+          });
+          const date = await chooseTime(page);
+          await choosePackage(page, booking.product.pkg);
+          await booking.options?.();
+          const total = await chooseCoupon(page, booking.coupon, booking.discount);
+          await harness.screenshot(page, `booking-${booking.product.id}`);
+          await button(page, '立即支付').click();
+          await payWithPassword(page, total, CUSTOMER.payPassword);
+          last = { order: await expectOrder(page, token, { ...booking, total, date }), date };
+          paid += cents(total);
+        }
+        await harness.screenshot(page, 'booking-orders');
+        assert.equal(await balanceCents(api, token), start - paid, 'the balance paid every total');
+
+        // Both sides read the appointment as chosen: tomorrow in China at 10:00.
+        await expectCustomerAppointment(page, last.order, `${last.date} 10:00:00`);
+        await expectShopAppointment(last.order, `${last.date} 10:00:00`);
+        assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+      },
+      { timezoneId: FAR_ZONE },
+    ),
 );
 
 const NANNY_CONTACT = { contact: '李女士', phone: '13822223333' };

@@ -125,12 +125,17 @@ export async function startHarness({ startServer = startReferenceServer } = {}) 
   const contexts = new Set();
 
   /**
-   * Opens the app in a fresh browser context with a phone viewport. The page first shows a blank
-   * start page of the same origin, then the app at `appPath`.
+   * Opens the app in a fresh browser context with a phone viewport, its clock in `timezoneId`
+   * when one is given (else the machine's zone). The page first shows a blank start page of the
+   * same origin, then the app at `appPath`.
    * Resolves to { page, context, errors, log, close }; `errors` collects uncaught page errors.
    */
-  async function openApp({ appPath = '/' } = {}) {
-    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+  async function openApp({ appPath = '/', timezoneId } = {}) {
+    const context = await browser.newContext({
+      ...PHONE,
+      locale: 'zh-CN',
+      ...(timezoneId ? { timezoneId } : {}),
+    });
     contexts.add(context);
     context.setDefaultTimeout(10_000);
     await context.route(`**${START_PATH}`, (route) =>

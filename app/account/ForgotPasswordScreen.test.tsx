@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
 import { flushAsync } from '../test/flush';
 import {
   deferred,
@@ -13,9 +14,16 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { trackIntervals } from '../test/liveIntervals';
-import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { renderScreen, renderStack, settle } from '../test/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { MineScreen } from './MineScreen';
 import { clearStores, codeButton, pressCode } from './testSupport';
+
+// The screens the signed-out tab frame leads through to this one.
+registerScreen('MineScreen', MineScreen);
+registerScreen('LoginScreen', LoginScreen);
+registerScreen('ForgotPasswordScreen', ForgotPasswordScreen);
 
 const SMS = 'index.php/v1/mobile-verify/send';
 const RECOVER = 'v1/fund/get-lost-pass';
@@ -33,6 +41,8 @@ afterEach(() => {
   server.restore();
   jest.restoreAllMocks();
 });
+
+const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);
 
 async function type(placeholder: string, value: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
@@ -133,7 +143,7 @@ describe('ForgotPasswordScreen recovery', () => {
     expect(screen.getByPlaceholderText('请输入新密码').props.value).toBe(form.pwd ?? 'newpass1');
   });
 
-  test('success writes only Auth and opens the tabs above this screen', async () => {
+  test('success stores the token and the shop flag and resets the stack to fresh tabs', async () => {
     await LocalStore.multiSet([
       ['Auth', 'old-tok'],
       ['ServiceType', '1'],
@@ -141,6 +151,8 @@ describe('ForgotPasswordScreen recovery', () => {
     server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 0 }));
     const { navigator } = await renderScreen(ForgotPasswordScreen);
     await fillForm({ pwd: 'newpass1 ', pwds: ' newpass1' });
+    await pressCode();
+    expect(intervals()).toBe(1);
     await pressConfirm();
     await settle();
     const request = server.lastRequest();
@@ -154,18 +166,26 @@ describe('ForgotPasswordScreen recovery', () => {
         repass: ' newpass1',
       }),
     ]);
-    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', '1']);
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', '0']);
     const routes = navigator.getCurrentRoutes();
-    expect(routes.map((r) => r.component)).toEqual([BaseScreen, ForgotPasswordScreen, MainTabs]);
-    expect(routes[2]?.params).toEqual({ auth: 'fresh' });
+    expect(routes.map((r) => r.component)).toEqual([MainTabs]);
+    expect(routes[0]?.params).toEqual({ auth: 'fresh' });
+    // The form has gone, and its countdown with it.
+    expect(screen.queryByPlaceholderText('重复输入密码')).toBeNull();
+    expect(intervals()).toBe(0);
   });
 
-  test('on a device without a stored flag, success leaves the flag absent', async () => {
-    server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 4 }));
+  test.each<[string, string | undefined, Record<string, unknown>, string | undefined]>([
+    ['a shop answer on a device without a flag', undefined, { shop: 4 }, '4'],
+    ["a customer answer over a shop's flag", '1', { shop: 0 }, '0'],
+    ['an answer without a flag over an earlier one', '3', {}, undefined],
+  ])('%s stores the flag as a login does', async (_case, before, answer, after) => {
+    if (before !== undefined) await LocalStore.set('ServiceType', before);
+    server.on('PUT', RECOVER, json({ access_token: 'fresh', ...answer }));
     await renderScreen(ForgotPasswordScreen);
     await fillForm({});
     await pressConfirm();
-    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', undefined]);
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['fresh', after]);
   });
 
   test.each([
@@ -199,5 +219,37 @@ describe('ForgotPasswordScreen recovery', () => {
     const { navigator } = await renderScreen(ForgotPasswordScreen);
     await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
+  });
+});
+
+describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
+  test("after success only the new tabs remain, without an earlier shop's section", async () => {
+    // A shop account used this device before and logged out.
+    await LocalStore.set('ServiceType', '1');
+    server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 0 }));
+    server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
+    const { navigator } = await renderStack({ component: MainTabs });
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await flushAsync();
+    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
+    await settle();
+    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), ForgotPasswordScreen]);
+
+    await fillForm({});
+    await pressCode();
+    await pressConfirm();
+    await settle();
+    await flushAsync();
+
+    expect(names(navigator)).toEqual([MainTabs]);
+    expect(intervals()).toBe(0);
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await flushAsync();
+    expect(screen.getByText(PHONE)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '我是服务商' }));
+    expect(screen.getByText('您还不是商家，请去商城申请入驻')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '订单管理' })).toBeNull();
   });
 });

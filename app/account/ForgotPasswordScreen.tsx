@@ -1,7 +1,6 @@
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { recoverPassword, sendSmsCode } from '../api/account';
-import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -12,7 +11,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
 import { PasswordPairFields } from './PasswordPairFields';
-import { signInVerdict } from './signIn';
+import { signInVerdict, storeSignIn } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
 import { usePasswordForm } from './usePasswordForm';
 
@@ -42,8 +41,9 @@ export function ForgotPasswordScreen(props: ScreenProps) {
         return;
       }
       Keyboard.dismiss();
-      // Only the token: the shop flag stays whatever it was.
-      await LocalStore.set('Auth', verdict.value.token);
+      // The token and the answer's shop flag, as a login stores them: a flag left by an earlier
+      // account must not open its shop section for this one.
+      await storeSignIn(verdict.value);
       if (!live.alive()) return;
       form.openTabs(verdict.value.token);
     });

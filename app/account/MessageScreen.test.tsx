@@ -9,6 +9,7 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { renderScreen } from '../test/renderScreen';
 import { MessageScreen, messageDate } from './MessageScreen';
 import { sent } from './testSupport';
@@ -21,9 +22,7 @@ afterEach(() => server.restore());
 
 const EMPTY = '暂无数据';
 
-/** Unix seconds of a local wall-clock time. */
-const localSeconds = (y: number, m: number, d: number, h: number, min: number) =>
-  new Date(y, m - 1, d, h, min).getTime() / 1000;
+/** Message dates are China's: 00:05 there is the day before in UTC and in New York. */
 
 describe('MessageScreen', () => {
   test('lists the messages in the order received, each with its local date', async () => {
@@ -35,12 +34,12 @@ describe('MessageScreen', () => {
           {
             title: '订单已接单',
             content: '商家已接受您的预约',
-            created_at: localSeconds(2017, 3, 5, 23, 30),
+            created_at: chinaSeconds('2017-03-05 23:30'),
           },
           {
             title: '余额变动',
             content: '充值 100.00 元',
-            created_at: localSeconds(2017, 11, 20, 0, 5),
+            created_at: chinaSeconds('2017-11-20 00:05'),
           },
         ],
         _meta: { totalCount: 2 },
@@ -89,8 +88,8 @@ describe('MessageScreen', () => {
   });
 
   test.each([
-    [localSeconds(2017, 3, 5, 23, 30), '2017-03-05'],
-    [localSeconds(2017, 3, 5, 0, 0), '2017-03-05'],
+    [chinaSeconds('2017-03-05 23:30'), '2017-03-05'],
+    [chinaSeconds('2017-03-05 00:00'), '2017-03-05'],
     [undefined, ''],
   ])('messageDate(%p) is "%s"', (seconds, expected) => {
     expect(messageDate(seconds)).toBe(expected);

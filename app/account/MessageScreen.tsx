@@ -17,7 +17,7 @@ import { useToast } from '../ui/Toast';
 
 export type MessageParams = { auth: string; nav: Navigator };
 
-/** Unix seconds as the local calendar day, "2017-03-05". */
+/** Unix seconds as the day in China, "2017-03-05". */
 export function messageDate(seconds: number | undefined): string {
   return seconds === undefined ? '' : timeFormat(seconds * 1000, 'y-m-d h:m:s').slice(0, 10);
 }

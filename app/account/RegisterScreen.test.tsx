@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
+import type { Navigator } from '../navigation/types';
 import { flushAsync } from '../test/flush';
 import {
   deferred,
@@ -13,9 +14,17 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { trackIntervals } from '../test/liveIntervals';
-import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { pressBackKey, systemToasts } from '../test/device';
+import { BaseScreen, renderScreen, renderStack, settle } from '../test/renderScreen';
+import { LoginScreen } from './LoginScreen';
+import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { clearStores, codeButton, pressCode } from './testSupport';
+
+// The screens the signed-out tab frame leads through to this one.
+registerScreen('MineScreen', MineScreen);
+registerScreen('LoginScreen', LoginScreen);
+registerScreen('RegisterScreen', RegisterScreen);
 
 const CAPTCHA = 'v1/fund/captcha';
 const SMS = 'index.php/v1/mobile-verify/send';
@@ -52,6 +61,8 @@ async function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);
 
 const isInert = () => Boolean(codeButton().props.accessibilityState?.disabled);
 
@@ -207,10 +218,13 @@ describe('RegisterScreen registration', () => {
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe(form.pwd ?? 'secret1');
   });
 
-  test('success sends the values as typed, signs in and opens the tabs above this screen', async () => {
+  test('success sends the values as typed, signs in and resets the stack to fresh tabs', async () => {
     server.on('POST', REGISTER, json({ access_token: 'new-tok', shop: 0 }));
     const { navigator } = await open();
+    await type('请输入验证码', '5821');
     await fillForm({ pwd: ' secret1', pwds: 'secret1 ' });
+    await pressCode();
+    expect(intervals()).toBe(1);
     await pressRegister();
     await settle();
     const request = server.lastRequest();
@@ -226,15 +240,17 @@ describe('RegisterScreen registration', () => {
     ]);
     expect(await LocalStore.multiGet(['Auth', 'ServiceType'])).toEqual(['new-tok', '0']);
     const routes = navigator.getCurrentRoutes();
-    expect(routes.map((r) => r.component)).toEqual([BaseScreen, RegisterScreen, MainTabs]);
-    expect(routes[2]?.params).toEqual({ auth: 'new-tok' });
+    expect(routes.map((r) => r.component)).toEqual([MainTabs]);
+    expect(routes[0]?.params).toEqual({ auth: 'new-tok' });
+    // The form has gone with its passwords, and its countdown with it.
+    expect(screen.queryByPlaceholderText('重复输入密码')).toBeNull();
+    expect(intervals()).toBe(0);
 
-    // Back from the new tabs: the form is there again, without the passwords.
-    await act(async () => navigator.pop());
-    await settle();
-    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe(PHONE);
-    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
-    expect(screen.getByPlaceholderText('重复输入密码').props.value).toBe('');
+    // Back at the bottom of the new tabs asks before leaving; no form comes back.
+    await pressBackKey();
+    expect(systemToasts()).toEqual(['再按一次退出应用']);
+    expect(navigator.getCurrentRoutes().map((r) => r.component)).toEqual([MainTabs]);
+    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
   });
 
   test.each([
@@ -270,5 +286,38 @@ describe('RegisterScreen registration', () => {
     const { navigator } = await open();
     await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
+  });
+});
+
+describe('RegisterScreen opened from a signed-out tab frame', () => {
+  test('after success only the new tabs remain, and their 我的 shows the new account', async () => {
+    server.on('POST', REGISTER, json({ access_token: 'new-tok', shop: 0 }));
+    server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
+    const { navigator } = await renderStack({ component: MainTabs });
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await flushAsync();
+    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '注册' }));
+    await settle();
+    await flushAsync();
+    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), RegisterScreen]);
+
+    await type('请输入验证码', '5821');
+    await fillForm({});
+    await pressCode();
+    await pressRegister();
+    await settle();
+    await flushAsync();
+
+    expect(names(navigator)).toEqual([MainTabs]);
+    expect(screen.queryByRole('button', { name: '未登录 点击登录' })).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await flushAsync();
+    expect(screen.getByText(PHONE)).toBeOnTheScreen();
+    expect(server.requestsTo('GET', 'v1/userinfo').map((r) => r.url)).toEqual([
+      `${AppConfig.httpUrl}v1/userinfo?access-token=new-tok`,
+    ]);
+    expect(intervals()).toBe(0);
   });
 });

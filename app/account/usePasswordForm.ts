@@ -6,7 +6,7 @@ import { passwordFormRefusal } from './accountRules';
 
 /**
  * The number, SMS code and two password fields of the registration and recovery forms, their
- * checks, and the opening of the tabs once the server has answered with a token.
+ * checks, and the fresh tabs once the server has answered with a token.
  */
 export function usePasswordForm(navigator: Navigator) {
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -26,13 +26,12 @@ export function usePasswordForm(navigator: Navigator) {
     /** The first check that fails; `missingPassword` is the form's words for an empty password. */
     refusal: (missingPassword: string) =>
       passwordFormRefusal({ phoneNumber, phoneYzm, phonePwd, phonePwds }, missingPassword),
-    /** Opens the tabs signed in as `token`, above the form. */
+    /**
+     * Replaces the whole stack with fresh tabs signed in as `token`, as a login does: no screen
+     * from before (the form with its countdown, the login, the old tabs) shows the old identity.
+     */
     openTabs: (token: string) => {
-      // The form stays under the new tabs: it keeps no password once it has served.
-      setPhoneYzm('');
-      setPhonePwd('');
-      setPhonePwds('');
-      navigator.push({ component: MainTabs, params: { auth: token } });
+      navigator.resetTo({ component: MainTabs, params: { auth: token } });
     },
   };
 }

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { pressBack } from '../platform/backKeys/chain';
+import { setChinaTime } from '../test/chinaWallClock';
 import { renderScreen, settle } from '../test/renderScreen';
 import { TitleBar } from '../ui/TitleBar';
 import { TimePicker, type ServiceTime } from './TimePicker';
@@ -42,9 +43,9 @@ beforeEach(async () => {
   cancelled.mockReset();
 });
 
-/** Opens the picker at the local moment `now`. */
-async function openPicker(now: Date) {
-  jest.setSystemTime(now);
+/** Opens the picker at the moment a clock in China reads `now`. */
+async function openPicker(now: string) {
+  setChinaTime(now);
   const rendered = await renderScreen(FormHost);
   await fireEvent.press(screen.getByRole('button', { name: '服务时间' }));
   return rendered;
@@ -60,7 +61,7 @@ const hoursFrom = (first: number) =>
 
 describe('TimePicker: days', () => {
   test('thirty tabs from today, today chosen', async () => {
-    await openPicker(new Date(2026, 11, 23, 6, 0));
+    await openPicker('2026-12-23 06:00');
     expect(screen.getByRole('header', { name: '选择时间' })).toBeOnTheScreen();
     const labels = tabs().map((t) => t.props.accessibilityLabel);
     expect(labels).toHaveLength(30);
@@ -72,17 +73,27 @@ describe('TimePicker: days', () => {
   });
 });
 
+describe('TimePicker: days in China', () => {
+  test('just after midnight in China the strip starts on China’s new day', async () => {
+    await openPicker('2026-12-25 00:30');
+    const labels = tabs().map((t) => t.props.accessibilityLabel);
+    expect(labels.slice(0, 3)).toEqual(['今天 12-25', '明天 12-26', '周日 12-27']);
+    expect(hours()).toEqual(hoursFrom(9));
+  });
+});
+
 describe('TimePicker: hours', () => {
-  test.each<[string, Date, string[], string[]]>([
-    ['06:00, today', new Date(2026, 11, 23, 6, 0), [], hoursFrom(9)],
-    ['09:00, today', new Date(2026, 11, 23, 9, 0), [], hoursFrom(10)],
-    ['15:20, today', new Date(2026, 11, 23, 15, 20), [], hoursFrom(16)],
-    ['23:40, today', new Date(2026, 11, 23, 23, 40), [], ['24:00']],
-    ['23:40, tomorrow', new Date(2026, 11, 23, 23, 40), ['明天 12-24'], hoursFrom(9)],
-    ['15:20, the last day', new Date(2026, 11, 23, 15, 20), ['周四 01-21'], hoursFrom(9)],
+  test.each<[string, string, string[], string[]]>([
+    ['06:00, today', '2026-12-23 06:00', [], hoursFrom(9)],
+    ['09:00, today', '2026-12-23 09:00', [], hoursFrom(10)],
+    ['15:20, today', '2026-12-23 15:20', [], hoursFrom(16)],
+    ['22:40, today', '2026-12-23 22:40', [], ['23:00', '24:00']],
+    ['23:40, today', '2026-12-23 23:40', [], ['24:00']],
+    ['23:40, tomorrow', '2026-12-23 23:40', ['明天 12-24'], hoursFrom(9)],
+    ['15:20, the last day', '2026-12-23 15:20', ['周四 01-21'], hoursFrom(9)],
     [
       '15:20, tomorrow and back to today',
-      new Date(2026, 11, 23, 15, 20),
+      '2026-12-23 15:20',
       ['明天 12-24', '今天 12-23'],
       hoursFrom(16),
     ],
@@ -93,9 +104,9 @@ describe('TimePicker: hours', () => {
   });
 
   test('today follows the clock while the picker is open', async () => {
-    await openPicker(new Date(2026, 11, 23, 15, 59));
+    await openPicker('2026-12-23 15:59');
     expect(hours()[0]).toBe('16:00');
-    jest.setSystemTime(new Date(2026, 11, 23, 16, 1));
+    setChinaTime('2026-12-23 16:01');
     await fireEvent.press(tab('明天 12-24'));
     await fireEvent.press(tab('今天 12-23'));
     expect(hours()[0]).toBe('17:00');
@@ -104,7 +115,7 @@ describe('TimePicker: hours', () => {
 
 describe('TimePicker: choosing', () => {
   test('the chosen day and hour go back and the picker closes', async () => {
-    await openPicker(new Date(2026, 11, 23, 15, 20));
+    await openPicker('2026-12-23 15:20');
     await fireEvent.press(tab('周六 12-26'));
     await fireEvent.press(screen.getByRole('radio', { name: '9:00' }));
     await fireEvent.press(screen.getByRole('radio', { name: '24:00' }));
@@ -116,15 +127,15 @@ describe('TimePicker: choosing', () => {
     expect(screen.queryByText('选择时间')).toBeNull();
   });
 
-  test('today is "今天" with its local date', async () => {
-    await openPicker(new Date(2026, 11, 23, 6, 0));
+  test('today is "今天" with its date in China', async () => {
+    await openPicker('2026-12-23 06:00');
     await fireEvent.press(screen.getByRole('radio', { name: '9:00' }));
     await press('确定选择');
     expect(confirmed).toHaveBeenCalledWith({ date: '2026-12-23', week: '今天', time: '9:00' });
   });
 
   test('without an hour it says "请选择时间" and stays; another day clears the hour', async () => {
-    await openPicker(new Date(2026, 11, 23, 6, 0));
+    await openPicker('2026-12-23 06:00');
     await press('确定选择');
     expect(toasts()).toEqual(['请选择时间']);
     await fireEvent.press(screen.getByRole('radio', { name: '10:00' }));
@@ -142,7 +153,7 @@ describe('TimePicker: leaving', () => {
   const pickerBack = () => screen.getAllByRole('button', { name: '返回' }).at(-1)!;
 
   test('the back arrow hands nothing back, and the next opening starts afresh', async () => {
-    await openPicker(new Date(2026, 11, 23, 6, 0));
+    await openPicker('2026-12-23 06:00');
     await fireEvent.press(tab('明天 12-24'));
     await fireEvent.press(screen.getByRole('radio', { name: '11:00' }));
     await fireEvent.press(pickerBack());
@@ -158,7 +169,7 @@ describe('TimePicker: leaving', () => {
   });
 
   test('the back key closes the picker, not the form', async () => {
-    const { navigator } = await openPicker(new Date(2026, 11, 23, 6, 0));
+    const { navigator } = await openPicker('2026-12-23 06:00');
     await act(async () => {
       expect(pressBack()).toBe(true);
     });
@@ -168,7 +179,7 @@ describe('TimePicker: leaving', () => {
   });
 
   test('leaving the form closes the picker with it', async () => {
-    const { navigator } = await openPicker(new Date(2026, 11, 23, 6, 0));
+    const { navigator } = await openPicker('2026-12-23 06:00');
     await fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]!);
     await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);

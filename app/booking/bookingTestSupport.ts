@@ -6,6 +6,7 @@ import { LocalStore } from '../api/LocalStore';
 import { page, urlsTo } from '../discovery/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -47,7 +48,7 @@ export function serveForm(server: FakeServer, balance: string | number = '500.00
 }
 
 /**
- * Sets up every test of the file: a logged-in customer ("tok") on 2026-12-23 10:00 local time
+ * Sets up every test of the file: a logged-in customer ("tok") on 2026-12-23 10:00 China time
  * and a fake server answering the form's opening requests. Returns the current server.
  */
 export function setUpBookingTests(balance: string | number = '500.00'): () => FakeServer {
@@ -55,7 +56,7 @@ export function setUpBookingTests(balance: string | number = '500.00'): () => Fa
   beforeEach(async () => {
     await clearStores();
     await LocalStore.set('Auth', 'tok');
-    jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
+    setChinaTime('2026-12-23 10:00');
     server = installFakeServer();
     serveForm(server, balance);
   });

@@ -1,4 +1,5 @@
-import { BOOKABLE_DAYS, serviceDays, serviceHours, startHourFor } from './serviceTime';
+import { chinaMs } from '../test/chinaWallClock';
+import { BOOKABLE_DAYS, currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
 
 const hoursFrom = (first: number) =>
   Array.from({ length: 25 - first }, (_, k) => `${first + k}:00`);
@@ -24,8 +25,8 @@ describe('serviceHours', () => {
 });
 
 describe('serviceDays', () => {
-  test('thirty local days from now: 今天, 明天, then weekdays', () => {
-    const days = serviceDays(new Date(2026, 11, 23, 6, 0).getTime());
+  test('thirty days of China’s calendar from now: 今天, 明天, then weekdays', () => {
+    const days = serviceDays(chinaMs('2026-12-23 06:00'));
     expect(days).toHaveLength(BOOKABLE_DAYS);
     expect(days.slice(0, 4)).toEqual([
       { week: '今天', monthDay: '12-23', date: '2026-12-23' },
@@ -38,7 +39,31 @@ describe('serviceDays', () => {
   });
 
   test('a Sunday after tomorrow is 周日, never 明天', () => {
-    const days = serviceDays(new Date(2026, 11, 25, 23, 59).getTime());
+    const days = serviceDays(chinaMs('2026-12-25 23:59'));
     expect(days.map((d) => d.week).slice(0, 3)).toEqual(['今天', '明天', '周日']);
+  });
+});
+
+describe('currentHour', () => {
+  test.each([
+    ['2026-12-23 00:30', 0],
+    ['2026-12-23 08:59', 8],
+    ['2026-12-23 15:20', 15],
+    ['2026-12-23 23:40', 23],
+  ])('at %s in China it is %d', (now, hour) => {
+    jest.setSystemTime(chinaMs(now));
+    expect(currentHour()).toBe(hour);
+  });
+});
+
+describe('serviceDays near midnight', () => {
+  test('the day and weekday are China’s, not the device’s', () => {
+    // 00:30 on Friday 25 December in China is still Thursday the 24th in UTC and in New York.
+    const days = serviceDays(chinaMs('2026-12-25 00:30'));
+    expect(days.slice(0, 3)).toEqual([
+      { week: '今天', monthDay: '12-25', date: '2026-12-25' },
+      { week: '明天', monthDay: '12-26', date: '2026-12-26' },
+      { week: '周日', monthDay: '12-27', date: '2026-12-27' },
+    ]);
   });
 });

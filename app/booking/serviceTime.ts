@@ -1,3 +1,4 @@
+import { chinaClock } from '../chinaTime';
 import { timeFormat } from '../ui/timeFormat';
 
 /** How many days ahead, today included, a service can be booked. */
@@ -12,11 +13,11 @@ export type ServiceDay = {
   week: string;
   /** Two-digit month and day: "12-24". */
   monthDay: string;
-  /** The local calendar date: "2026-12-24". */
+  /** The date in China: "2026-12-24". */
   date: string;
 };
 
-/** The local calendar date of a moment: "2026-12-24". */
+/** The date in China of a moment: "2026-12-24". */
 export function dateText(ms: number): string {
   return timeFormat(ms, 'y-m-d h:m:s').slice(0, 10);
 }
@@ -24,10 +25,14 @@ export function dateText(ms: number): string {
 function weekLabel(i: number, ms: number): string {
   if (i === 0) return '今天';
   if (i === 1) return '明天';
-  return WEEKDAYS[new Date(ms).getDay()] ?? '';
+  const weekday = chinaClock(ms)?.weekday;
+  return weekday === undefined ? '' : (WEEKDAYS[weekday] ?? '');
 }
 
-/** Tab i stands for `now` plus i whole days, read in the local calendar. */
+/**
+ * Tab i stands for `now` plus i whole days, read in China's calendar: the service happens in the
+ * customer's district, whatever zone the device is set to.
+ */
 export function serviceDays(now: number): ServiceDay[] {
   return Array.from({ length: BOOKABLE_DAYS }, (_, i) => {
     const ms = now + i * DAY_MS;
@@ -60,7 +65,7 @@ export function serviceHours(time: number, currentHour: number): string[] {
   return hours;
 }
 
-/** The local hour of the day now, 0 to 23. */
+/** The hour of the day now in China, 0 to 23. */
 export function currentHour(): number {
-  return Number(timeFormat(Date.now(), 'h'));
+  return chinaClock(Date.now())?.hour ?? 0;
 }

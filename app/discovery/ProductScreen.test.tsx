@@ -14,6 +14,7 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { onAndroid } from '../test/device';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -23,7 +24,8 @@ import { ShopScreen } from './ShopScreen';
 const OTHER_SPEC = '{"liveHome":"500","doubleRest":"4000","singleRest":"4500"}';
 
 const REVIEW = {
-  user_com_time: 1709335800,
+  // Still the 1st in UTC (23:30) and in New York, already the 2nd in China.
+  user_com_time: chinaSeconds('2024-03-02 07:30'),
   user_phone: '13812345678',
   user_avatar: '',
   user_point: 5,
@@ -135,7 +137,7 @@ describe('ProductScreen: reviews', () => {
     await openProduct();
     await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
     expect(screen.getAllByText('138****5678')).toHaveLength(2);
-    expect(screen.getAllByText('2024-03-01')).toHaveLength(2);
+    expect(screen.getAllByText('2024-03-02')).toHaveLength(2);
     // Two labels from the first review, none from the empty impression of the second.
     expect(screen.getAllByText('准时')).toHaveLength(1);
     expect(screen.getAllByText('专业')).toHaveLength(1);

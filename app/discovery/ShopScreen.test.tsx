@@ -8,6 +8,7 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
 import { ProductScreen } from './ProductScreen';
@@ -42,8 +43,8 @@ const PRODUCTS = {
 };
 
 const REVIEW = {
-  // 2024-03-01 23:30 UTC: still the 1st in UTC, the 2nd in Beijing.
-  user_com_time: 1709335800,
+  // Still the 1st in UTC (23:30) and in New York, already the 2nd in China.
+  user_com_time: chinaSeconds('2024-03-02 07:30'),
   user_name: '王女士',
   user_image: null,
   user_point: 4,
@@ -138,11 +139,11 @@ describe('ShopScreen', () => {
     });
   });
 
-  test('a review shows its UTC date, stars, labels, comment and the reply', async () => {
+  test('a review shows its date in China, stars, labels, comment and the reply', async () => {
     await openShop();
     await showTab(/^评价/);
     expect(screen.getByText('王女士')).toBeOnTheScreen();
-    expect(screen.getByText('2024-03-01')).toBeOnTheScreen();
+    expect(screen.getByText('2024-03-02')).toBeOnTheScreen();
     expect(screen.getByLabelText('4星')).toBeOnTheScreen();
     expect(screen.getByText('准时')).toBeOnTheScreen();
     expect(screen.getByText('细心')).toBeOnTheScreen();

@@ -1,15 +1,11 @@
 import type { Json } from '../api/json';
+import { timeFormat } from '../ui/timeFormat';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A review's date: its Unix seconds as a calendar date in UTC, "YYYY-MM-DD"; "" when unreadable. */
+/** A review's date: its Unix seconds as the date in China, "YYYY-MM-DD"; "" when unreadable. */
 export function reviewDate(seconds: Json | undefined): string {
   const value = typeof seconds === 'string' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const date = new Date(value * 1000);
-  if (Number.isNaN(date.getTime())) return '';
-  const year = String(date.getUTCFullYear()).padStart(4, '0');
-  return `${year}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+  return timeFormat(value * 1000, 'y-m-d h:m:s').slice(0, 10);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
 import { MyReviewsScreen } from './MyReviewsScreen';
@@ -22,7 +23,8 @@ function review(id: number, extra: Record<string, unknown> = {}) {
     id,
     user_point: 5,
     user_comment: `评论${id}`,
-    user_com_time: new Date(2026, 2, 5, 23, 30).getTime() / 1000,
+    // Early morning in China: the evening before in UTC and in New York.
+    user_com_time: chinaSeconds('2026-03-05 06:30'),
     impression: '',
     shop_comment: null,
     ...extra,

@@ -33,7 +33,7 @@ const NO_AVATAR = '1';
 
 const _returnPhone = (phone: string) => (phone ? maskPhone(phone) : '');
 
-/** A review's day in local time, "YYYY-MM-DD"; "" when its time cannot be read. */
+/** A review's day in China, "YYYY-MM-DD"; "" when its time cannot be read. */
 function _returnTime(seconds: number | undefined): string {
   if (seconds === undefined) return '';
   return timeFormat(seconds * 1000, 'y-m-d h:m:s').slice(0, 10);

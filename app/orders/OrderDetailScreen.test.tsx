@@ -20,13 +20,15 @@ import { Colors } from '../ui/Colors';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
 import { systemToasts } from '../test/device';
+import { chinaSeconds } from '../test/chinaWallClock';
 
 const EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 const DETAIL = `GET v1/order/42?access-token=tok-1&expand=${EXPAND}`;
 
-/** Unix seconds of a local time, so that the expected texts hold in any time zone. */
+/** Unix seconds of a time in China in 2026: the screen shows China's clock in any zone. */
 const at = (month: number, day: number, hour: number, minute: number) =>
-  new Date(2026, month - 1, day, hour, minute).getTime() / 1000;
+  chinaSeconds(`2026-${pad2(month)}-${pad2(day)} ${pad2(hour)}:${pad2(minute)}`);
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 const TAGS = [
   { id: 5, value: '准时' },
@@ -42,7 +44,7 @@ function order(extra: Record<string, unknown> = {}) {
     shop_accept_time: at(12, 20, 10, 30),
     shop_finished_time: 0,
     finnshed_time: 0,
-    start_time: new Date(2026, 11, 21, 14, 0, 9).getTime() / 1000,
+    start_time: chinaSeconds('2026-12-21 14:00:09'),
     shop_name: '洁净家政',
     shop_id: 7,
     order_price: '88.00',

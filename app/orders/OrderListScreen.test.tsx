@@ -12,6 +12,7 @@ import {
   text,
   type FakeServer,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
@@ -100,15 +101,18 @@ describe('OrderListScreen: loading', () => {
     expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 
-  test('a row shows its title, state label, time, package and address', async () => {
-    server.on('GET', 'v1/order', page([order(5, { goods_image: 'http://img/p5.png' })]));
+  test('a row shows its title, state label, China time, package and address', async () => {
+    // 06:04 in China is the evening before in UTC and in New York.
+    const created_at = chinaSeconds('2017-03-05 06:04:09');
+    server.on(
+      'GET',
+      'v1/order',
+      page([order(5, { goods_image: 'http://img/p5.png', created_at })]),
+    );
     await openLoaded();
     expect(screen.getByText('服务5')).toBeOnTheScreen();
     expect(screen.getByText('服务中')).toBeOnTheScreen();
-    const created = new Date(1488672249 * 1000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const when = `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())} ${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}`;
-    expect(screen.getByText(`下单时间：${when}`)).toBeOnTheScreen();
+    expect(screen.getByText('下单时间：2017-03-05 06:04:09')).toBeOnTheScreen();
     expect(screen.getByText('套餐类型：套餐5')).toBeOnTheScreen();
     expect(screen.getByText('服务地址：地址5')).toBeOnTheScreen();
   });

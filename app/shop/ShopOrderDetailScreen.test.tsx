@@ -8,6 +8,7 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
@@ -81,6 +82,23 @@ describe('ShopOrderDetailScreen: loading', () => {
     expect(screen.getByLabelText('商家接单，已完成')).toBeOnTheScreen();
     expect(screen.getByLabelText('上门服务，未完成')).toBeOnTheScreen();
     expect(screen.getByLabelText('确认完成，未完成')).toBeOnTheScreen();
+  });
+
+  test('the appointment and the progress times are China time, whatever the device zone', async () => {
+    // Booked for 10:00 on 25 December in China, which is 02:00 UTC; the order was placed and
+    // accepted early on the 24th in China, still the 23rd in UTC and in New York.
+    await openDetail(
+      json(
+        detail({
+          created_at: chinaSeconds('2026-12-24 06:05:00'),
+          shop_accept_time: chinaSeconds('2026-12-24 07:30:00'),
+          start_time: Date.parse('2026-12-25T02:00:00Z') / 1000,
+        }),
+      ),
+    );
+    expect(screen.getByText('预约时间：2026-12-25 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('12-24 06:05')).toBeOnTheScreen();
+    expect(screen.getByText('12-24 07:30')).toBeOnTheScreen();
   });
 
   test.each([

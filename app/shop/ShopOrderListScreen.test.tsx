@@ -12,6 +12,7 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { FADE_MS } from '../navigation/ScreenStack';
@@ -113,6 +114,15 @@ describe('ShopOrderListScreen: tabs and their queries', () => {
     server.on('GET', LIST, json(ordersPage([])));
     await advance(1000);
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+});
+
+describe('ShopOrderListScreen: the order time', () => {
+  test('"下单时间" is China time, whatever the device zone', async () => {
+    // 06:05 in China is the evening before in UTC and in New York.
+    const created_at = chinaSeconds('2026-12-24 06:05:09');
+    await openList(json(ordersPage([shopOrder(7, { created_at })])));
+    expect(screen.getByText('下单时间：2026-12-24 06:05:09')).toBeOnTheScreen();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { showKeyboardOver } from '../test/device';
 import { renderScreen } from '../test/renderScreen';
@@ -22,7 +23,8 @@ function review(id: number, extra: Record<string, unknown> = {}) {
     id,
     user_point: 5,
     user_comment: `评价${id}`,
-    user_com_time: 1500000000,
+    // Early morning in China: the evening before in UTC and in New York.
+    user_com_time: chinaSeconds('2017-07-14 06:40'),
     impression: '',
     shop_comment: null,
     user_phone: `1390000000${id}`,

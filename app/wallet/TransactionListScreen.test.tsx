@@ -10,13 +10,16 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 import { TransactionListScreen } from './TransactionListScreen';
 
+/** Unix seconds of a time in China, as the records show it in any zone. */
 const at = (y: number, m: number, d: number, h = 9, min = 5, s = 7) =>
-  new Date(y, m - 1, d, h, min, s).getTime() / 1000;
+  chinaSeconds(`${y}-${pad2(m)}-${pad2(d)} ${pad2(h)}:${pad2(min)}:${pad2(s)}`);
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 const WITHDRAWAL = {
   id: 1,

@@ -1,3 +1,4 @@
+import { chinaSeconds } from '../test/chinaWallClock';
 import { listLabel, recordDate, recordTime, signedAmount, statusLabel } from './paymentLabels';
 
 describe('signedAmount', () => {
@@ -44,11 +45,17 @@ describe('listLabel', () => {
   });
 });
 
-describe('record times in local time', () => {
+describe('record times in China time', () => {
   test('date and full time, two-digit fields but the year', () => {
-    const at = new Date(2017, 2, 5, 8, 4, 9).getTime() / 1000;
+    const at = chinaSeconds('2017-03-05 08:04:09');
     expect(recordDate({ create_at: at })).toBe('2017-03-05');
     expect(recordTime({ create_at: String(at) })).toBe('2017-03-05 08:04:09');
+  });
+
+  test('just after midnight in China is that day, the evening before in UTC', () => {
+    const at = chinaSeconds('2026-12-01 00:30:00');
+    expect(recordDate({ create_at: at })).toBe('2026-12-01');
+    expect(recordTime({ create_at: at })).toBe('2026-12-01 00:30:00');
   });
 
   test('no time without create_at', () => {

@@ -40,13 +40,13 @@ export function statusLabel(record: JsonObject): string {
   return '';
 }
 
-/** `create_at` (Unix seconds) as local date and time, "2017-03-05 08:04:09"; "" when absent. */
+/** `create_at` (Unix seconds) as date and time in China, "2017-03-05 08:04:09"; "" when absent. */
 export function recordTime(record: JsonObject): string {
   const seconds = num(record, 'create_at');
   return seconds === undefined ? '' : timeFormat(seconds * 1000, 'y-m-d h:m:s');
 }
 
-/** `create_at` as the local date alone, "2017-03-05". */
+/** `create_at` as the date in China alone, "2017-03-05". */
 export function recordDate(record: JsonObject): string {
   return recordTime(record).split(' ')[0] ?? '';
 }

@@ -6,6 +6,7 @@
 const path = require('node:path');
 
 const { webTests } = require('./webTests');
+const { zoneTests } = require('./zoneTests');
 
 const rootDir = path.resolve(__dirname, '../../..');
 const here = '<rootDir>/app/test/platform';
@@ -41,4 +42,20 @@ const webProject = {
   ),
 };
 
-module.exports = { androidProject, webProject };
+/**
+ * The tests that name moments by a clock in China, once more resolved for Android with the clock
+ * in New York (UTC-5 in winter, 13 hours behind China): a screen that read the device's zone
+ * instead of China's would fail here, whatever the zone of the machine running the tests.
+ */
+const zoneProject = {
+  ...androidProject,
+  displayName: 'zone',
+  testEnvironment: `${here}/zoneEnvironment.js`,
+  testEnvironmentOptions: { timezone: 'America/New_York' },
+  testPathIgnorePatterns: ['/node_modules/'],
+  testMatch: zoneTests(path.join(rootDir, 'app')).filter(
+    (file) => !/\.web\.test\.[jt]sx?$/.test(file),
+  ),
+};
+
+module.exports = { androidProject, webProject, zoneProject };
