@@ -585,6 +585,23 @@ describe('creating an order', () => {
     assert.deepEqual([strangers.status, strangers.body], [404, '购物车记录不存在']);
   });
 
+  test('the 24:00 badge books the midnight that ends that day', async () => {
+    const buyer = await customer();
+    const day = pickerHour(server.clock.now + 86400).split(' ')[0];
+    const answer = await order(
+      buyer,
+      booking(buyer, {
+        product_id: plain.id,
+        goods_id: plain.goods[0],
+        total_price: '110.00',
+        start_time: `${day} 24:00`,
+      }),
+    );
+    assert.equal(answer.body, 'success');
+    // 24:00 in China (+08:00) on that day is 16:00 UTC of the same date.
+    assert.equal((await lastOrder(buyer)).start_time, Date.parse(`${day}T16:00:00Z`) / 1000);
+  });
+
   test('refusals change nothing', async () => {
     const buyer = await customer(20_000);
     const stranger = await customer();

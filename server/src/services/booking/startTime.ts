@@ -22,12 +22,13 @@ export function parseStartTime(text: string, now: number): number {
     number,
   ];
   const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(utc);
+  const check = new Date(Date.UTC(year, month - 1, day));
   if (
     check.getUTCFullYear() !== year ||
     check.getUTCMonth() !== month - 1 ||
     check.getUTCDate() !== day ||
-    hour > 23 ||
+    // 24:00 is offered as a start: the midnight that ends the day, written on that day.
+    (hour > 23 && !(hour === 24 && minute === 0 && second === 0)) ||
     minute > 59 ||
     second > 59
   ) {
