@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 
 import { issueToken } from '../server/src/auth/tokens';
 import { one, type Database } from '../server/src/db/database';
+import { loadLimitSettings } from '../server/src/limits/settings';
 import { startServer } from '../server/src/server';
 import { DEMO } from '../server/seed/accounts';
 import { DEFAULT_DISTRICT } from '../server/seed/catalogue';
@@ -116,6 +117,7 @@ async function main() {
       uploadsDir,
       webDir: undefined,
       publicUrl: '',
+      limits: loadLimitSettings(),
     },
     { logger: false },
   );

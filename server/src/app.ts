@@ -11,7 +11,7 @@ import type { Ctx } from './context';
 import type { Database } from './db/database';
 import { refuse } from './http/answers';
 import { parseQuery } from './http/query';
-import { RateLimiter } from './rateLimit';
+import { createLimits, startPruning } from './limits';
 import { redactUrl } from './redact';
 import { registerRoutes } from './routes';
 
@@ -39,18 +39,16 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     trustProxy: false,
   });
 
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const ctx: Ctx = {
     db: options.db,
     config,
     log: app.log,
-    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
-    limits: {
-      login: new RateLimiter(10, 60_000),
-      payPassword: new RateLimiter(6, 60_000),
-      captcha: new RateLimiter(30, 60_000),
-      sms: new RateLimiter(5, 60_000),
-    },
+    now,
+    limits: createLimits(options.db, config.limits, now),
   };
+  const stopPruning = startPruning(ctx.limits, app.log);
+  app.addHook('onClose', async () => stopPruning());
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { loadLimitSettings, type LimitSettings } from './limits/settings';
+
 export type Config = {
   port: number;
   host: string;
@@ -13,6 +15,8 @@ export type Config = {
   webDir: string | undefined;
   /** Public address of this server, for the URLs it hands out ("" = relative to the request). */
   publicUrl: string;
+  /** Rate limits (LIMIT_* settings). */
+  limits: LimitSettings;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -28,5 +32,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsDir: env.UPLOADS_DIR ?? path.join(ROOT, 'data', 'uploads'),
     webDir: env.WEB_DIR ?? path.join(ROOT, 'dist'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/?$/, env.PUBLIC_URL ? '/' : ''),
+    limits: loadLimitSettings(env),
   };
 }

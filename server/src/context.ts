@@ -4,7 +4,7 @@ import { userIdForToken } from './auth/tokens';
 import type { Config } from './config';
 import { one, type Database } from './db/database';
 import { refuse } from './http/answers';
-import { RateLimiter } from './rateLimit';
+import type { Limits } from './limits';
 
 /** What every route family receives. */
 export type Ctx = {
@@ -13,12 +13,7 @@ export type Ctx = {
   log: FastifyBaseLogger;
   /** Unix seconds; tests move it. */
   now: () => number;
-  limits: {
-    login: RateLimiter;
-    payPassword: RateLimiter;
-    captcha: RateLimiter;
-    sms: RateLimiter;
-  };
+  limits: Limits;
 };
 
 export type Query = Record<string, string | undefined>;

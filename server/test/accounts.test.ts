@@ -89,16 +89,16 @@ describe('login', () => {
     });
   }
 
-  test('attempts are limited per number and client; other clients are unaffected', async () => {
+  test('failures are limited per number, whichever client; other numbers are unaffected', async () => {
     const url = loginUrl('13712345678', 'wrong-one');
-    for (let i = 0; i < 10; i += 1) {
-      assert.equal((await getFrom(server, '10.0.0.1', url)).body, '手机号或密码错误');
+    for (let i = 1; i <= 5; i += 1) {
+      assert.equal((await getFrom(server, `10.0.0.${i}`, url)).body, '手机号或密码错误');
     }
-    const blocked = await getFrom(server, '10.0.0.1', url);
+    const blocked = await getFrom(server, '10.0.0.9', url);
     assert.equal(blocked.status, 429);
-    assert.equal(typeof blocked.body, 'string');
-    assert.notEqual(blocked.body, '手机号或密码错误');
-    assert.equal((await getFrom(server, '10.0.0.2', url)).body, '手机号或密码错误');
+    assert.equal(blocked.body, '登录尝试次数过多，请稍后再试');
+    const other = await getFrom(server, '10.0.0.1', loginUrl('13712345679', 'wrong-one'));
+    assert.equal(other.body, '手机号或密码错误');
   });
 
   test('successful logins do not use up the limit', async () => {

@@ -110,7 +110,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 function registerCaptchaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/fund/captcha', async (request, reply) => {
-    if (!ctx.limits.captcha.take(`captcha:${clientKey(request)}`)) {
+    if (!(await ctx.limits.captchaClient.admit(clientKey(request)))) {
       return refuse(reply, '请求过于频繁，请稍后再试', 429);
     }
     const id = await createCaptcha(ctx, captchaCookie(request));

@@ -38,7 +38,7 @@ export async function requestSmsCode(
 ): Promise<Result<{ status: 1; message: string }>> {
   const template = smsTemplate(request.template);
   if (template === undefined) return refused('短信类型不正确');
-  if (!ctx.limits.captcha.take(`sms:${request.client}`)) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsClient.admit(request.client))) return refused(TOO_OFTEN, 429);
   const phone = request.mobile.trim();
   if (!phone) return refused('请输入手机号');
   if (!isMobile(phone)) return refused('手机号格式不正确');
@@ -58,6 +58,6 @@ export async function requestSmsCode(
     if (!own || own.phone !== phone) return refused('只能向本账号绑定的手机号发送验证码', 403);
   }
 
-  if (!ctx.limits.sms.take(phone)) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsNumber.admit(phone))) return refused(TOO_OFTEN, 429);
   return issueSmsCode(ctx, phone, template);
 }
