@@ -48,13 +48,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/v1/fund/register',
     { schema: objectBody({ phone: field, verify: field, password: field, repassword: field }) },
-    async (request, reply) => sendResult(reply, await register(ctx, bodyOf(request))),
+    async (request, reply) =>
+      sendResult(reply, await register(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
     '/v1/fund/get-lost-pass',
     { schema: objectBody({ phone: field, phone_verify: field, newpass: field, repass: field }) },
-    async (request, reply) => sendResult(reply, await recoverPassword(ctx, bodyOf(request))),
+    async (request, reply) =>
+      sendResult(reply, await recoverPassword(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(

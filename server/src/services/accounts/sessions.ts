@@ -102,16 +102,21 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === '23505';
 }
 
+/**
+ * Creates an account after its SMS code. The code is checked before the number's state, so
+ * that only the holder of a code sent behind the captcha learns that a number is registered.
+ */
 export async function register(
   ctx: Ctx,
   body: Record<string, unknown>,
+  client: string,
 ): Promise<Result<{ access_token: string; shop: 0 }>> {
   const phone = text(body.phone).trim();
   const code = text(body.verify).trim();
   const password = text(body.password);
   const problem = newPasswordProblem(phone, code, password, text(body.repassword));
   if (problem) return refused(problem);
-  if (await userByPhone(ctx.db, phone)) return refused('该手机号已注册', 409);
+  if (!(await ctx.limits.registerClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
@@ -119,6 +124,7 @@ export async function register(
     return await ctx.db.transaction(async (tx) => {
       const spent = await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
       if (!spent.ok) return spent;
+      if (await userByPhone(tx, phone)) return refused('该手机号已注册', 409);
       const row = await one<{ id: number }>(
         tx,
         'INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3) RETURNING id',
@@ -133,24 +139,30 @@ export async function register(
   }
 }
 
-/** Sets a new login password after an SMS code; every earlier session ends. */
+/**
+ * Sets a new login password after an SMS code; every earlier session ends. Registered or not,
+ * a number answers the same: an unregistered one only ever holds a blank code that nothing
+ * matches, so it meets the same code refusals.
+ */
 export async function recoverPassword(
   ctx: Ctx,
   body: Record<string, unknown>,
+  client: string,
 ): Promise<Result<{ access_token: string; shop: number }>> {
   const phone = text(body.phone).trim();
   const code = text(body.phone_verify).trim();
   const password = text(body.newpass);
   const problem = newPasswordProblem(phone, code, password, text(body.repass));
   if (problem) return refused(problem);
-  const user = await userByPhone(ctx.db, phone);
-  if (!user) return refused('该手机号未注册', 404);
+  if (!(await ctx.limits.recoverClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
   return ctx.db.transaction(async (tx) => {
     const spent = await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
     if (!spent.ok) return spent;
+    const user = await userByPhone(tx, phone);
+    if (!user) return refused('短信验证码错误');
     await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [user.id, hash]);
     await revokeTokens(tx, user.id);
     const accessToken = await issueToken(tx, user.id, now);

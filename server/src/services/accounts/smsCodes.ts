@@ -24,15 +24,18 @@ type CodeRow = {
 
 /**
  * Issues a fresh six-digit code for `phone` and hands it to delivery. Earlier codes of the same
- * template stop counting, so only the newest one can be used.
+ * template stop counting, so only the newest one can be used. A `blank` issue stores an empty
+ * code that no typed code matches and delivers nothing, for a number that must be answered as
+ * if it had been sent one.
  */
 export async function issueSmsCode(
   ctx: Ctx,
   phone: string,
   template: SmsTemplateValue,
+  { blank = false }: { blank?: boolean } = {},
 ): Promise<Result<{ status: 1; message: string }>> {
   const now = ctx.now();
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = blank ? '' : String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = await ctx.db.transaction(async (tx) => {
     const latest = await one<{ created_at: number }>(
       tx,
@@ -52,7 +55,7 @@ export async function issueSmsCode(
     return true;
   });
   if (!issued) return refused(`请${SMS_RESEND_INTERVAL}秒后再获取验证码`, 429);
-  deliver(ctx, phone, template, code);
+  if (!blank) deliver(ctx, phone, template, code);
   return done({ status: 1, message: '验证码已发送' });
 }
 
@@ -105,7 +108,7 @@ export async function consumeSmsCode(
 function sameCode(expected: string, typed: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(typed.trim());
-  return a.length === b.length && timingSafeEqual(a, b);
+  return a.length > 0 && a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** The newest code sent to `phone` (development tools only). */
@@ -117,7 +120,7 @@ export async function latestSmsCode(
   const row = await one<{ code: string }>(
     ctx.db,
     `SELECT code FROM sms_codes WHERE phone = $1 AND ($2::integer IS NULL OR tmp_code = $2)
-     ORDER BY id DESC LIMIT 1`,
+     AND code <> '' ORDER BY id DESC LIMIT 1`,
     [phone, template ?? null],
   );
   return row?.code;
