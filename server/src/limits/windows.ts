@@ -10,7 +10,7 @@ import type { Allowance } from './settings';
  */
 export type LimitRule = Allowance & { lockSeconds?: number };
 
-/** An allowed attempt; `giveBack` uncounts it (an attempt that turned out harmless). */
+/** An allowed attempt; `giveBack` uncounts it, once (an attempt that turned out harmless). */
 export type Ticket = { giveBack(): Promise<void> };
 
 // One upsert: the row lock of ON CONFLICT makes concurrent attempts, from this process or
@@ -49,7 +49,14 @@ export class Limit {
     const { count, seconds, lockSeconds = 0 } = this.rule;
     const rows = await this.db.query(TAKE, [this.name, key, now, seconds, count, lockSeconds]);
     if (rows.length === 0) return undefined;
-    return { giveBack: () => this.uncount(key, now) };
+    let givenBack = false;
+    return {
+      giveBack: async () => {
+        if (givenBack) return;
+        givenBack = true;
+        await this.uncount(key, now);
+      },
+    };
   }
 
   /** Forgets every attempt of `key` and its lock (a right password clears its failures). */
