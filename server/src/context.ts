@@ -5,6 +5,7 @@ import type { Config } from './config';
 import { one, type Database } from './db/database';
 import { refuse } from './http/answers';
 import type { Limits } from './limits';
+import { addressKey } from './limits/address';
 
 /** What every route family receives. */
 export type Ctx = {
@@ -52,7 +53,7 @@ export async function requireCaller(
   return { id: userId, shopId: shop?.id };
 }
 
-/** The caller's address for rate limits. */
+/** The caller's address for rate limits (an IPv6 caller by its /64 network). */
 export function clientKey(request: FastifyRequest): string {
-  return request.ip || 'unknown';
+  return addressKey(request.ip || 'unknown');
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import { Limit, loadLimitSettings, parseAllowance } from '../src/limits';
+import { addressKey } from '../src/limits/address';
 import { startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
@@ -153,5 +154,31 @@ describe('limit settings', () => {
   test('an allowance is a count and a window', () => {
     assert.deepEqual(parseAllowance(' 12/2h '), { count: 12, seconds: 7200 });
     assert.equal(parseAllowance('12 / 2h'), undefined);
+  });
+});
+
+describe('client addresses', () => {
+  const keys: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ];
+  for (const [address, key] of keys) {
+    test(`${address} is limited as ${key}`, () => assert.equal(addressKey(address), key));
+  }
+
+  test('a client changing addresses inside its IPv6 /64 is still one client', async () => {
+    const from = (address: string) =>
+      server.app.inject({ method: 'GET', url: '/v1/fund/captcha?refresh', remoteAddress: address });
+    for (let i = 1; i <= 30; i += 1) {
+      assert.equal((await from(`2001:db8:7:7::${i.toString(16)}`)).statusCode, 200);
+    }
+    assert.equal((await from('2001:db8:7:7:abcd::1')).statusCode, 429);
+    assert.equal((await from('2001:db8:7:8::1')).statusCode, 200);
   });
 });
