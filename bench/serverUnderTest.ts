@@ -15,6 +15,7 @@ import { createInterface } from 'node:readline';
 import { openSpendingWindow } from '../server/src/auth/spendingWindows';
 import { issueToken, tokenHash } from '../server/src/auth/tokens';
 import { one, type Database } from '../server/src/db/database';
+import { loadLimitSettings } from '../server/src/limits/settings';
 import { startServer } from '../server/src/server';
 import { DEMO } from '../server/seed/accounts';
 import { DEFAULT_DISTRICT } from '../server/seed/catalogue';
@@ -130,6 +131,7 @@ async function main() {
       publicUrl: '',
       tokenLifetimeDays: 30,
       smsHttp: undefined,
+      limits: loadLimitSettings(),
     },
     { logger: false },
   );

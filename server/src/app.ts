@@ -14,7 +14,7 @@ import { refuse } from './http/answers';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
 import { Refusal } from './http/refusal';
-import { RateLimiter } from './rateLimit';
+import { createLimits, startPruning } from './limits';
 import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
@@ -39,19 +39,17 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     ...INPUT_OPTIONS,
   });
 
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const ctx: Ctx = {
     db: options.db,
     config,
     log: app.log,
-    now: options.now ?? (() => Math.floor(Date.now() / 1000)),
+    now,
     sms: smsSenderFor(config, app.log),
-    limits: {
-      login: new RateLimiter(10, 60_000),
-      payPassword: new RateLimiter(6, 60_000),
-      captcha: new RateLimiter(30, 60_000),
-      sms: new RateLimiter(5, 60_000),
-    },
+    limits: createLimits(options.db, config.limits, now),
   };
+  const stopPruning = startPruning(ctx.limits, app.log);
+  app.addHook('onClose', async () => stopPruning());
 
   await app.register(cookie);
   guardInput(app);

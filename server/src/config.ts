@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { HttpSmsSettings } from './services/accounts/smsSender';
+import { loadLimitSettings, type LimitSettings } from './limits/settings';
 
 export type Config = {
   port: number;
@@ -19,6 +20,8 @@ export type Config = {
   tokenLifetimeDays: number;
   /** The HTTP SMS provider (SMS_HTTP_URL, SMS_HTTP_TOKEN, SMS_HTTP_TIMEOUT_MS), when one is set. */
   smsHttp: HttpSmsSettings | undefined;
+  /** Rate limits (LIMIT_* settings). */
+  limits: LimitSettings;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -36,6 +39,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/?$/, env.PUBLIC_URL ? '/' : ''),
     tokenLifetimeDays: positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS'),
     smsHttp: smsHttpSettings(env),
+    limits: loadLimitSettings(env),
   };
 }
 

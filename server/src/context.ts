@@ -4,7 +4,8 @@ import { sessionOf, tokenLifetimeSeconds } from './auth/tokens';
 import type { Config } from './config';
 import { one, type Database } from './db/database';
 import { refuse } from './http/answers';
-import { RateLimiter } from './rateLimit';
+import type { Limits } from './limits';
+import { addressKey } from './limits/address';
 import type { SmsSender } from './services/accounts/smsSender';
 
 /** What every route family receives. */
@@ -16,12 +17,7 @@ export type Ctx = {
   now: () => number;
   /** Delivers SMS codes; none in production without a configured provider. */
   sms: SmsSender | undefined;
-  limits: {
-    login: RateLimiter;
-    payPassword: RateLimiter;
-    captcha: RateLimiter;
-    sms: RateLimiter;
-  };
+  limits: Limits;
 };
 
 export type Query = Record<string, string | undefined>;
@@ -63,7 +59,7 @@ export async function requireCaller(
   return { id: session.userId, shopId: shop?.id, tokenHash: session.tokenHash };
 }
 
-/** The caller's address for rate limits. */
+/** The caller's address for rate limits (an IPv6 caller by its /64 network). */
 export function clientKey(request: FastifyRequest): string {
-  return request.ip || 'unknown';
+  return addressKey(request.ip || 'unknown');
 }

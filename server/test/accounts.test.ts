@@ -89,16 +89,16 @@ describe('login', () => {
     });
   }
 
-  test('attempts are limited per number and client; other clients are unaffected', async () => {
+  test('failures are limited per number, whichever client; other numbers are unaffected', async () => {
     const url = loginUrl('13712345678', 'wrong-one');
-    for (let i = 0; i < 10; i += 1) {
-      assert.equal((await getFrom(server, '10.0.0.1', url)).body, '手机号或密码错误');
+    for (let i = 1; i <= 5; i += 1) {
+      assert.equal((await getFrom(server, `10.0.0.${i}`, url)).body, '手机号或密码错误');
     }
-    const blocked = await getFrom(server, '10.0.0.1', url);
+    const blocked = await getFrom(server, '10.0.0.9', url);
     assert.equal(blocked.status, 429);
-    assert.equal(typeof blocked.body, 'string');
-    assert.notEqual(blocked.body, '手机号或密码错误');
-    assert.equal((await getFrom(server, '10.0.0.2', url)).body, '手机号或密码错误');
+    assert.equal(blocked.body, '登录尝试次数过多，请稍后再试');
+    const other = await getFrom(server, '10.0.0.1', loginUrl('13712345679', 'wrong-one'));
+    assert.equal(other.body, '手机号或密码错误');
   });
 
   test('successful logins do not use up the limit', async () => {
@@ -274,8 +274,8 @@ describe('registration code', () => {
       const phone = `1350000${String(i).padStart(4, '0')}`;
       statuses.push((await getFrom(server, '10.0.1.2', sendCodeUrl(phone, 2))).status);
     }
-    // Unregistered numbers: refused on their own merits until the client's limit is reached.
-    assert.deepEqual(statuses.slice(0, 30), Array(30).fill(404));
+    // Unregistered numbers, answered as registered ones until the client's limit is reached.
+    assert.deepEqual(statuses.slice(0, 30), Array(30).fill(200));
     assert.equal(statuses[30], 429);
   });
 });
@@ -302,7 +302,10 @@ describe('register', () => {
       password: 'newpass1',
       repassword: 'newpass1',
     });
-    assert.equal(again.body, '该手机号已注册');
+    assert.equal(again.body, '短信验证码已失效，请重新获取');
+    const { cookie, answer } = await freshCaptcha(server);
+    const code = await server.get(sendCodeUrl(phone, 1, `&captcha=${answer}`), { cookie });
+    assert.equal(code.body, '该手机号已注册');
   });
 
   const body = { phone: '13700000002', password: 'secret123', repassword: 'secret123' };
@@ -317,7 +320,8 @@ describe('register', () => {
     ],
     ['Chinese password', { password: '密码abc123', repassword: '密码abc123' }, '密码不能包含中文'],
     ['mismatched repeat', { repassword: 'secret124' }, '两次输入的密码不一致'],
-    ['registered number', { phone: DEMO.customer.phone }, '该手机号已注册'],
+    // The code comes first: a registered number without one is told what any number is.
+    ['registered number', { phone: DEMO.customer.phone }, '请先获取短信验证码'],
     ['wrong code', { verify: 'wrong' }, '短信验证码错误'],
   ];
   for (const [name, change, message] of refusals) {
@@ -384,8 +388,12 @@ describe('register', () => {
 });
 
 describe('password recovery', () => {
-  test('a recovery code goes to registered numbers only', async () => {
-    assert.equal((await server.get(sendCodeUrl('13700000099', 2))).body, '该手机号未注册');
+  test('a recovery code goes to registered numbers only, with the same answer for any number', async () => {
+    const unregistered = await server.get(sendCodeUrl('13700000099', 2));
+    assert.deepEqual(unregistered.body, { status: 1, message: '验证码已发送' });
+    assert.equal((await server.get('sandbox/sms?mobile=13700000099')).status, 404);
+    const delivered = logLines.filter((line) => line.includes('SMS code for 13700000099'));
+    assert.deepEqual(delivered, []);
   });
 
   test('sets the password, ends old sessions and logs in', async () => {
@@ -428,7 +436,7 @@ describe('password recovery', () => {
   });
 
   const refusals: [string, Record<string, string>, string][] = [
-    ['unregistered number', { phone: '13700000098' }, '该手机号未注册'],
+    ['unregistered number', { phone: '13700000098' }, '请先获取短信验证码'],
     ['mismatched repeat', { repass: 'other1234' }, '两次输入的密码不一致'],
     ['short password', { newpass: '12345', repass: '12345' }, '密码长度应为6-20位'],
     ['a registration code', { phone_verify: 'registration' }, '短信验证码错误'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Answer, TestServer } from './harness';
+import type { Answer, TestClient, TestServer } from './harness';
 
 /** The `name=value` pair of the captcha cookie in a Set-Cookie header. */
 export function captchaCookieOf(answer: Answer): string {
@@ -13,11 +13,11 @@ export function captchaCookieOf(answer: Answer): string {
 
 /** Asks for a captcha as a client would and reads its answer through the sandbox. */
 export async function freshCaptcha(
-  server: TestServer,
+  client: TestClient,
 ): Promise<{ cookie: string; answer: string; url: string }> {
-  const reply = await server.get('v1/fund/captcha?refresh');
+  const reply = await client.get('v1/fund/captcha?refresh');
   const cookie = captchaCookieOf(reply);
-  const sandbox = await server.get('sandbox/captcha', { cookie });
+  const sandbox = await client.get('sandbox/captcha', { cookie });
   const { answer } = sandbox.body as { answer: string };
   return { cookie, answer, url: (reply.body as { url: string }).url };
 }
@@ -26,10 +26,20 @@ export function sendCodeUrl(phone: string, template: 1 | 2 | 3, extra = ''): str
   return `index.php/v1/mobile-verify/send?mobile=${phone}&tmp_code=${template}${extra}`;
 }
 
+/**
+ * A client address of each number's own, so that the flows of many numbers in one test file
+ * stay clear of the per-address limits of registration.
+ */
+export function addressOf(phone: string): string {
+  const n = Number(phone) % 2 ** 24;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+}
+
 /** Sends a registration code through a fresh captcha; fails the test when it is refused. */
 export async function sendRegistrationCode(server: TestServer, phone: string): Promise<string> {
-  const { cookie, answer } = await freshCaptcha(server);
-  const sent = await server.get(sendCodeUrl(phone, 1, `&captcha=${answer}`), { cookie });
+  const client = server.from(addressOf(phone));
+  const { cookie, answer } = await freshCaptcha(client);
+  const sent = await client.get(sendCodeUrl(phone, 1, `&captcha=${answer}`), { cookie });
   assert.equal(typeof sent.body, 'object', sent.text);
   return latestCode(server, phone);
 }
@@ -48,7 +58,7 @@ export async function registerAccount(
   password = 'secret123',
 ): Promise<string> {
   const verify = await sendRegistrationCode(server, phone);
-  const reply = await server.post('v1/fund/register', {
+  const reply = await server.from(addressOf(phone)).post('v1/fund/register', {
     phone,
     verify,
     password,

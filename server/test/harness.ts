@@ -8,6 +8,7 @@ import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { Ctx } from '../src/context';
 import { migrate, openPglite, openPostgres, type Database } from '../src/db/database';
+import type { LimitSettings } from '../src/limits';
 import { seedDemo } from '../seed';
 import { DEMO } from '../seed/accounts';
 
@@ -21,12 +22,8 @@ export type Answer = {
   headers: Record<string, string | string[] | number | undefined>;
 };
 
-export type TestServer = {
-  app: FastifyInstance;
-  ctx: Ctx;
-  db: Database;
-  /** The server's clock in Unix seconds; `advance` moves it. */
-  clock: { now: number; advance(seconds: number): void };
+/** Requests as one client sends them: `request` and its short forms. */
+export type TestClient = {
   request(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
@@ -36,8 +33,23 @@ export type TestServer = {
   get(url: string, headers?: Record<string, string>): Promise<Answer>;
   post(url: string, body?: unknown): Promise<Answer>;
   put(url: string, body?: unknown): Promise<Answer>;
+};
+
+export type TestServer = TestClient & {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: Database;
+  /** The server's clock in Unix seconds; `advance` moves it. */
+  clock: { now: number; advance(seconds: number): void };
+  /** The same requests from another client address (the default one is 127.0.0.1). */
+  from(address: string): TestClient;
   /** Logs in and answers the access token. */
   login(phone: string, password?: string): Promise<string>;
+  /**
+   * A second server process over the same database and clock, as behind a load balancer: its
+   * own app and, on PostgreSQL, its own connection pool. Closed with this one.
+   */
+  twin(): Promise<TestServer>;
   close(): Promise<void>;
 };
 
@@ -77,15 +89,22 @@ export async function startTestServer(
     logger?: FastifyServerOptions['logger'];
     /** Settings as the environment would give them (SMS_HTTP_URL...). */
     env?: Record<string, string>;
+    /** Limits that differ from the defaults. */
+    limits?: Partial<LimitSettings>;
   } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
+  const defaults = loadConfig({
+    NODE_ENV: options.production ? 'production' : 'development',
+    ...options.env,
+  });
   const config = {
-    ...loadConfig({ NODE_ENV: options.production ? 'production' : 'development', ...options.env }),
+    ...defaults,
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,
     webDir: undefined,
+    limits: { ...defaults.limits, ...options.limits },
   };
   const scratch = config.databaseUrl ? await createScratchDatabase(config.databaseUrl) : undefined;
   const db = scratch ? await openPostgres(scratch.url) : await openPglite();
@@ -96,16 +115,58 @@ export async function startTestServer(
       clock.now += seconds;
     },
   };
-  const { app, ctx } = await buildApp({
-    db,
-    config,
-    now: () => clock.now,
-    logger: options.logger ?? false,
-  });
-  await app.ready();
-  if (options.seed !== false) await seedDemo(ctx);
+  const twins: TestServer[] = [];
 
-  const request: TestServer['request'] = async (method, url, body, headers = {}) => {
+  const serve = async (database: Database, closeDatabase: boolean): Promise<TestServer> => {
+    const { app, ctx } = await buildApp({
+      db: database,
+      config,
+      now: () => clock.now,
+      logger: options.logger ?? false,
+    });
+    await app.ready();
+    const server: TestServer = {
+      app,
+      ctx,
+      db: database,
+      clock,
+      ...clientOf(app, undefined),
+      from: (address) => clientOf(app, address),
+      async login(phone, password = 'kvapp123') {
+        const answer = await server.get(
+          `v1/fund/login?mobile=${phone}&password=${encodeURIComponent(password)}`,
+        );
+        const auth = (answer.body as { auth?: unknown } | undefined)?.auth;
+        if (typeof auth !== 'string') throw new Error(`login of ${phone} failed: ${answer.text}`);
+        return auth;
+      },
+      async twin() {
+        const twin = await serve(scratch ? await openPostgres(scratch.url) : database, !!scratch);
+        twins.push(twin);
+        return twin;
+      },
+      async close() {
+        await app.close();
+        if (closeDatabase) await database.close();
+      },
+    };
+    return server;
+  };
+
+  const server = await serve(db, true);
+  if (options.seed !== false) await seedDemo(server.ctx);
+  const closeOwn = server.close;
+  server.close = async () => {
+    for (const twin of twins) await twin.close();
+    await closeOwn();
+    await scratch?.drop();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  };
+  return server;
+}
+
+function clientOf(app: FastifyInstance, remoteAddress: string | undefined): TestClient {
+  const request: TestClient['request'] = async (method, url, body, headers = {}) => {
     const hasBody = body !== undefined;
     const response = await app.inject({
       method,
@@ -114,6 +175,7 @@ export async function startTestServer(
         ? { accept: 'application/json', 'content-type': 'application/json', ...headers }
         : headers,
       payload: hasBody ? (typeof body === 'string' ? body : JSON.stringify(body)) : undefined,
+      ...(remoteAddress ? { remoteAddress } : {}),
     });
     let decoded: unknown;
     try {
@@ -128,31 +190,10 @@ export async function startTestServer(
       headers: response.headers,
     };
   };
-
-  const server: TestServer = {
-    app,
-    ctx,
-    db,
-    clock,
+  return {
     request,
     get: (url, headers) => request('GET', url, undefined, headers),
     post: (url, body = {}) => request('POST', url, body),
     put: (url, body = {}) => request('PUT', url, body),
-    async login(phone, password = 'kvapp123') {
-      const answer = await request(
-        'GET',
-        `v1/fund/login?mobile=${phone}&password=${encodeURIComponent(password)}`,
-      );
-      const auth = (answer.body as { auth?: unknown } | undefined)?.auth;
-      if (typeof auth !== 'string') throw new Error(`login of ${phone} failed: ${answer.text}`);
-      return auth;
-    },
-    async close() {
-      await app.close();
-      await db.close();
-      await scratch?.drop();
-      rmSync(uploadsDir, { recursive: true, force: true });
-    },
   };
-  return server;
 }

@@ -49,13 +49,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/v1/fund/register',
     { schema: objectBody({ phone: field, verify: field, password: field, repassword: field }) },
-    async (request, reply) => sendResult(reply, await register(ctx, bodyOf(request))),
+    async (request, reply) =>
+      sendResult(reply, await register(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
     '/v1/fund/get-lost-pass',
     { schema: objectBody({ phone: field, phone_verify: field, newpass: field, repass: field }) },
-    async (request, reply) => sendResult(reply, await recoverPassword(ctx, bodyOf(request))),
+    async (request, reply) =>
+      sendResult(reply, await recoverPassword(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
@@ -111,7 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 function registerCaptchaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/fund/captcha', async (request, reply) => {
-    if (!ctx.limits.captcha.take(`captcha:${clientKey(request)}`)) {
+    if (!(await ctx.limits.captchaClient.admit(clientKey(request)))) {
       return refuse(reply, '请求过于频繁，请稍后再试', 429);
     }
     const id = await createCaptcha(ctx, captchaCookie(request));

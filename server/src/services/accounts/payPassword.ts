@@ -32,7 +32,7 @@ export async function checkPayPassword(
   password: string,
 ): Promise<Result<true>> {
   const limitKey = String(userId);
-  if (!ctx.limits.payPassword.take(limitKey)) {
+  if (!(await ctx.limits.payPassword.admit(limitKey))) {
     return refused('支付密码错误次数过多，请稍后再试', 429);
   }
   const hash = await payPasswordHash(ctx, userId);
@@ -40,7 +40,7 @@ export async function checkPayPassword(
   if (!isPayPassword(password) || !(await verifySecret(hash, password))) {
     return refused('支付密码错误', 403);
   }
-  ctx.limits.payPassword.reset(limitKey);
+  await ctx.limits.payPassword.clear(limitKey);
   return done(true);
 }
 

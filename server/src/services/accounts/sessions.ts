@@ -7,6 +7,8 @@ import { isMobile, loginPasswordProblem, text } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
 const WRONG_LOGIN = '手机号或密码错误';
+const TOO_MANY_LOGINS = '登录尝试次数过多，请稍后再试';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
 /** 0 for a customer, the shop's id for a shop account. */
 export async function shopFlag(db: Queryable, userId: number): Promise<number> {
@@ -47,14 +49,36 @@ export async function login(
   if (!password) return refused('请输入密码');
   if (password.length > 100) return refused(WRONG_LOGIN);
 
-  const limitKey = `${phone}|${client}`;
-  if (!ctx.limits.login.take(limitKey)) return refused('登录尝试次数过多，请稍后再试', 429);
+  // Beyond the ceiling of checks in flight the answer comes at once, before any other work.
+  return ctx.limits.passwordChecks.run(
+    () => checkLogin(ctx, phone, password, client),
+    () => refused(TOO_MANY_LOGINS, 429),
+  );
+}
+
+/**
+ * Attempts are counted before the password is checked, so that parallel guesses cannot slip
+ * past a limit: per client address over all numbers, and per number over all clients (its
+ * failures lock it). A right password clears the number's failures and gives the client's
+ * attempt back.
+ */
+async function checkLogin(
+  ctx: Ctx,
+  phone: string,
+  password: string,
+  client: string,
+): Promise<Result<{ auth: string; shop: number }>> {
+  const fromClient = await ctx.limits.loginClient.admit(client);
+  if (!fromClient || !(await ctx.limits.loginNumber.admit(phone))) {
+    return refused(TOO_MANY_LOGINS, 429);
+  }
 
   const user = await userByPhone(ctx.db, phone);
   const matches = await verifySecret(user?.password_hash ?? (await decoy()), password);
   if (!user || !matches) return refused(WRONG_LOGIN, 401);
 
-  ctx.limits.login.reset(limitKey);
+  await ctx.limits.loginNumber.clear(phone);
+  await fromClient.giveBack();
   const auth = await issueToken(ctx.db, user.id, ctx.now());
   return done({ auth, shop: await shopFlag(ctx.db, user.id) });
 }
@@ -78,16 +102,21 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === '23505';
 }
 
+/**
+ * Creates an account after its SMS code. The code is checked before the number's state, so
+ * that only the holder of a code sent behind the captcha learns that a number is registered.
+ */
 export async function register(
   ctx: Ctx,
   body: Record<string, unknown>,
+  client: string,
 ): Promise<Result<{ access_token: string; shop: 0 }>> {
   const phone = text(body.phone).trim();
   const code = text(body.verify).trim();
   const password = text(body.password);
   const problem = newPasswordProblem(phone, code, password, text(body.repassword));
   if (problem) return refused(problem);
-  if (await userByPhone(ctx.db, phone)) return refused('该手机号已注册', 409);
+  if (!(await ctx.limits.registerClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
@@ -95,6 +124,7 @@ export async function register(
     return await ctx.db.transaction(async (tx) => {
       const spent = await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
       if (!spent.ok) return spent;
+      if (await userByPhone(tx, phone)) return refused('该手机号已注册', 409);
       const row = await one<{ id: number }>(
         tx,
         'INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3) RETURNING id',
@@ -109,29 +139,49 @@ export async function register(
   }
 }
 
-/** Sets a new login password after an SMS code; every earlier session ends. */
+/**
+ * Sets a new login password after an SMS code; every earlier session ends. Registered or not,
+ * a number answers the same: an unregistered one only ever holds a blank code that nothing
+ * matches, so it meets the same code refusals.
+ */
 export async function recoverPassword(
   ctx: Ctx,
   body: Record<string, unknown>,
+  client: string,
 ): Promise<Result<{ access_token: string; shop: number }>> {
   const phone = text(body.phone).trim();
   const code = text(body.phone_verify).trim();
   const password = text(body.newpass);
   const problem = newPasswordProblem(phone, code, password, text(body.repass));
   if (problem) return refused(problem);
-  const user = await userByPhone(ctx.db, phone);
-  if (!user) return refused('该手机号未注册', 404);
+  if (!(await ctx.limits.recoverClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
   return ctx.db.transaction(async (tx) => {
     const spent = await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
     if (!spent.ok) return spent;
+    const user = await userByPhone(tx, phone);
+    if (!user) return refused('短信验证码错误');
     await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [user.id, hash]);
     await revokeTokens(tx, user.id);
     const accessToken = await issueToken(tx, user.id, now);
     return done({ access_token: accessToken, shop: await shopFlag(tx, user.id) });
   });
+}
+
+/** Wrong old passwords are limited per user; the right one clears the count. */
+async function checkOldPassword(ctx: Ctx, userId: number, old: string): Promise<Result<true>> {
+  const limitKey = String(userId);
+  if (!(await ctx.limits.passwordChange.admit(limitKey))) return refused(TOO_MANY_TRIES, 429);
+  const user = await one<{ password_hash: string }>(
+    ctx.db,
+    'SELECT password_hash FROM users WHERE id = $1',
+    [userId],
+  );
+  if (!(await verifySecret(user?.password_hash, old))) return refused('原密码错误', 403);
+  await ctx.limits.passwordChange.clear(limitKey);
+  return done(true);
 }
 
 /** Changes the login password of a signed-in user; the session making the change stays valid. */
@@ -149,15 +199,11 @@ export async function changePassword(
     (password === text(body.repass) ? undefined : '两次输入的密码不一致');
   if (problem) return refused(problem);
 
-  const limitKey = `change:${userId}`;
-  if (!ctx.limits.login.take(limitKey)) return refused('尝试次数过多，请稍后再试', 429);
-  const user = await one<{ password_hash: string }>(
-    ctx.db,
-    'SELECT password_hash FROM users WHERE id = $1',
-    [userId],
+  const checked = await ctx.limits.passwordChecks.run(
+    () => checkOldPassword(ctx, userId, old),
+    () => refused(TOO_MANY_TRIES, 429),
   );
-  if (!(await verifySecret(user?.password_hash, old))) return refused('原密码错误', 403);
-  ctx.limits.login.reset(limitKey);
+  if (!checked.ok) return checked;
 
   const hash = await hashSecret(password);
   await ctx.db.transaction(async (tx) => {

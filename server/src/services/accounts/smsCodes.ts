@@ -25,17 +25,20 @@ type CodeRow = {
 /**
  * Issues a fresh six-digit code for `phone` and hands it to the SMS sender. Earlier codes of the
  * same template stop counting, so only the newest one can be used. Without a sender nothing is
- * issued; a code the sender could not deliver is withdrawn again.
+ * issued; a code the sender could not deliver is withdrawn again. A `blank` issue stores an empty
+ * code that no typed code matches and delivers nothing, for a number that must be answered as
+ * if it had been sent one.
  */
 export async function issueSmsCode(
   ctx: Ctx,
   phone: string,
   template: SmsTemplateValue,
+  { blank = false }: { blank?: boolean } = {},
 ): Promise<Result<{ status: 1; message: string }>> {
   const sender = ctx.sms;
   if (!sender) return refused('短信服务未配置', 503);
   const now = ctx.now();
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = blank ? '' : String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = await ctx.db.transaction(async (tx) => {
     const latest = await one<{ created_at: number }>(
       tx,
@@ -55,13 +58,15 @@ export async function issueSmsCode(
     );
   });
   if (!issued) return refused(`请${SMS_RESEND_INTERVAL}秒后再获取验证码`, 429);
-  try {
-    await sender.send({ mobile: phone, template, code, text: smsText(template, code) });
-  } catch (error) {
-    // Withdrawn, so that the resend interval does not hold back a code that never arrived.
-    await ctx.db.query('DELETE FROM sms_codes WHERE id = $1', [issued.id]);
-    ctx.log.warn({ template, reason: (error as Error).message }, 'SMS code not delivered');
-    return refused('短信发送失败，请稍后再试', 502);
+  if (!blank) {
+    try {
+      await sender.send({ mobile: phone, template, code, text: smsText(template, code) });
+    } catch (error) {
+      // Withdrawn, so that the resend interval does not hold back a code that never arrived.
+      await ctx.db.query('DELETE FROM sms_codes WHERE id = $1', [issued.id]);
+      ctx.log.warn({ template, reason: (error as Error).message }, 'SMS code not delivered');
+      return refused('短信发送失败，请稍后再试', 502);
+    }
   }
   return done({ status: 1, message: '验证码已发送' });
 }
@@ -110,7 +115,7 @@ export async function consumeSmsCode(
 function sameCode(expected: string, typed: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(typed.trim());
-  return a.length === b.length && timingSafeEqual(a, b);
+  return a.length > 0 && a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** The newest code sent to `phone` (development tools only). */
@@ -122,7 +127,7 @@ export async function latestSmsCode(
   const row = await one<{ code: string }>(
     ctx.db,
     `SELECT code FROM sms_codes WHERE phone = $1 AND ($2::integer IS NULL OR tmp_code = $2)
-     ORDER BY id DESC LIMIT 1`,
+     AND code <> '' ORDER BY id DESC LIMIT 1`,
     [phone, template ?? null],
   );
   return row?.code;

@@ -29,8 +29,8 @@ async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
 
 /**
  * Sends a code after the template's own condition holds: registration needs the image captcha
- * and a new number, recovery a registered number, the payment password the caller's own number.
- * Limited per client and per number.
+ * and a new number, the payment password the caller's own number; recovery answers alike for
+ * every number. Limited per client and per number.
  */
 export async function requestSmsCode(
   ctx: Ctx,
@@ -38,19 +38,20 @@ export async function requestSmsCode(
 ): Promise<Result<{ status: 1; message: string }>> {
   const template = smsTemplate(request.template);
   if (template === undefined) return refused('短信类型不正确');
-  if (!ctx.limits.captcha.take(`sms:${request.client}`)) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsClient.admit(request.client))) return refused(TOO_OFTEN, 429);
   const phone = request.mobile.trim();
   if (!phone) return refused('请输入手机号');
   if (!isMobile(phone)) return refused('手机号格式不正确');
 
   if (template === SmsTemplate.register) {
+    if (!(await ctx.limits.registerClient.admit(request.client))) return refused(TOO_OFTEN, 429);
     if (!request.captcha.trim()) return refused('请输入图片验证码');
     // The captcha comes first, so that the number's status is not told without it.
     const captcha = await consumeCaptcha(ctx, request.captchaId, request.captcha);
     if (!captcha.ok) return captcha;
     if (await phoneIsRegistered(ctx, phone)) return refused('该手机号已注册', 409);
   } else if (template === SmsTemplate.recover) {
-    if (!(await phoneIsRegistered(ctx, phone))) return refused('该手机号未注册', 404);
+    return requestRecoveryCode(ctx, phone, request.client);
   } else {
     const own = await one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = $1', [
       request.callerId ?? 0,
@@ -58,6 +59,22 @@ export async function requestSmsCode(
     if (!own || own.phone !== phone) return refused('只能向本账号绑定的手机号发送验证码', 403);
   }
 
-  if (!ctx.limits.sms.take(phone)) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsNumber.admit(phone))) return refused(TOO_OFTEN, 429);
   return issueSmsCode(ctx, phone, template);
+}
+
+/**
+ * Recovery has no captcha, so nothing in its answer may tell whether the number is registered:
+ * every number goes through the same limits and resend interval, and an unregistered one gets
+ * a blank code that nothing matches and nobody is sent.
+ */
+async function requestRecoveryCode(
+  ctx: Ctx,
+  phone: string,
+  client: string,
+): Promise<Result<{ status: 1; message: string }>> {
+  if (!(await ctx.limits.recoverClient.admit(client))) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsNumber.admit(phone))) return refused(TOO_OFTEN, 429);
+  const registered = await phoneIsRegistered(ctx, phone);
+  return issueSmsCode(ctx, phone, SmsTemplate.recover, { blank: !registered });
 }
