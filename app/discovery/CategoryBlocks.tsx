@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../api/judge';
 import type { Category } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import {
   BADGES_PER_ROW,
   GROUP_HEAD_HEIGHT,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchCategories } from '../api/catalogue';
 import { asArray, isJsonObject, text } from '../api/judge';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { CategoryBlock } from './CategoryBlocks';
 import { categoryIconFor, DEFAULT_CATEGORY_ICON } from './categoryIcons';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchDistricts, fetchHotCities, setDefaultDistrict } from '../api/catalogue';
 import { pagedItems, text } from '../api/judge';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation/types';
 import { emit } from '../platform/eventBus';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { SingleWheelPicker } from '../ui/WheelPicker';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../api/booking';
 import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
@@ -21,6 +21,7 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { HtmlView } from '../ui/HtmlView';
 import { ListEmpty } from '../ui/ListFooter';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { DiscoveryTabs } from './DiscoveryTabs';

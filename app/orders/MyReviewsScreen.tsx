@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, num, pagedItems, text } from '../api/judge';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
@@ -13,6 +13,7 @@ import {
   OrderRemark,
 } from '../orders/OrderDetailBlocks';
 import type { DetailLine } from '../orders/orderDetailView';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 
 /** The fields of an order detail that the page body shows. */

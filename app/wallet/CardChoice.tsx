@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { text } from '../api/judge';
 import type { Id } from '../api/wire';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { lastFour } from './cardNumber';
 
 /** What the withdrawal shows of a card: never the whole number, only its tail. */
