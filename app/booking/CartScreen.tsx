@@ -116,6 +116,8 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const confirm = useRef<ConfirmDialogHandle>(null);
   const [list, setList] = useState<CartEntry[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The last load failed: the empty list is then a button that loads it again.
+  const [failed, setFailed] = useState(false);
   // Only the latest load fills the list, whichever answer arrives last.
   const latest = useLatestRun(live);
 
@@ -123,14 +125,20 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const fetchCartList = useCallback(() => {
     latest.run(fetchCart(token), (outcome) => {
       const page = pagedItems(outcome);
+      setFailed(!page);
+      setLoaded(false);
       if (!page) {
         toast('网络连接失败');
         return;
       }
       setList(page.items);
-      setLoaded(false);
     });
   }, [latest, toast, token]);
+
+  const retry = useCallback(() => {
+    setLoaded(true);
+    fetchCartList();
+  }, [fetchCartList]);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -188,7 +196,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
         data={list}
         keyExtractor={(entry, k) => `${text(entry, 'id')}-${k}`}
         renderItem={({ item }) => <CartRow entry={item} onDelete={_delete} onBook={_book} />}
-        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        ListEmptyComponent={<ListEmpty loading={loaded} onRetry={failed ? retry : undefined} />}
         contentContainerStyle={styles.list}
       />
       <ConfirmDialog ref={confirm} />
