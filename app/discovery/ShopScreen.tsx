@@ -176,7 +176,6 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   }, [id, live, toast]);
 
   const fetchProList = useCallback(() => {
-    setProducts('loading');
     live.run(fetchShopProducts(id), (outcome) => {
       const page = pagedItems(outcome);
       setProducts(page ? 'done' : 'failed');
@@ -228,6 +227,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   /** A tap on an empty list after a failure: the products, and the profile when it failed too. */
   const retryProducts = () => {
     if (profileFailed) fetchData();
+    setProducts('loading');
     fetchProList();
   };
   const retryReviews = () => {
