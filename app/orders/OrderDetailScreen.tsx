@@ -136,6 +136,9 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
           fetchDetail();
         } else if (verdict.kind === 'failed') {
           toast('确认退款失败');
+        } else if (verdict.message !== undefined) {
+          // A refusal shows the server's words, as every other refusal does.
+          toast(verdict.message);
         }
       }),
     );
@@ -152,6 +155,9 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
       } else if (verdict.kind === 'failed') {
         // The screen's toast area lies under the open dialog.
         showSystemToast('网络连接失败');
+      } else if (verdict.message !== undefined) {
+        // The server's words, above the dialog that stays open.
+        showSystemToast(verdict.message);
       }
     });
 
