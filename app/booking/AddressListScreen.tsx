@@ -118,6 +118,8 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
   const dialog = useRef<ConfirmDialogHandle>(null);
   const [list, setList] = useState<UserAddress[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The latest load failed: the empty list then loads it again when tapped.
+  const [failed, setFailed] = useState(false);
   const tempDelete = useRef<UserAddress | undefined>(undefined);
   // Only the latest load fills the list, whichever answer arrives last.
   const latest = useLatestRun(live);
@@ -129,13 +131,14 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
       if (sorted) setLoaded(true);
       latest.run(fetchAddresses(auth), (outcome) => {
         const page = pagedItems(outcome);
+        setFailed(!page);
+        // Whichever load answered, the list is no longer loading.
+        setLoaded(false);
         if (!page) {
           toast('网络连接失败');
           return;
         }
         setList(sorted ? defaultFirst(page.items) : page.items);
-        // Whichever load filled the list, it is no longer loading.
-        setLoaded(false);
       });
     },
     [auth, latest, toast],
@@ -243,7 +246,9 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
             onDelete={_delete}
           />
         )}
-        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        ListEmptyComponent={
+          <ListEmpty loading={loaded} onRetry={failed ? () => fetchAddressList(true) : undefined} />
+        }
         contentContainerStyle={styles.list}
       />
       <ConfirmDialog ref={dialog} />
