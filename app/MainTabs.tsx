@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalStore } from './api/LocalStore';
 import { useBackKey } from './hooks/useBackKey';
@@ -9,6 +9,7 @@ import { screenFor, type ScreenName } from './navigation/screenRegistry';
 import type { ScreenProps } from './navigation/types';
 import { showSystemToast } from './platform/systemToast';
 import { Colors } from './ui/Colors';
+import { Text } from './ui/Text';
 
 export type TabKey = 'home' | 'category' | 'faxian' | 'personal';
 

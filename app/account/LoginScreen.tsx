@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { login } from '../api/account';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { loginRefusal } from './accountRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

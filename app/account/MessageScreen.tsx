@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchMessages } from '../api/account';
 import { messageOf, num, pagedItems, text } from '../api/judge';
@@ -11,6 +11,7 @@ import type { Navigator, ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { fetchUserInfo } from '../api/account';
@@ -17,6 +17,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { NetworkDownView } from '../ui/NetworkDownView';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { MessageScreen } from './MessageScreen';
 import { MoreScreen } from './MoreScreen';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchUserInfo, isPayPasswordSet, sendSmsCode, setPayPassword } from '../api/account';
 import { asObject, text } from '../api/judge';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { Text } from '../ui/Text';
 import { payPasswordInput } from '../ui/payPasswordInput';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';

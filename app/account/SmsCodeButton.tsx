@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Outcome } from '../api/http';
 import { objectVerdict } from '../api/judges';
@@ -6,6 +6,7 @@ import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { phoneRefusal } from './accountRules';
 

@@ -95,16 +95,22 @@ describe('AddressListScreen: the list', () => {
     expect(defaultMark('王阿姨').props.accessibilityState?.checked).toBe(false);
   });
 
-  test.each<[string, string, Reply]>([
-    ['no answer', '正在加载中...', networkError()],
-    ['an answer without items', '正在加载中...', json('请先登录')],
-    ['an empty list', '暂无数据', page()],
-  ])('%s leaves %s', async (_case, shown, reply) => {
-    server.on('GET', LIST, reply);
+  test.each<[string, boolean, Reply]>([
+    ['no answer', true, networkError()],
+    ['an answer without items', true, json('请先登录')],
+    ['an empty list', false, page()],
+  ])('%s: the empty picture, no loading text (failed: %p)', async (_case, failed, reply) => {
+    server.once('GET', LIST, reply);
     await openList();
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-    const failed = shown === '正在加载中...';
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(screen.queryByText('网络连接失败') !== null).toBe(failed);
+    // After a failure the empty list is a button that loads again.
+    expect(screen.queryByRole('button', { name: '暂无数据' }) !== null).toBe(failed);
+    if (!failed) return;
+    await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+    await flushAsync();
+    expect(server.requestsTo('GET', LIST)).toHaveLength(2);
   });
 
   test('shows 正在加载中... while the first load is under way', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { deleteAddress, fetchAddresses, setDefaultAddress } from '../api/booking';
 import { pagedItems, text } from '../api/judge';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { AddressEditScreen } from './AddressEditScreen';
@@ -117,6 +118,8 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
   const dialog = useRef<ConfirmDialogHandle>(null);
   const [list, setList] = useState<UserAddress[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The latest load failed: the empty list then loads it again when tapped.
+  const [failed, setFailed] = useState(false);
   const tempDelete = useRef<UserAddress | undefined>(undefined);
   // Only the latest load fills the list, whichever answer arrives last.
   const latest = useLatestRun(live);
@@ -128,13 +131,14 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
       if (sorted) setLoaded(true);
       latest.run(fetchAddresses(auth), (outcome) => {
         const page = pagedItems(outcome);
+        setFailed(!page);
+        // Whichever load answered, the list is no longer loading.
+        setLoaded(false);
         if (!page) {
           toast('网络连接失败');
           return;
         }
         setList(sorted ? defaultFirst(page.items) : page.items);
-        // Whichever load filled the list, it is no longer loading.
-        setLoaded(false);
       });
     },
     [auth, latest, toast],
@@ -242,7 +246,9 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
             onDelete={_delete}
           />
         )}
-        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        ListEmptyComponent={
+          <ListEmpty loading={loaded} onRetry={failed ? () => fetchAddressList(true) : undefined} />
+        }
         contentContainerStyle={styles.list}
       />
       <ConfirmDialog ref={dialog} />

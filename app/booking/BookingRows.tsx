@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { formatYuan } from '../money';
 import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT, CommonStyles } from '../ui/CommonStyles';
+import { cutText } from '../ui/cutText';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { TimePicker } from './TimePicker';
 import type { BookingForm } from './useBookingForm';
@@ -116,7 +118,7 @@ function ReadOnlyField(props: { label: string; value: string; placeholder: strin
       <TextInput
         accessibilityLabel={props.label}
         editable={false}
-        value={props.value}
+        value={cutText(props.value)}
         placeholder={props.placeholder}
         placeholderTextColor={Colors.textLight}
         style={styles.field}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { commonDraft, type BookingParams } from './bookingDraft';
 import { BookingFrame, InfoRow, PackagePriceRow, StepButton } from './BookingRows';
 import { defaultTotalCents } from './bookingTotal';

@@ -10,6 +10,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
@@ -91,14 +92,25 @@ describe('CartScreen: the list', () => {
 
   test.each<[string, Reply]>([
     ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>401 Unauthorized</body></html>', 401)],
     ['a message instead of the list', json('请先登录')],
     ['an object without items', json({ _meta: { totalCount: 0 } })],
-  ])('%s: "网络连接失败" and the list keeps loading', async (_case, reply) => {
-    server.on('GET', 'v1/cart', reply);
+  ])('%s: "网络连接失败", and a tap on the empty list reads it again', async (_case, reply) => {
+    server.once('GET', 'v1/cart', reply);
     await openCart();
     expect(toasts()).toEqual(['网络连接失败']);
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
-    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await press('暂无数据');
+    await flushAsync();
+    expect(cartReads()).toHaveLength(2);
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
+  });
+
+  test('an empty cart read without failure is no button', async () => {
+    server.on('GET', 'v1/cart', cart());
+    await openCart();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '暂无数据' })).toBeNull();
   });
 
   test('the check mark flips on each tap', async () => {

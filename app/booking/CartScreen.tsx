@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchCart, removeCartEntry } from '../api/booking';
 import type { Json } from '../api/json';
@@ -16,6 +16,7 @@ import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 
@@ -115,6 +116,8 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const confirm = useRef<ConfirmDialogHandle>(null);
   const [list, setList] = useState<CartEntry[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The last load failed: the empty list is then a button that loads it again.
+  const [failed, setFailed] = useState(false);
   // Only the latest load fills the list, whichever answer arrives last.
   const latest = useLatestRun(live);
 
@@ -122,14 +125,20 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const fetchCartList = useCallback(() => {
     latest.run(fetchCart(token), (outcome) => {
       const page = pagedItems(outcome);
+      setFailed(!page);
+      setLoaded(false);
       if (!page) {
         toast('网络连接失败');
         return;
       }
       setList(page.items);
-      setLoaded(false);
     });
   }, [latest, toast, token]);
+
+  const retry = useCallback(() => {
+    setLoaded(true);
+    fetchCartList();
+  }, [fetchCartList]);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -187,7 +196,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
         data={list}
         keyExtractor={(entry, k) => `${text(entry, 'id')}-${k}`}
         renderItem={({ item }) => <CartRow entry={item} onDelete={_delete} onBook={_book} />}
-        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        ListEmptyComponent={<ListEmpty loading={loaded} onRetry={failed ? retry : undefined} />}
         contentContainerStyle={styles.list}
       />
       <ConfirmDialog ref={confirm} />

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
@@ -11,6 +11,7 @@ import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { utcDate, wholeYuan } from './couponText';
 

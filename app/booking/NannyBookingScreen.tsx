@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchProduct } from '../api/catalogue';
 import type { Json, JsonObject } from '../api/json';
 import { asObject, isJsonObject } from '../api/judge';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import {
   commonDraft,
   decodeOtherSpec,

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { createOrder, removeCartEntry } from '../api/booking';
@@ -12,6 +12,7 @@ import { showSystemToast } from '../platform/systemToast';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { cartEntryOf, orderRequestFrom, tokenOf } from './orderRequest';

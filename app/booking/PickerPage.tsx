@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKey } from '../hooks/useBackKey';
 import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { ToastProvider } from '../ui/Toast';
 
 type PickerPageProps = {

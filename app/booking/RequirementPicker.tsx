@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
+import { Text } from '../ui/Text';
 import { PickerPage } from './PickerPage';
 import {
   NO_REQUIREMENTS,

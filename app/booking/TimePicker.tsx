@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { PickerPage } from './PickerPage';

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { PayPasswordDialog, type PayPasswordDialogHandle } from '../ui/PayPasswordDialog';
+import { Text } from '../ui/Text';
 import { TitleBar, type TitleBarProps } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /**
  * A row of round badges of which one is selected, the one at `index`: red with white text, the

@@ -1,20 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../api/judge';
 import type { Category } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import {
   BADGES_PER_ROW,
   GROUP_HEAD_HEIGHT,
   GROUP_ROW_HEIGHT,
   HOT_HEAD_HEIGHT,
   HOT_ROW_HEIGHT,
-  groupBlockHeight,
-  hotBlockHeight,
 } from './categoryGroups';
 
-function rowsOf<T>(items: readonly T[]): T[][] {
+/** The badges of a block, three to a row. */
+export function rowsOf<T>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   for (let i = 0; i < items.length; i += BADGES_PER_ROW) {
     rows.push(items.slice(i, i + BADGES_PER_ROW));
@@ -22,59 +22,69 @@ function rowsOf<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/**
- * A heading and its badges, three to a row. The block is exactly as high as the left column's
- * scrolling expects it to be.
- */
-export const CategoryBlock = memo(function CategoryBlock({
+/** How high a block's heading and each of its badge rows stand: the left column scrolls by them. */
+export function headHeight(hot: boolean): number {
+  return hot ? HOT_HEAD_HEIGHT : GROUP_HEAD_HEIGHT;
+}
+
+export function rowHeight(hot: boolean): number {
+  return hot ? HOT_ROW_HEIGHT : GROUP_ROW_HEIGHT;
+}
+
+/** A block's heading, exactly `headHeight` high. */
+export const BlockHeading = memo(function BlockHeading({
   title,
+  hot,
+}: {
+  title: string;
+  /** The hot block has its own heading and row heights. */
+  hot: boolean;
+}) {
+  return (
+    <View style={[styles.head, { height: headHeight(hot) }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/** One row of a block's badges, exactly `rowHeight` high. */
+export const BadgeRow = memo(function BadgeRow({
   badges,
   hot,
   onPress,
 }: {
-  title: string;
   badges: readonly Category[];
-  /** The hot block has its own heading and row heights. */
   hot: boolean;
   onPress: (category: Category) => void;
 }) {
-  const height = hot ? hotBlockHeight(badges.length) : groupBlockHeight(badges.length);
   return (
-    <View style={[styles.block, { height }]}>
-      <View style={[styles.head, { height: hot ? HOT_HEAD_HEIGHT : GROUP_HEAD_HEIGHT }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      {rowsOf(badges).map((row, r) => (
-        <View key={r} style={[styles.row, { height: hot ? HOT_ROW_HEIGHT : GROUP_ROW_HEIGHT }]}>
-          {row.map((category, c) => {
-            const label = text(category, 'title');
-            return (
-              <Pressable
-                key={`${text(category, 'id')}:${c}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => onPress(category)}
-                style={styles.badge}
-              >
-                <Text style={styles.badgeText} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+    <View style={[styles.row, { height: rowHeight(hot) }]}>
+      {badges.map((category, c) => {
+        const label = text(category, 'title');
+        return (
+          <Pressable
+            key={`${text(category, 'id')}:${c}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onPress(category)}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 10, overflow: 'hidden' },
-  head: { justifyContent: 'flex-end', paddingBottom: 8 },
+  head: { justifyContent: 'flex-end', paddingBottom: 8, paddingHorizontal: 10 },
   title: { fontSize: 14, color: Colors.text },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, overflow: 'hidden' },
   badge: {
     width: '31%',
     height: 28,

@@ -8,6 +8,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
@@ -224,15 +225,26 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 
-  test('without a stored district nothing is listed and no product is asked for', async () => {
+  test('without a stored district no product is asked for; 点击重试 reads the store again', async () => {
     await AsyncStorage.removeItem('Cityid');
     await renderScreen(CategoryProductsScreen, { id: 0, pid: 2, pidtitle: '上门家政' });
     await flushAsync();
     expect(heads()).toHaveLength(1);
     await settle(2000);
     expect(urlsTo(server, PRODUCTS)).toEqual([]);
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    // Nothing is on its way: no loading text.
+    expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(server.requestsTo('GET', 'v2/shop').length).toBeGreaterThan(0);
+
+    await AsyncStorage.setItem('Cityid', '320102');
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    await settle(500);
+    await flushAsync();
+    expect(urlsTo(server, PRODUCTS)).toEqual([
+      productUrl('page=1&POS&cid=2&sort=distance&city=320102'),
+    ]);
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 
   test('an empty category shows the empty picture and no footer', async () => {
@@ -246,11 +258,59 @@ describe('CategoryProductsScreen', () => {
     ['a transport failure', networkError()],
     ['an answer that is not a list', json('参数错误')],
   ])('sub-categories: %s shows 网络连接失败 and asks for no product', async (_case, reply) => {
-    server.on('GET', 'v1/category', reply);
+    // The 商家 tab asks for the top level on its own; only the first sub-category request fails.
+    let failures = 1;
+    server.on('GET', 'v1/category', (request) =>
+      request.url.includes('sort=-sort') && failures-- > 0 ? reply : json(SONS),
+    );
     await open({ id: 0, pid: 2 });
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(urlsTo(server, PRODUCTS)).toEqual([]);
     expect(screen.queryByRole('tab', { name: '全部' })).toBeNull();
+    // The strip stays in place, the list offers another try instead of loading.
+    expect(screen.getByTestId('subCategoryStrip')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(heads()).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: '全部' })).toBeOnTheScreen();
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>500</body></html>', 500)],
+    ['an answer of the wrong type', json([{ id: 1 }])],
+    ['a message', json('系统繁忙')],
+  ])(
+    'a first page failing with %s: 网络连接失败 and 点击重试 instead of loading',
+    async (_case, reply) => {
+      server.once('GET', PRODUCTS, reply);
+      await open({ id: 0, pid: 2 });
+      expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+      expect(screen.getByRole('tab', { name: '保洁清洗' })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await flushAsync();
+      expect(urlsTo(server, PRODUCTS)).toHaveLength(2);
+      expect(screen.getByText('服务1')).toBeOnTheScreen();
+    },
+  );
+
+  test('a sub-category whose first page fails shows neither old cards nor loading', async () => {
+    await open({ id: 0, pid: 2 });
+    server.once('GET', PRODUCTS, networkError());
+    await fireEvent.press(screen.getByRole('tab', { name: '保姆月嫂' }));
+    await settle(1000);
+    await flushAsync();
+    expect(screen.queryByText('服务1')).toBeNull();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(urlsTo(server, PRODUCTS).at(-1)).toBe(
+      productUrl('page=1&POS&cid=34&sort=distance&city=320102'),
+    );
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 
   test.each([
@@ -263,6 +323,8 @@ describe('CategoryProductsScreen', () => {
     await flushAsync();
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(screen.getByText('服务1')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.getByRole('button', { name: '点击重试' })).toBeOnTheScreen();
 
     // The page that failed is the one asked for next, so no page is skipped.
     await reachEnd(LIST);

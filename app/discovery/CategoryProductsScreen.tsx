@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchCategories, fetchProducts, type ProductOrder } from '../api/catalogue';
 import { asArray, isJsonObject, sameValue, text } from '../api/judge';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { OrderBadges } from './OrderBadges';
@@ -46,6 +47,12 @@ type ProductQuery = { cid: Id; sort: ProductOrder; cityId: string };
  */
 type Blank = { from?: readonly ProductCardData[] };
 
+/**
+ * Why no product is listed after a load ended: the sub-categories failed (no product was asked
+ * for), the first page failed, or no district is stored (nothing could be asked for).
+ */
+type Failure = 'head' | 'firstPage' | 'noDistrict';
+
 export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams>) {
   const { navigator } = props;
   const pid: Id = props.pid ?? 0;
@@ -64,6 +71,9 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
   const [index, setIndex] = useState(0);
   const [tab, setTab] = useState<0 | 1>(0);
   const [blank, setBlank] = useState<Blank | null>(null);
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  // A first page is out: its failure leaves the list with nothing to show.
+  const firstPageOut = useRef(false);
 
   const list = usePagedList<ProductCardData>({
     mode: 'pages',
@@ -72,17 +82,31 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
       return fetchProducts({ form: 'categoryList', page, cid, sort, city: cityId });
     },
     parse: categoryCardFrom,
-    onFailure: () => toast('网络连接失败'),
+    onFailure: () => {
+      toast('网络连接失败');
+      if (firstPageOut.current) {
+        firstPageOut.current = false;
+        setFailure('firstPage');
+      }
+    },
   });
   const heldRows = useRef(list.rows);
   useEffect(() => {
     heldRows.current = list.rows;
   });
+  useEffect(() => {
+    firstPageOut.current = false;
+  }, [list.rows]);
 
   /** Page 1 of the current query, when a district is known. */
   const fetchData = useCallback(() => {
-    if (query.current.cityId === '') return;
+    if (query.current.cityId === '') {
+      setFailure('noDistrict');
+      return;
+    }
+    setFailure(undefined);
     setBlank((current) => (current ? { from: heldRows.current } : current));
+    firstPageOut.current = true;
     list.refresh();
   }, [list]);
 
@@ -91,6 +115,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
       const sons = asArray(outcome)?.filter(isJsonObject);
       if (!sons) {
         toast('网络连接失败');
+        setFailure('head');
         return;
       }
       setCatelist(sons);
@@ -101,6 +126,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
   }, [live, pid, toast, fetchData]);
 
   const _isConnect = useCallback(() => {
+    setFailure(undefined);
     query.current.sort = 'distance';
     setIndex(0);
     live.run(LocalStore.get('Cityid'), (cityId) => {
@@ -139,6 +165,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
         query.current.cid = pid;
       }
       setCtI(k);
+      setFailure(undefined);
       setBlank({});
       delayed.schedule(() => {
         query.current.sort = 'distance';
@@ -162,11 +189,22 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
     [navigator],
   );
 
+  /** After a failure: what failed, asked for again. */
+  const tryAgain = useCallback(() => {
+    if (failure === 'head') {
+      setFailure(undefined);
+      fetchHead();
+    } else if (failure === 'noDistrict') _isConnect();
+    else fetchData();
+  }, [failure, fetchHead, _isConnect, fetchData]);
+
+  const titles = useMemo(() => catelist.map((son) => text(son, 'title')), [catelist]);
+
   if (!network) return <NetworkDownView onRetry={retry} />;
 
   const hidden = blank !== null && (blank.from === undefined || blank.from === list.rows);
-  const rows = hidden ? [] : uniqueCards(list.rows);
-  const answered = list.loaded && !list.loading && !list.failed;
+  const rows = hidden || failure !== undefined ? [] : uniqueCards(list.rows);
+  const answered = list.loaded && !list.loading;
 
   return (
     <View style={CommonStyles.screen}>
@@ -194,19 +232,15 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
         </View>
       </View>
       <View style={[styles.page, tab !== 0 && styles.hiddenPage]}>
-        {catelist.length > 0 ? (
-          <SubCategoryStrip
-            titles={catelist.map((son) => text(son, 'title'))}
-            selected={ct_i}
-            onSelect={_tabChanged}
-          />
-        ) : null}
+        <SubCategoryStrip titles={titles} selected={ct_i} onSelect={_tabChanged} />
         <OrderBadges index={index} onSelect={_sortSelected} />
         <ProductList
           rows={rows}
           held={hidden ? 0 : list.rows.length}
           total={list.totalCount}
-          loadingWhileEmpty={hidden || !answered}
+          loadingWhileEmpty={failure === undefined && (hidden || !answered)}
+          onRetry={failure !== undefined ? tryAgain : undefined}
+          onRetryPage={list.failed && failure === undefined ? list.loadMore : undefined}
           onEndReached={_endReached}
           onOpen={openProduct}
           testID="categoryProducts"

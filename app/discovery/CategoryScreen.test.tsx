@@ -146,4 +146,25 @@ describe('CategoryScreen', () => {
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
     expect(urlsTo(server, 'v1/category')).toEqual([]);
   });
+
+  test('5000 hot and 5000 grouped categories: windows of entries and badges, scrolling intact', async () => {
+    const hot = Array.from({ length: 5000 }, (_, k) => ({ id: 1000 + k, pid: 0, title: `热${k}` }));
+    const groups = Array.from({ length: 5000 }, (_, k) => ({
+      id: 9000 + k,
+      pid: 0,
+      title: `组${k}`,
+    }));
+    server.on('GET', 'v1/category', (request) =>
+      json(request.url.endsWith('?hot=1') ? hot : groups),
+    );
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    await open();
+    const drawn = screen.queryAllByRole('button', { name: /^(热|组)\d+$/ });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(100);
+    // The first group's block starts under a hot block of 1667 rows: 36.5 × 1667 + 65.
+    scrollTo.mockClear();
+    await fireEvent.press(buttons('组0')[0]!);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 36.5 * 1667 + 65, animated: true });
+  });
 });

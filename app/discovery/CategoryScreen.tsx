@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchCategories } from '../api/catalogue';
 import { asArray, isJsonObject, text } from '../api/judge';
@@ -13,9 +13,10 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
-import { CategoryBlock } from './CategoryBlocks';
-import { categoryIconFor, DEFAULT_CATEGORY_ICON } from './categoryIcons';
+import { BadgeRow, BlockHeading, headHeight, rowHeight, rowsOf } from './CategoryBlocks';
+import { categoryIconFor, DEFAULT_CATEGORY_ICON, type IconName } from './categoryIcons';
 import {
   blockOffset,
   groupCategories,
@@ -34,7 +35,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
   const [hotlist, setHotlist] = useState<Category[]>([]);
   const [activeType, setActiveType] = useState('0');
   const [auth, setAuth] = useState('');
-  const rightColumn = useRef<ScrollView>(null);
+  const rightColumn = useRef<FlatList<BlockRow>>(null);
 
   const getHot = useCallback(() => {
     live.run(fetchCategories({ form: 'hot' }), (outcome) => {
@@ -95,69 +96,145 @@ export function CategoryScreen({ navigator }: ScreenProps) {
       hotlist.length,
       catelist.map((group) => group.sons.length),
     );
-    rightColumn.current?.scrollTo({ y, animated: true });
+    rightColumn.current?.scrollToOffset({ offset: y, animated: true });
   };
+
+  const entries = useMemo<LeftEntry[]>(
+    () => [
+      { title: '热门', icon: DEFAULT_CATEGORY_ICON, k: 0 },
+      ...catelist.map((group, k) => ({
+        title: text(group.parent, 'title'),
+        icon: categoryIconFor(group.parent.id),
+        k: k + 1,
+      })),
+    ],
+    [catelist],
+  );
+
+  const blocks = useMemo(
+    () => blockRows(hotlist, catelist, openHot, toListbj),
+    [hotlist, catelist, openHot, toListbj],
+  );
 
   if (!network) return <NetworkDownView onRetry={retry} />;
 
-  const entries = [
-    { title: '热门', icon: DEFAULT_CATEGORY_ICON },
-    ...catelist.map((group) => ({
-      title: text(group.parent, 'title'),
-      icon: categoryIconFor(group.parent.id),
-    })),
-  ];
+  const renderEntry = ({ item }: { item: LeftEntry }) => {
+    const active = activeType === String(item.k);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        accessibilityState={{ selected: active }}
+        aria-selected={active}
+        onPress={() => scrollTo(item.k)}
+        style={[styles.entry, active && styles.entryActive]}
+      >
+        <Ionicons name={item.icon} size={22} color={Colors.accent} />
+        <Text style={styles.entryText} numberOfLines={1}>
+          {item.title}
+        </Text>
+      </Pressable>
+    );
+  };
 
+  // Both columns are windowed: the server may send any number of categories. Every row has a
+  // known height, so the left column's taps scroll the right one to the offsets computed for it.
   return (
     <View style={CommonStyles.screen}>
       <HomeHeader city="" nav={navigator} auth={auth} call={callback_city} />
       <View style={styles.columns}>
-        <ScrollView style={styles.left}>
-          {entries.map((entry, k) => {
-            const active = activeType === String(k);
-            return (
-              <Pressable
-                key={`${k}:${entry.title}`}
-                accessibilityRole="button"
-                accessibilityLabel={entry.title}
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
-                onPress={() => scrollTo(k)}
-                style={[styles.entry, active && styles.entryActive]}
-              >
-                <Ionicons name={entry.icon} size={22} color={Colors.accent} />
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {entry.title}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <ScrollView ref={rightColumn} style={styles.right}>
-          <CategoryBlock title="热门" badges={hotlist} hot onPress={openHot} />
-          {catelist.map((group, k) => (
-            <GroupBlock key={`${k}:${text(group.parent, 'id')}`} group={group} open={toListbj} />
-          ))}
-        </ScrollView>
+        <FlatList
+          style={styles.left}
+          data={entries}
+          extraData={activeType}
+          keyExtractor={entryKey}
+          renderItem={renderEntry}
+          getItemLayout={entryLayout}
+        />
+        <FlatList
+          ref={rightColumn}
+          style={styles.right}
+          data={blocks.rows}
+          keyExtractor={blockRowKey}
+          renderItem={renderBlockRow}
+          getItemLayout={blocks.layout}
+        />
       </View>
     </View>
   );
 }
 
-function GroupBlock({
-  group,
-  open,
-}: {
-  group: CategoryGroup;
-  open: (id: Id, pid: Id, pidtitle: string) => void;
-}) {
-  const title = text(group.parent, 'title');
-  const pid = idOf(group.parent.id);
-  const onPress = useCallback(
-    (son: Category) => open(idOf(son.id), pid, title),
-    [open, pid, title],
+type LeftEntry = { title: string; icon: IconName; k: number };
+
+const ENTRY_HEIGHT = 70;
+const entryKey = (entry: LeftEntry) => String(entry.k);
+const entryLayout = (_data: ArrayLike<LeftEntry> | null | undefined, index: number) => ({
+  length: ENTRY_HEIGHT,
+  offset: ENTRY_HEIGHT * index,
+  index,
+});
+
+/** A row of the right column: a block's heading or one row of its badges. */
+type BlockRow =
+  | { key: string; kind: 'head'; title: string; hot: boolean }
+  | {
+      key: string;
+      kind: 'badges';
+      badges: Category[];
+      hot: boolean;
+      onPress: (category: Category) => void;
+    };
+
+const blockRowKey = (row: BlockRow) => row.key;
+
+function renderBlockRow({ item }: { item: BlockRow }) {
+  return item.kind === 'head' ? (
+    <BlockHeading title={item.title} hot={item.hot} />
+  ) : (
+    <BadgeRow badges={item.badges} hot={item.hot} onPress={item.onPress} />
   );
-  return <CategoryBlock title={title} badges={group.sons} hot={false} onPress={onPress} />;
+}
+
+/** The hot block, then a block per group, as rows of known height with their offsets. */
+function blockRows(
+  hotlist: Category[],
+  catelist: CategoryGroup[],
+  openHot: (category: Category) => void,
+  open: (id: Id, pid: Id, pidtitle: string) => void,
+) {
+  const rows: BlockRow[] = [];
+  const block = (
+    key: string,
+    title: string,
+    badges: Category[],
+    hot: boolean,
+    onPress: (category: Category) => void,
+  ) => {
+    rows.push({ key, kind: 'head', title, hot });
+    rowsOf(badges).forEach((row, r) => {
+      rows.push({ key: `${key}:${r}`, kind: 'badges', badges: row, hot, onPress });
+    });
+  };
+  block('hot', '热门', hotlist, true, openHot);
+  catelist.forEach((group, k) => {
+    const title = text(group.parent, 'title');
+    const pid = idOf(group.parent.id);
+    block(`g${k}:${text(group.parent, 'id')}`, title, group.sons, false, (son) =>
+      open(idOf(son.id), pid, title),
+    );
+  });
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += row.kind === 'head' ? headHeight(row.hot) : rowHeight(row.hot);
+  }
+  const layout = (_data: ArrayLike<BlockRow> | null | undefined, index: number) => {
+    const row = rows[index];
+    const length = !row ? 0 : row.kind === 'head' ? headHeight(row.hot) : rowHeight(row.hot);
+    return { length, offset: offsets[index] ?? offset, index };
+  };
+  return { rows, layout };
 }
 
 const styles = StyleSheet.create({

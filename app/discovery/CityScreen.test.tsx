@@ -69,6 +69,27 @@ describe('CityScreen', () => {
     expect(screen.getAllByRole('button', { name: '上海市' })).toHaveLength(2);
   });
 
+  test('5000 hot cities: 12 badges, the first 12 in the server order', async () => {
+    const hot = Array.from({ length: 5000 }, (_, k) => ({ name: `热城${k + 1}` }));
+    server.on('GET', 'v1/area/area', json(page(hot, 5000)));
+    await open();
+    const badges = screen.getAllByRole('button', { name: /^热城\d+$/ });
+    expect(badges.map((badge) => badge.props.accessibilityLabel)).toEqual(
+      hot.slice(0, 12).map((city) => city.name),
+    );
+  });
+
+  test('5000 districts: the wheel draws a window of its rows', async () => {
+    const districts = Array.from({ length: 5000 }, (_, k) => ({ name: `区${k + 1}` }));
+    server.on('GET', 'v1/area/district', json(page(districts, 5000)));
+    await open();
+    await chooseCity('南京市');
+    expect(screen.getByRole('header', { name: '选择区/县' })).toBeOnTheScreen();
+    const rows = screen.getAllByRole('button', { name: /^区\d+$/ });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(100);
+  });
+
   test('a failed hot-city request shows 获取热门城市失败 and the rest still works', async () => {
     server.on('GET', 'v1/area/area', networkError());
     await open();

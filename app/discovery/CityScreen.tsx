@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchDistricts, fetchHotCities, setDefaultDistrict } from '../api/catalogue';
 import { pagedItems, text } from '../api/judge';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation/types';
 import { emit } from '../platform/eventBus';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { SingleWheelPicker } from '../ui/WheelPicker';
@@ -25,6 +26,11 @@ import { CITY_TABLE } from './cityTable';
 
 /** The city offered under "定位城市". */
 const LOCATED_CITY = '南京市';
+/**
+ * The most hot cities shown: their block does not scroll, and more badges than fit in three rows
+ * would push the city list off the screen.
+ */
+export const MOST_HOT_CITIES = 12;
 
 function CityBadge({ name, onPress }: { name: string; onPress: () => void }) {
   return (
@@ -56,7 +62,12 @@ export function CityScreen({ navigator }: ScreenProps) {
         toast('获取热门城市失败');
         return;
       }
-      setHotcitys(page.items.map((item) => text(item, 'name')).filter((name) => name !== ''));
+      setHotcitys(
+        page.items
+          .map((item) => text(item, 'name'))
+          .filter((name) => name !== '')
+          .slice(0, MOST_HOT_CITIES),
+      );
     });
   }, [live, toast]);
 

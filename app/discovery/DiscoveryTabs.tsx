@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /** A strip of tabs: the active label red over a red underline, the others grey. */
 export const DiscoveryTabs = memo(function DiscoveryTabs({

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /** A heading between two short rules. */
 export function SectionHeading({ title, right }: { title: string; right?: React.ReactNode }) {
@@ -55,17 +56,15 @@ function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: stri
   );
 }
 
-/** One floor: its top-level category's heading with "更多", then its products two by two. */
-export const FloorSection = memo(function FloorSection({
+/** A floor's heading: its top-level category between two rules, and "更多" at the right. */
+export const FloorHeading = memo(function FloorHeading({
   floor,
   onMore,
-  onProduct,
-}: { floor: JsonObject } & FloorHandlers) {
+}: { floor: JsonObject } & Pick<FloorHandlers, 'onMore'>) {
   const parent = isJsonObject(floor.parent) ? floor.parent : undefined;
   const title = text(parent, 'title');
-  const sons = Array.isArray(floor.sons) ? floor.sons.filter(isJsonObject) : [];
   return (
-    <View style={styles.floor}>
+    <View style={styles.floorHead}>
       <SectionHeading
         title={title}
         right={
@@ -80,11 +79,27 @@ export const FloorSection = memo(function FloorSection({
           </Pressable>
         }
       />
-      <View style={styles.grid}>
-        {sons.map((item, i) => (
-          <FloorItem key={`${text(item, 'id')}:${i}`} item={item} onProduct={onProduct} />
-        ))}
-      </View>
+    </View>
+  );
+});
+
+/** The products of a floor, two to a row. */
+export const FLOOR_COLUMNS = 2;
+
+/** One row of a floor's grid; the floor's last row closes its white block. */
+export const FloorItemsRow = memo(function FloorItemsRow({
+  items,
+  last,
+  onProduct,
+}: {
+  items: readonly JsonObject[];
+  last: boolean;
+} & Pick<FloorHandlers, 'onProduct'>) {
+  return (
+    <View style={[styles.grid, last && styles.gridEnd]}>
+      {items.map((item, i) => (
+        <FloorItem key={`${text(item, 'id')}:${i}`} item={item} onProduct={onProduct} />
+      ))}
     </View>
   );
 });
@@ -151,8 +166,9 @@ const styles = StyleSheet.create({
   headingRight: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
   more: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   moreText: { fontSize: 12, color: Colors.textLight },
-  floor: { marginTop: 10, backgroundColor: Colors.white },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5, paddingBottom: 10 },
+  floorHead: { marginTop: 10, backgroundColor: Colors.white },
+  grid: { flexDirection: 'row', paddingHorizontal: 5, backgroundColor: Colors.white },
+  gridEnd: { paddingBottom: 10 },
   item: { width: '50%', paddingHorizontal: 5, marginBottom: 10 },
   itemPicture: { width: '100%', aspectRatio: 1.4, backgroundColor: Colors.background },
   itemName: { marginTop: 6, fontSize: 14, color: Colors.text },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { setDefaultDistrict } from '../api/catalogue';
 import { districtIdVerdict } from '../api/judges';
@@ -11,6 +11,7 @@ import type { Navigator } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { CityScreen } from './CityScreen';
 import { DEFAULT_DISTRICT } from './district';
@@ -26,6 +27,8 @@ export type HomeHeaderProps = {
   auth: string;
   /** Receives the district id resolved from the device position at first start. */
   call?: (cityId: string) => void;
+  /** Told when that first-start resolution ended without a district id. */
+  onUnresolved?: () => void;
 };
 
 /**
@@ -40,8 +43,10 @@ export function HomeHeader(props: HomeHeaderProps) {
   const [city, setCity] = useState(props.city);
   const code = useRef('');
   const call = useRef(props.call);
+  const onUnresolved = useRef(props.onUnresolved);
   useEffect(() => {
     call.current = props.call;
+    onUnresolved.current = props.onUnresolved;
   });
 
   useEffect(() => {
@@ -61,6 +66,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         const verdict = districtIdVerdict(outcome);
         if (verdict.kind !== 'done') {
           toast(failure);
+          if (reload) onUnresolved.current?.();
           return;
         }
         code.current = verdict.value;

@@ -8,7 +8,7 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
-import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
+import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
@@ -150,8 +150,52 @@ describe('HomeScreen loading', () => {
     await open();
     expect(screen.getByText('网络连接异常')).toBeOnTheScreen();
     if (what !== 'floors') expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
-    else expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    // A failed floor request is not shown as one still loading.
+    else expect(screen.queryByText('正在加载中...')).toBeNull();
     if (what !== 'shops') expect(screen.getByText('专业保洁')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['a record in place of the list', json({ items: [] })],
+  ])('floors failing with %s: 点击重试 in their place loads them again', async (_case, reply) => {
+    await storeDistrict('玄武区', '320102');
+    server.once('GET', 'v2/web', reply);
+    await open();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(urlsTo(server, 'v2/web')).toEqual([
+      'v2/web?type=floor&city=320102',
+      'v2/web?type=floor&city=320102',
+    ]);
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+  });
+
+  test('no floor in the answer: the empty picture, not the loading line', async () => {
+    await storeDistrict('玄武区', '320102');
+    server.on('GET', 'v2/web', json([]));
+    await open();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  test('a district the header cannot resolve ends the floors loading line with 点击重试', async () => {
+    locate.mockResolvedValue({ latitude: 32, longitude: 118, district: '秦淮区' });
+    server.on('GET', 'v2/area/set-default/%E7%A7%A6%E6%B7%AE%E5%8C%BA', networkError());
+    await open();
+    expect(screen.getByText('获取默认地区异常')).toBeOnTheScreen();
+    expect(urlsTo(server, 'v2/web')).toEqual([]);
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+
+    // Once a district is stored (chosen meanwhile), the retry loads for it.
+    await storeDistrict('玄武区', '320102');
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(urlsTo(server, 'v2/web')).toEqual(['v2/web?type=floor&city=320102']);
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
   });
 
   test('offline: the network-down view replaces the page; 点击重试 loads once online', async () => {
@@ -370,5 +414,54 @@ describe('HomeScreen pull to refresh', () => {
     await flushAsync();
     expect(screen.queryByText('下拉刷新...')).toBeNull();
     expect(catalogueUrls()).toHaveLength(3);
+  });
+});
+
+describe('HomeScreen with huge answers', () => {
+  beforeEach(() => storeDistrict('玄武区', '320102'));
+
+  const MEGABYTE = 'x'.repeat(1024 * 1024);
+  const many = (count: number, record: (i: number) => Record<string, unknown>) =>
+    Array.from({ length: count }, (_, i) => record(i + 1));
+
+  test('5000 banners: 10 pages and 10 page dots', async () => {
+    const banners = many(5000, (i) => ({ value: `http://img/b${i}.png`, content: 'tel:1' }));
+    server.on('GET', 'v1/web', json(page(banners, 5000)));
+    await open();
+    expect(screen.getByLabelText('广告第1页，共10页')).toBeOnTheScreen();
+    expect(screen.getByLabelText('广告第1页，共10页').children).toHaveLength(10);
+    expect(screen.getAllByRole('imagebutton', { name: /^广告\d+$/ })).toHaveLength(10);
+    expect(screen.queryByRole('imagebutton', { name: '广告11' })).toBeNull();
+  });
+
+  test('a floor of 5000 products and 5000 shops: a window of rows is drawn, not all', async () => {
+    const sons = many(5000, (i) => ({ id: i, name: `产品${i}`, price: '1', shop_name: '店' }));
+    const shops = many(5000, (i) => ({ id: i, title: `商家${i}`, stars: 3, ordernum: i }));
+    server.on('GET', 'v2/web', json([floor(2, '上门家政', sons)]));
+    server.on('GET', 'v2/shop', json(page(shops, 5000)));
+    await open();
+    expect(screen.getByText('产品1')).toBeOnTheScreen();
+    const products = screen.getAllByRole('imagebutton', { name: /^产品\d+$/ });
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.length).toBeLessThanOrEqual(50);
+    expect(screen.queryAllByRole('button', { name: /^商家\d+$/ }).length).toBeLessThanOrEqual(50);
+  });
+
+  test('1 MB texts are drawn cut to 200 characters', async () => {
+    const product = {
+      id: 7,
+      name: MEGABYTE,
+      price: MEGABYTE,
+      price_unit_name: '次',
+      shop_name: MEGABYTE,
+    };
+    const shop = { id: 5, title: MEGABYTE, distance: MEGABYTE, content: MEGABYTE, ordernum: 1 };
+    server.on('GET', 'v2/web', json([floor(2, MEGABYTE, [product])]));
+    server.on('GET', 'v2/shop', json(page([shop], 1)));
+    await open();
+    const longest = Math.max(
+      ...screen.getAllByText(/x{100}/).map((node) => String(node.children.join('')).length),
+    );
+    expect(longest).toBe(200);
   });
 });

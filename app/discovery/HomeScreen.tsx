@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fetchVersion } from '../api/account';
 import { fetchBanners, fetchFloors, fetchShops } from '../api/catalogue';
@@ -18,10 +18,18 @@ import { isNetworkUp } from '../platform/reachability';
 import { Carousel } from '../ui/Carousel';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { ListEmpty } from '../ui/ListFooter';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
-import { FloorSection, RecommendedShop, SectionHeading } from './HomeFloors';
+import {
+  FLOOR_COLUMNS,
+  FloorHeading,
+  FloorItemsRow,
+  RecommendedShop,
+  SectionHeading,
+} from './HomeFloors';
 import { HomeHeader } from './HomeHeader';
 import { HOME_CATEGORY_PAGES, PROMOTIONS, type HomeCategory } from './homeCategories';
 
@@ -31,6 +39,49 @@ export const CATEGORY_CAROUSEL_HEIGHT = 206;
 export const BANNER_TURN_MS = 3000;
 
 type CategoryTarget = { id: number | string; pid: number | string; pidtitle: string };
+
+/** Where the floors stand while none is held: a load that runs, ended empty, or failed. */
+type FloorsLoad = 'waiting' | 'loading' | 'done' | 'failed';
+
+/** The page under the carousels and promotions, one windowed row at a time. */
+type HomeRow =
+  | { kind: 'floorsEmpty'; key: string }
+  | { kind: 'floorHead'; key: string; floor: JsonObject }
+  | { kind: 'floorItems'; key: string; items: JsonObject[]; last: boolean }
+  | { kind: 'recommendHead'; key: string }
+  | { kind: 'shop'; key: string; shop: JsonObject }
+  | { kind: 'moreShops'; key: string };
+
+function floorRows(floor: JsonObject, i: number): HomeRow[] {
+  const parent = isJsonObject(floor.parent) ? floor.parent : undefined;
+  const key = `floor${i}:${text(parent, 'id')}`;
+  const sons = Array.isArray(floor.sons) ? floor.sons.filter(isJsonObject) : [];
+  const rows: HomeRow[] = [{ kind: 'floorHead', key, floor }];
+  for (let at = 0; at < sons.length; at += FLOOR_COLUMNS) {
+    rows.push({
+      kind: 'floorItems',
+      key: `${key}:${at}`,
+      items: sons.slice(at, at + FLOOR_COLUMNS),
+      last: at + FLOOR_COLUMNS >= sons.length,
+    });
+  }
+  return rows;
+}
+
+function homeRows(floors: readonly JsonObject[], shops: readonly JsonObject[]): HomeRow[] {
+  return [
+    ...(floors.length === 0
+      ? [{ kind: 'floorsEmpty', key: 'floorsEmpty' } as const]
+      : floors.flatMap(floorRows)),
+    { kind: 'recommendHead', key: 'recommendHead' },
+    ...shops.map(
+      (shop, i) => ({ kind: 'shop', key: `shop${i}:${text(shop, 'id')}`, shop }) as const,
+    ),
+    { kind: 'moreShops', key: 'moreShops' },
+  ];
+}
+
+const rowKey = (row: HomeRow) => row.key;
 
 /** "首页": the district's banners, fixed categories, floors and recommended shops. */
 export function HomeScreen({ navigator }: ScreenProps) {
@@ -43,6 +94,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const [auth, setAuth] = useState('');
   const [city] = useState('');
   const [network, setNetwork] = useState(true);
+  const [floorsLoad, setFloorsLoad] = useState<FloorsLoad>('waiting');
   // Read by the loaders at the moment they run, so a district set just before is the one used.
   const cityId = useRef('');
 
@@ -56,10 +108,12 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   const _getFloor = useCallback(() => {
     if (cityId.current === '') return;
+    setFloorsLoad('loading');
     live.run(fetchFloors(cityId.current), (outcome) => {
       const floors = asArray(outcome);
       if (floors) setDataSource(floors.filter(isJsonObject));
       else toast('网络连接异常');
+      setFloorsLoad(floors ? 'done' : 'failed');
     });
   }, [live, toast]);
 
@@ -99,6 +153,11 @@ export function HomeScreen({ navigator }: ScreenProps) {
     [_getFloor, _getRecommend],
   );
 
+  // No district could be resolved: the floors' wait has ended without a load.
+  const districtUnresolved = useCallback(() => {
+    setFloorsLoad((load) => (load === 'waiting' ? 'failed' : load));
+  }, []);
+
   const updateVer = useCallback(() => {
     live.run(fetchVersion(), (outcome) => {
       const verdict = versionVerdict(outcome);
@@ -122,101 +181,154 @@ export function HomeScreen({ navigator }: ScreenProps) {
     return addListener('cityCode', _isConnect);
   }, [updateVer, _isConnect]);
 
-  const openCategory = (target: CategoryTarget) =>
-    navigator.push({
-      component: screenFor('CategoryProductsScreen'),
-      params: { id: target.id, pid: target.pid, pidtitle: target.pidtitle },
-    });
+  const openCategory = useCallback(
+    (target: CategoryTarget) =>
+      navigator.push({
+        component: screenFor('CategoryProductsScreen'),
+        params: { id: target.id, pid: target.pid, pidtitle: target.pidtitle },
+      }),
+    [navigator],
+  );
 
   const openEntry = (entry: HomeCategory) => {
     if (entry.target) openCategory(entry.target);
     else navigator.push({ component: MainTabs, params: { tabindex: 1 } });
   };
 
-  const openProduct = (proid: string) =>
-    navigator.push({ component: screenFor('ProductScreen'), params: { proid } });
+  const openProduct = useCallback(
+    (proid: string) => navigator.push({ component: screenFor('ProductScreen'), params: { proid } }),
+    [navigator],
+  );
 
-  const openShop = (shopid: string) =>
-    navigator.push({ component: screenFor('ShopScreen'), params: { shopid } });
+  const openShop = useCallback(
+    (shopid: string) => navigator.push({ component: screenFor('ShopScreen'), params: { shopid } }),
+    [navigator],
+  );
+
+  const openFloor = useCallback(
+    (parent: { id: string; title: string }) =>
+      openCategory({ id: 0, pid: parent.id, pidtitle: parent.title }),
+    [openCategory],
+  );
+
+  const rows = useMemo(() => homeRows(dataSource, recommend), [dataSource, recommend]);
+
+  const renderRow = useCallback<ListRenderItem<HomeRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'floorsEmpty':
+          if (floorsLoad === 'waiting' || floorsLoad === 'loading')
+            return <Text style={styles.loading}>正在加载中...</Text>;
+          return (
+            <ListEmpty
+              loading={false}
+              onRetry={floorsLoad === 'failed' ? _isConnect : undefined}
+              retry="button"
+            />
+          );
+        case 'floorHead':
+          return <FloorHeading floor={item.floor} onMore={openFloor} />;
+        case 'floorItems':
+          return <FloorItemsRow items={item.items} last={item.last} onProduct={openProduct} />;
+        case 'recommendHead':
+          return (
+            <View style={styles.recommend}>
+              <SectionHeading title="推荐服务商" />
+            </View>
+          );
+        case 'shop':
+          return <RecommendedShop shop={item.shop} onPress={openShop} />;
+        case 'moreShops':
+          return (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="更多服务商"
+              onPress={() => navigator.push({ component: screenFor('ProviderListScreen') })}
+              style={styles.moreShops}
+            >
+              <Text style={styles.moreShopsText}>更多服务商</Text>
+            </Pressable>
+          );
+      }
+    },
+    [floorsLoad, _isConnect, openFloor, openProduct, openShop, navigator],
+  );
 
   if (!network) return <NetworkDownView onRetry={_isConnect} />;
 
-  return (
-    <View style={styles.screen}>
-      <HomeHeader city={city} nav={navigator} auth={auth} call={_setCity} />
-      <PullToRefresh onPullRelease={_init} testID="homeRefresh">
+  const head = (
+    <>
+      <Carousel
+        label="广告"
+        pages={banner}
+        height={BANNER_HEIGHT}
+        autoplayMs={BANNER_TURN_MS}
+        activeDotColor={Colors.white}
+        pageKey={(item, i) => `${i}:${text(item, 'value')}`}
+        renderPage={(item, i) => (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`广告${i + 1}`}
+            onPress={() => void openUrl(text(item, 'content'))}
+            style={styles.fill}
+          >
+            <Image source={{ uri: text(item, 'value') }} style={styles.fill} />
+          </Pressable>
+        )}
+      />
+      <View style={styles.categories}>
         <Carousel
-          label="广告"
-          pages={banner}
-          height={BANNER_HEIGHT}
-          autoplayMs={BANNER_TURN_MS}
-          activeDotColor={Colors.white}
-          pageKey={(item, i) => `${i}:${text(item, 'value')}`}
-          renderPage={(item, i) => (
-            <Pressable
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`广告${i + 1}`}
-              onPress={() => void openUrl(text(item, 'content'))}
-              style={styles.fill}
-            >
-              <Image source={{ uri: text(item, 'value') }} style={styles.fill} />
-            </Pressable>
+          label="分类"
+          pages={HOME_CATEGORY_PAGES}
+          height={CATEGORY_CAROUSEL_HEIGHT}
+          activeDotColor={Colors.accent}
+          pageKey={(_page, i) => `categories-${i}`}
+          renderPage={(entries) => (
+            <View style={styles.categoryPage}>
+              {entries.map((entry) => (
+                <Pressable
+                  key={entry.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.label}
+                  onPress={() => openEntry(entry)}
+                  style={styles.categoryEntry}
+                >
+                  <View style={[styles.categoryIcon, { backgroundColor: entry.color }]}>
+                    <Ionicons name={entry.icon} size={24} color={Colors.white} />
+                  </View>
+                  <Text style={styles.categoryLabel}>{entry.label}</Text>
+                </Pressable>
+              ))}
+            </View>
           )}
         />
-        <View style={styles.categories}>
-          <Carousel
-            label="分类"
-            pages={HOME_CATEGORY_PAGES}
-            height={CATEGORY_CAROUSEL_HEIGHT}
-            activeDotColor={Colors.accent}
-            pageKey={(_page, i) => `categories-${i}`}
-            renderPage={(entries) => (
-              <View style={styles.categoryPage}>
-                {entries.map((entry) => (
-                  <Pressable
-                    key={entry.label}
-                    accessibilityRole="button"
-                    accessibilityLabel={entry.label}
-                    onPress={() => openEntry(entry)}
-                    style={styles.categoryEntry}
-                  >
-                    <View style={[styles.categoryIcon, { backgroundColor: entry.color }]}>
-                      <Ionicons name={entry.icon} size={24} color={Colors.white} />
-                    </View>
-                    <Text style={styles.categoryLabel}>{entry.label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
+      </View>
+      <Promotions onOpen={openCategory} />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader
+        city={city}
+        nav={navigator}
+        auth={auth}
+        call={_setCity}
+        onUnresolved={districtUnresolved}
+      />
+      <PullToRefresh onPullRelease={_init} testID="homeRefresh">
+        {(scroll) => (
+          // Windowed: floors and shops come from the server, in any number.
+          <FlatList
+            {...scroll}
+            testID="homeList"
+            data={rows}
+            extraData={floorsLoad}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            ListHeaderComponent={head}
           />
-        </View>
-        <Promotions onOpen={openCategory} />
-        {dataSource.length === 0 ? (
-          <Text style={styles.loading}>正在加载中...</Text>
-        ) : (
-          dataSource.map((floor, i) => (
-            <FloorSection
-              key={`${text(isJsonObject(floor.parent) ? floor.parent : undefined, 'id')}:${i}`}
-              floor={floor}
-              onMore={(parent) => openCategory({ id: 0, pid: parent.id, pidtitle: parent.title })}
-              onProduct={openProduct}
-            />
-          ))
         )}
-        <View style={styles.recommend}>
-          <SectionHeading title="推荐服务商" />
-          {recommend.map((shop, i) => (
-            <RecommendedShop key={`${text(shop, 'id')}:${i}`} shop={shop} onPress={openShop} />
-          ))}
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="更多服务商"
-            onPress={() => navigator.push({ component: screenFor('ProviderListScreen') })}
-            style={styles.moreShops}
-          >
-            <Text style={styles.moreShopsText}>更多服务商</Text>
-          </Pressable>
-        </View>
       </PullToRefresh>
       <ConfirmDialog ref={dialog} />
     </View>
@@ -277,6 +389,11 @@ const styles = StyleSheet.create({
   promotionTitle: { fontSize: 16, color: Colors.white },
   loading: { paddingVertical: 20, textAlign: 'center', fontSize: 14, color: Colors.textLight },
   recommend: { marginTop: 10, backgroundColor: Colors.white },
-  moreShops: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  moreShops: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
   moreShopsText: { fontSize: 14, color: Colors.textGrey },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchProduct } from '../api/catalogue';
 import { asObject, isJsonObject, text } from '../api/judge';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { dialogStyles } from '../ui/dialogStyles';
 import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import type { ProductSummary } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /** What one product card shows, read once from the server's record. */
 export type ProductCardData = {

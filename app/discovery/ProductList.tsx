@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ListEmpty, ListFooter } from '../ui/ListFooter';
+import { ListEmpty, ListFooter, type RetryForm } from '../ui/ListFooter';
 import { ProductCard, type ProductCardData } from './ProductCard';
 
 export type ProductListProps = {
@@ -12,6 +12,12 @@ export type ProductListProps = {
   total: number;
   /** While empty: "正在加载中..." when true, the empty picture when false. */
   loadingWhileEmpty: boolean;
+  /** Given after a failed load: the empty list offers another try. */
+  onRetry?: () => void;
+  /** How the empty list offers it (see ListEmpty). */
+  retry?: RetryForm;
+  /** Given after a failed later page: the footer offers another try. */
+  onRetryPage?: () => void;
   onEndReached: () => void;
   /** Stable across renders, so that unchanged cards are not drawn again. */
   onOpen: (id: string) => void;
@@ -26,6 +32,9 @@ export function ProductList({
   held,
   total,
   loadingWhileEmpty,
+  onRetry,
+  retry = 'button',
+  onRetryPage,
   onEndReached,
   onOpen,
   testID,
@@ -44,8 +53,10 @@ export function ProductList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      ListEmptyComponent={<ListEmpty loading={loadingWhileEmpty} />}
-      ListFooterComponent={rows.length > 0 ? <ListFooter shown={held} total={total} /> : null}
+      ListEmptyComponent={<ListEmpty loading={loadingWhileEmpty} onRetry={onRetry} retry={retry} />}
+      ListFooterComponent={
+        rows.length > 0 ? <ListFooter shown={held} total={total} onRetry={onRetryPage} /> : null
+      }
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
@@ -118,13 +119,21 @@ describe('ProductScreen: the service tab', () => {
   test.each([
     ['a transport failure', networkError()],
     ['a message in place of the product', json('商品不存在')],
-  ])('%s: "网络连接失败", the reviews stay loading', async (_case, reply: Reply) => {
-    server.on('GET', 'v2/product/9', reply);
-    await openProduct();
-    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
-  });
+    ['an HTML error page', text('<html><body>500</body></html>', 500)],
+  ])(
+    '%s: "网络连接失败"; the reviews do not stay loading, a tap reads the product again',
+    async (_case, reply: Reply) => {
+      server.once('GET', 'v2/product/9', reply);
+      await openProduct();
+      expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+      await flushAsync();
+      expect(server.requestsTo('GET', 'v2/product/9')).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: '暂无数据' })).toBeNull();
+    },
+  );
 });
 
 describe('ProductScreen: reviews', () => {

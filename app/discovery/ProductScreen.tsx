@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../api/booking';
 import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
@@ -21,6 +21,7 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { HtmlView } from '../ui/HtmlView';
 import { ListEmpty } from '../ui/ListFooter';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { DiscoveryTabs } from './DiscoveryTabs';
@@ -81,6 +82,8 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   const [index, setIndex] = useState(0);
   const [comment_list, setCommentList] = useState<ProductComment[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The last read failed: the empty review list then reads it again when tapped.
+  const [failed, setFailed] = useState(false);
   const [tab, setTab] = useState(0);
   // Only the answer to the latest request fills the page; a later filter wins.
   const latest = useLatestRun(live);
@@ -90,8 +93,10 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     (comment_type: ProductCommentFilter) => {
       latest.run(fetchProductDetail(id, comment_type), (outcome) => {
         const detail = asObject(outcome);
+        setFailed(!detail);
         if (!detail) {
           toast('网络连接失败');
+          setLoaded(false);
           return;
         }
         setProduct(productFields(detail));
@@ -128,6 +133,11 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       filterTimer.current = undefined;
       if (live.alive()) fetchDeail(key);
     }, FILTER_DELAY_MS);
+  };
+
+  const retryDetail = () => {
+    setLoaded(true);
+    fetchDeail(PRODUCT_COMMENT_TYPES[index] ?? 'comment');
   };
 
   const openLogin = () => navigator.push({ component: screenFor('LoginScreen') });
@@ -248,7 +258,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       keyExtractor={(_review, k) => String(k)}
       renderItem={({ item }) => <ReviewEntry review={productReview(item)} />}
       ListHeaderComponent={<ReviewFilterBadges index={index} onSelect={_badgeSelected} />}
-      ListEmptyComponent={<ListEmpty loading={loaded} />}
+      ListEmptyComponent={<ListEmpty loading={loaded} onRetry={failed ? retryDetail : undefined} />}
       contentContainerStyle={styles.page}
     />
   );

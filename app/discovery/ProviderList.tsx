@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fetchCategories, fetchShops } from '../api/catalogue';
 import type { Json } from '../api/json';
@@ -16,6 +16,7 @@ import { Colors } from '../ui/Colors';
 import { ListEmpty, ListFooter } from '../ui/ListFooter';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { RatingStars } from './RatingStars';
 import { ShopScreen } from './ShopScreen';
@@ -67,6 +68,10 @@ const ShopCard = memo(function ShopCard({
   );
 });
 
+type StripEntry = { title: string; n: number };
+
+const stripKey = (entry: StripEntry) => String(entry.n);
+
 function CategoryStrip({
   category,
   cid1,
@@ -77,26 +82,42 @@ function CategoryStrip({
   onSelect: (n: number) => void;
 }) {
   const selected = category.findIndex((c) => sameValue(c.id, cid1)) + 1;
-  const entries = ['全部', ...category.map((c) => text(c, 'title'))];
+  const entries = useMemo<StripEntry[]>(
+    () => [
+      { title: '全部', n: 0 },
+      ...category.map((c, k) => ({ title: text(c, 'title'), n: k + 1 })),
+    ],
+    [category],
+  );
+  const renderEntry = useCallback<ListRenderItem<StripEntry>>(
+    ({ item }) => {
+      const on = item.n === selected;
+      return (
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel={item.title}
+          accessibilityState={{ selected: on }}
+          aria-selected={on}
+          onPress={() => onSelect(item.n)}
+          style={[styles.stripEntry, on && styles.stripEntryOn]}
+        >
+          <Text style={on ? styles.stripTextOn : styles.stripText}>{item.title}</Text>
+        </Pressable>
+      );
+    },
+    [selected, onSelect],
+  );
+  // Windowed: the server may send any number of categories.
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripScroll}>
-      {entries.map((title, n) => {
-        const on = n === selected;
-        return (
-          <Pressable
-            key={n}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onSelect(n)}
-            style={[styles.stripEntry, on && styles.stripEntryOn]}
-          >
-            <Text style={on ? styles.stripTextOn : styles.stripText}>{title}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <FlatList
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.stripScroll}
+      data={entries}
+      extraData={selected}
+      keyExtractor={stripKey}
+      renderItem={renderEntry}
+    />
   );
 }
 
@@ -115,19 +136,30 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   const cityId = useRef('');
   // True until the first page of the current selection has arrived; the list shows nothing then.
   const [loaded1, setLoaded1] = useState(true);
+  // What failed last: the categories (so no shop was asked for) or the selection's first page.
+  const [failure, setFailure] = useState<'categories' | 'firstPage' | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The rows held when the current selection's first page was asked for: a new rows array
+  // after that is its answer.
+  const rowsAsked = useRef<ShopSummary[] | undefined>(undefined);
 
   const list = usePagedList<ShopSummary>({
     mode: 'pages',
     load: (page) => fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
     parse: (record) => record,
-    onFailure: () => toast('网络连接失败'),
+    onFailure: () => {
+      toast('网络连接失败');
+      // A failed first page ends the wait as an answer does: the list offers another try.
+      if (rowsAsked.current !== undefined) {
+        rowsAsked.current = undefined;
+        setFailure('firstPage');
+        setLoaded1(false);
+      }
+    },
   });
   const { refresh, loadMore } = list;
 
-  // The rows held when the current selection's first page was asked for: a new rows array
-  // after that is its answer.
-  const rowsAsked = useRef<ShopSummary[] | undefined>(undefined);
   useEffect(() => {
     if (rowsAsked.current !== undefined && list.rows !== rowsAsked.current) {
       rowsAsked.current = undefined;
@@ -159,6 +191,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   }, [list.rows]);
 
   const fetchSjList = useCallback(() => {
+    setFailure(undefined);
     rowsAsked.current = rowsRef.current;
     refresh();
   }, [refresh]);
@@ -168,6 +201,8 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
       const answer = asArray(outcome);
       if (!answer) {
         toast('网络连接失败');
+        setFailure('categories');
+        setLoaded1(false);
         return;
       }
       setCategory(answer.filter(isJsonObject));
@@ -199,6 +234,13 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
     if (!loaded1) loadMore();
   };
 
+  /** After a failure: the categories when they are missing, else the selection's first page. */
+  const tryAgain = () => {
+    setLoaded1(true);
+    if (failure === 'categories') fetchCategory();
+    else fetchSjList();
+  };
+
   const openShop = useCallback(
     (shop: ShopSummary) => {
       navigator.push({ component: ShopScreen, params: { shopid: shop.id } });
@@ -208,7 +250,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   if (!network) return <NetworkDownView onRetry={retry} />;
 
-  const sjList = loaded1 ? [] : list.rows;
+  const sjList = loaded1 || failure !== undefined ? [] : list.rows;
   return (
     <View style={styles.box}>
       <View style={styles.strip}>
@@ -233,9 +275,21 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
         renderItem={({ item }) => <ShopCard shop={item} onOpen={openShop} />}
         onEndReached={_endReached1}
         onEndReachedThreshold={0.2}
-        ListEmptyComponent={<ListEmpty loading={loaded1} />}
+        ListEmptyComponent={
+          <ListEmpty
+            loading={loaded1}
+            onRetry={failure !== undefined ? tryAgain : undefined}
+            retry="button"
+          />
+        }
         ListFooterComponent={
-          sjList.length > 0 ? <ListFooter shown={sjList.length} total={list.totalCount} /> : null
+          sjList.length > 0 ? (
+            <ListFooter
+              shown={sjList.length}
+              total={list.totalCount}
+              onRetry={list.failed ? loadMore : undefined}
+            />
+          ) : null
         }
       />
     </View>

@@ -9,6 +9,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
@@ -182,18 +183,71 @@ describe('ProviderListScreen', () => {
     await flushAsync();
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(screen.getByText('店铺1')).toBeOnTheScreen();
+    // Nothing is loading now: the footer offers the page again.
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    server.on('GET', 'v2/shop', page(shops(21, 5), 25));
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(shopUrls().at(-1)).toBe(base(`page=2&sort=distance&${POSITION}`));
+    expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 
   test.each([
     ['a transport failure', networkError()],
     ['a message in place of the list', json('系统繁忙')],
-  ])('categories failing with %s: no shop is asked for', async (_case, reply) => {
-    server.on('GET', 'v1/category', reply);
+  ])(
+    'categories failing with %s: no shop is asked for; 点击重试 asks again',
+    async (_case, reply) => {
+      server.once('GET', 'v1/category', reply);
+      await renderScreen(ProviderListScreen);
+      await loadFirstPage();
+      expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+      expect(shopUrls()).toHaveLength(0);
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await flushAsync();
+      expect(server.requestsTo('GET', 'v1/category')).toHaveLength(2);
+      expect(shopUrls()).toEqual([base(`page=1&sort=distance&${POSITION}`)]);
+      expect(screen.getByText('店铺1')).toBeOnTheScreen();
+    },
+  );
+
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['an answer of the wrong type', json(['x'])],
+    ['a message', json('系统繁忙')],
+  ])(
+    'a first page failing with %s: 网络连接失败 and 点击重试, which asks for it again',
+    async (_case, reply) => {
+      server.once('GET', 'v2/shop', reply);
+      await renderScreen(ProviderListScreen);
+      await loadFirstPage();
+      expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+      // The category strip stays.
+      expect(screen.getByRole('tab', { name: '搬家' })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await flushAsync();
+      expect(shopUrls()).toEqual([
+        base(`page=1&sort=distance&${POSITION}`),
+        base(`page=1&sort=distance&${POSITION}`),
+      ]);
+      expect(screen.getByText('店铺1')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+    },
+  );
+
+  test('a category whose first page fails shows no shop of the one before', async () => {
     await renderScreen(ProviderListScreen);
     await loadFirstPage();
-    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
-    expect(shopUrls()).toHaveLength(0);
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    server.once('GET', 'v2/shop', networkError());
+    await fireEvent.press(screen.getByRole('tab', { name: '搬家' }));
+    await settle(1000);
+    await flushAsync();
+    expect(screen.queryByText('店铺1')).toBeNull();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.getByRole('button', { name: '点击重试' })).toBeOnTheScreen();
   });
 
   test('offline: the network-down view, and the list once a retry finds the network', async () => {

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { SearchResultScreen } from './SearchResultScreen';

@@ -7,6 +7,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
@@ -172,16 +173,24 @@ describe('SearchResultScreen', () => {
 
   test.each([
     ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>500 Internal Server Error</body></html>', 500)],
+    ['an answer of the wrong type', json([{ id: 1 }])],
     ['a message', json('服务器繁忙')],
-  ])('%s on the first page shows nothing but the loading line', async (_case, reply) => {
-    server.on('GET', PRODUCTS, reply);
-    await open();
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
-    expect(screen.queryByText('服务器繁忙')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    '%s on the first page: 网络连接失败, and a tap on the empty list asks again',
+    async (_case, reply) => {
+      server.once('GET', PRODUCTS, reply);
+      await open();
+      expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+      await flushAsync();
+      expect(urlsTo(server, PRODUCTS)).toEqual([searchUrl(), searchUrl()]);
+      expect(screen.getByText('服务1')).toBeOnTheScreen();
+    },
+  );
 
-  test('a failed later page keeps the products and ends the paging', async () => {
+  test('a failed later page keeps the products; the end asks no more, 点击重试 does', async () => {
     await open();
     server.once('GET', PRODUCTS, networkError());
     await reachEnd(LIST);
@@ -190,6 +199,9 @@ describe('SearchResultScreen', () => {
     expect(urlsTo(server, PRODUCTS)).toHaveLength(2);
     await showAllRows(LIST);
     expect(screen.getByText('服务20')).toBeOnTheScreen();
-    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(urlsTo(server, PRODUCTS).at(-1)).toBe(searchUrl('&page=2'));
   });
 });

@@ -9,6 +9,7 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { TitleBar } from '../ui/TitleBar';
+import { useToast } from '../ui/Toast';
 import { OrderBadges } from './OrderBadges';
 import { searchCardFrom, uniqueCards, type ProductCardData } from './ProductCard';
 import { ProductList } from './ProductList';
@@ -28,6 +29,7 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
   const { navigator } = props;
   const keyword = props.keyword ?? '';
   const live = useLive();
+  const toast = useToast();
   const [index, setIndex] = useState(0);
   const cityId = useRef('');
   /** The second `sort`; none for the default order. */
@@ -46,6 +48,7 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
         sort: orderKey.current,
       }),
     parse: searchCardFrom,
+    onFailure: () => toast('网络连接失败'),
   });
   useEffect(() => {
     heldRows.current = list.rows;
@@ -73,7 +76,7 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
     [index, fetchData],
   );
 
-  // A failed page ends the paging: nothing more is asked for from the end of the list.
+  // A failed page ends the paging from the end of the list; the list offers it again instead.
   const _endReached = useCallback(() => {
     if (!list.loaded || list.loading || list.failed) return;
     list.loadMore();
@@ -94,7 +97,10 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
         rows={uniqueCards(list.rows)}
         held={list.rows.length}
         total={list.totalCount}
-        loadingWhileEmpty={!list.loaded || list.loading || list.failed}
+        loadingWhileEmpty={!list.loaded || list.loading}
+        onRetry={list.failed ? fetchData : undefined}
+        retry="tap"
+        onRetryPage={list.failed ? list.loadMore : undefined}
         onEndReached={_endReached}
         onOpen={openProduct}
         testID="searchResults"

@@ -6,6 +6,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
 } from '../test/fakeServer';
 import { chinaSeconds } from '../test/chinaWallClock';
@@ -200,5 +201,61 @@ describe('ShopScreen', () => {
     await showTab(/^评价/);
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['a list in place of the page', json([PRODUCTS.items[0]])],
+  ])('products failing with %s: a tap on the empty list reads them again', async (_c, reply) => {
+    server.once('GET', 'v1/product', reply);
+    await openShop();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+    await flushAsync();
+    expect(server.requestsTo('GET', 'v1/product')).toHaveLength(2);
+    expect(screen.getByText('日常保洁')).toBeOnTheScreen();
+  });
+
+  test('a failed profile is read again with the products it failed beside', async () => {
+    server.once('GET', 'v2/shop/view', networkError());
+    server.once('GET', 'v1/product', networkError());
+    await openShop();
+    await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+    await flushAsync();
+    expect(server.requestsTo('GET', 'v2/shop/view')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: '洁净家政' })).toBeOnTheScreen();
+  });
+
+  test('failed reviews: a tap on the empty list asks for them again', async () => {
+    server.once('GET', 'v1/shop/comment', networkError());
+    await openShop();
+    await showTab(/^评价/);
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '暂无数据' }));
+    await flushAsync();
+    expect(commentUrls()).toEqual([
+      `${AppConfig.httpUrl}v1/shop/comment?shop_id=5`,
+      `${AppConfig.httpUrl}v1/shop/comment?shop_id=5`,
+    ]);
+    expect(screen.getByText('打扫得很干净')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['products', 'v1/product', 0],
+    ['reviews', 'v1/shop/comment', 2],
+  ])('5000 %s: a window of rows is drawn, not all', async (_what, path, tab) => {
+    const items = Array.from({ length: 5000 }, (_, k) => ({
+      ...(tab === 0 ? PRODUCTS.items[0] : REVIEW),
+      id: k + 1,
+      name: `产品${k + 1}`,
+      user_comment: `评论${k + 1}`,
+    }));
+    server.on('GET', path, json({ items, _meta: { totalCount: 5000 } }));
+    await openShop();
+    if (tab === 2) await showTab(/^评价/);
+    const drawn = screen.queryAllByText(tab === 0 ? /^产品\d+$/ : /^评论\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(50);
   });
 });

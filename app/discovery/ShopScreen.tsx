@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   fetchShop,
@@ -17,6 +17,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ListEmpty } from '../ui/ListFooter';
 import { PictureBox } from '../ui/PictureBox';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { DiscoveryTabs } from './DiscoveryTabs';
@@ -36,6 +37,14 @@ const SHOP_COMMENT_TYPES: readonly (ShopCommentFilter | undefined)[] = [
 ];
 
 const REVIEW_TAB = 2;
+
+/** A row of the page under its tabs: a product, a review, or the introduction. */
+type ShopRow =
+  | { key: string; product: ProductSummary }
+  | { key: string; review: ShopComment }
+  | { key: 'intro' };
+
+const rowKey = (row: ShopRow) => row.key;
 
 type Profile = {
   title: string;
@@ -134,6 +143,10 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const [index, setIndex] = useState(0);
   const [loaded_pj, setLoadedPj] = useState(false);
   const [tab, setTab] = useState(0);
+  // What failed last, so the empty list offers it again: the profile, the products, the reviews.
+  const [profileFailed, setProfileFailed] = useState(false);
+  const [products, setProducts] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [reviewsFailed, setReviewsFailed] = useState(false);
   // Only the answer to the latest review request is shown.
   const latest = useLatestRun(live);
   const reviewsAsked = useRef(false);
@@ -141,6 +154,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const fetchData = useCallback(() => {
     live.run(fetchShop(id), (outcome) => {
       const shop = asObject(outcome);
+      setProfileFailed(!shop);
       if (!shop) {
         toast('网络连接失败');
         return;
@@ -164,6 +178,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const fetchProList = useCallback(() => {
     live.run(fetchShopProducts(id), (outcome) => {
       const page = pagedItems(outcome);
+      setProducts(page ? 'done' : 'failed');
       if (!page) {
         toast('网络连接失败');
         return;
@@ -178,6 +193,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
     latest.run(fetchShopComments(id, type), (outcome) => {
       setLoadedPj(false);
       const page = pagedItems(outcome);
+      setReviewsFailed(!page);
       if (!page) {
         toast('网络连接失败');
         return;
@@ -208,63 +224,89 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
     [navigator],
   );
 
+  /** A tap on an empty list after a failure: the products, and the profile when it failed too. */
+  const retryProducts = () => {
+    if (profileFailed) fetchData();
+    setProducts('loading');
+    fetchProList();
+  };
+  const retryReviews = () => {
+    if (profileFailed) fetchData();
+    fetchPingjia(SHOP_COMMENT_TYPES[index]);
+  };
+
   const tabs = ['服务项目', '商家简介', `评价(${profile.total})`];
   const reviews = pingjia ?? [];
+  const rows: ShopRow[] =
+    tab === 0
+      ? proList.map((product, k) => ({ key: `p${k}:${text(product, 'id')}`, product }))
+      : tab === REVIEW_TAB
+        ? reviews.map((review, k) => ({ key: `r${k}`, review }))
+        : [{ key: 'intro' }];
+
+  const renderRow = ({ item }: { item: ShopRow }) => {
+    if ('product' in item) return <ProductRow product={item.product} onOpen={openProduct} />;
+    if ('review' in item) return <ReviewEntry review={shopReview(item.review)} />;
+    return (
+      <View style={styles.intro}>
+        <View style={styles.introHead}>
+          <Text style={styles.introTitle}>{profile.title}</Text>
+          <Text style={styles.certified}>已认证</Text>
+        </View>
+        <Text style={styles.grey}>{profile.content}</Text>
+      </View>
+    );
+  };
+
+  const empty =
+    tab === 0 ? (
+      <ListEmpty
+        loading={products === 'loading'}
+        onRetry={products === 'failed' ? retryProducts : undefined}
+      />
+    ) : (
+      <ListEmpty loading={loaded_pj} onRetry={reviewsFailed ? retryReviews : undefined} />
+    );
 
   return (
     <View style={styles.screen}>
       <TitleBar title={profile.title} nav={navigator} />
-      <ScrollView>
-        <PictureBox
-          uri={/^https?:/i.test(profile.imgs) ? profile.imgs : ''}
-          style={styles.picture}
-        />
-        <View style={styles.block}>
-          <View style={styles.line}>
-            <Ionicons name="time-outline" size={15} color={Colors.textGrey} />
-            <Text style={styles.lineText}>{`服务时间: ${profile.office_hour}`}</Text>
-          </View>
-          <View style={styles.line}>
-            <Ionicons name="location-outline" size={15} color={Colors.textGrey} />
-            <Text style={styles.lineText}>{`店铺地址: ${profile.address}`}</Text>
-          </View>
-          <Text style={styles.distance}>{profile.distance}</Text>
-          <View style={styles.figures}>
-            <Figure value={profile.ordernum} caption="成功接单" />
-            <Figure value={profile.takeorder} caption="成功接单率" />
-            <Figure value={profile.percent} caption="好评率" />
-          </View>
-        </View>
-        <DiscoveryTabs labels={tabs} active={tab} onChange={_tabChanged} />
-        {tab === 0
-          ? proList.map((product, k) => (
-              <ProductRow
-                key={`${text(product, 'id')}-${k}`}
-                product={product}
-                onOpen={openProduct}
-              />
-            ))
-          : null}
-        {tab === 1 ? (
-          <View style={styles.intro}>
-            <View style={styles.introHead}>
-              <Text style={styles.introTitle}>{profile.title}</Text>
-              <Text style={styles.certified}>已认证</Text>
+      {/* Windowed: products and reviews come from the server, in any number. */}
+      <FlatList
+        testID="shopPage"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListEmptyComponent={empty}
+        ListHeaderComponent={
+          <>
+            <PictureBox
+              uri={/^https?:/i.test(profile.imgs) ? profile.imgs : ''}
+              style={styles.picture}
+            />
+            <View style={styles.block}>
+              <View style={styles.line}>
+                <Ionicons name="time-outline" size={15} color={Colors.textGrey} />
+                <Text style={styles.lineText}>{`服务时间: ${profile.office_hour}`}</Text>
+              </View>
+              <View style={styles.line}>
+                <Ionicons name="location-outline" size={15} color={Colors.textGrey} />
+                <Text style={styles.lineText}>{`店铺地址: ${profile.address}`}</Text>
+              </View>
+              <Text style={styles.distance}>{profile.distance}</Text>
+              <View style={styles.figures}>
+                <Figure value={profile.ordernum} caption="成功接单" />
+                <Figure value={profile.takeorder} caption="成功接单率" />
+                <Figure value={profile.percent} caption="好评率" />
+              </View>
             </View>
-            <Text style={styles.grey}>{profile.content}</Text>
-          </View>
-        ) : null}
-        {tab === REVIEW_TAB ? (
-          <View>
-            <ReviewFilterBadges index={index} onSelect={_badgeSelected} />
-            {reviews.length === 0 ? (
-              <ListEmpty loading={loaded_pj} />
-            ) : (
-              reviews.map((review, k) => <ReviewEntry key={k} review={shopReview(review)} />)
-            )}
-          </View>
-        ) : null}
-      </ScrollView>
+            <DiscoveryTabs labels={tabs} active={tab} onChange={_tabChanged} />
+            {tab === REVIEW_TAB ? (
+              <ReviewFilterBadges index={index} onSelect={_badgeSelected} />
+            ) : null}
+          </>
+        }
+      />
     </View>
   );
 }

@@ -1,10 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
-/** "全部" and then each sub-category; the entry at `selected` is drawn in red, underlined. */
+type Entry = { title: string; k: number };
+
+const keyOf = (entry: Entry) => String(entry.k);
+
+/**
+ * The white strip with its arrow, always drawn. Once there are sub-categories it holds "全部"
+ * and then each of them; the entry at `selected` is drawn in red, underlined.
+ */
 export const SubCategoryStrip = memo(function SubCategoryStrip({
   titles,
   selected,
@@ -14,32 +22,45 @@ export const SubCategoryStrip = memo(function SubCategoryStrip({
   selected: number;
   onSelect: (k: number) => void;
 }) {
-  const entries = ['全部', ...titles];
+  const entries = useMemo<Entry[]>(
+    () =>
+      titles.length === 0
+        ? []
+        : [{ title: '全部', k: 0 }, ...titles.map((title, k) => ({ title, k: k + 1 }))],
+    [titles],
+  );
+  const renderEntry = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => {
+      const active = item.k === selected;
+      return (
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel={item.title}
+          accessibilityState={{ selected: active }}
+          aria-selected={active}
+          onPress={() => onSelect(item.k)}
+          style={[styles.entry, active && styles.entryActive]}
+        >
+          <Text style={[styles.text, active && styles.textActive]}>{item.title}</Text>
+        </Pressable>
+      );
+    },
+    [selected, onSelect],
+  );
   return (
-    <View style={styles.strip}>
-      <ScrollView
+    <View style={styles.strip} testID="subCategoryStrip">
+      {/* Windowed: the server may send any number of sub-categories. */}
+      <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
+        style={styles.entries}
         contentContainerStyle={styles.content}
-      >
-        {entries.map((title, k) => {
-          const active = k === selected;
-          return (
-            <Pressable
-              key={`${k}:${title}`}
-              accessibilityRole="tab"
-              accessibilityLabel={title}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              onPress={() => onSelect(k)}
-              style={[styles.entry, active && styles.entryActive]}
-            >
-              <Text style={[styles.text, active && styles.textActive]}>{title}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+        data={entries}
+        extraData={selected}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+      />
       <Ionicons
         name="chevron-forward"
         size={16}
@@ -61,6 +82,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
+  entries: { flex: 1 },
   content: { alignItems: 'stretch' },
   entry: {
     height: 50,

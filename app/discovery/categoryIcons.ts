@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { Json } from '../api/json';
 import { sameValue } from '../api/judge';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const DEFAULT_CATEGORY_ICON: IconName = 'grid-outline';
 

@@ -1,4 +1,5 @@
 import type { Json } from '../api/json';
+import { cutText } from '../ui/cutText';
 import { timeFormat } from '../ui/timeFormat';
 
 /** A review's date: its Unix seconds as the date in China, "YYYY-MM-DD"; "" when unreadable. */
@@ -10,10 +11,11 @@ export function reviewDate(seconds: Json | undefined): string {
 
 /**
  * The labels of an impression text in which each label is followed by `separator`: every piece
- * but the last (what follows the final separator).
+ * but the last (what follows the final separator). Only the text's first 200 characters are
+ * read, as a row would show them, so a huge text cannot draw thousands of labels.
  */
 export function impressionLabels(impression: string, separator: string): string[] {
-  return impression.split(separator).slice(0, -1);
+  return cutText(impression).split(separator).slice(0, -1);
 }
 
 /** A reviewer's number with its middle hidden: the first three characters, "****", then 8 to 11. */

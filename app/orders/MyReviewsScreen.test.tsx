@@ -7,6 +7,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
@@ -139,6 +140,19 @@ describe('MyReviewsScreen: filters', () => {
     server.on('GET', 'v1/order-comment', reply);
     await press('差评');
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+    expect(screen.getByText('评论1')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Reply]>([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>500</body></html>', 500)],
+  ])('%s first: no loading text, a tap on the empty list loads again', async (_case, reply) => {
+    server.once('GET', 'v1/order-comment', reply);
+    await open();
+    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await press('暂无数据');
+    await flushAsync();
     expect(screen.getByText('评论1')).toBeOnTheScreen();
   });
 

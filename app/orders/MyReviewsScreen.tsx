@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, num, pagedItems, text } from '../api/judge';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
@@ -79,6 +80,8 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   const [himg] = useState(() => userText(props.data, 'image') || NO_AVATAR);
   const [pingjia, setPingjia] = useState<OrderComment[]>([]);
   const [loaded, setLoaded] = useState(true);
+  // The latest load failed: the empty list then loads it again when tapped.
+  const [failed, setFailed] = useState(false);
   // Filters can change faster than answers come: only the latest request fills the list.
   const latest = useLatestRun(live);
 
@@ -86,12 +89,13 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
     (filter: number) => {
       latest.run(fetchOrderComments(auth, 'user', filter >= 1 ? filter : undefined), (outcome) => {
         const page = pagedItems(outcome);
+        setFailed(!page);
+        setLoaded(false);
         if (!page) {
           toast('网络连接失败');
           return;
         }
         setPingjia(page.items);
-        setLoaded(false);
       });
     },
     [auth, latest, toast],
@@ -135,7 +139,9 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
         keyExtractor={(comment, k) => `${text(comment, 'id')}-${k}`}
         renderItem={({ item }) => <MyReview comment={item} phone={phone} himg={himg} />}
         ListHeaderComponent={badges}
-        ListEmptyComponent={<ListEmpty loading={loaded} />}
+        ListEmptyComponent={
+          <ListEmpty loading={loaded} onRetry={failed ? () => getData(index) : undefined} />
+        }
         contentContainerStyle={styles.list}
       />
     </View>

@@ -342,7 +342,8 @@ describe('OrderDetailScreen: state changes', () => {
 describe('OrderDetailScreen: contract return', () => {
   test.each<[string, Reply, string | null, number]>([
     ['success', json('success'), '退款成功', 2],
-    ['a refusal', json('已处理'), null, 1],
+    ['a refusal: its words', json('已处理'), '已处理', 1],
+    ['an answer that is not a message', json({ status: 0 }), null, 1],
     ['a transport failure', networkError(), '确认退款失败', 1],
   ])('%s', async (_case, reply, message, reads) => {
     await open({ order_state: 200, contractReturn: PENDING_RETURN });
@@ -350,7 +351,7 @@ describe('OrderDetailScreen: contract return', () => {
     await confirmWith('确认退款', '是否确认退款');
     expect(sent(server)[1]).toBe('GET v1/order/accept-return?access-token=tok-1&id=6');
     expect(detailReads()).toBe(reads);
-    for (const text of ['退款成功', '确认退款失败']) {
+    for (const text of ['退款成功', '确认退款失败', '已处理']) {
       if (text === message) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
     }
@@ -387,14 +388,22 @@ describe('OrderDetailScreen: extra charge', () => {
     expect(passwordField()).toBeNull();
   });
 
-  test('a refused acceptance leaves the dialog open and says nothing', async () => {
+  test("a refused acceptance leaves the dialog open and shows the server's words", async () => {
     await open({ order_state: 3, order_add: PENDING_ADD });
     server.on('GET', 'v1/order/accept-order-add/15', json('余额不足'));
     await acceptWithPassword();
     expect(sent(server)).toEqual([DETAIL, ISSET, CHECK, ACCEPT]);
     expect(passwordField()).toBeOnTheScreen();
     expect(screen.queryByText('确认追加成功')).toBeNull();
-    expect(screen.queryByText('余额不足')).toBeNull();
+    expect(systemToasts()).toContain('余额不足');
+  });
+
+  test('an acceptance answered with no message leaves the dialog open and says nothing', async () => {
+    await open({ order_state: 3, order_add: PENDING_ADD });
+    server.on('GET', 'v1/order/accept-order-add/15', json({ status: 0 }));
+    await acceptWithPassword();
+    expect(passwordField()).toBeOnTheScreen();
+    expect(systemToasts()).toEqual([]);
   });
 
   test('a failed acceptance shows 网络连接失败 with the dialog open; 确认 tries again', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import type { Json } from '../api/json';
@@ -24,6 +24,7 @@ import { showSystemToast } from '../platform/systemToast';
 import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT, CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { customerActions, idOf, type CustomerAction } from './customerActions';
@@ -135,6 +136,9 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
           fetchDetail();
         } else if (verdict.kind === 'failed') {
           toast('确认退款失败');
+        } else if (verdict.message !== undefined) {
+          // A refusal shows the server's words, as every other refusal does.
+          toast(verdict.message);
         }
       }),
     );
@@ -151,6 +155,9 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
       } else if (verdict.kind === 'failed') {
         // The screen's toast area lies under the open dialog.
         showSystemToast('网络连接失败');
+      } else if (verdict.message !== undefined) {
+        // The server's words, above the dialog that stays open.
+        showSystemToast(verdict.message);
       }
     });
 

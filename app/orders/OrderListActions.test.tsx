@@ -230,19 +230,21 @@ describe('OrderListScreen: state changes', () => {
 
 describe('OrderListScreen: contract return', () => {
   test.each([
-    ['"success"', json('success'), 2],
-    ['a refusal', json('已处理'), 1],
-    ['a network failure', networkError(), 1],
+    ['"success"', json('success'), 2, undefined],
+    ['a refusal', json('已处理'), 1, '已处理'],
+    ['an answer that is not a message', json({ status: 0 }), 1, undefined],
+    ['a network failure', networkError(), 1, undefined],
   ])(
-    'confirming answered with %s: only success reloads, nothing is shown',
-    async (_case, reply: Reply, lists) => {
+    'confirming answered with %s: only success reloads; a refusal shows its words',
+    async (_case, reply: Reply, lists, shown) => {
       server.on('GET', 'v1/order/accept-return', reply);
       await openWith([order(7, { order_state: 200, contractReturn: returnOf(0) })]);
       await press(7, '确认退款');
       await confirmDialog('是否确认退款');
       expect(actionRequests()).toEqual(['GET v1/order/accept-return?access-token=tok&id=31']);
       expect(listRequests(server)).toHaveLength(lists);
-      expect(screen.queryByRole('alert')).toBeNull();
+      if (shown === undefined) expect(screen.queryByRole('alert')).toBeNull();
+      else expect(screen.getByRole('alert')).toHaveTextContent(shown);
     },
   );
 });

@@ -182,6 +182,33 @@ describe('OrderListScreen: loading', () => {
   });
 });
 
+describe('OrderListScreen: a failed first load', () => {
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['an answer of the wrong type', text('[1, 2]')],
+    ['a message', text('"请先登录"', 401)],
+  ])('%s: 网络连接失败 and 点击重试, which loads at once', async (_case, reply) => {
+    server.once('GET', 'v1/order', reply);
+    await openLoaded();
+    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(listRequests(server)).toEqual([listUrl(10), listUrl(10)]);
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+  });
+
+  test('the reload goes on meanwhile: a later answer replaces the retry with the rows', async () => {
+    server.once('GET', 'v1/order', networkError());
+    await openLoaded();
+    expect(screen.getByRole('button', { name: '点击重试' })).toBeOnTheScreen();
+    await nextTick();
+    expect(screen.getByText('服务1')).toBeOnTheScreen();
+  });
+});
+
 describe('OrderListScreen: tabs and page size', () => {
   test.each([
     ['待接单', 1],

@@ -71,6 +71,9 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const [token, setToken] = useState('');
   const [index, setIndex] = useState(0);
   const [firstload, setFirstload] = useState(true);
+  // The latest answer for the tab shown was a failure: the list says so instead of loading.
+  const [failed, setFailed] = useState(false);
+  const failing = useRef(false);
 
   // Read by handlers and by answers when they run, not as of the render that made them.
   const tokenRef = useRef('');
@@ -99,10 +102,19 @@ export function OrderListScreen({ navigator }: ScreenProps) {
       live.run(request, (outcome) => {
         inFlight.current -= 1;
         const page = pagedItems(outcome);
-        if (!page) return;
+        if (!page) {
+          if (type !== indexRef.current || sent < lastShown.current) return;
+          // Once per run of failures: the reload keeps trying every 3000 ms meanwhile.
+          if (!failing.current) toast('网络连接失败');
+          failing.current = true;
+          setFailed(true);
+          return;
+        }
         if (inFlight.current === 0) loaded.current = false;
         // An answer for another tab, or older than the rows shown, would put back stale rows.
         if (type !== indexRef.current || sent < lastShown.current) return;
+        failing.current = false;
+        setFailed(false);
         lastShown.current = sent;
         const rows = keepUnchangedRows(rowsRef.current, page.items, keyOf);
         rowsRef.current = rows;
@@ -113,7 +125,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
       });
       return request.then(() => undefined);
     },
-    [live],
+    [live, toast],
   );
 
   // Never starts a tick while any list request is still out.
@@ -148,10 +160,16 @@ export function OrderListScreen({ navigator }: ScreenProps) {
     if (n === indexRef.current) return;
     rowsRef.current = [];
     setOrderlist([]);
+    setFailed(false);
     indexRef.current = n;
     setIndex(n);
     pageSize.current = PAGE_SIZE_STEP;
     if (tokenRef.current) void fetchOrder(n, PAGE_SIZE_STEP);
+  };
+
+  /** "点击重试" after a failure: the tab shown, now rather than at the next tick. */
+  const retryNow = () => {
+    if (tokenRef.current) void fetchOrder(indexRef.current, pageSize.current);
   };
 
   const _endReached = () => {
@@ -175,7 +193,10 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const accetpReturn = (returnId: Id) => {
     sending.guard(async () => {
       const verdict = actionVerdict(await confirmContractReturn(tokenRef.current, returnId));
-      if (live.alive() && verdict.kind === 'done') callBack();
+      if (!live.alive()) return;
+      if (verdict.kind === 'done') callBack();
+      // A refusal shows the server's words, as every other refusal does.
+      else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
     });
   };
 
@@ -276,9 +297,21 @@ export function OrderListScreen({ navigator }: ScreenProps) {
         initialNumToRender={1}
         onEndReached={_endReached}
         onEndReachedThreshold={0.05}
-        ListEmptyComponent={<ListEmpty loading={firstload} />}
+        ListEmptyComponent={
+          <ListEmpty
+            loading={firstload && !failed}
+            onRetry={failed ? retryNow : undefined}
+            retry="button"
+          />
+        }
         ListFooterComponent={
-          orderlist.length > 0 ? <ListFooter shown={orderlist.length} total={totalCount} /> : null
+          orderlist.length > 0 ? (
+            <ListFooter
+              shown={orderlist.length}
+              total={totalCount}
+              onRetry={failed ? retryNow : undefined}
+            />
+          ) : null
         }
       />
       <ConfirmDialog ref={confirmDialog} />

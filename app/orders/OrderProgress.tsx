@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import type { Progress } from './orderDetailView';
 

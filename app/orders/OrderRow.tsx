@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { num, text } from '../api/judge';
 import type { Order } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { customerActions, orderIdOf, orderState, type CustomerAction } from './customerActions';
 

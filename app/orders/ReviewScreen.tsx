@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
@@ -12,6 +12,7 @@ import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';

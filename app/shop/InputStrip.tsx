@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AboveKeyboard } from '../ui/AboveKeyboard';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 export type StripLabels = { textContent: string; textMoney: string; sendtxt: string };
 

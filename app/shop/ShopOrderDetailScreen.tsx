@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { asObject, num, sameValue, text } from '../api/judge';
@@ -17,6 +17,7 @@ import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { orderBodyView, ShopOrderBody, type OrderBodyView } from './ShopOrderBody';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { objectVerdict } from '../api/judges';
 import { pagedItems } from '../api/judge';
@@ -17,6 +17,7 @@ import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { checkMoney } from './checkMoney';

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 import type { ShopOrderView } from './shopOrderView';
 import { formatWaitTime } from './waitTime';
 

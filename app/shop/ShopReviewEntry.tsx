@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { num, text } from '../api/judge';
 import { ReviewFrame, reviewAvatarStyle } from '../discovery/ReviewFrame';
 import { impressionLabels, maskPhone, reviewDate } from '../discovery/reviewText';
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /** One customer's review as the shop sees it, with the shop's reply or a "回复" button. */
 export const ShopReviewEntry = memo(function ShopReviewEntry({

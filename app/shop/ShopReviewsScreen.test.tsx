@@ -6,6 +6,7 @@ import {
   installFakeServer,
   json,
   networkError,
+  text,
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
@@ -112,6 +113,28 @@ describe('ShopReviewsScreen: the list', () => {
     await flushAsync();
     expect(toasts()).toContain('网络连接失败');
     expect(screen.getByText('评价1')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a transport failure', networkError()],
+    ['an HTML error page', text('<html><body>500</body></html>', 500)],
+    ['an answer of the wrong type', json([review(1)])],
+  ])('%s first: no loading text, a tap on the empty list loads again', async (_c, reply) => {
+    server.once('GET', LIST, reply);
+    await openReviews();
+    expect(toasts()).toContain('网络连接失败');
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    await press('暂无数据');
+    await flushAsync();
+    expect(listQueries()).toHaveLength(2);
+    expect(screen.getByText('评价1')).toBeOnTheScreen();
+  });
+
+  test('5000 reviews: a window of them is drawn', async () => {
+    await openReviews(reviews(...Array.from({ length: 5000 }, (_, k) => review(k + 1))));
+    const drawn = screen.queryAllByText(/^评价\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(50);
   });
 });
 

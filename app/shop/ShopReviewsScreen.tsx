@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { pagedItems } from '../api/judge';
@@ -15,6 +15,7 @@ import { AboveKeyboard } from '../ui/AboveKeyboard';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { ShopReviewEntry } from './ShopReviewEntry';
@@ -31,6 +32,8 @@ export const KIND_NAMES = ['comment', 'goodComment', 'middleComment', 'badCommen
 
 const STRIP_HIDE_MS = 100;
 
+const reviewKey = (review: JsonObject, k: number) => `${k}:${String(review.id ?? '')}`;
+
 export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsScreenParams>) {
   const live = useLive();
   const toast = useToast();
@@ -39,6 +42,8 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   const [index, setIndex] = useState(0);
   const [pingjia, setPingjia] = useState<JsonObject[] | undefined>(undefined);
   const [loaded, setLoaded] = useState(true);
+  // The latest load failed: the empty list then loads it again when tapped.
+  const [failed, setFailed] = useState(false);
   const [inputStatus, setInputStatus] = useState(false);
   const [value, setValue] = useState('');
   const id = useRef<Id>('');
@@ -65,12 +70,13 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
       const type = filter === 0 ? undefined : filter;
       latest.run(fetchOrderComments(token, 'shop', type), (outcome) => {
         const page = pagedItems(outcome);
+        setFailed(!page);
+        setLoaded(false);
         if (!page) {
           toast('网络连接失败');
           return;
         }
         setPingjia(page.items);
-        setLoaded(false);
       });
     },
     [latest, toast, token],
@@ -116,16 +122,17 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   return (
     <View style={CommonStyles.screen}>
       <TitleBar title="评价管理" nav={navigator} LeftImg="back" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ReviewFilterBadges index={index} onSelect={_badgeSelected} />
-        {pingjia && pingjia.length > 0 ? (
-          pingjia.map((review, k) => (
-            <ShopReviewEntry key={String(review.id ?? k)} review={review} onReply={remsg} />
-          ))
-        ) : (
-          <ListEmpty loading={loaded} />
-        )}
-      </ScrollView>
+      {/* Windowed: the server may send any number of reviews. */}
+      <FlatList
+        keyboardShouldPersistTaps="handled"
+        data={pingjia ?? []}
+        keyExtractor={reviewKey}
+        renderItem={({ item }) => <ShopReviewEntry review={item} onReply={remsg} />}
+        ListHeaderComponent={<ReviewFilterBadges index={index} onSelect={_badgeSelected} />}
+        ListEmptyComponent={
+          <ListEmpty loading={loaded} onRetry={failed ? () => getData(index) : undefined} />
+        }
+      />
       {inputStatus ? (
         <AboveKeyboard>
           <View style={styles.strip}>

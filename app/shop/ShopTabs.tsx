@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Text } from '../ui/Text';
 
 /** A scrollable strip of tabs; the selected one in the accent colour with an underline. */
 export function ShopTabs({

@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { checkMoney } from '../shop/checkMoney';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
+import { Text } from './Text';
 
 export type AmountConfirm = (content: string, amount: string) => void;
 

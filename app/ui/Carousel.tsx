@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +10,8 @@ import {
 
 /** Quiet time after the last scroll event before the carousel settles on a page. */
 const SETTLE_MS = 150;
+/** The most pages (and page dots) a carousel shows; an answer may bring any number. */
+export const MOST_PAGES = 10;
 
 export type CarouselProps<T> = {
   pages: readonly T[];
@@ -25,12 +27,13 @@ export type CarouselProps<T> = {
 };
 
 /**
- * Pages side by side that loop: after the last page comes the first again. A copy of the last
+ * Pages side by side that loop, the first MOST_PAGES of those given: after the last page comes the first again. A copy of the last
  * page stands before the first and a copy of the first after the last; landing on a copy jumps
  * to the page it copies.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
-  const { pages, height, autoplayMs } = props;
+  const { height, autoplayMs } = props;
+  const pages = useMemo(() => props.pages.slice(0, MOST_PAGES), [props.pages]);
   const count = pages.length;
   const loops = count > 1;
   const [width, setWidth] = useState(0);

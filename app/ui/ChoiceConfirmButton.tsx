@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { CommonStyles } from './CommonStyles';
+import { Text } from './Text';
 
 /** The "确定选择" button fixed at the bottom of a page that picks one entry. */
 export function ChoiceConfirmButton({ onPress }: { onPress: () => void }) {

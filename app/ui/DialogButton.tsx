@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 type Props = {
   label: string;

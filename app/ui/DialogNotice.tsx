@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 /** A dialog's centred bold title and its message below it. */
 export function DialogNotice({ title, message }: { title: string; message: string }) {

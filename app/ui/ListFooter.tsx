@@ -1,11 +1,31 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { CommonStyles } from './CommonStyles';
+import { Text } from './Text';
+
+export type ListFooterProps = {
+  shown: number;
+  total: number;
+  /** Given after a failed page: the footer offers "点击重试" instead of a load that is not running. */
+  onRetry?: () => void;
+};
 
 /** Under the last row of a paged list: whether more rows remain on the server. */
-export function ListFooter({ shown, total }: { shown: number; total: number }) {
+export function ListFooter({ shown, total, onRetry }: ListFooterProps) {
+  if (onRetry && shown < total) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="点击重试"
+        onPress={onRetry}
+        style={CommonStyles.listFooter}
+      >
+        <Text style={CommonStyles.listFooterText}>点击重试</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={CommonStyles.listFooter}>
       <Text style={CommonStyles.listFooterText}>
@@ -15,8 +35,37 @@ export function ListFooter({ shown, total }: { shown: number; total: number }) {
   );
 }
 
-/** In place of an empty list: loading text during the first request, the empty picture after. */
-export function ListEmpty({ loading }: { loading: boolean }) {
+/**
+ * After a failed load, how the empty list offers another try: "button", the "点击重试" of the
+ * screens that show the network-down view; "tap", the empty state itself.
+ */
+export type RetryForm = 'button' | 'tap';
+
+export type ListEmptyProps = {
+  /** A load is running: "正在加载中..."; never once the load has ended. */
+  loading: boolean;
+  /** Given when the last load failed (or could not be sent): another try. */
+  onRetry?: () => void;
+  retry?: RetryForm;
+};
+
+function EmptyPicture() {
+  return (
+    <Ionicons
+      name="file-tray-outline"
+      size={72}
+      color={Colors.border}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/**
+ * In place of an empty list: the loading text while a request runs, the empty picture after;
+ * after a failure the picture with "点击重试", or the picture as a button.
+ */
+export function ListEmpty({ loading, onRetry, retry = 'tap' }: ListEmptyProps) {
   if (loading) {
     return (
       <View style={CommonStyles.loadingBox}>
@@ -24,16 +73,37 @@ export function ListEmpty({ loading }: { loading: boolean }) {
       </View>
     );
   }
-  return (
-    <View style={CommonStyles.emptyBox}>
-      <Ionicons
-        name="file-tray-outline"
-        size={72}
-        color={Colors.border}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+  if (onRetry && retry === 'button') {
+    return (
+      <View style={CommonStyles.emptyBox}>
+        <EmptyPicture />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="点击重试"
+          onPress={onRetry}
+          style={CommonStyles.retryButton}
+        >
+          <Text style={CommonStyles.retryText}>点击重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const content = (
+    <>
+      <EmptyPicture />
       <Text style={CommonStyles.emptyText}>暂无数据</Text>
-    </View>
+    </>
+  );
+  if (!onRetry) return <View style={CommonStyles.emptyBox}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="暂无数据"
+      accessibilityHint="重新加载"
+      onPress={onRetry}
+      style={CommonStyles.emptyBox}
+    >
+      {content}
+    </Pressable>
   );
 }

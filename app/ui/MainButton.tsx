@@ -1,7 +1,6 @@
 import {
   Pressable,
   StyleSheet,
-  Text,
   type AccessibilityState,
   type StyleProp,
   type ViewStyle,
@@ -9,6 +8,7 @@ import {
 
 import { Colors } from './Colors';
 import { CommonStyles } from './CommonStyles';
+import { Text } from './Text';
 
 export type MainButtonProps = {
   /** Its text, which also names it for assistive technology. */

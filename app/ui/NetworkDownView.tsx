@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { CommonStyles } from './CommonStyles';
+import { Text } from './Text';
 
 /** Stands in for a whole screen while the network is down. */
 export function NetworkDownView({ onRetry }: { onRetry: () => void }) {

@@ -1,9 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
+import { Text } from './Text';
 import { payPasswordInput } from './payPasswordInput';
 import { dialogStyles } from './dialogStyles';
 import { Toast, type ToastHandle } from './Toast';

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 export const PULL_INDICATOR_HEIGHT = 60;
 /** The content follows the finger at half its travel. */
@@ -27,15 +26,34 @@ const PHASE_TEXT: Record<Exclude<PullPhase, 'idle'>, string> = {
   refreshing: '正在刷新...',
 };
 
+/** What the scroller inside needs: the page's scroll position, and to hold still during a pull. */
+export type PullScrollProps = {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+  scrollEnabled: boolean;
+};
+
 export type PullToRefreshProps = {
   /** Runs once per release far enough down; the indicator closes REFRESH_CLOSE_MS later. */
   onPullRelease: () => void;
-  children: ReactNode;
+  /** The scrolling page, given the props it must pass to its scroller (a windowed list). */
+  children: (scroll: PullScrollProps) => ReactNode;
   testID?: string;
 };
 
+/** Draws the page's scroller with the props the pull needs from it. */
+function Scroller({
+  render,
+  scroll,
+}: {
+  render: PullToRefreshProps['children'];
+  scroll: PullScrollProps;
+}) {
+  return render(scroll);
+}
+
 /**
- * A scrolling page with its own pull-down indicator: 60 high, a spinner and one of three texts.
+ * A page scrolled by the scroller it holds, with its own pull-down indicator: 60 high, a spinner and one of three texts.
  * A pull starts only while the page is scrolled to its top; the content follows the finger at
  * half its travel, and a release past the indicator's height refreshes.
  */
@@ -92,9 +110,9 @@ export function PullToRefresh({ onPullRelease, children, testID }: PullToRefresh
     }, REFRESH_CLOSE_MS);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
-  };
+  }, []);
 
   const canPull = () => scrollY.current <= 0 && phaseRef.current !== 'refreshing';
 
@@ -122,9 +140,10 @@ export function PullToRefresh({ onPullRelease, children, testID }: PullToRefresh
         </View>
       ) : null}
       <Animated.View style={[styles.frame, { transform: [{ translateY: offset }] }]}>
-        <ScrollView scrollEventThrottle={16} onScroll={onScroll} scrollEnabled={phase === 'idle'}>
-          {children}
-        </ScrollView>
+        <Scroller
+          render={children}
+          scroll={{ onScroll, scrollEventThrottle: 16, scrollEnabled: phase === 'idle' }}
+        />
       </Animated.View>
     </View>
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asObject } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
@@ -15,6 +15,7 @@ import { emit } from '../platform/eventBus';
 import { closeOpenPicker } from '../platform/picker/openPicker';
 import { showSystemToast } from '../platform/systemToast';
 import { Colors } from './Colors';
+import { Text } from './Text';
 import { useToast } from './Toast';
 
 /** The review being written, as the review screen hands it to the bar. */

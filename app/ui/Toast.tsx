@@ -9,10 +9,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { showSystemToast } from '../platform/systemToast/showSystemToast';
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 export type ToastHandle = { show(text: string): void };
 

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 export type ToggleBadgeProps<Id = unknown> = {
   name: string;

@@ -1,18 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { Text } from './Text';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
+/** Rows drawn before the wheel has been laid out: every row of a region or bank wheel. */
+const FIRST_ROWS = 50;
 const PADDING_ROWS = (VISIBLE_ROWS - 1) / 2;
 /** Quiet time after the last scroll event before the wheel settles on a row. */
 const SETTLE_MS = 120;
@@ -26,6 +29,13 @@ export type WheelColumnProps = {
   label: string;
 };
 
+const rowKey = (item: string, i: number) => `${i}:${item}`;
+const rowLayout = (_data: ArrayLike<string> | null | undefined, i: number) => ({
+  length: WHEEL_ITEM_HEIGHT,
+  offset: WHEEL_ITEM_HEIGHT * i,
+  index: i,
+});
+
 function clamp(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
@@ -35,12 +45,12 @@ function clamp(index: number, count: number): number {
  * scrolling, and a tap on a row turns the wheel to it.
  */
 export function WheelColumn({ items, index, onChange, label }: WheelColumnProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<string>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = clamp(index, items.length);
 
   useEffect(() => {
-    scroller.current?.scrollTo({ y: shown * WHEEL_ITEM_HEIGHT, animated: false });
+    scroller.current?.scrollToOffset({ offset: shown * WHEEL_ITEM_HEIGHT, animated: false });
   }, [shown, items]);
 
   useEffect(
@@ -53,7 +63,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
   const settleAt = (offsetY: number) => {
     const next = clamp(Math.round(offsetY / WHEEL_ITEM_HEIGHT), items.length);
     if (next !== shown) onChange(next);
-    else scroller.current?.scrollTo({ y: next * WHEEL_ITEM_HEIGHT, animated: true });
+    else scroller.current?.scrollToOffset({ offset: next * WHEEL_ITEM_HEIGHT, animated: true });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -65,34 +75,43 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     }, SETTLE_MS);
   };
 
+  const renderRow = useCallback<ListRenderItem<string>>(
+    ({ item, index: i }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item}
+        accessibilityState={{ selected: i === shown }}
+        onPress={() => i !== shown && onChange(i)}
+        style={styles.row}
+      >
+        <Text numberOfLines={1} style={[styles.text, i === shown && styles.chosen]}>
+          {item}
+        </Text>
+      </Pressable>
+    ),
+    [shown, onChange],
+  );
+
   return (
     <View style={styles.column} accessibilityLabel={label}>
       <View style={styles.band} pointerEvents="none" />
-      <ScrollView
+      {/* Windowed: a column's rows may come from the server, in any number. */}
+      <FlatList
         ref={scroller}
         testID={`wheel-${label}`}
+        data={items}
+        extraData={shown}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        initialNumToRender={FIRST_ROWS}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentContainerStyle={styles.content}
-      >
-        {items.map((item, i) => (
-          <Pressable
-            key={`${i}:${item}`}
-            accessibilityRole="button"
-            accessibilityLabel={item}
-            accessibilityState={{ selected: i === shown }}
-            onPress={() => i !== shown && onChange(i)}
-            style={styles.row}
-          >
-            <Text numberOfLines={1} style={[styles.text, i === shown && styles.chosen]}>
-              {item}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }

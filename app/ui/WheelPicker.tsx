@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { entries, type RegionData } from '../data/regions';
 import { useBackKey } from '../hooks/useBackKey';
 import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from './Colors';
+import { Text } from './Text';
 import { WheelColumn } from './WheelColumn';
 
 /** One of the two text buttons at the ends of the sheet's toolbar. */

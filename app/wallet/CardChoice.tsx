@@ -1,12 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { text } from '../api/judge';
 import type { Id } from '../api/wire';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { lastFour } from './cardNumber';
 
 /** What the withdrawal shows of a card: never the whole number, only its tail. */
@@ -73,26 +83,35 @@ const CardItem = memo(function CardItem(props: {
   );
 });
 
-/** The bound cards, one of them chosen. */
+/** The bound cards, one of them chosen, under `header`: a windowed list, as cards come in any number. */
 export function CardChoice(props: {
   cards: readonly CardRow[];
   chosen: number;
   onChoose: (position: number) => void;
+  header: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
+  const { chosen, onChoose } = props;
+  const renderCard = useCallback<ListRenderItem<CardRow>>(
+    ({ item, index }) => (
+      <CardItem card={item} position={index} chosen={index === chosen} onChoose={onChoose} />
+    ),
+    [chosen, onChoose],
+  );
   return (
-    <View accessibilityRole="radiogroup">
-      {props.cards.map((card, position) => (
-        <CardItem
-          key={String(card.id)}
-          card={card}
-          position={position}
-          chosen={position === props.chosen}
-          onChoose={props.onChoose}
-        />
-      ))}
-    </View>
+    <FlatList
+      data={props.cards}
+      extraData={chosen}
+      keyExtractor={cardKey}
+      renderItem={renderCard}
+      ListHeaderComponent={props.header}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={props.contentContainerStyle}
+    />
   );
 }
+
+const cardKey = (card: CardRow) => String(card.id);
 
 const styles = StyleSheet.create({
   card: { marginTop: 10, backgroundColor: Colors.white },

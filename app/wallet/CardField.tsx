@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 
 /** One labelled row of the card forms; the labels share one width so the values line up. */
 export function CardRow({ label, children }: { label: string; children: ReactNode }) {

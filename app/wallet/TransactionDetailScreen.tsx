@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isJsonObject, text } from '../api/judge';
 import type { PaymentRecord } from '../api/records';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { kindLabel, recordTime, signedAmount, statusLabel } from './paymentLabels';
 

@@ -287,3 +287,18 @@ describe('WithdrawScreen payment password and withdrawal', () => {
     },
   );
 });
+
+test('5000 bound cards: a window of them is drawn, the amount field above them', async () => {
+  const cards = Array.from({ length: 5000 }, (_, k) => ({
+    id: k + 1,
+    card_num: `6222 0000 0000 ${String(k).padStart(4, '0')}`,
+    b_name: '工商银行',
+    b_icon: '',
+  }));
+  server.on('GET', 'v1/bank', json({ items: cards }));
+  await open();
+  expect(field()).toBeOnTheScreen();
+  const drawn = screen.queryAllByRole('radio');
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThanOrEqual(50);
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { pagedItems } from '../api/judge';
@@ -15,6 +15,7 @@ import { centsFromYuan } from '../money';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { CardChoice, cardRowsOf, type CardRow } from './CardChoice';
@@ -112,22 +113,29 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   return (
     <View style={CommonStyles.screen}>
       <TitleBar title="提现" nav={navigator} LeftImg="back" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.balance}>
-          <Text style={styles.balanceLabel}>余额</Text>
-          <Text style={styles.balanceText}>
-            <Text style={styles.balanceAmount}>{yue}</Text>元
-          </Text>
-        </View>
-        <AmountField
-          value={reValue}
-          onChange={setReValue}
-          check={checkMoney}
-          placeholder="手动输入提现金额"
-          accessibilityLabel="提现金额"
-        />
-        <CardChoice cards={sourceData} chosen={rowidDefault} onChoose={choose} />
-      </ScrollView>
+      <CardChoice
+        cards={sourceData}
+        chosen={rowidDefault}
+        onChoose={choose}
+        contentContainerStyle={styles.content}
+        header={
+          <>
+            <View style={styles.balance}>
+              <Text style={styles.balanceLabel}>余额</Text>
+              <Text style={styles.balanceText}>
+                <Text style={styles.balanceAmount}>{yue}</Text>元
+              </Text>
+            </View>
+            <AmountField
+              value={reValue}
+              onChange={setReValue}
+              check={checkMoney}
+              placeholder="手动输入提现金额"
+              accessibilityLabel="提现金额"
+            />
+          </>
+        }
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即提现"

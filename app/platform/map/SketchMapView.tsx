@@ -2,13 +2,13 @@ import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
+import { Text } from '../../ui/Text';
 import { fromView, toView, toWorld, type Pixel } from './projection';
 import type { MapViewProps } from './types';
 

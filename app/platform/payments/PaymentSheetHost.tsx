@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { get, pathSegment, sendJson } from '../../api/http';
 import { isJsonObject, text } from '../../api/judge';
 import { Colors } from '../../ui/Colors';
+import { Text } from '../../ui/Text';
 import { addBackHandler } from '../backKeys';
 import { attachSheetHost, type SheetRequest, type SheetResult } from './sheetRequests';
 

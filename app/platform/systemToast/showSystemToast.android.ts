@@ -1,8 +1,10 @@
 import { ToastAndroid } from 'react-native';
 
+import { cutText } from '../../ui/cutText';
+
 /** The system's short toast: Android draws it above every window of the app. */
 export function showSystemToast(text: string): void {
-  ToastAndroid.show(text, ToastAndroid.SHORT);
+  ToastAndroid.show(cutText(text), ToastAndroid.SHORT);
 }
 
 /** Android needs no overlay: nothing is ever handed to one. */
