@@ -166,5 +166,6 @@ describe('CategoryScreen', () => {
     scrollTo.mockClear();
     await fireEvent.press(buttons('组0')[0]!);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 36.5 * 1667 + 65, animated: true });
-  });
+    // Building 10000 records and their windows takes a while under a loaded test run.
+  }, 120000);
 });

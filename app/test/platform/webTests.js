@@ -6,23 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SOURCE = /\.(ts|tsx|js|jsx)$/;
-const TEST = /\.test\.(ts|tsx|js|jsx)$/;
-const IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.[^'"]+)['"]/gm;
-const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
-
-function sourceFiles(dir) {
-  const found = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') found.push(...sourceFiles(full));
-    } else if (SOURCE.test(entry.name)) {
-      found.push(full);
-    }
-  }
-  return found;
-}
+const { EXTENSIONS, TEST, relativeImports, sourceFiles } = require('./sourceGraph');
 
 /** Every file a specifier may name: the plain module, its web twin and a folder's index. */
 function candidates(fromFile, specifier) {
@@ -45,8 +29,8 @@ function webTests(appDir) {
       if (/\.web\.(ts|tsx|js|jsx)$/.test(file) || /\bPlatform\.OS\b/.test(text)) {
         platformDependent.add(file);
       }
-      const named = [...text.matchAll(IMPORT)].flatMap((match) =>
-        candidates(file, match[1]).filter((candidate) => known.has(candidate)),
+      const named = relativeImports(text).flatMap((specifier) =>
+        candidates(file, specifier).filter((candidate) => known.has(candidate)),
       );
       return [file, named];
     }),

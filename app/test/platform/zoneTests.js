@@ -6,23 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SOURCE = /\.(ts|tsx|js|jsx)$/;
-const TEST = /\.test\.(ts|tsx|js|jsx)$/;
-const IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.[^'"]+)['"]/gm;
-const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
-
-function sourceFiles(dir) {
-  const found = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') found.push(...sourceFiles(full));
-    } else if (SOURCE.test(entry.name)) {
-      found.push(full);
-    }
-  }
-  return found;
-}
+const { EXTENSIONS, TEST, relativeImports, sourceFiles } = require('./sourceGraph');
 
 function zoneTests(appDir) {
   const clock = path.join(appDir, 'test', 'chinaWallClock');
@@ -31,8 +15,8 @@ function zoneTests(appDir) {
   const imports = new Map(
     files.map((file) => {
       const text = fs.readFileSync(file, 'utf8');
-      const named = [...text.matchAll(IMPORT)].map((match) =>
-        path.resolve(path.dirname(file), match[1]),
+      const named = relativeImports(text).map((specifier) =>
+        path.resolve(path.dirname(file), specifier),
       );
       return [file, named];
     }),
