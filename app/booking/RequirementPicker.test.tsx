@@ -146,4 +146,3 @@ test('5000 requirements: a window of them is drawn, and the ticks reach 确定�
   await sure();
   expect(confirmed).toHaveBeenCalledWith('需求3', 1, ['需求3'], ['1']);
 });
-

@@ -173,4 +173,3 @@ test('5000 offered tags: a window of them is drawn, and a tag drawn can be chose
   });
   expect(comment()).toBeOnTheScreen();
 });
-
