@@ -127,3 +127,22 @@ describe('RequirementPicker', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
   });
 });
+
+test('5000 requirements: a window of them is drawn, and the ticks reach 确定选择', async () => {
+  const many: JsonObject[] = Array.from({ length: 5000 }, (_, k) => ({
+    name: `需求${k + 1}`,
+    price: '1',
+  }));
+  function ManyHost() {
+    return (
+      <RequirementPicker visible require_list={many} onConfirm={confirmed} onCancel={cancelled} />
+    );
+  }
+  await renderScreen(ManyHost);
+  const drawn = screen.getAllByRole('checkbox');
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThanOrEqual(500);
+  await tick('需求3:1元');
+  await sure();
+  expect(confirmed).toHaveBeenCalledWith('需求3', 1, ['需求3'], ['1']);
+});

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
+import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Text } from '../ui/Text';
@@ -86,9 +87,26 @@ function RequirementChoices({
 }) {
   // Badges report one after another before a re-render; the ref keeps every report.
   const choice = useRef<RequirementChoice>(NO_REQUIREMENTS);
+  // Which badges are ticked, so that a badge drawn again after scrolling shows its tick.
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
+  const entries = useMemo(() => list.filter(isJsonObject), [list]);
+  const pieces = useMemo(
+    () =>
+      chunksOf(
+        entries.map((entry, k) => ({ entry, k })),
+        BADGES_PER_PIECE,
+      ),
+    [entries],
+  );
 
-  const _choose = (checked: boolean, name: string, price: string) => {
+  const _choose = (k: number, checked: boolean, name: string, price: string) => {
     choice.current = chooseRequirement(choice.current, checked, name, price);
+    setTicked((was) => {
+      const next = new Set(was);
+      if (checked) next.add(k);
+      else next.delete(k);
+      return next;
+    });
   };
 
   const _sure = () => {
@@ -98,29 +116,35 @@ function RequirementChoices({
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.row}>
-        {list.filter(isJsonObject).map((entry, k) => (
-          <RequirementBadge
-            key={k}
-            checked={false}
-            name={text(entry, 'name')}
-            price={text(entry, 'price')}
-            call={_choose}
-          />
-        ))}
-      </ScrollView>
+      {/* Windowed: the requirements come from the server, in any number. */}
+      <FlatList
+        data={pieces}
+        keyExtractor={pieceKey}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            {item.map(({ entry, k }) => (
+              <RequirementBadge
+                key={k}
+                checked={ticked.has(k)}
+                name={text(entry, 'name')}
+                price={text(entry, 'price')}
+                call={(checked, name, price) => _choose(k, checked, name, price)}
+              />
+            ))}
+          </View>
+        )}
+      />
       <ChoiceConfirmButton onPress={_sure} />
     </>
   );
 }
 
+const pieceKey = (piece: { k: number }[]) => String(piece[0]?.k ?? 0);
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    padding: 12,
-    paddingBottom: BOTTOM_BAR_HEIGHT + 12,
-  },
+  list: { padding: 12, paddingBottom: BOTTOM_BAR_HEIGHT + 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   badge: {
     marginRight: 10,
     marginBottom: 10,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../api/judge';
 import type { Category } from '../api/records';
+import { chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import {
@@ -15,11 +16,7 @@ import {
 
 /** The badges of a block, three to a row. */
 export function rowsOf<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += BADGES_PER_ROW) {
-    rows.push(items.slice(i, i + BADGES_PER_ROW));
-  }
-  return rows;
+  return chunksOf(items, BADGES_PER_ROW);
 }
 
 /** How high a block's heading and each of its badge rows stand: the left column scrolls by them. */

@@ -16,12 +16,25 @@ export function groupCategories(categories: readonly Json[]): CategoryGroup[] {
   const groups: CategoryGroup[] = records
     .filter((category) => sameValue(category.pid, 0))
     .map((parent) => ({ parent, sons: [] }));
+  // The first group of each id, found by key: a list of thousands must not be searched per son.
+  const byId = new Map<string, CategoryGroup>();
+  for (const group of groups) {
+    const key = idKey(group.parent.id);
+    if (key !== undefined && !byId.has(key)) byId.set(key, group);
+  }
   for (const category of records) {
-    const { pid } = category;
-    if (typeof pid !== 'string' && typeof pid !== 'number') continue;
-    groups.find((group) => sameValue(group.parent.id, pid))?.sons.push(category);
+    const key = idKey(category.pid);
+    if (key !== undefined) byId.get(key)?.sons.push(category);
   }
   return groups;
+}
+
+/** Ids that `sameValue` takes as equal share a key: numbers by value, other texts as they are. */
+function idKey(value: Json | undefined): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? `n${value}` : `s${value}`;
+  if (typeof value !== 'string') return undefined;
+  const parsed = value.trim() === '' ? Number.NaN : Number(value);
+  return Number.isFinite(parsed) ? `n${parsed}` : `s${value}`;
 }
 
 export const BADGES_PER_ROW = 3;

@@ -159,3 +159,17 @@ describe('ReviewScreen: publishing', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+test('5000 offered tags: a window of them is drawn, and a tag drawn can be chosen', async () => {
+  const tags = Array.from({ length: 5000 }, (_, k) => ({ id: k + 1, value: `标签${k + 1}` }));
+  await renderScreen(ReviewScreen, { orderid: 42, impression: tags });
+  await flushAsync();
+  const drawn = screen.getAllByRole('button', { name: /^标签\d+$/ });
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThanOrEqual(500);
+  await press('标签2');
+  expect(screen.getByRole('button', { name: '标签2' }).props.accessibilityState).toEqual({
+    selected: true,
+  });
+  expect(comment()).toBeOnTheScreen();
+});

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
@@ -10,6 +10,7 @@ import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
+import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -29,6 +30,8 @@ const STARS = [0, 1, 2, 3, 4] as const;
 
 type Tag = { id: Id; value: string };
 
+const pieceKey = (piece: Tag[], k: number) => `${k}:${String(piece[0]?.id ?? '')}`;
+
 /** The offered tags that can be told apart by an id. */
 function tagsOf(impression: unknown): Tag[] {
   if (!Array.isArray(impression)) return [];
@@ -47,6 +50,7 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
   const id = idOf(props.orderid as Json | undefined);
   const live = useLive();
   const [imp] = useState(() => tagsOf(props.impression));
+  const tagPieces = useMemo(() => chunksOf(imp, BADGES_PER_PIECE), [imp]);
   const [star, setStar] = useState(-1);
   const [token, setToken] = useState('');
   const [comment, setComment] = useState('');
@@ -96,48 +100,62 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
         obj={token ? comobj : undefined}
         call={callBack1}
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.starRow}>
-          <Text style={styles.total}>总分</Text>
-          {STARS.map((k) => (
-            <Pressable
-              key={k}
-              accessibilityRole="button"
-              accessibilityLabel={`${k + 1}星`}
-              accessibilityState={{ selected: k <= star }}
-              onPress={() => setStar(k)}
-              hitSlop={4}
-              style={styles.star}
-            >
-              <Ionicons name={k <= star ? 'star' : 'star-outline'} size={26} color={STAR_COLOR} />
-            </Pressable>
-          ))}
-        </View>
-        {imp.length > 0 ? (
-          <View style={styles.tags}>
-            {imp.map((tag) => (
+      {/* Windowed: the offered tags come from the server, in any number. */}
+      <FlatList
+        keyboardShouldPersistTaps="handled"
+        data={tagPieces}
+        keyExtractor={pieceKey}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.tags,
+              index === 0 && styles.tagsFirst,
+              index === tagPieces.length - 1 && styles.tagsLast,
+            ]}
+          >
+            {item.map((tag) => (
               <ToggleBadge
                 key={String(tag.id)}
                 name={tag.value}
                 id={tag.id}
-                checked={false}
+                checked={impids.some((k) => String(k) === String(tag.id))}
                 call={callBack}
               />
             ))}
           </View>
-        ) : null}
-        <TextInput
-          style={styles.comment}
-          multiline
-          maxLength={100}
-          placeholder="请输入评论内容"
-          placeholderTextColor={Colors.textLight}
-          accessibilityLabel="评论内容"
-          value={comment}
-          onChangeText={setComment}
-          textAlignVertical="top"
-        />
-      </ScrollView>
+        )}
+        ListHeaderComponent={
+          <View style={styles.starRow}>
+            <Text style={styles.total}>总分</Text>
+            {STARS.map((k) => (
+              <Pressable
+                key={k}
+                accessibilityRole="button"
+                accessibilityLabel={`${k + 1}星`}
+                accessibilityState={{ selected: k <= star }}
+                onPress={() => setStar(k)}
+                hitSlop={4}
+                style={styles.star}
+              >
+                <Ionicons name={k <= star ? 'star' : 'star-outline'} size={26} color={STAR_COLOR} />
+              </Pressable>
+            ))}
+          </View>
+        }
+        ListFooterComponent={
+          <TextInput
+            style={styles.comment}
+            multiline
+            maxLength={100}
+            placeholder="请输入评论内容"
+            placeholderTextColor={Colors.textLight}
+            accessibilityLabel="评论内容"
+            value={comment}
+            onChangeText={setComment}
+            textAlignVertical="top"
+          />
+        }
+      />
     </View>
   );
 }
@@ -156,12 +174,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: 15,
-    paddingTop: 12,
-    paddingBottom: 2,
     backgroundColor: Colors.white,
+  },
+  tagsFirst: {
+    paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.hairline,
   },
+  tagsLast: { paddingBottom: 2 },
   comment: {
     minHeight: 140,
     marginTop: 10,

@@ -12,7 +12,12 @@ function typicalValue(field: string): unknown {
   return '示例';
 }
 
-const record = Object.fromEntries(KNOWN_FIELDS.map((field) => [field, typicalValue(field)]));
+/** A record with a plausible value in every field the app reads. */
+export function typicalRecord(): Record<string, unknown> {
+  return Object.fromEntries(KNOWN_FIELDS.map((field) => [field, typicalValue(field)]));
+}
+
+const record = typicalRecord();
 const rows = [record, { ...record, id: 2 }];
 
 type FriendlyAnswer = { name: string; reply: () => Reply };

@@ -16,6 +16,7 @@ import {
 import { flushAsync } from '../flush';
 import { renderScreen, settle, type RenderedScreen } from '../renderScreen';
 import { TYPICAL_PAGE } from './friendlyAnswers';
+import { LARGE_ANSWERS } from './largeAnswers';
 import { TOKEN, type ScreenCase } from './screenCases';
 import {
   HOSTILE_ANSWERS,
@@ -29,6 +30,14 @@ import {
 const PRESSES = 4;
 const TICK_MS = 1000;
 const TICKS = 3;
+/** What a list shows while its load runs, and never once it has ended. */
+const LOADING = '正在加载中...';
+/** The most texts one answer may mount: a window of a list's rows, not every row. */
+const MOST_TEXTS = 1000;
+/** The longest text a row, a title or a label may draw. */
+const MOST_CHARS = 200;
+/** The most pages, and page dots, a carousel may show. */
+const MOST_PAGES = 10;
 
 let server: FakeServer;
 let errors: unknown[][];
@@ -68,6 +77,47 @@ async function pressMainButtons(rendered: RenderedScreen): Promise<void> {
   }
 }
 
+function onTop(rendered: RenderedScreen): boolean {
+  return rendered.navigator.getCurrentRoutes().at(-1) === rendered.route;
+}
+
+/** Every answer has arrived by now: a loading text left would report a failure as progress. */
+function expectNoLoadingLeft(rendered: RenderedScreen, when: string): void {
+  if (!onTop(rendered)) return;
+  const left = screen.queryAllByText(LOADING).length;
+  if (left > 0) throw new Error(`"${LOADING}" shows ${left} time(s) ${when}, with no request out`);
+}
+
+type HostNode = RenderedScreen['container'];
+
+/** The characters a host text draws itself (nested texts count on their own). */
+function ownText(node: HostNode): string {
+  return node.children.filter((child) => typeof child === 'string').join('');
+}
+
+/** A window of rows, no text longer than a row may show, and no carousel of more than 10 pages. */
+function expectDrawnWithin(): void {
+  for (const dots of screen.container.queryAll((node) => node.props.accessible === true)) {
+    const label: unknown = dots.props.accessibilityLabel;
+    const pages = typeof label === 'string' ? /共(\d+)页$/.exec(label)?.[1] : undefined;
+    if (pages !== undefined && Number(pages) > MOST_PAGES)
+      throw new Error(`a carousel shows ${pages} pages`);
+  }
+  const texts = screen.container.queryAll((node) => node.type === 'Text');
+  if (texts.length > MOST_TEXTS) throw new Error(`${texts.length} texts are mounted`);
+  const long = texts.map(ownText).filter((drawn) => drawn.length > MOST_CHARS);
+  if (long.length > 0)
+    throw new Error(
+      `${long.length} text(s) draw up to ${Math.max(...long.map((t) => t.length))} characters`,
+    );
+  const fields = screen.container.queryAll((node) => node.type === 'TextInput');
+  for (const field of fields) {
+    const value: unknown = field.props.value ?? field.props.defaultValue;
+    if (typeof value === 'string' && value.length > MOST_CHARS)
+      throw new Error(`a field holds ${value.length} characters`);
+  }
+}
+
 function expectStillShown(rendered: RenderedScreen, c: ScreenCase): void {
   expect(errors).toEqual([]);
   // A press may close the screen or open another over it by design.
@@ -81,10 +131,12 @@ async function exercise(c: ScreenCase): Promise<RenderedScreen> {
   const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
   await flushAsync();
   await runTimers();
+  expectNoLoadingLeft(rendered, 'once the screen has loaded');
   await fillFields(c.fill);
   await pressMainButtons(rendered);
   await runTimers();
   expectStillShown(rendered, c);
+  expectNoLoadingLeft(rendered, 'after the presses');
   return rendered;
 }
 
@@ -166,6 +218,16 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
         await exercise(c);
         // A screen that loads as it opens must have met the hostile answer.
         if (c.requests !== 'send') expect(server.requests.length).toBeGreaterThan(0);
+      },
+    );
+
+    // Sound shapes of unsound size: a window of each list, short texts, at most 10 pages.
+    test.each(LARGE_ANSWERS.map((a) => [a.name, a] as const))(
+      'draws within bounds the answer %s',
+      async (_answer, answer) => {
+        server.otherwise(() => answer.reply());
+        await exercise(c);
+        expectDrawnWithin();
       },
     );
 
