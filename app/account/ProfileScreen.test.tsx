@@ -257,3 +257,8 @@ describe('ProfileScreen other rows', () => {
     expect(navigator.getCurrentRoutes().map((r) => r.component)).toEqual([MainTabs]);
   });
 });
+
+test('a 1 MB name from the server starts the field cut to 200 characters', async () => {
+  await open({ ...USER, realname: '长'.repeat(1024 * 1024) });
+  expect(nameField().props.value).toBe('长'.repeat(200));
+});

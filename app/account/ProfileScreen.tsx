@@ -16,6 +16,7 @@ import { pickImage, type PickSource } from '../platform/imagePicker';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
@@ -42,7 +43,8 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
   const sheet = useRef<ActionSheetHandle>(null);
   const [initial] = useState(() => userRecord(props.data));
   const [headerImg, setHeaderImg] = useState(() => text(initial, 'thumb'));
-  const [realname, setRealname] = useState(() => text(initial, 'realname'));
+  // A field starts with at most the 200 characters a row would show.
+  const [realname, setRealname] = useState(() => cutText(text(initial, 'realname')));
   const [sex, setSex] = useState(() => num(initial, 'sex') ?? 0);
   const [imgValue, setImgValue] = useState(false);
   const [saved, setSaved] = useState(false);

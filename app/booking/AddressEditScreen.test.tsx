@@ -250,3 +250,18 @@ describe('AddressEditScreen: saving', () => {
     expect(screen.queryByText('新增成功')).toBeNull();
   });
 });
+
+test('1 MB fields of the address being edited start cut to 200 characters', async () => {
+  const long = '长'.repeat(1024 * 1024);
+  await openForm({
+    address_id: 5,
+    communication: long,
+    phone: long,
+    address_cn: '江苏省 南京市 玄武区',
+    address: long,
+    is_default: 0,
+  });
+  for (const label of ['联系人', '联系电话', '详细地址']) {
+    expect(field(label).props.value).toBe('长'.repeat(200));
+  }
+});

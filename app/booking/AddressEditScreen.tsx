@@ -15,6 +15,7 @@ import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
+import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
@@ -46,10 +47,11 @@ type Form = {
 function formFrom(data: UserAddress | undefined): Form {
   const ip = text(data, 'address_cn');
   return {
-    value: text(data, 'communication'),
-    phoneNumber: text(data, 'phone'),
+    // The fields start with at most the 200 characters a row would show.
+    value: cutText(text(data, 'communication')),
+    phoneNumber: cutText(text(data, 'phone')),
     ip,
-    default: text(data, 'address'),
+    default: cutText(text(data, 'address')),
     selected_default: ip === '' ? [] : ip.split(' '),
   };
 }

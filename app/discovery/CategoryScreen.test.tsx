@@ -113,6 +113,25 @@ describe('CategoryScreen', () => {
     },
   );
 
+  test.each([
+    ['every category', ''],
+    ['the hot ones', '?hot=1'],
+  ])('a failed request for %s offers 点击重试, which asks both again', async (_c, failing) => {
+    let failures = 1;
+    server.on('GET', 'v1/category', (request) => {
+      const hot = request.url.endsWith('?hot=1');
+      if (request.url.endsWith(`v1/category${failing}`) && failures-- > 0) return networkError();
+      return json(hot ? HOT : ALL);
+    });
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await flushAsync();
+    expect(urlsTo(server, 'v1/category')).toHaveLength(4);
+    expect(buttons('保洁清洗')).toHaveLength(1);
+    expect(buttons('保姆月嫂')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+  });
+
   test('an answer that is not a list shows 网络连接失败', async () => {
     server.on('GET', 'v1/category', json('系统繁忙'));
     await open();

@@ -12,6 +12,7 @@ import { useNetworkGate } from '../hooks/useNetworkGate';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { ListEmpty } from '../ui/ListFooter';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
@@ -35,6 +36,8 @@ export function CategoryScreen({ navigator }: ScreenProps) {
   const [hotlist, setHotlist] = useState<Category[]>([]);
   const [activeType, setActiveType] = useState('0');
   const [auth, setAuth] = useState('');
+  // A category list could not be read: the right column then ends with 点击重试.
+  const [failed, setFailed] = useState(false);
   const rightColumn = useRef<FlatList<BlockRow>>(null);
 
   const getHot = useCallback(() => {
@@ -42,6 +45,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
       const hot = asArray(outcome);
       if (!hot) {
         toast('网络连接失败');
+        setFailed(true);
         return;
       }
       setHotlist(hot.filter(isJsonObject));
@@ -53,6 +57,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
       const all = asArray(outcome);
       if (!all) {
         toast('网络连接失败');
+        setFailed(true);
         return;
       }
       setCatelist(groupCategories(all));
@@ -73,6 +78,12 @@ export function CategoryScreen({ navigator }: ScreenProps) {
     getCategory();
     getHot();
   }, [getCategory, getHot]);
+
+  const tryAgain = () => {
+    setFailed(false);
+    getCategory();
+    getHot();
+  };
 
   const toListbj = useCallback(
     (id: Id, pid: Id, pidtitle: string) => {
@@ -158,6 +169,9 @@ export function CategoryScreen({ navigator }: ScreenProps) {
           keyExtractor={blockRowKey}
           renderItem={renderBlockRow}
           getItemLayout={blocks.layout}
+          ListFooterComponent={
+            failed ? <ListEmpty loading={false} onRetry={tryAgain} retry="button" /> : null
+          }
         />
       </View>
     </View>
