@@ -30,7 +30,7 @@ export function AboutScreen(props: ScreenProps) {
       </View>
       <View style={styles.notice}>
         {notice.map((line: string) => (
-          <Text key={line} style={CommonStyles.textTiny}>
+          <Text key={line} style={CommonStyles.textTiny} whole>
             {line}
           </Text>
         ))}

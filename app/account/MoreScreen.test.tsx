@@ -131,4 +131,17 @@ describe('MoreScreen other rows', () => {
     expect(screen.getByText(AppConfig.businessPhone)).toBeOnTheScreen();
     expect(screen.getByText(AppConfig.legalNotice)).toBeOnTheScreen();
   });
+
+  test('a long notice of the build is shown whole on the about screen', async () => {
+    const notice = AppConfig.legalNotice;
+    const long = `${'本应用由运营方提供。'.repeat(30)}\n第二行`;
+    AppConfig.legalNotice = long;
+    try {
+      await renderScreen(AboutScreen);
+      expect(screen.getByText('本应用由运营方提供。'.repeat(30))).toBeOnTheScreen();
+      expect(screen.getByText('第二行')).toBeOnTheScreen();
+    } finally {
+      AppConfig.legalNotice = notice;
+    }
+  });
 });

@@ -52,6 +52,15 @@ describe('Text', () => {
     expect(screen.getByText('已接', { exact: false })).toBeOnTheScreen();
   });
 
+  test('draws whole, when told, a text the app holds itself', async () => {
+    await render(
+      <Text testID="text" whole>
+        {'长'.repeat(300)}
+      </Text>,
+    );
+    expect(drawn()).toHaveLength(300);
+  });
+
   test('leaves short texts and numbers as they are', async () => {
     await render(
       <Text testID="text">

@@ -3,7 +3,10 @@ import { Text as NativeText } from 'react-native';
 
 import { cutText } from './cutText';
 
-export type TextProps = ComponentProps<typeof NativeText>;
+export type TextProps = ComponentProps<typeof NativeText> & {
+  /** Draws the text whole: for a text of the app's own (a build setting), never an answer's. */
+  whole?: boolean;
+};
 
 function isPlain(child: unknown): child is string | number {
   return typeof child === 'string' || typeof child === 'number';
@@ -25,7 +28,8 @@ function cutPieces(children: ReactNode): ReactNode[] {
  * The platform's text, drawing at most 200 characters of any one text: answers from the server
  * can hold texts of any length, and laying out a long one freezes the screen.
  */
-export function Text({ children, ...props }: TextProps) {
+export function Text({ children, whole = false, ...props }: TextProps) {
+  if (whole) return createElement(NativeText, props, children);
   // Handed on as separate arguments, the pieces stay the static children they were written as.
   return createElement(NativeText, props, ...cutPieces(children));
 }

@@ -80,6 +80,7 @@ const ROW_FIELDS = [
   'user_com_time',
   'user_phone',
   'user_impression',
+  'pid',
 ];
 
 function lightList(): Record<string, unknown>[] {
@@ -106,8 +107,8 @@ export const LARGE_ANSWERS: readonly HostileAnswer[] = [
   {
     name: `${HUGE_COUNT} records as a bare array`,
     reply: cached(() => {
-      const [first, ...rest] = hugeList();
-      return [richRecord(first ?? {}, typicalRecord(), lightList(), lightList()), ...rest];
+      const list = lightList();
+      return [richRecord(typicalRecord(), typicalRecord(), list, list), ...list.slice(1)];
     }),
   },
   {
