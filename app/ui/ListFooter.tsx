@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { CommonStyles } from './CommonStyles';
+import { RetryButton } from './RetryButton';
 import { Text } from './Text';
 
 export type ListFooterProps = {
@@ -77,14 +78,7 @@ export function ListEmpty({ loading, onRetry, retry = 'tap' }: ListEmptyProps) {
     return (
       <View style={CommonStyles.emptyBox}>
         <EmptyPicture />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="点击重试"
-          onPress={onRetry}
-          style={CommonStyles.retryButton}
-        >
-          <Text style={CommonStyles.retryText}>点击重试</Text>
-        </Pressable>
+        <RetryButton onPress={onRetry} />
       </View>
     );
   }

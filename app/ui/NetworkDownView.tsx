@@ -1,6 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CommonStyles } from './CommonStyles';
+import { RetryButton } from './RetryButton';
 import { Text } from './Text';
 
 /** Stands in for a whole screen while the network is down. */
@@ -8,14 +9,7 @@ export function NetworkDownView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={CommonStyles.networkDown}>
       <Text style={CommonStyles.networkDownText}>网络已断开</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="点击重试"
-        onPress={onRetry}
-        style={CommonStyles.retryButton}
-      >
-        <Text style={CommonStyles.retryText}>点击重试</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
