@@ -19,9 +19,8 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { repoRoot, runExpoQuietly } from './tasks.mjs';
+import { repoRoot, runExpoQuietly, runWhenMain } from './tasks.mjs';
 
 const PREBUILD_TIME_LIMIT_MS = 180_000;
 const P = 'android.permission.';
@@ -266,12 +265,4 @@ async function main() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  main().then(
-    (code) => process.exit(code),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, main);

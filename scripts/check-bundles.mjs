@@ -11,9 +11,8 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { runExpoQuietly } from './tasks.mjs';
+import { runExpoQuietly, runWhenMain } from './tasks.mjs';
 
 const EXPORT_TIME_LIMIT_MS = 300_000;
 
@@ -194,12 +193,4 @@ async function main() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  main().then(
-    (code) => process.exit(code),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, main);

@@ -83,3 +83,18 @@ export function runExpoQuietly(args, { cwd = repoRoot, env = {}, timeLimitMs }) 
     });
   });
 }
+
+/**
+ * Runs `main` when `moduleUrl` is the script node was started with (not when it is imported by
+ * its tests), exiting with the code it resolves to, or 1 with its message when it throws.
+ */
+export function runWhenMain(moduleUrl, main) {
+  if (process.argv[1] !== fileURLToPath(moduleUrl)) return;
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
