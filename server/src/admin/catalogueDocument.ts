@@ -108,12 +108,7 @@ export function readCatalogueDocument(
     });
     root.finish();
   }
-  const owners = new Map<string, string>();
-  for (const shop of shops) {
-    const first = owners.get(shop.owner.phone);
-    if (first) problems.add(`${shop.path}.owner.phone`, `is also the owner of ${first}`);
-    else owners.set(shop.owner.phone, shop.path);
-  }
+  flagRepeats(shops, (shop) => shop.owner.phone, 'owner.phone', 'is also the owner of', problems);
   const shaped = problems.list.map((line) => line.replace(/^\(document\)\./, ''));
   return shaped.length ? { ok: false, problems: shaped } : { ok: true, document: { shops } };
 }
@@ -163,22 +158,13 @@ function readShop(
     }
     return Number(cid);
   });
-  const products: ProductInput[] = [];
-  (f.list('products', { max: MAX_PRODUCTS }) ?? []).forEach((item, index) => {
-    const product = readProduct(item, `${f.at('products')}[${index}]`, problems);
-    if (product) products.push(product);
-  });
-  const names = new Map<string, string>();
-  for (const product of products) {
-    const first = names.get(product.name);
-    if (first) problems.add(`${product.path}.name`, `is also the name of ${first}`);
-    else names.set(product.name, product.path);
-  }
-  const coupons: CouponInput[] = [];
-  (f.list('coupons', { max: MAX_COUPONS }) ?? []).forEach((item, index) => {
-    const coupon = readCoupon(item, `${f.at('coupons')}[${index}]`, problems, now);
-    if (coupon) coupons.push(coupon);
-  });
+  const products = readEach(f, 'products', MAX_PRODUCTS, (item, at) =>
+    readProduct(item, at, problems),
+  );
+  flagRepeats(products, (product) => product.name, 'name', 'is also the name of', problems);
+  const coupons = readEach(f, 'coupons', MAX_COUPONS, (item, at) =>
+    readCoupon(item, at, problems, now),
+  );
   f.finish();
   if (problems.list.length > before) return undefined;
   return {
@@ -202,6 +188,47 @@ function readShop(
     products,
     coupons,
   };
+}
+
+/** Reads each entry of an optional list field, keeping the entries that are right. */
+function readEach<T>(
+  f: Fields,
+  key: string,
+  max: number,
+  read: (item: unknown, path: string) => T | undefined,
+): T[] {
+  const entries: T[] = [];
+  (f.list(key, { max }) ?? []).forEach((item, index) => {
+    const entry = read(item, `${f.at(key)}[${index}]`);
+    if (entry !== undefined) entries.push(entry);
+  });
+  return entries;
+}
+
+/** A problem for every entry whose key an earlier entry already has, naming that entry. */
+function flagRepeats<T extends { path: string }>(
+  entries: T[],
+  keyOf: (entry: T) => string,
+  field: string,
+  relation: string,
+  problems: Problems,
+): void {
+  const firsts = new Map<string, string>();
+  for (const entry of entries) {
+    const first = firsts.get(keyOf(entry));
+    if (first) problems.add(`${entry.path}.${field}`, `${relation} ${first}`);
+    else firsts.set(keyOf(entry), entry.path);
+  }
+}
+
+/** `price` (required, above zero) and `market_price` (optional, never below the price). */
+function readPrices(f: Fields): { priceCents?: number; marketPriceCents?: number } {
+  const priceCents = f.amount('price', { required: true, positive: true });
+  const marketPriceCents = f.amount('market_price', { positive: true });
+  if (priceCents !== undefined && marketPriceCents !== undefined && marketPriceCents < priceCents) {
+    f.problem('market_price', 'must not be below price');
+  }
+  return { priceCents, marketPriceCents };
 }
 
 function readOwner(value: unknown, path: string, problems: Problems): OwnerInput | undefined {
@@ -230,11 +257,7 @@ function readProduct(value: unknown, path: string, problems: Problems): ProductI
   const before = problems.list.length;
   const name = f.text('name', { required: true, max: 60 });
   const cid = f.integer('cid', { required: true, min: 1, max: 999999 });
-  const priceCents = f.amount('price', { required: true, positive: true });
-  const marketPriceCents = f.amount('market_price', { positive: true });
-  if (priceCents !== undefined && marketPriceCents !== undefined && marketPriceCents < priceCents) {
-    f.problem('market_price', 'must not be below price');
-  }
+  const { priceCents, marketPriceCents } = readPrices(f);
   const unit = f.text('price_unit_name', { max: 10 }) ?? '次';
   const content = f.text('content', { max: 200 }) ?? '';
   const descriptionHtml = f.text('description_html', { max: 20000 });
@@ -250,11 +273,9 @@ function readProduct(value: unknown, path: string, problems: Problems): ProductI
   const refundable = f.boolean('refundable') ?? true;
   const points = f.number('points', { min: 0, max: 5 });
   const saleNum = f.integer('sale_num', { min: 0, max: 10_000_000 }) ?? 0;
-  const packages: PackageInput[] = [];
-  (f.list('packages', { max: MAX_PACKAGES }) ?? []).forEach((item, index) => {
-    const found = readPackage(item, `${f.at('packages')}[${index}]`, problems);
-    if (found) packages.push(found);
-  });
+  const packages = readEach(f, 'packages', MAX_PACKAGES, (item, at) =>
+    readPackage(item, at, problems),
+  );
   f.finish();
   if (problems.list.length > before) return undefined;
   return {
@@ -334,11 +355,7 @@ function readPackage(value: unknown, path: string, problems: Problems): PackageI
   const f = Fields.of(value, path, problems);
   if (!f) return undefined;
   const name = f.text('name', { required: true, max: 60 });
-  const priceCents = f.amount('price', { required: true, positive: true });
-  const marketPriceCents = f.amount('market_price', { positive: true });
-  if (priceCents !== undefined && marketPriceCents !== undefined && marketPriceCents < priceCents) {
-    f.problem('market_price', 'must not be below price');
-  }
+  const { priceCents, marketPriceCents } = readPrices(f);
   const thumb = f.picture('thumb');
   const description = f.text('description', { max: 500 }) ?? '';
   f.finish();
