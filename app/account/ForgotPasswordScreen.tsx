@@ -1,4 +1,4 @@
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { recoverPassword, sendSmsCode } from '../api/account';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -11,7 +11,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
 import { PasswordPairFields } from './PasswordPairFields';
-import { signInVerdict, storeSignIn } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
 import { usePasswordForm } from './usePasswordForm';
 
@@ -34,18 +33,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
     }
     guard(async () => {
       const outcome = await recoverPassword(phoneNumber, phoneYzm, phonePwd, phonePwds);
-      if (!live.alive()) return;
-      const verdict = signInVerdict(outcome, 'access_token');
-      if (verdict.kind !== 'done') {
-        toast((verdict.kind === 'refused' && verdict.message) || '网络连接错误');
-        return;
-      }
-      Keyboard.dismiss();
-      // The token and the answer's shop flag, as a login stores them: a flag left by an earlier
-      // account must not open its shop section for this one.
-      await storeSignIn(verdict.value);
-      if (!live.alive()) return;
-      form.openTabs(verdict.value.token);
+      if (live.alive()) await form.signInWith(outcome, '网络连接错误', live.alive);
     });
   };
 

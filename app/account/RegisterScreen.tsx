@@ -15,7 +15,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { FormField } from './FormField';
 import { PasswordPairFields } from './PasswordPairFields';
-import { signInVerdict, storeSignIn } from './signIn';
 import { SmsCodeButton } from './SmsCodeButton';
 import { usePasswordForm } from './usePasswordForm';
 
@@ -62,15 +61,7 @@ export function RegisterScreen(props: ScreenProps) {
     }
     submit.guard(async () => {
       const outcome = await register(phoneNumber, phoneYzm, phonePwd, phonePwds);
-      if (!live.alive()) return;
-      const verdict = signInVerdict(outcome, 'access_token');
-      if (verdict.kind !== 'done') {
-        toast((verdict.kind === 'refused' && verdict.message) || NETWORK_FAILED);
-        return;
-      }
-      await storeSignIn(verdict.value);
-      if (!live.alive()) return;
-      form.openTabs(verdict.value.token);
+      if (live.alive()) await form.signInWith(outcome, NETWORK_FAILED, live.alive);
     });
   };
 

@@ -1,8 +1,12 @@
 import { useState } from 'react';
+import { Keyboard } from 'react-native';
 
+import type { Outcome } from '../api/http';
 import { MainTabs } from '../MainTabs';
 import type { Navigator } from '../navigation/types';
+import { useToast } from '../ui/Toast';
 import { passwordFormRefusal } from './accountRules';
+import { signInVerdict, storeSignIn } from './signIn';
 
 /**
  * The number, SMS code and two password fields of the registration and recovery forms, their
@@ -13,6 +17,13 @@ export function usePasswordForm(navigator: Navigator) {
   const [phoneYzm, setPhoneYzm] = useState('');
   const [phonePwd, setPhonePwd] = useState('');
   const [phonePwds, setPhonePwds] = useState('');
+  const toast = useToast();
+
+  // The whole stack gives way to fresh tabs signed in as `token`, as after a login: no screen
+  // from before (the form with its countdown, the login, the old tabs) shows the old identity.
+  const openTabs = (token: string) => {
+    navigator.resetTo({ component: MainTabs, params: { auth: token } });
+  };
 
   return {
     phoneNumber,
@@ -27,11 +38,20 @@ export function usePasswordForm(navigator: Navigator) {
     refusal: (missingPassword: string) =>
       passwordFormRefusal({ phoneNumber, phoneYzm, phonePwd, phonePwds }, missingPassword),
     /**
-     * Replaces the whole stack with fresh tabs signed in as `token`, as a login does: no screen
-     * from before (the form with its countdown, the login, the old tabs) shows the old identity.
+     * Signs in with a registration or recovery answer: the token and the answer's shop flag are
+     * stored as a login stores them (a flag left by an earlier account must not open its shop
+     * section for this one), then fresh tabs. Without an identity: the server's words, else
+     * `failureMessage`.
      */
-    openTabs: (token: string) => {
-      navigator.resetTo({ component: MainTabs, params: { auth: token } });
+    signInWith: async (outcome: Outcome, failureMessage: string, alive: () => boolean) => {
+      const verdict = signInVerdict(outcome, 'access_token');
+      if (verdict.kind !== 'done') {
+        toast((verdict.kind === 'refused' && verdict.message) || failureMessage);
+        return;
+      }
+      Keyboard.dismiss();
+      await storeSignIn(verdict.value);
+      if (alive()) openTabs(verdict.value.token);
     },
   };
 }
