@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { repoRoot } from '../scripts/tasks.mjs';
 import { measureBundles } from './bundleSize.mjs';
+import { measureLargeAnswers } from './largeAnswers.mjs';
 import { measureStartup } from './startup.mjs';
 import { buildWebApps } from './webBuilds.mjs';
 
@@ -61,7 +62,13 @@ async function webBenchmarks() {
     process.stdout.write(`${bundle.lines.join('\n')}\n`);
     const startup = await measureStartup(builds);
     process.stdout.write(`${startup.lines.join('\n')}\n`);
-    return { ok: true, lines: [...bundle.lines, ...startup.lines] };
+    const large = [];
+    for (const cpuSlowdown of [1, 4]) {
+      const { lines } = await measureLargeAnswers({ webDir: builds.appDir, cpuSlowdown });
+      process.stdout.write(`${lines.join('\n')}\n`);
+      large.push(...lines);
+    }
+    return { ok: true, lines: [...bundle.lines, ...startup.lines, ...large] };
   } finally {
     builds.cleanUp();
   }
@@ -91,8 +98,10 @@ function readmeSection(results, startedAt) {
     'renders per row and live intervals/listeners of the list and polling screens (Jest, fake',
     'timers), the gzipped JavaScript of the web export and the time to an interactive 首页 in',
     'headless Chromium with 4x CPU throttling, each against a bare Expo app (`bench/bare-app/`)',
-    'built the same way in the same run, and the server benchmark. `npx jest -c bench/jest.config.js`',
-    'runs the Jest ones alone; `node bench/bundleSize.mjs` and `node bench/startup.mjs` the others.',
+    'built the same way in the same run, the longest frame while the app draws huge answers (lists',
+    'of 5000 records, texts of 1 MB) without and with 4x throttling, and the server benchmark.',
+    '`npx jest -c bench/jest.config.js` runs the Jest ones alone; `node bench/bundleSize.mjs`,',
+    '`node bench/startup.mjs` and `node bench/largeAnswers.mjs` the others.',
     '',
     `Last run: ${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}.`,
     '',
