@@ -13,7 +13,7 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
-import { utcDate, wholeYuan } from './couponText';
+import { chinaDate, wholeYuan } from './couponText';
 
 export type CouponListScreenParams = {
   /** The coupons that fit the form's current total. */
@@ -52,7 +52,7 @@ const CouponRow = memo(function CouponRow({
   onChoose: (position: number) => void;
 }) {
   const rule = `满${wholeYuan(coupon.shopping_money)}减${wholeYuan(coupon.money_num)}`;
-  const end = `截止日期:${utcDate(num(coupon, 'useful_time_end'))}`;
+  const end = `截止日期:${chinaDate(num(coupon, 'useful_time_end'))}`;
   const image = text(coupon, 'image');
   return (
     <Pressable

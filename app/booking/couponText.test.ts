@@ -1,4 +1,4 @@
-import { utcDate, wholeYuan } from './couponText';
+import { chinaDate, wholeYuan } from './couponText';
 
 describe('wholeYuan', () => {
   test.each<[unknown, string]>([
@@ -18,20 +18,25 @@ describe('wholeYuan', () => {
   });
 });
 
-describe('utcDate', () => {
+describe('chinaDate', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
   });
 
-  test('writes the day in Coordinated Universal Time, whatever the local zone', () => {
-    process.env.TZ = 'Asia/Shanghai';
-    // 23:59:59 UTC is already the next morning in Shanghai.
-    expect(utcDate(1767225599)).toBe('2025-12-31');
-    expect(utcDate(1767225600)).toBe('2026-01-01');
-  });
+  test.each(['UTC', 'America/New_York', 'Asia/Shanghai'])(
+    'writes the day clocks in China read, with the device in %s',
+    (deviceZone) => {
+      process.env.TZ = deviceZone;
+      // 2025-12-31 23:59:59 in China is 15:59:59 UTC; one second later China is in 2026.
+      expect(chinaDate(1767196799)).toBe('2025-12-31');
+      expect(chinaDate(1767196800)).toBe('2026-01-01');
+      // 23:59:59 UTC is already the next morning in China.
+      expect(chinaDate(1767225599)).toBe('2026-01-01');
+    },
+  );
 
   test.each([[undefined], [Number.NaN], [1e20]])('%p is no date', (seconds) => {
-    expect(utcDate(seconds)).toBe('');
+    expect(chinaDate(seconds)).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import type { Json } from '../api/json';
+import { chinaClock } from '../chinaTime';
 
 const DECIMAL = /^\s*(-?\d+)(?:\.\d*)?\s*$/;
 
@@ -13,11 +14,13 @@ export function wholeYuan(value: Json | undefined): string {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Unix seconds as a date in Coordinated Universal Time: 2026-12-31; "" when not a time. */
-export function utcDate(seconds: number | undefined): string {
+/**
+ * Unix seconds as the date clocks in China read then: 2026-12-31; "" when not a time. A coupon
+ * runs out at the end of a China day, whatever zone the device is set to.
+ */
+export function chinaDate(seconds: number | undefined): string {
   if (seconds === undefined) return '';
-  const date = new Date(seconds * 1000);
-  if (Number.isNaN(date.getTime())) return '';
-  const year = String(date.getUTCFullYear()).padStart(4, '0');
-  return `${year}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+  const clock = chinaClock(seconds * 1000);
+  if (!clock) return '';
+  return `${String(clock.year).padStart(4, '0')}-${pad2(clock.month)}-${pad2(clock.day)}`;
 }
