@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalStore } from './api/LocalStore';
@@ -10,10 +9,9 @@ import type { ScreenProps } from './navigation/types';
 import { showSystemToast } from './platform/systemToast';
 import { Colors } from './ui/Colors';
 import { Text } from './ui/Text';
+import { Icon, type IconName } from './ui/Icon';
 
 export type TabKey = 'home' | 'category' | 'faxian' | 'personal';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Tab = {
   key: TabKey;
@@ -143,7 +141,7 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
               onPress={() => onTabPress(tab.key)}
               style={styles.tab}
             >
-              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
+              <Icon name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
               <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
             </Pressable>
           );

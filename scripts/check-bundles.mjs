@@ -2,6 +2,7 @@
 // checks from the maps' module lists that each bundle holds only what belongs to its platform:
 // - the Android bundle (Hermes bytecode, what an APK embeds) has no web-only module:
 //   react-native-web, react-dom, or any `*.web.*` twin, ours or a library's;
+// - neither holds the whole Ionicons set: the app's icons come from a cut of the glyphs it draws;
 // - the web bundle has no device-only module: react-native-maps, react-native-webview, our payment
 //   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin.
 // Each bundle must also hold the modules its platform resolves to (the device bridges on Android,
@@ -37,11 +38,18 @@ const twinRule = (platforms) => {
   return { name: `*.${platforms.join('|')}.* twins`, matches: (source) => pattern.test(source) };
 };
 
+/** The whole Ionicons set (its 390 KB font and its glyph map): the app draws from its own cut. */
+const WHOLE_ICON_FONT = {
+  name: 'the whole Ionicons font',
+  matches: (source) => /\/@expo\/vector-icons\/build\/(.*\/)?Ionicons\.(js|json)$/.test(source),
+};
+
 /** Modules that must not reach the Android bundle. */
 export const WEB_ONLY = [
   libraryRule('react-native-web'),
   libraryRule('react-dom'),
   twinRule(['web', 'ios']),
+  WHOLE_ICON_FONT,
 ];
 
 /** Modules that must not reach the web bundle. */
@@ -52,6 +60,7 @@ export const DEVICE_ONLY = [
   ownFileRule('app/platform/map/DeviceMapView.tsx'),
   ownFileRule('app/platform/map/devicePlaces.ts'),
   twinRule(['android', 'ios', 'native']),
+  WHOLE_ICON_FONT,
 ];
 
 /** Modules each bundle must hold: proof that it was resolved for its platform. */

@@ -78,6 +78,25 @@ describe('bundleFaults', () => {
       ),
     },
     {
+      name: 'the whole Ionicons set in either bundle',
+      android: ['/node_modules/@expo/vector-icons/build/Ionicons.js'],
+      web: [
+        '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+      ],
+      faults: [
+        ...holds(
+          'Android',
+          'the whole Ionicons font',
+          '/node_modules/@expo/vector-icons/build/Ionicons.js',
+        ),
+        ...holds(
+          'Web',
+          'the whole Ionicons font',
+          '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+        ),
+      ],
+    },
+    {
       name: 'react-native-maps and react-native-webview in the web bundle',
       web: [
         '/node_modules/react-native-maps/lib/index.js',

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -7,6 +6,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
+import { Icon } from '../ui/Icon';
 
 /** The product's name and the operator's contact numbers and notice. */
 export function AboutScreen(props: ScreenProps) {
@@ -16,7 +16,7 @@ export function AboutScreen(props: ScreenProps) {
       <TitleBar title="关于我们" nav={props.navigator} LeftImg="back" />
       <View style={styles.logoBlock}>
         <View style={styles.logo} accessibilityLabel="Kelvo" accessibilityRole="image">
-          <Ionicons name="home" size={40} color={Colors.white} />
+          <Icon name="home" size={40} color={Colors.white} />
         </View>
         <Text style={styles.version}>Kelvo V1.0</Text>
       </View>

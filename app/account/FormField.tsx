@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../ui/Icon';
 
 export type FormFieldProps = {
   icon?: IconName;
@@ -25,7 +23,7 @@ export function FormField(props: FormFieldProps) {
   return (
     <View style={[styles.row, props.last && styles.last]}>
       {props.icon ? (
-        <Ionicons name={props.icon} size={20} color={Colors.textLight} style={styles.icon} />
+        <Icon name={props.icon} size={20} color={Colors.textLight} style={styles.icon} />
       ) : null}
       <TextInput
         style={styles.input}

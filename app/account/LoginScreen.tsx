@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormField } from './FormField';
 import { LoginAlert } from './LoginAlert';
 import { signInVerdict, storeSignIn } from './signIn';
+import { Icon } from '../ui/Icon';
 
 const ALERT_TITLE = '温馨提示';
 
@@ -82,7 +82,7 @@ export function LoginScreen(props: ScreenProps) {
               onPress={() => setUsername('')}
               hitSlop={8}
             >
-              <Ionicons name="close-circle" size={18} color={Colors.border} />
+              <Icon name="close-circle" size={18} color={Colors.border} />
             </Pressable>
           }
         />

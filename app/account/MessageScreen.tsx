@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { Icon } from '../ui/Icon';
 
 export type MessageParams = { auth: string; nav: Navigator };
 
@@ -67,7 +67,7 @@ const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
   return (
     <View style={styles.block}>
       <View style={styles.firstLine}>
-        <Ionicons name="mail-outline" size={18} color={Colors.accent} />
+        <Icon name="mail-outline" size={18} color={Colors.accent} />
         <Text style={styles.title} numberOfLines={1}>
           {text(item, 'title')}
         </Text>

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -22,8 +21,7 @@ import { useToast } from '../ui/Toast';
 import { MessageScreen } from './MessageScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../ui/Icon';
 
 /** A shop flag that reads as the whole number 0 marks a customer; anything else may open. */
 export function isCustomerFlag(shopId: string | undefined): boolean {
@@ -144,7 +142,7 @@ export function MineScreen(props: ScreenProps) {
                   onPress={openMessages}
                   style={styles.messages}
                 >
-                  <Ionicons name="chatbubble-ellipses-outline" size={24} color={Colors.white} />
+                  <Icon name="chatbubble-ellipses-outline" size={24} color={Colors.white} />
                   <Text style={styles.headerSmall}>消息</Text>
                 </Pressable>
                 <Pressable
@@ -240,11 +238,9 @@ function MenuRow(props: {
       onPress={props.onPress}
       style={[CommonStyles.row, props.light && styles.lightRow]}
     >
-      <Ionicons name={props.icon} size={20} color={Colors.accent} style={styles.rowIcon} />
+      <Icon name={props.icon} size={20} color={Colors.accent} style={styles.rowIcon} />
       <Text style={CommonStyles.rowLabel}>{props.label}</Text>
-      {props.noArrow ? null : (
-        <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
-      )}
+      {props.noArrow ? null : <Icon name="chevron-forward" size={18} color={Colors.textLight} />}
     </Pressable>
   );
 }

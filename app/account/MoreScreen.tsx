@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { AboutScreen } from './AboutScreen';
+import { Icon } from '../ui/Icon';
 
 const ALERT_DELAY_MS = 100;
 
@@ -73,7 +73,7 @@ function MoreRow(props: { label: string; value?: string; onPress: () => void }) 
     >
       <Text style={CommonStyles.rowLabel}>{props.label}</Text>
       {props.value ? <Text style={CommonStyles.rowValue}>{props.value}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+      <Icon name="chevron-forward" size={18} color={Colors.textLight} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
 import { ActionSheet, type ActionSheetHandle } from './ActionSheet';
+import { Icon } from '../ui/Icon';
 
 export type ProfileParams = { auth: string; data: UserInfo | '' };
 
@@ -118,7 +118,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
                 accessibilityIgnoresInvertColors
               />
             ) : (
-              <Ionicons name="person" size={36} color={Colors.white} />
+              <Icon name="person" size={36} color={Colors.white} />
             )}
           </Pressable>
         </View>
@@ -139,7 +139,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
         >
           <Text style={CommonStyles.rowLabel}>性别</Text>
           <Text style={styles.value}>{male ? '男' : '女'}</Text>
-          <Ionicons
+          <Icon
             name={male ? 'male' : 'female'}
             size={16}
             color={male ? '#3a8ee6' : Colors.accent}
@@ -158,7 +158,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
           style={styles.row}
         >
           <Text style={CommonStyles.rowLabel}>修改密码</Text>
-          <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+          <Icon name="chevron-forward" size={18} color={Colors.textLight} />
         </Pressable>
         <MainButton label="保存" onPress={onSave} style={accountStyles.saveButton} />
       </ScrollView>

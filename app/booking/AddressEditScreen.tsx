@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
+import { Icon } from '../ui/Icon';
 
 export type AddressEditScreenParams = {
   /** "" to add an address, or the address to edit. */
@@ -216,7 +216,7 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
             <Text style={styles.region} numberOfLines={1}>
               {form.ip}
             </Text>
-            <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+            <Icon name="chevron-forward" size={18} color={Colors.textLight} />
           </Row>
         </Pressable>
         <FieldRow

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { AddressEditScreen } from './AddressEditScreen';
 import { addressIdOf, defaultFirst, isDefaultAddress } from './addressRows';
+import { Icon } from '../ui/Icon';
 
 export type AddressListScreenParams = {
   /** The access token. */
@@ -72,7 +72,7 @@ const AddressRow = memo(function AddressRow({
           hitSlop={6}
           style={styles.defaultMark}
         >
-          <Ionicons
+          <Icon
             name={isDefault ? 'checkmark-circle' : 'ellipse-outline'}
             size={18}
             color={isDefault ? Colors.accent : Colors.border}
@@ -86,7 +86,7 @@ const AddressRow = memo(function AddressRow({
           hitSlop={6}
           style={styles.action}
         >
-          <Ionicons name="create-outline" size={16} color={Colors.textGrey} />
+          <Icon name="create-outline" size={16} color={Colors.textGrey} />
           <Text style={styles.actionText}>编辑</Text>
         </Pressable>
         <Pressable
@@ -96,7 +96,7 @@ const AddressRow = memo(function AddressRow({
           hitSlop={6}
           style={styles.action}
         >
-          <Ionicons name="trash-outline" size={16} color={Colors.textGrey} />
+          <Icon name="trash-outline" size={16} color={Colors.textGrey} />
           <Text style={styles.actionText}>删除</Text>
         </Pressable>
       </View>

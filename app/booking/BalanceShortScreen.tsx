@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { TopUpScreen } from './TopUpScreen';
+import { Icon } from '../ui/Icon';
 
 export type BalanceShortScreenParams = {
   /** The amount to pay. */
@@ -41,7 +41,7 @@ export function BalanceShortScreen(props: ScreenProps<BalanceShortScreenParams>)
     <View style={CommonStyles.screen}>
       <TitleBar title="支付确认" nav={navigator} LeftImg="back" />
       <View style={styles.panel}>
-        <Ionicons
+        <Icon
           name="warning"
           size={64}
           color={Colors.accent}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { TimePicker } from './TimePicker';
 import type { BookingForm } from './useBookingForm';
+import { Icon } from '../ui/Icon';
 
 /** A row that opens a choice: its label, the current value and a forward arrow. */
 export function ChoiceRow(props: { label: string; value: string; onPress: () => void }) {
@@ -23,7 +23,7 @@ export function ChoiceRow(props: { label: string; value: string; onPress: () => 
     >
       <Text style={CommonStyles.rowLabel}>{props.label}</Text>
       <Text style={styles.value}>{props.value}</Text>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+      <Icon name="chevron-forward" size={18} color={Colors.textLight} />
     </Pressable>
   );
 }
@@ -93,12 +93,12 @@ function AddressBlock({ form }: { form: BookingForm }) {
         onPress={form.openAddressList}
         style={styles.address}
       >
-        <Ionicons name="location-outline" size={22} color={Colors.accent} />
+        <Icon name="location-outline" size={22} color={Colors.accent} />
         <View style={styles.addressText}>
           <Text style={CommonStyles.textNormal}>服务地址</Text>
           <Text style={CommonStyles.textSmall}>{address_cn}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+        <Icon name="chevron-forward" size={18} color={Colors.textLight} />
       </Pressable>
       <ReadOnlyField label="姓名" value={relname} placeholder="请输入姓名" />
       <ReadOnlyField label="电话" value={phone} placeholder="请输入联系电话" />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { Icon } from '../ui/Icon';
 
 export type CartScreenParams = {
   /** The access token; "" or absent when nobody is logged in. */
@@ -36,7 +36,7 @@ function CartCheckMark({ label }: { label: string }) {
       onPress={() => setChecked((was) => !was)}
       hitSlop={8}
     >
-      <Ionicons
+      <Icon
         name={checked ? 'checkmark-circle' : 'ellipse-outline'}
         size={20}
         color={checked ? Colors.accent : Colors.border}
@@ -60,7 +60,7 @@ const CartRow = memo(function CartRow({
     <View style={styles.block}>
       <View style={styles.head}>
         <CartCheckMark label={`选择 ${name}`} />
-        <Ionicons
+        <Icon
           name="storefront-outline"
           size={16}
           color={Colors.textGrey}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { chinaDate, wholeYuan } from './couponText';
+import { Icon } from '../ui/Icon';
 
 export type CouponListScreenParams = {
   /** The coupons that fit the form's current total. */
@@ -62,7 +62,7 @@ const CouponRow = memo(function CouponRow({
       onPress={() => onChoose(position)}
       style={styles.block}
     >
-      <Ionicons
+      <Icon
         name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
         color={chosen ? Colors.accent : Colors.border}

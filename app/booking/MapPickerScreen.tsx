@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
+import { Icon } from '../ui/Icon';
 
 export type MapPickerScreenParams = {
   /** 1 for the start point, any other value for the end point. */
@@ -157,7 +157,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
           onPress={_locate}
           style={styles.locate}
         >
-          <Ionicons name="locate-outline" size={18} color={Colors.accent} />
+          <Icon name="locate-outline" size={18} color={Colors.accent} />
           <Text style={styles.locateText}>我的位置</Text>
         </Pressable>
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { ToastProvider } from '../ui/Toast';
+import { Icon } from '../ui/Icon';
 
 type PickerPageProps = {
   title: string;
@@ -42,7 +42,7 @@ export function PickerPage({ title, onCancel, children }: PickerPageProps) {
               hitSlop={6}
               style={styles.back}
             >
-              <Ionicons name="chevron-back" size={22} color={Colors.text} />
+              <Icon name="chevron-back" size={22} color={Colors.text} />
             </Pressable>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -23,6 +22,7 @@ import { handedBalance } from './handedBalance';
 import { errorMessage, failureCode } from './paymentFailure';
 import { checkAmountText, topUpCents } from './topUpAmount';
 import { wechatPayRequest } from './wechatPayRequest';
+import { Icon, type IconName } from '../ui/Icon';
 
 export type TopUpScreenParams = {
   /** Holds `available_amount`, the balance shown. */
@@ -31,8 +31,6 @@ export type TopUpScreenParams = {
 };
 
 type PayType = '1' | '2';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function PayOption(props: {
   icon: IconName;
@@ -51,12 +49,12 @@ function PayOption(props: {
       onPress={props.onChoose}
       style={styles.option}
     >
-      <Ionicons name={props.icon} size={32} color={props.iconColor} />
+      <Icon name={props.icon} size={32} color={props.iconColor} />
       <View style={styles.optionText}>
         <Text style={CommonStyles.textNormal}>{props.name}</Text>
         <Text style={CommonStyles.textTiny}>{props.hint}</Text>
       </View>
-      <Ionicons
+      <Icon
         name={props.chosen ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
         color={props.chosen ? Colors.accent : Colors.border}

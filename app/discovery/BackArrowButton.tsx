@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
+import { Icon } from '../ui/Icon';
 
 /** The "返回" arrow of a page with its own head: closes the page unless it is the last one. */
 export function BackArrowButton({
@@ -23,7 +23,7 @@ export function BackArrowButton({
       hitSlop={6}
       style={style}
     >
-      <Ionicons name="chevron-back" size={24} color={Colors.text} />
+      <Icon name="chevron-back" size={24} color={Colors.text} />
     </Pressable>
   );
 }

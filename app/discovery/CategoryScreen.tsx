@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,6 +26,7 @@ import {
 } from './categoryGroups';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { HomeHeader } from './HomeHeader';
+import { Icon } from '../ui/Icon';
 
 /** The 分类 tab: top-level categories at the left, every category as a badge at the right. */
 export function CategoryScreen({ navigator }: ScreenProps) {
@@ -140,7 +140,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
         onPress={() => scrollTo(item.k)}
         style={[styles.entry, active && styles.entryActive]}
       >
-        <Ionicons name={item.icon} size={22} color={Colors.accent} />
+        <Icon name={item.icon} size={22} color={Colors.accent} />
         <Text style={styles.entryText} numberOfLines={1}>
           {item.title}
         </Text>

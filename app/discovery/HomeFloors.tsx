@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
+import { Icon } from '../ui/Icon';
 
 /** A heading between two short rules. */
 export function SectionHeading({ title, right }: { title: string; right?: React.ReactNode }) {
@@ -47,7 +47,7 @@ function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: stri
         {text(item, 'price')}元/{text(item, 'price_unit_name')}
       </Text>
       <View style={styles.itemShop}>
-        <Ionicons name="storefront-outline" size={12} color={Colors.textLight} />
+        <Icon name="storefront-outline" size={12} color={Colors.textLight} />
         <Text style={styles.itemShopName} numberOfLines={1}>
           {text(item, 'shop_name')}
         </Text>
@@ -75,7 +75,7 @@ export const FloorHeading = memo(function FloorHeading({
             style={styles.more}
           >
             <Text style={styles.moreText}>更多</Text>
-            <Ionicons name="chevron-forward" size={12} color={Colors.textLight} />
+            <Icon name="chevron-forward" size={12} color={Colors.textLight} />
           </Pressable>
         }
       />
@@ -108,12 +108,7 @@ function Stars({ filled }: { filled: number }) {
   return (
     <View style={styles.stars} accessibilityLabel={`${filled}星`}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <Ionicons
-          key={i}
-          name={i < filled ? 'star' : 'star-outline'}
-          size={12}
-          color={Colors.accent}
-        />
+        <Icon key={i} name={i < filled ? 'star' : 'star-outline'} size={12} color={Colors.accent} />
       ))}
     </View>
   );

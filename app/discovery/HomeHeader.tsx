@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { CityScreen } from './CityScreen';
 import { DEFAULT_DISTRICT } from './district';
+import { Icon } from '../ui/Icon';
 
 export const HOME_HEADER_HEIGHT = 48;
 
@@ -137,11 +137,11 @@ export function HomeHeader(props: HomeHeaderProps) {
         onPress={openCity}
         style={styles.cityField}
       >
-        <Ionicons name="location-outline" size={16} color={Colors.white} />
+        <Icon name="location-outline" size={16} color={Colors.white} />
         <Text style={styles.cityName} numberOfLines={1}>
           {city}
         </Text>
-        <Ionicons name="chevron-down" size={12} color={Colors.white} />
+        <Icon name="chevron-down" size={12} color={Colors.white} />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable
@@ -151,7 +151,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         hitSlop={6}
         style={styles.icon}
       >
-        <Ionicons name="search" size={22} color={Colors.white} />
+        <Icon name="search" size={22} color={Colors.white} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -160,7 +160,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         hitSlop={6}
         style={styles.icon}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={22} color={Colors.white} />
+        <Icon name="chatbubble-ellipses-outline" size={22} color={Colors.white} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -32,6 +31,7 @@ import {
 } from './HomeFloors';
 import { HomeHeader } from './HomeHeader';
 import { HOME_CATEGORY_PAGES, PROMOTIONS, type HomeCategory } from './homeCategories';
+import { Icon } from '../ui/Icon';
 
 export const BANNER_HEIGHT = 174;
 export const CATEGORY_CAROUSEL_HEIGHT = 206;
@@ -294,7 +294,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
                   style={styles.categoryEntry}
                 >
                   <View style={[styles.categoryIcon, { backgroundColor: entry.color }]}>
-                    <Ionicons name={entry.icon} size={24} color={Colors.white} />
+                    <Icon name={entry.icon} size={24} color={Colors.white} />
                   </View>
                   <Text style={styles.categoryLabel}>{entry.label}</Text>
                 </Pressable>

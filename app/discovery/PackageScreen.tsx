@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { dialogStyles } from '../ui/dialogStyles';
 import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { Icon } from '../ui/Icon';
 
 export type PackageScreenParams = { proid: Id };
 
@@ -47,7 +47,7 @@ const PackageRow = memo(function PackageRow({
         onPress={() => onChoose(option)}
         style={styles.row}
       >
-        <Ionicons
+        <Icon
           name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
           size={22}
           color={chosen ? Colors.accent : Colors.border}
@@ -153,7 +153,7 @@ export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
                 onPress={closeModal}
                 hitSlop={8}
               >
-                <Ionicons name="close" size={22} color={Colors.textGrey} />
+                <Icon name="close" size={22} color={Colors.textGrey} />
               </Pressable>
             </View>
             <Text style={styles.modalText}>{modalCon}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { isJsonObject, text } from '../api/judge';
 import type { ProductSummary } from '../api/records';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
+import { Icon } from '../ui/Icon';
 
 /** What one product card shows, read once from the server's record. */
 export type ProductCardData = {
@@ -97,7 +97,7 @@ export function ProductCardView({ item, onOpen }: ProductCardProps) {
         <View style={styles.line}>
           <View style={styles.stars} accessibilityLabel="四星">
             {STARS.map((filled, i) => (
-              <Ionicons
+              <Icon
                 key={i}
                 name={filled ? 'star' : 'star-outline'}
                 size={12}
@@ -106,7 +106,7 @@ export function ProductCardView({ item, onOpen }: ProductCardProps) {
             ))}
           </View>
           <View style={styles.shop}>
-            <Ionicons name="storefront-outline" size={12} color={Colors.textLight} />
+            <Icon name="storefront-outline" size={12} color={Colors.textLight} />
             <Text style={styles.shopTitle} numberOfLines={1}>
               {item.shopTitle}
             </Text>

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../api/booking';
@@ -36,13 +35,12 @@ import {
 import { ReviewEntry } from './ReviewEntry';
 import { ReviewFilterBadges } from './ReviewFilterBadges';
 import { ShopScreen } from './ShopScreen';
+import { Icon, type IconName } from '../ui/Icon';
 
 export type ProductScreenParams = { proid: Id };
 
 /** After a review filter is chosen, the product is asked for again this much later. */
 export const FILTER_DELAY_MS = 500;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function BarButton(props: { icon: IconName; label: string; onPress: () => void }) {
   return (
@@ -52,7 +50,7 @@ function BarButton(props: { icon: IconName; label: string; onPress: () => void }
       onPress={props.onPress}
       style={styles.barButton}
     >
-      <Ionicons name={props.icon} size={20} color={Colors.textGrey} />
+      <Icon name={props.icon} size={20} color={Colors.textGrey} />
       <Text style={styles.barCaption}>{props.label}</Text>
     </Pressable>
   );
@@ -230,7 +228,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
           hitSlop={8}
           style={styles.cartIcon}
         >
-          <Ionicons name="cart" size={26} color={Colors.accent} />
+          <Icon name="cart" size={26} color={Colors.accent} />
         </Pressable>
       </View>
       <View style={[styles.block, styles.figures]}>

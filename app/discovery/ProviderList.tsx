@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -20,6 +19,7 @@ import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { RatingStars } from './RatingStars';
 import { ShopScreen } from './ShopScreen';
+import { Icon } from '../ui/Icon';
 
 /** After the network check, the categories are asked for this much later. */
 export const CATEGORY_DELAY_MS = 500;
@@ -259,7 +259,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
         ) : (
           <View style={styles.stripScroll} />
         )}
-        <Ionicons
+        <Icon
           name="chevron-forward"
           size={16}
           color={Colors.textLight}

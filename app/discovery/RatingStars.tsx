@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Icon } from '../ui/Icon';
 
 const STAR_COLOR = '#ffad1f';
 
@@ -16,7 +16,7 @@ export const RatingStars = memo(function RatingStars({
   return (
     <View style={styles.row} accessible accessibilityLabel={`${filled}星`}>
       {[0, 1, 2, 3, 4].map((k) => (
-        <Ionicons
+        <Icon
           key={k}
           name={k < filled ? 'star' : 'star-outline'}
           size={size}

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { ReviewFrame, reviewAvatarStyle } from './ReviewFrame';
+import { Icon } from '../ui/Icon';
 
 export type ReviewView = {
   /** Picture URL; "" for none. */
@@ -27,7 +27,7 @@ export const ReviewEntry = memo(function ReviewEntry({ review }: { review: Revie
     avatar = <Image source={{ uri: review.avatar }} style={styles.avatar} />;
   } else if (review.defaultAvatar) {
     avatar = (
-      <Ionicons
+      <Icon
         name="person-circle"
         size={32}
         color={Colors.border}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { SearchResultScreen } from './SearchResultScreen';
+import { Icon } from '../ui/Icon';
 
 export type SearchBarProps = {
   /** The text of the right-hand action, which closes the page. */
@@ -36,7 +36,7 @@ export function SearchBar({ rightFont, nav }: SearchBarProps) {
     <View style={styles.bar}>
       <BackArrowButton navigator={nav} style={styles.back} />
       <View style={styles.field}>
-        <Ionicons name="search" size={16} color={Colors.textLight} />
+        <Icon name="search" size={16} color={Colors.textLight} />
         <TextInput
           style={styles.input}
           value={keyword}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -25,6 +24,7 @@ import { ProductScreen } from './ProductScreen';
 import { ReviewEntry, type ReviewView } from './ReviewEntry';
 import { ReviewFilterBadges } from './ReviewFilterBadges';
 import { impressionLabels, reviewDate } from './reviewText';
+import { Icon } from '../ui/Icon';
 
 export type ShopScreenParams = { shopid: Id };
 
@@ -286,11 +286,11 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
             />
             <View style={styles.block}>
               <View style={styles.line}>
-                <Ionicons name="time-outline" size={15} color={Colors.textGrey} />
+                <Icon name="time-outline" size={15} color={Colors.textGrey} />
                 <Text style={styles.lineText}>{`服务时间: ${profile.office_hour}`}</Text>
               </View>
               <View style={styles.line}>
-                <Ionicons name="location-outline" size={15} color={Colors.textGrey} />
+                <Icon name="location-outline" size={15} color={Colors.textGrey} />
                 <Text style={styles.lineText}>{`店铺地址: ${profile.address}`}</Text>
               </View>
               <Text style={styles.distance}>{profile.distance}</Text>

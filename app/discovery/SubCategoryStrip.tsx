@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
+import { Icon } from '../ui/Icon';
 
 type Entry = { title: string; k: number };
 
@@ -61,7 +61,7 @@ export const SubCategoryStrip = memo(function SubCategoryStrip({
         keyExtractor={keyOf}
         renderItem={renderEntry}
       />
-      <Ionicons
+      <Icon
         name="chevron-forward"
         size={16}
         color={Colors.textLight}

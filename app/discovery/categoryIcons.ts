@@ -1,10 +1,8 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import type { Json } from '../api/json';
 import { sameValue } from '../api/judge';
+import { type IconName } from '../ui/Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 export const DEFAULT_CATEGORY_ICON: IconName = 'grid-outline';
 

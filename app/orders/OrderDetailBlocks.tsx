@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import type { DetailLine } from './orderDetailView';
+import { Icon } from '../ui/Icon';
 
 /** The blocks of an order detail's body, drawn alike on the customer's and the shop's page. */
 
@@ -58,7 +58,7 @@ export function OrderRemark({ remark }: { remark: string }) {
   if (remark === '') return null;
   return (
     <View style={styles.remark}>
-      <Ionicons
+      <Icon
         name="document-text-outline"
         size={16}
         color={Colors.textGrey}
@@ -124,7 +124,7 @@ export function ContractReturnCard({ info, money }: { info: string; money: strin
 export function OrderContactCard({ nameLine, address }: { nameLine: string; address: string }) {
   return (
     <View style={styles.contact}>
-      <Ionicons
+      <Icon
         name="location-outline"
         size={20}
         color={Colors.accent}

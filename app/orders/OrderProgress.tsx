@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import type { Progress } from './orderDetailView';
+import { Icon } from '../ui/Icon';
 
 const JOIN_GREY = '#dddddd';
 
@@ -14,7 +14,7 @@ function Marker({ first, reached }: { first: boolean; reached: boolean }) {
   if (first) name = 'checkmark-circle';
   else if (reached) name = 'ellipse';
   return (
-    <Ionicons
+    <Icon
       name={name}
       size={first ? 20 : 16}
       color={reached ? Colors.accent : Colors.border}

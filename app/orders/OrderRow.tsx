@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { customerActions, orderIdOf, orderState, type CustomerAction } from './customerActions';
+import { Icon } from '../ui/Icon';
 
 export const ACTION_LABELS: Record<CustomerAction, string> = {
   review: '评价',
@@ -80,7 +80,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
       ) : null}
       {finished ? (
         <View style={styles.stamp} accessible accessibilityRole="image" accessibilityLabel="已完成">
-          <Ionicons name="checkmark-done-circle-outline" size={54} color={Colors.accent} />
+          <Icon name="checkmark-done-circle-outline" size={54} color={Colors.accent} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { Text } from '../ui/Text';
 import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';
+import { Icon } from '../ui/Icon';
 
 export type ReviewScreenParams = {
   /** The order's `order_id`. */
@@ -137,7 +137,7 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
                 hitSlop={4}
                 style={styles.star}
               >
-                <Ionicons name={k <= star ? 'star' : 'star-outline'} size={26} color={STAR_COLOR} />
+                <Icon name={k <= star ? 'star' : 'star-outline'} size={26} color={STAR_COLOR} />
               </Pressable>
             ))}
           </View>

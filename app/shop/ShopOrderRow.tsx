@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import type { ShopOrderView } from './shopOrderView';
 import { formatWaitTime } from './waitTime';
+import { Icon } from '../ui/Icon';
 
 export type ShopOrderActions = {
   toDetail: (view: ShopOrderView) => void;
@@ -21,7 +21,7 @@ function ReturnTime({ seconds }: { seconds: number | undefined }) {
   if (left === undefined) return <Text style={styles.overdue}>订单超时</Text>;
   return (
     <View style={styles.timeBox}>
-      <Ionicons name="time-outline" size={14} color={Colors.textGrey} />
+      <Icon name="time-outline" size={14} color={Colors.textGrey} />
       <Text style={styles.time}>{`接单剩余时间  ${left}`}</Text>
     </View>
   );

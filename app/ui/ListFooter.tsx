@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { CommonStyles } from './CommonStyles';
 import { RetryButton } from './RetryButton';
 import { Text } from './Text';
+import { Icon } from './Icon';
 
 export type ListFooterProps = {
   shown: number;
@@ -52,7 +52,7 @@ export type ListEmptyProps = {
 
 function EmptyPicture() {
   return (
-    <Ionicons
+    <Icon
       name="file-tray-outline"
       size={72}
       color={Colors.border}

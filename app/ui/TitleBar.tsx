@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asObject } from '../api/judge';
@@ -17,6 +16,7 @@ import { showSystemToast } from '../platform/systemToast';
 import { Colors } from './Colors';
 import { Text } from './Text';
 import { useToast } from './Toast';
+import { Icon, type IconName } from './Icon';
 
 /** The review being written, as the review screen hands it to the bar. */
 export type ReviewDraft = {
@@ -48,8 +48,6 @@ export type TitleBarProps = {
 /** Screens whose closing tells the shop order list to resume its reload. */
 const TITLES_THAT_RESUME_SHOP_LIST = ['购物车', '订单详情'];
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 function IconButton(props: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -59,7 +57,7 @@ function IconButton(props: { icon: IconName; label: string; onPress: () => void 
       hitSlop={6}
       style={styles.iconButton}
     >
-      <Ionicons name={props.icon} size={22} color={Colors.text} />
+      <Icon name={props.icon} size={22} color={Colors.text} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchUserInfo } from '../api/account';
@@ -19,6 +18,7 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { WithdrawScreen } from './WithdrawScreen';
+import { Icon, type IconName } from '../ui/Icon';
 
 export type AccountScreenParams = {
   auth: string;
@@ -28,8 +28,6 @@ export type AccountScreenParams = {
 
 /** How often the balance is read again while the screen lives. */
 export const BALANCE_RELOAD_MS = 3000;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The wallet's home: available and frozen balance, and the way to every wallet screen. */
 export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
@@ -187,10 +185,10 @@ function MenuRow(props: { icon: IconName; label: string; value?: string; onPress
       onPress={props.onPress}
       style={CommonStyles.row}
     >
-      <Ionicons name={props.icon} size={20} color={Colors.accent} style={styles.rowIcon} />
+      <Icon name={props.icon} size={20} color={Colors.accent} style={styles.rowIcon} />
       <Text style={CommonStyles.rowLabel}>{props.label}</Text>
       {props.value ? <Text style={CommonStyles.rowValue}>{props.value}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+      <Icon name="chevron-forward" size={18} color={Colors.textLight} />
     </Pressable>
   );
 }

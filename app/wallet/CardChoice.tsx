@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
 import { lastFour } from './cardNumber';
+import { Icon } from '../ui/Icon';
 
 /** What the withdrawal shows of a card: never the whole number, only its tail. */
 export type CardRow = { id: Id; b_name: string; b_icon: string; tail: string };
@@ -67,10 +67,10 @@ const CardItem = memo(function CardItem(props: {
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Ionicons name="card-outline" size={24} color={Colors.accent} style={styles.icon} />
+          <Icon name="card-outline" size={24} color={Colors.accent} style={styles.icon} />
         )}
         <Text style={CommonStyles.rowLabel}>银行卡</Text>
-        <Ionicons
+        <Icon
           name={chosen ? 'radio-button-on' : 'radio-button-off'}
           size={22}
           color={chosen ? Colors.accent : Colors.border}

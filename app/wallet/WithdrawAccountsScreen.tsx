@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { useToast } from '../ui/Toast';
 import { BankCardScreen } from './BankCardScreen';
 import { BindBankCardScreen } from './BindBankCardScreen';
 import { lastFour } from './cardNumber';
+import { Icon } from '../ui/Icon';
 
 export type WithdrawAccountsScreenParams = { auth: string };
 
@@ -45,7 +45,7 @@ const CardRow = memo(function CardRow({
       )}
       <Text style={styles.word}>银行卡</Text>
       <Text style={styles.tail}>{tail}</Text>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+      <Icon name="chevron-forward" size={18} color={Colors.textLight} />
     </Pressable>
   );
 });
