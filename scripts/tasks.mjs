@@ -4,6 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from './precompress.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
 
@@ -38,11 +40,12 @@ export function installDependencies() {
   return runOrThrow('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web build into dist/. */
-export function buildWeb() {
-  return runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Exports the web build into dist/, with the compressed twins the server sends. */
+export async function buildWeb() {
+  await runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1' },
   });
+  precompressDir(distDir);
 }
 
 export function webBuildExists() {

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -51,6 +53,14 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const stopPruning = startPruning(ctx.limits, app.log);
   app.addHook('onClose', async () => stopPruning());
 
+  // Answers and web files go out compressed to clients that accept it. The web build carries
+  // brotli and gzip twins made at build time; anything else is compressed as it is sent, at a
+  // brotli quality that costs little time per request.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(cookie);
   guardInput(app);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });
@@ -94,7 +104,12 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const webDir =
     config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
   if (webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

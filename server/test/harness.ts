@@ -91,6 +91,8 @@ export async function startTestServer(
     env?: Record<string, string>;
     /** Limits that differ from the defaults. */
     limits?: Partial<LimitSettings>;
+    /** A web build the server serves at its root. */
+    webDir?: string;
   } = {},
 ): Promise<TestServer> {
   const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-uploads-'));
@@ -103,7 +105,7 @@ export async function startTestServer(
     dataDir: undefined,
     databaseUrl: process.env.TEST_DATABASE_URL,
     uploadsDir,
-    webDir: undefined,
+    webDir: options.webDir,
     limits: { ...defaults.limits, ...options.limits },
   };
   const scratch = config.databaseUrl ? await createScratchDatabase(config.databaseUrl) : undefined;
