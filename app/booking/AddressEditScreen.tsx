@@ -1,15 +1,15 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { createAddress, updateAddress } from '../api/booking';
 import { isJsonObject, text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import type { AddressDraft, UserAddress } from '../api/records';
-import { regionData } from '../data/regions';
 import { useBackKey } from '../hooks/useBackKey';
 import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useRegionData } from '../hooks/useRegionData';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -129,7 +129,7 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
   const [form, setForm] = useState<Form>(() => formFrom(fixed.data));
   const [pickerShown, setPickerShown] = useState(false);
   const [saved, setSaved] = useState(false);
-  const regions = useMemo(() => regionData(), []);
+  const regions = useRegionData();
 
   const set = (field: 'value' | 'phoneNumber' | 'default') => (next: string) =>
     setForm((was) => ({ ...was, [field]: next }));
@@ -239,7 +239,7 @@ export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
       <RegionWheelPicker
         visible={pickerShown}
         title="选择城市"
-        data={regions}
+        regions={regions}
         selected={form.selected_default}
         onConfirm={onRegion}
         onCancel={hidePicker}

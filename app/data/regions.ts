@@ -1,5 +1,3 @@
-import regionsJson from './regions.json';
-
 /** District names of one city. */
 export type CityEntry = Readonly<Record<string, readonly string[]>>;
 /** One province: its name mapped to its cities. */
@@ -34,12 +32,23 @@ function readRegions(raw: unknown): RegionData {
   });
 }
 
-let regions: RegionData | undefined;
+let loading: Promise<RegionData> | undefined;
 
-/** The provinces, cities and districts bundled with the app, read once on first use. */
-export function regionData(): RegionData {
-  regions ??= readRegions(regionsJson as unknown);
-  return regions;
+/**
+ * The provinces, cities and districts shipped with the app, read once. The table is a chunk of
+ * its own (about 85 KB), loaded when a form that offers the wheels opens rather than at start;
+ * a failed load is forgotten so that the next call tries again.
+ */
+export function loadRegionData(): Promise<RegionData> {
+  loading ??= import('./regions.json').then(
+    // Bundlers differ in whether a JSON module arrives as itself or as its `default`.
+    (json: { default?: unknown }) => readRegions(json.default ?? json),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 type Named<T> = { name: string; value: T };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { regionData, type RegionData } from '../data/regions';
+import { loadRegionData, type RegionData } from '../data/regions';
 import { pressBack } from '../platform/backKeys/chain';
 import { closeOpenPicker } from '../platform/picker/openPicker';
 import { renderScreen } from '../test/renderScreen';
@@ -23,7 +23,7 @@ function RegionPage({ selected }: { selected?: string[] }) {
       <RegionWheelPicker
         visible={open}
         title="选择城市"
-        data={DATA}
+        regions={{ state: 'ready', data: DATA }}
         selected={selected}
         onConfirm={(choice: RegionChoice) => {
           setChosen(choice.join(' '));
@@ -114,15 +114,63 @@ describe('WheelColumn', () => {
   });
 });
 
-describe('regionData', () => {
-  test('every province maps to cities that map to districts; municipalities list their own name', () => {
-    const data = regionData();
+describe('loadRegionData', () => {
+  test('every province maps to cities that map to districts; municipalities list their own name', async () => {
+    const data = await loadRegionData();
     expect(data.length).toBeGreaterThanOrEqual(31);
     const jiangsu = data.find((entry) => '江苏省' in entry)?.['江苏省'];
     const nanjing = jiangsu?.find((entry) => '南京市' in entry)?.['南京市'];
     expect(nanjing).toContain('玄武区');
     const beijing = data.find((entry) => '北京市' in entry)?.['北京市'];
     expect(beijing?.map((entry) => Object.keys(entry)[0])).toEqual(['北京市']);
-    expect(regionData()).toBe(data);
+    await expect(loadRegionData()).resolves.toBe(data);
+  });
+
+  test('a table that could not be loaded is tried again on the next call', async () => {
+    let loads = 0;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../data/regions.json', () => {
+        loads += 1;
+        if (loads === 1) throw new Error('chunk failed');
+        return [{ 江苏省: [{ 南京市: ['玄武区'] }] }];
+      });
+      const regions = await import('../data/regions');
+      await expect(regions.loadRegionData()).rejects.toThrow('chunk failed');
+      await expect(regions.loadRegionData()).resolves.toEqual([
+        { 江苏省: [{ 南京市: ['玄武区'] }] },
+      ]);
+    });
+    jest.dontMock('../data/regions.json');
+    expect(loads).toBe(2);
+  });
+});
+
+describe('before the region table is there', () => {
+  type Regions = Parameters<typeof RegionWheelPicker>[0]['regions'];
+  const sheet = (regions: Regions) => {
+    const Page = () => (
+      <RegionWheelPicker
+        visible
+        title="选择城市"
+        regions={regions}
+        onConfirm={jest.fn()}
+        onCancel={jest.fn()}
+      />
+    );
+    return renderScreen(Page);
+  };
+
+  test('the sheet says it is loading, with no wheels', async () => {
+    await sheet({ state: 'loading' });
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    expect(screen.queryByText('省')).toBeNull();
+  });
+
+  test('after a failed load it says so and offers another try', async () => {
+    const retry = jest.fn();
+    await sheet({ state: 'failed', retry });
+    expect(screen.getByText('地区数据加载失败')).toBeOnTheScreen();
+    press('点击重试');
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { entries, type RegionData } from '../data/regions';
 import { useBackKey } from '../hooks/useBackKey';
+import type { RegionDataState } from '../hooks/useRegionData';
 import { setOpenPicker } from '../platform/picker/openPicker';
 import { Colors } from './Colors';
+import { CommonStyles } from './CommonStyles';
+import { RetryButton } from './RetryButton';
 import { Text } from './Text';
 import { WheelColumn } from './WheelColumn';
 
@@ -114,7 +117,8 @@ function SingleWheel(props: SingleWheelPickerProps) {
 export type RegionChoice = [province: string, city: string, district: string];
 
 export type RegionWheelPickerProps = CommonProps & {
-  data: RegionData;
+  /** The region table, which loads when the form opens. */
+  regions: RegionDataState;
   /** Province, city and district shown first; unknown names fall back to the first entries. */
   selected?: readonly string[];
   onConfirm: (choice: RegionChoice) => void;
@@ -123,7 +127,40 @@ export type RegionWheelPickerProps = CommonProps & {
 /** Three linked columns: the cities follow the province, the districts follow the city. */
 export function RegionWheelPicker(props: RegionWheelPickerProps) {
   if (!props.visible) return null;
-  return <RegionWheels {...props} />;
+  const { regions } = props;
+  if (regions.state !== 'ready') return <PendingSheet {...props} regions={regions} />;
+  return <RegionWheels {...props} data={regions.data} />;
+}
+
+/** Nothing to confirm before there is something to choose. */
+const noChoice = () => {};
+
+/**
+ * The sheet while the region table is not there: the loading text, or after a failed load the
+ * reason and "点击重试".
+ */
+export function PendingSheet(props: CommonProps & { regions: RegionDataState }) {
+  const { regions } = props;
+  return (
+    <PickerSheet
+      title={props.title}
+      confirmText={props.confirmText}
+      cancelText={props.cancelText}
+      onConfirm={noChoice}
+      onCancel={props.onCancel}
+    >
+      <View style={styles.pending}>
+        {regions.state === 'failed' ? (
+          <>
+            <Text style={CommonStyles.loadingText}>地区数据加载失败</Text>
+            <RetryButton onPress={regions.retry} />
+          </>
+        ) : (
+          <Text style={CommonStyles.loadingText}>正在加载中...</Text>
+        )}
+      </View>
+    </PickerSheet>
+  );
 }
 
 type Indices = { p: number; c: number; d: number };
@@ -145,7 +182,7 @@ function preselect(data: RegionData, selected: readonly string[] | undefined): I
   return { p, c, d };
 }
 
-function RegionWheels(props: RegionWheelPickerProps) {
+function RegionWheels(props: RegionWheelPickerProps & { data: RegionData }) {
   const { data } = props;
   const [at, setAt] = useState<Indices>(() => preselect(data, props.selected));
   const provinces = entries(data);
@@ -194,6 +231,7 @@ function RegionWheels(props: RegionWheelPickerProps) {
 }
 
 const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -4,16 +4,17 @@ import { Keyboard, ScrollView, View, StyleSheet } from 'react-native';
 import type { Json } from '../api/json';
 import { objectVerdict } from '../api/judges';
 import { addBankCard, fetchBankInfo } from '../api/wallet';
-import { entries, regionData } from '../data/regions';
+import { entries, type RegionData } from '../data/regions';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useRegionData } from '../hooks/useRegionData';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { SingleWheelPicker } from '../ui/WheelPicker';
+import { PendingSheet, SingleWheelPicker } from '../ui/WheelPicker';
 import { bankCodeOf, bankEntries, type BankEntry } from './bankDirectory';
 import { CardChoice, CardInput } from './CardField';
 import { CARD_NUMBER_MAX_LENGTH, formatCardNumber } from './cardNumber';
@@ -25,18 +26,20 @@ const PRESELECTED_CITY = '南京市';
 
 type Provinces = { names: string[]; preselected: string | undefined };
 
-let provinces: Provinces | undefined;
+const provinceLists = new WeakMap<RegionData, Provinces>();
 
 /** The province names in the data set's order, and the one that holds the preselected city. */
-function provinceList(): Provinces {
+function provinceList(data: RegionData): Provinces {
+  let provinces = provinceLists.get(data);
   if (!provinces) {
-    const all = entries(regionData());
+    const all = entries(data);
     provinces = {
       names: all.map((province) => province.name),
       preselected: all.find((province) =>
         entries(province.value).some((city) => city.name === PRESELECTED_CITY),
       )?.name,
     };
+    provinceLists.set(data, provinces);
   }
   return provinces;
 }
@@ -60,6 +63,7 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
   const [cczh, setCczh] = useState('');
   const [sourceData, setSourceData] = useState<Json | undefined>(undefined);
   const [picker, setPicker] = useState<OpenPicker>('none');
+  const regions = useRegionData();
   // Once stored, the form sends nothing more while it waits to close.
   const stored = useRef(false);
 
@@ -162,17 +166,23 @@ export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>)
           style={styles.save}
         />
       </ScrollView>
-      <SingleWheelPicker
-        visible={picker === 'province'}
-        title="选择开户省"
-        items={provinceList().names}
-        selected={ccCity || provinceList().preselected}
-        onConfirm={(name) => {
-          setCcCity(name);
-          closePicker();
-        }}
-        onCancel={closePicker}
-      />
+      {regions.state === 'ready' ? (
+        <SingleWheelPicker
+          visible={picker === 'province'}
+          title="选择开户省"
+          items={provinceList(regions.data).names}
+          selected={ccCity || provinceList(regions.data).preselected}
+          onConfirm={(name) => {
+            setCcCity(name);
+            closePicker();
+          }}
+          onCancel={closePicker}
+        />
+      ) : (
+        picker === 'province' && (
+          <PendingSheet visible title="选择开户省" regions={regions} onCancel={closePicker} />
+        )
+      )}
       <SingleWheelPicker
         visible={picker === 'bank'}
         title="选择银行"
