@@ -100,6 +100,21 @@ describe('usePagedList: keys and sequence when loads may overlap', () => {
     },
   );
 
+  test('clearing keeps the total of the last answer until the next answer replaces it', async () => {
+    const { result, asked, sent } = await renderList();
+    await run(() => result.current.reload());
+    await run(() => asked[0]?.answer(page([1, 2], 23)));
+    await run(() => result.current.select(1, { clear: true }));
+    expect(result.current).toMatchObject({ rows: [], totalCount: 23 });
+    await run(() => result.current.loadMore());
+    expect(sent()).toEqual([
+      { n: 10, key: 0 },
+      { n: 20, key: 1 },
+    ]);
+    await run(() => asked[1]?.answer(page([7], 1)));
+    expect(result.current.totalCount).toBe(1);
+  });
+
   test('within one key an answer older than the rows shown is dropped, a newer one shown', async () => {
     const { result, asked } = await renderList();
     await run(() => {

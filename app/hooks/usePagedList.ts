@@ -66,8 +66,8 @@ export type PagedList<T, K> = {
   /** Asks for more rows unless a request is in flight or every row is shown. */
   loadMore: () => void;
   /**
-   * Makes `key` the current one; nothing is sent. `clear` empties the rows, forgets a failure
-   * and brings the size back to one page.
+   * Makes `key` the current one; nothing is sent. `clear` empties the rows (the total stays
+   * until the next answer), forgets a failure and brings the size back to one page.
    */
   select: (key: K, options?: { clear?: boolean }) => void;
   /** The periodic reload, for the screens that pause it while they are covered. */
@@ -246,8 +246,10 @@ export function usePagedList<T, K>(options: PagedListOptions<T, K>): PagedList<T
       keyRef.current = next;
       setKey(next);
       if (!how?.clear) return;
-      shownRef.current = EMPTY;
-      setShown(EMPTY);
+      // The total of the last answer stays until the next one replaces it.
+      const cleared = { ...EMPTY, totalCount: shownRef.current.totalCount };
+      shownRef.current = cleared;
+      setShown(cleared);
       setHasPage(false);
       setFailed(false);
       target.current = first;
