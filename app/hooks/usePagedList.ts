@@ -41,6 +41,7 @@ export type PagedListOptions<T, K> = {
   moreAfterFailure?: 'retry' | 'wait';
   /** Reloads every `ms` with the current key and size while `enabled` holds. */
   poll?: { ms: number; enabled: boolean };
+  // And `key`: the filter or tab to start with, compared with ===; needed unless K allows none.
 } & (undefined extends K ? { key?: K } : { key: K });
 
 export type PagedList<T, K> = {
@@ -127,8 +128,7 @@ export function usePagedList<T, K>(options: PagedListOptions<T, K>): PagedList<T
   const runSize = useRef<number | undefined>(undefined);
 
   const show = useCallback(
-    (asked: number, n: number, outcome: Outcome) => {
-      const page = pagedItems(outcome);
+    (asked: number, n: number, page: PagedItems | undefined) => {
       const { parse, replace, onPage, onFailure } = latest.current;
       if (!page) {
         setFailed(true);
@@ -174,11 +174,12 @@ export function usePagedList<T, K>(options: PagedListOptions<T, K>): PagedList<T
         pending.current -= 1;
         setLoading(pending.current > 0);
         setLoaded(true);
-        lastFailed.current = pagedItems(outcome) === undefined;
+        const page = pagedItems(outcome);
+        lastFailed.current = page === undefined;
         const queued = latest.current.overlap === 'queue';
         // Under 'latest' loads overlap: only the newest answer for the current key counts.
         if (!queued && (askedKey !== keyRef.current || asked < shownSequence.current)) return;
-        show(asked, n, outcome);
+        show(asked, n, page);
       });
       return request.then(() => undefined);
     },
