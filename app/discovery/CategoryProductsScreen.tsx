@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fetchCategories, fetchProducts, type ProductOrder } from '../api/catalogue';
 import { asArray, isJsonObject, sameValue, text } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import { usePagedList } from '../api/paging';
+import { usePagedList } from '../hooks/usePagedList';
 import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';

@@ -5,7 +5,7 @@ import { fetchCategories, fetchShops } from '../api/catalogue';
 import type { Json } from '../api/json';
 import { asArray, isJsonObject, num, sameValue, text } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import { usePagedList } from '../api/paging';
+import { usePagedList } from '../hooks/usePagedList';
 import type { Category, ShopSummary } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
@@ -142,7 +142,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   // The rows held when the current selection's first page was asked for: a new rows array
   // after that is its answer.
-  const rowsAsked = useRef<ShopSummary[] | undefined>(undefined);
+  const rowsAsked = useRef<readonly ShopSummary[] | undefined>(undefined);
 
   const list = usePagedList<ShopSummary>({
     mode: 'pages',

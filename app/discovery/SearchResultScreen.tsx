@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { fetchProducts, type ProductOrder } from '../api/catalogue';
 import { LocalStore } from '../api/LocalStore';
-import { usePagedList } from '../api/paging';
+import { usePagedList } from '../hooks/usePagedList';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';

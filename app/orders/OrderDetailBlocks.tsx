@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
-import type { DetailLine } from './orderDetailView';
 import { Icon } from '../ui/Icon';
+import type { DetailLine } from './orderDetailModel';
 
 /** The blocks of an order detail's body, drawn alike on the customer's and the shop's page. */
 

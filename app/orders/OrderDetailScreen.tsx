@@ -29,7 +29,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { customerActions, idOf, type CustomerAction } from './customerActions';
 import { OrderDetailBody } from './OrderDetailBody';
-import { INITIAL_DETAIL, orderDetailView } from './orderDetailView';
+import { INITIAL_DETAIL, orderDetailView } from './orderDetailModel';
 import { ReviewScreen } from './ReviewScreen';
 
 export type OrderDetailScreenParams = {
@@ -100,7 +100,10 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
     });
   }, [live, load, navigator]);
 
-  const view = useMemo(() => (order ? orderDetailView(order) : INITIAL_DETAIL), [order]);
+  const view = useMemo(
+    () => (order ? orderDetailView(order, 'customer') : INITIAL_DETAIL),
+    [order],
+  );
   const offered = useMemo(
     () => new Set<DetailButton>(['call', ...(order ? customerActions(order) : [])]),
     [order],
@@ -206,7 +209,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
     <View style={CommonStyles.screen}>
       <TitleBar title="订单详情" nav={navigator} LeftImg="back" />
       <ScrollView contentContainerStyle={styles.body}>
-        <OrderDetailBody view={view} />
+        <OrderDetailBody view={view} role="customer" />
       </ScrollView>
       <View style={[CommonStyles.bottomBar, styles.bar]}>
         {BUTTONS.filter(([button]) => offered.has(button)).map(([button, label]) => (

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
-import { pagedItems } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import {
@@ -12,14 +11,14 @@ import {
   fetchOrderList,
   type OrderStateChange,
 } from '../api/orders';
-import { hasMore, nextRequest, PAGE_SIZE_STEP } from '../api/paging';
+import { PAGE_SIZE_STEP } from '../api/paging';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { DiscoveryTabs } from '../discovery/DiscoveryTabs';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
-import { usePolling } from '../hooks/usePolling';
+import { usePagedList } from '../hooks/usePagedList';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -66,78 +65,35 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const sending = useGuardedAction();
   const confirmDialog = useRef<ConfirmDialogHandle>(null);
 
-  const [orderlist, setOrderlist] = useState<readonly Order[]>([]);
-  const [totalCount, setTotalCount] = useState(0);
   const [token, setToken] = useState('');
-  const [index, setIndex] = useState(0);
   const [firstload, setFirstload] = useState(true);
-  // The latest answer for the tab shown was a failure: the list says so instead of loading.
-  const [failed, setFailed] = useState(false);
+  // Once per run of failures: the reload keeps trying every 3000 ms meanwhile.
   const failing = useRef(false);
-
-  // Read by handlers and by answers when they run, not as of the render that made them.
+  // Read by handlers and by loads when they run, not as of the render that made them.
   const tokenRef = useRef('');
-  const indexRef = useRef(0);
-  const pageSize = useRef(PAGE_SIZE_STEP);
-  const rowsRef = useRef<readonly Order[]>([]);
-  const totalRef = useRef(0);
-  /** True while a list request is in flight, and after a failed one until the next answer. */
-  const loaded = useRef(true);
-  const inFlight = useRef(0);
-  const lastSent = useRef(0);
-  const lastShown = useRef(0);
 
-  const fetchOrder = useCallback(
-    (type: number, perPage: number): Promise<void> => {
-      loaded.current = true;
-      lastSent.current += 1;
-      const sent = lastSent.current;
-      inFlight.current += 1;
-      const request = fetchOrderList(
-        tokenRef.current,
-        'user',
-        type >= 1 ? type : undefined,
-        perPage,
-      );
-      live.run(request, (outcome) => {
-        inFlight.current -= 1;
-        const page = pagedItems(outcome);
-        if (!page) {
-          if (type !== indexRef.current || sent < lastShown.current) return;
-          // Once per run of failures: the reload keeps trying every 3000 ms meanwhile.
-          if (!failing.current) toast('网络连接失败');
-          failing.current = true;
-          setFailed(true);
-          return;
-        }
-        if (inFlight.current === 0) loaded.current = false;
-        // An answer for another tab, or older than the rows shown, would put back stale rows.
-        if (type !== indexRef.current || sent < lastShown.current) return;
-        failing.current = false;
-        setFailed(false);
-        lastShown.current = sent;
-        const rows = keepUnchangedRows(rowsRef.current, page.items, keyOf);
-        rowsRef.current = rows;
-        totalRef.current = page.totalCount;
-        setOrderlist(rows);
-        setTotalCount(page.totalCount);
-        if (page.items.length === 0) setFirstload(false);
-      });
-      return request.then(() => undefined);
+  // Tab changes and reloads after an action go at once; the answer of a tab left meanwhile, or
+  // one older than the rows shown, is dropped. The end of the list and the timer wait for every
+  // request out, and the list grows again only once an answer has come back readable.
+  const list = usePagedList<number>({
+    mode: 'growing',
+    key: 0,
+    load: (perPage, type) =>
+      fetchOrderList(tokenRef.current, 'user', type >= 1 ? type : undefined, perPage),
+    replace: (shown, incoming) => keepUnchangedRows(shown, incoming, keyOf),
+    moreAfterFailure: 'wait',
+    onPage: (page) => {
+      failing.current = false;
+      if (page.items.length === 0) setFirstload(false);
     },
-    [live, toast],
-  );
-
-  // Never starts a tick while any list request is still out.
-  const polling = usePolling(() => {
-    if (!tokenRef.current || inFlight.current > 0) return Promise.resolve();
-    return fetchOrder(indexRef.current, pageSize.current);
-  }, RELOAD_MS);
-
-  // The reload starts once the token is known, not with the screen.
-  useEffect(() => {
-    polling.pause();
-  }, [polling]);
+    onFailure: () => {
+      if (!failing.current) toast('网络连接失败');
+      failing.current = true;
+    },
+    // The reload starts once the token is known, not with the screen.
+    poll: { ms: RELOAD_MS, enabled: token !== '' },
+  });
+  const { rows: orderlist, totalCount, failed, key: index } = list;
 
   const { network, retry } = useNetworkGate(() => {
     live.run(LocalStore.get('Auth'), (auth) => {
@@ -147,36 +103,27 @@ export function OrderListScreen({ navigator }: ScreenProps) {
       }
       tokenRef.current = auth;
       setToken(auth);
-      polling.resume();
     });
   });
 
+  /** Loads the current tab, for `perPage` orders or the size reached. */
+  const fetchOrder = list.reload;
+
   /** After an action: the current tab's first page, the grown page size kept for the timer. */
-  const callBack = useCallback(() => {
-    void fetchOrder(indexRef.current, PAGE_SIZE_STEP);
-  }, [fetchOrder]);
+  const callBack = useCallback(() => fetchOrder(PAGE_SIZE_STEP), [fetchOrder]);
 
   const _tabChanged = (n: number) => {
-    if (n === indexRef.current) return;
-    rowsRef.current = [];
-    setOrderlist([]);
-    setFailed(false);
-    indexRef.current = n;
-    setIndex(n);
-    pageSize.current = PAGE_SIZE_STEP;
-    if (tokenRef.current) void fetchOrder(n, PAGE_SIZE_STEP);
+    if (n === index) return;
+    list.select(n, { clear: true });
+    if (tokenRef.current) fetchOrder();
   };
 
   /** "点击重试" after a failure: the tab shown, now rather than at the next tick. */
   const retryNow = () => {
-    if (tokenRef.current) void fetchOrder(indexRef.current, pageSize.current);
+    if (tokenRef.current) fetchOrder();
   };
 
-  const _endReached = () => {
-    if (loaded.current || !hasMore(rowsRef.current.length, totalRef.current)) return;
-    pageSize.current = nextRequest('growing', pageSize.current);
-    void fetchOrder(indexRef.current, pageSize.current);
-  };
+  const _endReached = list.loadMore;
 
   const _changeState = (orderId: Id, state: 3 | 200) => {
     sending.guard(async () => {

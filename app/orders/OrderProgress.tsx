@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
-import type { Progress } from './orderDetailView';
 import { Icon } from '../ui/Icon';
+import type { Progress } from './orderDetailModel';
 
 const JOIN_GREY = '#dddddd';
 

@@ -12,6 +12,7 @@ import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
+import { OrderDetailBody, orderDetailView, type OrderDetailView } from '../orders';
 import { callPhone } from '../platform/links';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
 import { Colors } from '../ui/Colors';
@@ -20,7 +21,6 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { orderBodyView, ShopOrderBody, type OrderBodyView } from './ShopOrderBody';
 import { useSendFetch, type SubmissionKind } from './useSendFetch';
 import { formatWaitTime } from './waitTime';
 
@@ -31,7 +31,7 @@ export type ShopOrderDetailScreenParams = {
 
 const SUBMIT_DELAY_MS = 500;
 
-type Detail = OrderBodyView & {
+type Detail = OrderDetailView & {
   order_state: Json;
   phone: string;
   shop_id: Json | undefined;
@@ -79,7 +79,7 @@ export function ShopOrderDetailScreen({
       const wait_time = num(order, 'wait_time') ?? 0;
       deadline.current = { loadedAt: Date.now(), wait_time };
       setDetail({
-        ...orderBodyView(order),
+        ...orderDetailView(order, 'shop'),
         order_state: order.order_state ?? null,
         phone: text(order, 'phone'),
         shop_id: order.shop_id,
@@ -162,7 +162,7 @@ export function ShopOrderDetailScreen({
     <View style={CommonStyles.screen}>
       <TitleBar title="订单详情" nav={navigator} LeftImg="back" />
       <ScrollView contentContainerStyle={CommonStyles.aboveBottomBar}>
-        {detail ? <ShopOrderBody view={detail} /> : null}
+        {detail ? <OrderDetailBody view={detail} role="shop" /> : null}
       </ScrollView>
       <View style={CommonStyles.bottomBar}>
         <Text style={styles.barTitle}>商家状态栏</Text>

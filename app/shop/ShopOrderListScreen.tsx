@@ -2,14 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { objectVerdict } from '../api/judges';
-import { pagedItems } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
 import { changeOrderState, fetchOrderList } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { usePolling } from '../hooks/usePolling';
+import { usePagedList } from '../hooks/usePagedList';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
@@ -50,11 +49,8 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   const confirm = useRef<ConfirmDialogHandle>(null);
   const notices = useRef<ConfirmDialogHandle>(null);
 
-  const [orderlist, setOrderlist] = useState<readonly ShopOrderView[] | undefined>(undefined);
-  const [totalCount, setTotalCount] = useState(0);
-  const [index, setIndex] = useState<number | ''>('');
-  // True while a list request is in flight.
-  const [, setLoaded] = useState(true);
+  // Known once the stored token has been read; the periodic reload waits for it.
+  const [signedIn, setSignedIn] = useState(false);
   const [inputStatus, setInputStatus] = useState(false);
   const [strip, setStrip] = useState<StripLabels>({ textContent: '', textMoney: '', sendtxt: '' });
   const [value, setValue] = useState('');
@@ -63,10 +59,6 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
 
   // What loads and actions read at the moment they run, whatever render they were made in.
   const token = useRef('');
-  const indexRef = useRef<number | ''>('');
-  const pageSize = useRef(PAGE_SIZE_STEP);
-  const rows = useRef<readonly ShopOrderView[]>([]);
-  const total = useRef(0);
   const refreshType = useRef<1 | 2>(1);
   const id = useRef<Id>('');
   const order_price = useRef('');
@@ -81,53 +73,21 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     timers.current.add(timer);
   }, []);
 
-  // One load at a time: a load asked for while one runs follows it with the latest filter.
-  const inFlight = useRef<Promise<void> | null>(null);
-  const again = useRef(false);
-
-  const loadOnce = useCallback(async () => {
-    setLoaded(true);
-    const filter = TAB_FILTER[indexRef.current === '' ? 0 : indexRef.current];
-    const outcome = await fetchOrderList(token.current, 'shop', filter, pageSize.current);
-    if (!live.alive()) return;
-    const page = pagedItems(outcome);
-    if (page) {
-      const next = reconcileViews(rows.current, page.items.map(shopOrderView));
-      rows.current = next;
-      total.current = page.totalCount;
-      setOrderlist(next);
-      setTotalCount(page.totalCount);
-    }
-    setLoaded(false);
-  }, [live]);
-
-  /** Loads with the current tab and page size; `queue` asks for a fresh load after one in flight. */
-  const fetchOrder = useCallback(
-    (queue: boolean): Promise<void> => {
-      if (inFlight.current) {
-        if (queue) again.current = true;
-        return inFlight.current;
-      }
-      const run = async () => {
-        do {
-          again.current = false;
-          await loadOnce();
-        } while (again.current && live.alive());
-      };
-      const current = run().finally(() => {
-        inFlight.current = null;
-      });
-      inFlight.current = current;
-      return current;
-    },
-    [live, loadOnce],
-  );
-  const reload = useCallback(() => void fetchOrder(true), [fetchOrder]);
-
-  const polling = usePolling(
-    useCallback(() => (token.current ? fetchOrder(false) : Promise.resolve()), [fetchOrder]),
-    RELOAD_MS,
-  );
+  // One load at a time: a load asked for while one runs follows it with the tab then selected.
+  // A reload that comes while a load is in flight waits for it; the timer's waits for nothing.
+  const list = usePagedList<ShopOrderView, number | ''>({
+    mode: 'growing',
+    key: '',
+    overlap: 'queue',
+    load: (perPage, tab) =>
+      fetchOrderList(token.current, 'shop', TAB_FILTER[tab === '' ? 0 : tab], perPage),
+    parse: shopOrderView,
+    replace: reconcileViews,
+    poll: { ms: RELOAD_MS, enabled: signedIn },
+  });
+  const { polling, key: index } = list;
+  /** Loads the selected tab, for `perPage` orders or the size reached. */
+  const fetchOrder = list.reload;
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
@@ -150,33 +110,24 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   }, [polling]);
 
   useEffect(() => {
-    polling.pause();
     live.run(LocalStore.get('Auth'), (stored) => {
       if (!stored) {
         navigator.push({ component: screenFor('LoginScreen') });
         return;
       }
       token.current = stored;
-      polling.resume();
+      setSignedIn(true);
     });
-  }, [live, navigator, polling]);
+  }, [live, navigator]);
 
   const _tabChanged = (tab: number) => {
-    indexRef.current = tab;
-    setIndex(tab);
-    // The tab's first answer asks for one page; the next periodic reload asks for pageSize again.
-    const size = pageSize.current;
-    pageSize.current = PAGE_SIZE_STEP;
-    void fetchOrder(true).finally(() => {
-      pageSize.current = Math.max(pageSize.current, size);
-    });
+    list.select(tab);
+    // The tab's first answer asks for one page; the next periodic reload asks for the size
+    // reached again.
+    fetchOrder(PAGE_SIZE_STEP);
   };
 
-  const _endReached = () => {
-    if (inFlight.current || rows.current.length >= total.current) return;
-    pageSize.current += PAGE_SIZE_STEP;
-    reload();
-  };
+  const _endReached = list.loadMore;
 
   const openModalConfirm = (title: string, message: string) => {
     notices.current?._setModalVisible(true, title, message, undefined, true);
@@ -193,8 +144,8 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     notice: openModalConfirm,
     onDone: useCallback(() => {
       hideStrip();
-      reload();
-    }, [hideStrip, reload]),
+      fetchOrder();
+    }, [hideStrip, fetchOrder]),
   });
 
   const submitLater = (kind: SubmissionKind, orderId: Id, content: string, amount: string) => {
@@ -223,7 +174,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
       const outcome = await changeOrderState(token.current, orderId, state, 'shopList');
       if (!live.alive()) return;
       const verdict = objectVerdict(outcome);
-      if (verdict.kind === 'done') reload();
+      if (verdict.kind === 'done') fetchOrder();
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('网络连接失败');
     });
@@ -293,11 +244,12 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   };
 
   const selected = index === '' ? 0 : index;
+  const orderlist = list.hasPage ? list.rows : undefined;
   const footer =
     orderlist && orderlist.length > 0 ? (
       <View style={CommonStyles.listFooter}>
         <Text style={CommonStyles.listFooterText}>
-          {orderlist.length < totalCount ? '正在加载中...' : '加载完毕'}
+          {orderlist.length < list.totalCount ? '正在加载中...' : '加载完毕'}
         </Text>
       </View>
     ) : null;

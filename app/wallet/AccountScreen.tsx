@@ -93,13 +93,8 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
     return checking.current;
   }, [getInfos, live, setNetwork]);
 
-  const polling = usePolling(_isConnect, BALANCE_RELOAD_MS);
-
   // Offline the reload stops; the network-down view's retry starts it again.
-  useEffect(() => {
-    if (network) polling.resume();
-    else polling.pause();
-  }, [network, polling]);
+  usePolling(_isConnect, BALANCE_RELOAD_MS, network);
 
   const mounted = useRef(false);
   useEffect(() => {

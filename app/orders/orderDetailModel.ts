@@ -13,8 +13,15 @@ export type ContractReturnView = {
 };
 
 /**
- * Everything the order detail page shows, under the names of the order's fields. Before the
- * first answer every field holds the page's starting value.
+ * The customer's and the shop's order detail show one page body; where their readings of an
+ * answer differ, the role decides.
+ */
+export type DetailRole = 'customer' | 'shop';
+
+/**
+ * Everything the order detail page shows, under the names of the order's fields (as the
+ * customer's page names them). Before the first answer every field holds the page's starting
+ * value.
  */
 export type OrderDetailView = {
   created_at: number;
@@ -83,13 +90,49 @@ export const INITIAL_DETAIL: OrderDetailView = {
 
 const seconds = (order: Order, key: string) => num(order, key) ?? 0;
 
-function entryText(value: Json): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
+type RoleReading = {
+  /** One entry of `extra_price` as text. */
+  entry: (value: Json) => string;
+  /** "洗衣类型：" from entries 0 and 2. */
+  washing: (first: string, third: string) => string;
+  /** What a moving entry such as "公里单价(3.00元)" shows: what its brackets hold. */
+  bracketed: (entry: string) => string;
+  /** Between the contact's name and mobile. */
+  contactGap: string;
+};
+
+function afterBracket(entry: string): string | undefined {
+  const open = entry.indexOf('(');
+  return open < 0 ? undefined : entry.slice(open + 1);
 }
 
+const READINGS: Record<DetailRole, RoleReading> = {
+  // Empty entries stay out of the washing line, and only a closing ")" is cut.
+  customer: {
+    entry: (value) => {
+      if (typeof value === 'string') return value;
+      return typeof value === 'number' ? String(value) : '';
+    },
+    washing: (first, third) => [first, third].filter(Boolean).join(','),
+    bracketed: (entry) => {
+      const inside = afterBracket(entry);
+      if (inside === undefined) return entry;
+      return inside.endsWith(')') ? inside.slice(0, -1) : inside;
+    },
+    contactGap: ' ',
+  },
+  // Text entries only; the comma always; after the "(" the last character is cut, whatever it is.
+  shop: {
+    entry: (value) => (typeof value === 'string' ? value : ''),
+    washing: (first, third) => `${first},${third}`,
+    bracketed: (entry) => afterBracket(entry)?.slice(0, -1) ?? entry,
+    contactGap: '  ',
+  },
+};
+
 /** The detail page's values read from one order answer. */
-export function orderDetailView(order: Order): OrderDetailView {
+export function orderDetailView(order: Order, role: DetailRole): OrderDetailView {
+  const { entry } = READINGS[role];
   const goods = isJsonObject(order.orderGoods) ? order.orderGoods : undefined;
   const product = isJsonObject(order.product) ? order.product : undefined;
   const add = isJsonObject(order.order_add) ? order.order_add : undefined;
@@ -127,28 +170,21 @@ export function orderDetailView(order: Order): OrderDetailView {
         }
       : null,
     category_type: text(order, 'category_type'),
-    extra_price: Array.isArray(order.extra_price) ? order.extra_price.map(entryText) : [],
+    extra_price: Array.isArray(order.extra_price) ? order.extra_price.map(entry) : [],
     imp: offeredTags(order),
   };
 }
 
 export type DetailLine = { label: string; value: string };
 
-/** A moving entry such as "公里单价(3.00元)" shows only what stands in its brackets. */
-function bracketed(entry: string): string {
-  const open = entry.indexOf('(');
-  if (open < 0) return entry;
-  const inside = entry.slice(open + 1);
-  return inside.endsWith(')') ? inside.slice(0, -1) : inside;
-}
-
 /** The lines that the booking form's kind adds to the information card. */
-export function categoryLines(view: OrderDetailView): DetailLine[] {
+export function categoryLines(view: OrderDetailView, role: DetailRole): DetailLine[] {
+  const { washing, bracketed } = READINGS[role];
   const entry = (k: number) => view.extra_price[k] ?? '';
   switch (view.category_type) {
     case 'ganxi':
       return [
-        { label: '洗衣类型：', value: [entry(0), entry(2)].filter(Boolean).join(',') },
+        { label: '洗衣类型：', value: washing(entry(0), entry(2)) },
         { label: '衣服数量：', value: entry(1) },
       ];
     case 'baomu':
@@ -167,6 +203,11 @@ export function categoryLines(view: OrderDetailView): DetailLine[] {
     default:
       return [];
   }
+}
+
+/** The contact card's first line: the contact's name and the customer's mobile. */
+export function contactLine(view: OrderDetailView, role: DetailRole): string {
+  return `${view.customer}${READINGS[role].contactGap}${view.user_mobile}`;
 }
 
 export const PROGRESS_LABELS = ['下单成功', '商家接单', '上门服务', '确认完成'] as const;

@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { flushAsync } from '../test/flush';
-import type { Outcome } from './http';
-import type { JsonObject } from './json';
-import { num } from './judge';
-import { usePagedList, type PagingMode } from './paging';
+import type { Outcome } from '../api/http';
+import type { JsonObject } from '../api/json';
+import { num } from '../api/judge';
+import type { PagingMode } from '../api/paging';
+import { usePagedList } from './usePagedList';
 
 const TOTAL = 25;
 
@@ -23,7 +24,7 @@ function heldLoad() {
   return { load, asked };
 }
 
-const ids = (rows: JsonObject[]) => rows.map((row) => num(row, 'id'));
+const ids = (rows: readonly JsonObject[]) => rows.map((row) => num(row, 'id'));
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

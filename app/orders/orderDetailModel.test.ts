@@ -1,8 +1,10 @@
 import type { Order } from '../api/records';
-import { categoryLines, orderDetailView, progressOf } from './orderDetailView';
+import { categoryLines, orderDetailView, progressOf } from './orderDetailModel';
 
 const lines = (order: Order) =>
-  categoryLines(orderDetailView(order)).map(({ label, value }) => `${label}${value}`);
+  categoryLines(orderDetailView(order, 'customer'), 'customer').map(
+    ({ label, value }) => `${label}${value}`,
+  );
 
 describe('category lines', () => {
   test.each<[string, Order, string[]]>([
@@ -57,7 +59,7 @@ describe('category lines', () => {
 
 describe('progress by times', () => {
   const progress = (times: Record<string, number>) => {
-    const { steps, accentJoins } = progressOf(orderDetailView(times));
+    const { steps, accentJoins } = progressOf(orderDetailView(times, 'customer'));
     return { reached: steps.map((s) => s.reached), accentJoins };
   };
 
@@ -104,16 +106,18 @@ describe('reading the answer', () => {
     ['false', false],
     ['null', null],
   ])('an extra charge given as %s is none', (_case, order_add) => {
-    const view = orderDetailView({ order_add });
+    const view = orderDetailView({ order_add }, 'customer');
     expect(view.order_sn_add).toBe('');
     expect(view.order_id_add).toBeUndefined();
   });
 
   test('a null contract return is none; the contract shows only when not null', () => {
-    expect(orderDetailView({ contractReturn: null, orderContract: null })).toMatchObject({
+    expect(
+      orderDetailView({ contractReturn: null, orderContract: null }, 'customer'),
+    ).toMatchObject({
       contractReturn: null,
       orderContract: false,
     });
-    expect(orderDetailView({ orderContract: { id: 1 } }).orderContract).toBe(true);
+    expect(orderDetailView({ orderContract: { id: 1 } }, 'customer').orderContract).toBe(true);
   });
 });
