@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { TextField } from '../ui/TextField';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,7 +28,7 @@ export function FormField(props: FormFieldProps) {
       {props.icon ? (
         <Ionicons name={props.icon} size={20} color={Colors.textLight} style={styles.icon} />
       ) : null}
-      <TextInput
+      <TextField
         style={styles.input}
         accessibilityLabel={props.placeholder}
         placeholder={props.placeholder}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createAddress, updateAddress } from '../api/booking';
 import { isJsonObject, text } from '../api/judge';
@@ -17,6 +17,7 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
@@ -93,7 +94,7 @@ function FieldRow({
 }) {
   return (
     <Row label={label} last={last}>
-      <TextInput
+      <TextField
         style={styles.input}
         accessibilityLabel={label}
         value={value}

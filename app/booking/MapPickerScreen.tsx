@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sameValue } from '../api/judge';
 import { useLive } from '../hooks/useLive';
@@ -17,6 +17,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
@@ -164,7 +165,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
       <View style={styles.panel}>
         <View style={styles.line}>
           <Text style={styles.label}>{'搜        索 :     '}</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             accessibilityLabel="搜索地址"
             value={search}
@@ -190,7 +191,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
         </View>
         <View style={styles.line}>
           <Text style={styles.label}>{'详细地址 :    '}</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             accessibilityLabel="详细地址"
             value={fields.default}
