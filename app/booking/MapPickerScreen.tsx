@@ -19,7 +19,7 @@ import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
-import { useToast } from '../ui/Toast';
+import { useHideToast, useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
 
 export type MapPickerScreenParams = {
@@ -46,6 +46,8 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
   const title = isStart ? '设置开始地址' : '设置结束地址';
   const live = useLive();
   const toast = useToast();
+  // A point placed at last overtakes what an earlier try said ("位置不存在", "定位失败").
+  const hideToast = useHideToast();
   // Reopened for the same end, the picker starts from the point chosen there before.
   const [earlier] = useState(() => firstPoint(isStart ? props.startIp : props.endIp));
   const [zoom, setZoom] = useState(earlier ? PLACED_ZOOM : 16);
@@ -66,11 +68,15 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
     return () => mine === placing.current;
   }, []);
 
-  const placeMarker = (point: GeoPoint, markerTitle: string, centred: boolean) => {
-    setZoom(PLACED_ZOOM);
-    setMarkers([{ ...point, title: markerTitle }]);
-    if (centred) setCenter(point);
-  };
+  const placeMarker = useCallback(
+    (point: GeoPoint, markerTitle: string, centred: boolean) => {
+      hideToast();
+      setZoom(PLACED_ZOOM);
+      setMarkers([{ ...point, title: markerTitle }]);
+      if (centred) setCenter(point);
+    },
+    [hideToast],
+  );
 
   /** Fills the fields from the point's address; a failed lookup leaves them as they are. */
   const fillFrom = useCallback(
@@ -90,12 +96,10 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
         toast('定位失败');
         return;
       }
-      setZoom(PLACED_ZOOM);
-      setMarkers([{ latitude: fix.latitude, longitude: fix.longitude, title: '我的位置' }]);
-      setCenter({ latitude: fix.latitude, longitude: fix.longitude });
+      placeMarker({ latitude: fix.latitude, longitude: fix.longitude }, '我的位置', true);
       setFields(fieldsFrom(fix));
     });
-  }, [live, nextPlacing, toast]);
+  }, [live, nextPlacing, placeMarker, toast]);
 
   const opened = useRef(false);
   useEffect(() => {
