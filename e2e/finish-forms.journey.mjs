@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpHarness } from './harness.mjs';
+import { settle, setUpHarness } from './harness.mjs';
 import {
   DEMO,
   button,
@@ -75,11 +75,12 @@ test('a browse leaves the console clean, and the page has its icon', { timeout: 
     await heading(page, '搜索结果').waitFor();
     await button(page, '家庭日常保洁').first().click();
     await visibleText(page, '订购须知').waitFor();
-    await page.goBack({ waitUntil: 'commit' });
-    await heading(page, '搜索结果').waitFor();
-    await page.reload();
-    await visibleText(page, '推荐服务商').waitFor();
-    // Long enough for any check of the connection that the start set off to end.
+    for (const shown of [heading(page, '搜索结果'), field, visibleText(page, '推荐服务商')]) {
+      await page.keyboard.press('Escape');
+      await shown.waitFor();
+      await settle(page);
+    }
+    // Long enough for any check of the connection that the browse set off to end.
     await page.waitForTimeout(1500);
 
     const errors = app.log.filter((line) => line.startsWith('[error]'));
@@ -133,6 +134,20 @@ test('the payment-password dialog takes the keys as it opens', { timeout: 90_000
   harness.withApp('finish-forms-password', async (page, app) => {
     const token = await logInByApi(api, DEMO.customer);
     await signInWith(page, token);
+
+    // The booking form's 留言 on the way.
+    const search = await openSearch(page);
+    await search.fill('家庭日常保洁');
+    await search.press('Enter');
+    await button(page, '家庭日常保洁').first().click();
+    await button(page, '立即预约').click();
+    await heading(page, '在线预约').waitFor();
+    await expectNoFocusRectangle(
+      page.getByLabel('留言', { exact: true }).filter({ visible: true }),
+      "the booking form's 留言",
+    );
+
+    await page.reload();
     await tab(page, '我的').click();
     await button(page, '我的账户').click();
     await heading(page, '我的账户').waitFor();
