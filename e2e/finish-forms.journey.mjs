@@ -96,6 +96,19 @@ test('a browse leaves the console clean, and the page has its icon', { timeout: 
   }),
 );
 
+test('a dropped connection still shows as 网络已断开', { timeout: 60_000 }, () =>
+  harness.withApp('finish-forms-offline', async (page, app) => {
+    await visibleText(page, '推荐服务商').waitFor();
+    await app.context.setOffline(true);
+    await tab(page, '我的').click();
+    await visibleText(page, '网络已断开').waitFor();
+    await app.context.setOffline(false);
+    await button(page, '点击重试').click();
+    await visibleText(page, '咨询热线').waitFor();
+    assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+  }),
+);
+
 test(
   'text fields: no focus rectangle; Escape leaves the field, then goes back',
   { timeout: 90_000 },
