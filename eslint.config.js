@@ -13,7 +13,24 @@ module.exports = defineConfig([
       // Requests go through the request layer, log lines through the redacting logger.
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use app/api/http.ts.' }],
       'no-console': 'error',
+      // Text fields go through app/ui/TextField, which draws them alike on every platform.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Use TextField from app/ui/TextField.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['app/ui/TextField.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['app/api/http.ts', 'app/log.ts'],

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { Icon, type IconName } from '../ui/Icon';
+import { TextField } from '../ui/TextField';
 
 export type FormFieldProps = {
   icon?: IconName;
@@ -25,7 +26,7 @@ export function FormField(props: FormFieldProps) {
       {props.icon ? (
         <Icon name={props.icon} size={20} color={Colors.textLight} style={styles.icon} />
       ) : null}
-      <TextInput
+      <TextField
         style={styles.input}
         accessibilityLabel={props.placeholder}
         placeholder={props.placeholder}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchUserInfo, isPayPasswordSet, sendSmsCode, setPayPassword } from '../api/account';
 import { asObject, text } from '../api/judge';
@@ -14,6 +14,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { payPasswordInput } from '../ui/payPasswordInput';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
@@ -123,7 +124,7 @@ export function PayPasswordScreen(props: ScreenProps) {
         <View>
           <View style={CommonStyles.formRow}>
             <Text style={accountStyles.label}>短信验证码</Text>
-            <TextInput
+            <TextField
               style={accountStyles.input}
               value={yzm}
               onChangeText={setYzm}
@@ -180,7 +181,7 @@ function PasswordRow(props: {
   return (
     <View style={CommonStyles.formRow}>
       <Text style={accountStyles.label}>{props.label}</Text>
-      <TextInput
+      <TextField
         style={accountStyles.input}
         value={props.value}
         onChangeText={props.onChange}

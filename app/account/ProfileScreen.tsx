@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateUserInfo, uploadAvatar } from '../api/account';
 import type { Json } from '../api/json';
@@ -17,6 +17,7 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
@@ -124,7 +125,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
         </View>
         <View style={styles.row}>
           <Text style={accountStyles.label}>姓名</Text>
-          <TextInput
+          <TextField
             style={[accountStyles.input, styles.rightText]}
             value={realname}
             onChangeText={setRealname}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createAddress, updateAddress } from '../api/booking';
 import { isJsonObject, text } from '../api/judge';
@@ -16,6 +16,7 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
@@ -93,7 +94,7 @@ function FieldRow({
 }) {
   return (
     <Row label={label} last={last}>
-      <TextInput
+      <TextField
         style={styles.input}
         accessibilityLabel={label}
         value={value}

@@ -1,7 +1,8 @@
 import { useReducer } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { TextField } from '../ui/TextField';
 import { useToast } from '../ui/Toast';
 import type { AmountCheck } from './topUpAmount';
 
@@ -42,7 +43,7 @@ export function AmountField({
 
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextField
         style={styles.input}
         value={value}
         onChangeText={checkMoney}

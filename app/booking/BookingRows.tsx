@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatYuan } from '../money';
 import type { Navigator } from '../navigation/types';
@@ -7,6 +7,7 @@ import { Colors } from '../ui/Colors';
 import { BOTTOM_BAR_HEIGHT, CommonStyles } from '../ui/CommonStyles';
 import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { TimePicker } from './TimePicker';
 import type { BookingForm } from './useBookingForm';
@@ -115,7 +116,7 @@ function ReadOnlyField(props: { label: string; value: string; placeholder: strin
   return (
     <View style={CommonStyles.row}>
       <Text style={styles.fieldLabel}>{props.label}</Text>
-      <TextInput
+      <TextField
         accessibilityLabel={props.label}
         editable={false}
         value={cutText(props.value)}
@@ -182,7 +183,7 @@ export function BookingFrame(props: BookingFrameProps) {
         </View>
         <View style={[CommonStyles.panel, styles.group]}>
           <Text style={styles.remarkLabel}>留言</Text>
-          <TextInput
+          <TextField
             accessibilityLabel="留言"
             value={draft.remark}
             onChangeText={(remark) => form.update({ remark })}

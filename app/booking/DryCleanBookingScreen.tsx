@@ -1,10 +1,11 @@
 import { useReducer } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { centsFromYuan } from '../money';
 import type { ScreenProps } from '../navigation/types';
 import { showSystemToast } from '../platform/systemToast';
 import { Colors } from '../ui/Colors';
+import { TextField } from '../ui/TextField';
 import {
   commonDraft,
   decodeOtherSpec,
@@ -107,7 +108,7 @@ export function DryCleanBookingScreen(props: ScreenProps<BookingParams>) {
       <InfoRow label="数量">
         <View style={styles.row}>
           <StepButton label="-" spoken="减少数量" onPress={minus} />
-          <TextInput
+          <TextField
             accessibilityLabel="衣物数量"
             keyboardType="numeric"
             value={String(cloth_num)}

@@ -263,3 +263,59 @@ describe('MapPickerScreen: handing back', () => {
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 });
+
+describe('MapPickerScreen: 位置不存在 and what comes after it', () => {
+  const FOUND: GeocodeAnswer = { errcode: '0', latitude: 32.07, longitude: 118.77 };
+
+  async function search(text: string) {
+    await fireEvent.changeText(screen.getByLabelText('搜索地址'), text);
+    await press('搜索');
+  }
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a later search finds its place', () => search('湖南路'), '标记 当前位置 32.07,118.77'],
+    [
+      'a tap on the map',
+      async () => {
+        await tapMap(TAPPED);
+        await flushAsync();
+      },
+      '标记 选中地址 32.06,118.78',
+    ],
+    ['我的位置', () => press('我的位置'), '标记 我的位置 32.0485,118.7977'],
+  ])('位置不存在 goes as soon as %s', async (_case, placeAgain, marker) => {
+    await openPicker();
+    places.geocode.mockResolvedValueOnce({ errcode: '-1' }).mockResolvedValueOnce(FOUND);
+    await search('无名路');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('位置不存在')).toBeOnTheScreen();
+
+    await placeAgain();
+    expect(markersShown()).toEqual([marker]);
+    expect(screen.queryByText('位置不存在')).toBeNull();
+  });
+
+  test('a later not found says it again', async () => {
+    await openPicker();
+    places.geocode.mockResolvedValue({ errcode: '-1' });
+    await search('无名路');
+    await search('无名街');
+    expect(screen.getByText('位置不存在')).toBeOnTheScreen();
+  });
+
+  test('an earlier search answered after a newer one has found its place shows nothing', async () => {
+    await openPicker();
+    const slow = later<GeocodeAnswer | undefined>();
+    places.geocode.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(FOUND);
+    await search('无名路');
+    await search('湖南路');
+    await act(async () => {
+      slow.resolve({ errcode: '-1' });
+    });
+    await flushAsync();
+    expect(screen.queryByText('位置不存在')).toBeNull();
+    expect(markersShown()).toEqual(['标记 当前位置 32.07,118.77']);
+  });
+});

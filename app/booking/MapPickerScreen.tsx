@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sameValue } from '../api/judge';
 import { useLive } from '../hooks/useLive';
@@ -16,8 +16,9 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
-import { useToast } from '../ui/Toast';
+import { useHideToast, useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
 import { Icon } from '../ui/Icon';
 
@@ -45,6 +46,8 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
   const title = isStart ? '设置开始地址' : '设置结束地址';
   const live = useLive();
   const toast = useToast();
+  // A point placed at last overtakes what an earlier try said ("位置不存在", "定位失败").
+  const hideToast = useHideToast();
   // Reopened for the same end, the picker starts from the point chosen there before.
   const [earlier] = useState(() => firstPoint(isStart ? props.startIp : props.endIp));
   const [zoom, setZoom] = useState(earlier ? PLACED_ZOOM : 16);
@@ -65,11 +68,15 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
     return () => mine === placing.current;
   }, []);
 
-  const placeMarker = (point: GeoPoint, markerTitle: string, centred: boolean) => {
-    setZoom(PLACED_ZOOM);
-    setMarkers([{ ...point, title: markerTitle }]);
-    if (centred) setCenter(point);
-  };
+  const placeMarker = useCallback(
+    (point: GeoPoint, markerTitle: string, centred: boolean) => {
+      hideToast();
+      setZoom(PLACED_ZOOM);
+      setMarkers([{ ...point, title: markerTitle }]);
+      if (centred) setCenter(point);
+    },
+    [hideToast],
+  );
 
   /** Fills the fields from the point's address; a failed lookup leaves them as they are. */
   const fillFrom = useCallback(
@@ -89,12 +96,10 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
         toast('定位失败');
         return;
       }
-      setZoom(PLACED_ZOOM);
-      setMarkers([{ latitude: fix.latitude, longitude: fix.longitude, title: '我的位置' }]);
-      setCenter({ latitude: fix.latitude, longitude: fix.longitude });
+      placeMarker({ latitude: fix.latitude, longitude: fix.longitude }, '我的位置', true);
       setFields(fieldsFrom(fix));
     });
-  }, [live, nextPlacing, toast]);
+  }, [live, nextPlacing, placeMarker, toast]);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -164,7 +169,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
       <View style={styles.panel}>
         <View style={styles.line}>
           <Text style={styles.label}>{'搜        索 :     '}</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             accessibilityLabel="搜索地址"
             value={search}
@@ -190,7 +195,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
         </View>
         <View style={styles.line}>
           <Text style={styles.label}>{'详细地址 :    '}</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             accessibilityLabel="详细地址"
             value={fields.default}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
 import { SearchResultScreen } from './SearchResultScreen';
@@ -37,7 +38,7 @@ export function SearchBar({ rightFont, nav }: SearchBarProps) {
       <BackArrowButton navigator={nav} style={styles.back} />
       <View style={styles.field}>
         <Icon name="search" size={16} color={Colors.textLight} />
-        <TextInput
+        <TextField
           style={styles.input}
           value={keyword}
           onChangeText={setKeyword}

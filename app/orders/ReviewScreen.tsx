@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
@@ -13,6 +13,7 @@ import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';
@@ -143,7 +144,7 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
           </View>
         }
         ListFooterComponent={
-          <TextInput
+          <TextField
             style={styles.comment}
             multiline
             maxLength={100}

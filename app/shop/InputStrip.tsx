@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AboveKeyboard } from '../ui/AboveKeyboard';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 
 export type StripLabels = { textContent: string; textMoney: string; sendtxt: string };
 
@@ -63,7 +64,7 @@ export function InputStrip(props: Props) {
     <AboveKeyboard style={[styles.place, { bottom: props.keyboardHeight }]}>
       <View style={styles.strip}>
         <Text style={styles.label}>{`${labels.textContent}: `}</Text>
-        <TextInput
+        <TextField
           accessibilityLabel={labels.textContent}
           autoFocus
           value={props.value}
@@ -74,7 +75,7 @@ export function InputStrip(props: Props) {
         />
         <Text style={styles.label}>{`${labels.textMoney}: `}</Text>
         <View style={styles.line}>
-          <TextInput
+          <TextField
             accessibilityLabel={labels.textMoney}
             keyboardType="decimal-pad"
             value={props.valuePric}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { pagedItems } from '../api/judge';
@@ -16,6 +16,7 @@ import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ListEmpty } from '../ui/ListFooter';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { ShopReviewEntry } from './ShopReviewEntry';
@@ -136,7 +137,7 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
       {inputStatus ? (
         <AboveKeyboard>
           <View style={styles.strip}>
-            <TextInput
+            <TextField
               accessibilityLabel="回复内容"
               autoFocus
               value={value}

@@ -8,6 +8,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
 import { pressBrowserBack, pressEscape } from './platform/browserPage';
+import { keyboardField } from './platform/keyboardFocus';
 import { records } from './platform/records';
 
 type Fix = { latitude: number; longitude: number };
@@ -50,6 +51,14 @@ export async function pressEscapeKey(): Promise<void> {
   await act(async () => {
     pressEscape();
   });
+}
+
+/**
+ * The text field the keyboard types into, named by its label (else its placeholder); null while
+ * no field has the focus.
+ */
+export function fieldWithKeyboard(): string | null {
+  return keyboardField();
 }
 
 /** How the location service answers from now on. */

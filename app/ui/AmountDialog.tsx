@@ -1,11 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { checkMoney } from '../shop/checkMoney';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import { Text } from './Text';
+import { TextField } from './TextField';
 
 export type AmountConfirm = (content: string, amount: string) => void;
 
@@ -24,7 +25,7 @@ function DialogField(props: {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{props.label}</Text>
-      <TextInput
+      <TextField
         accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChangeText}

@@ -15,6 +15,8 @@ export type DialogFrameProps = {
   overlay?: ReactNode;
   /** Lets the dimmed overlay reach under the Android status bar. */
   statusBarTranslucent?: boolean;
+  /** Called once the dialog is up on the screen. */
+  onShow?: () => void;
 };
 
 const doNothing = () => {};
@@ -29,6 +31,7 @@ export function DialogFrame({
   buttons,
   overlay,
   statusBarTranslucent = true,
+  onShow,
 }: DialogFrameProps) {
   useModalBackBlock(visible);
   return (
@@ -37,6 +40,7 @@ export function DialogFrame({
       animationType="fade"
       visible={visible}
       onRequestClose={doNothing}
+      onShow={onShow}
       statusBarTranslucent={statusBarTranslucent}
     >
       <View style={dialogStyles.overlay} accessibilityViewIsModal>

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import { pressBack } from '../platform/backKeys/chain';
-import { showKeyboardOver } from '../test/device';
+import { fieldWithKeyboard, showKeyboardOver } from '../test/device';
 import { PayPasswordDialog, type PayPasswordDialogHandle } from './PayPasswordDialog';
 
 const REFUSAL = '密码必须为6位数字';
@@ -35,6 +35,15 @@ describe('PayPasswordDialog', () => {
     const screenFrame = { x: 0, y: 0, width: 360, height: 800 };
     await expect(showKeyboardOver(field(), screenFrame, 520)).resolves.toBe(280);
     expect(field()).toBeOnTheScreen();
+  });
+
+  test('the password field has the keyboard as the dialog opens, each time it opens', async () => {
+    const { setVisible } = await renderOpenDialog();
+    expect(fieldWithKeyboard()).toBe('支付密码');
+    await setVisible(false);
+    expect(fieldWithKeyboard()).toBeNull();
+    await setVisible(true);
+    expect(fieldWithKeyboard()).toBe('支付密码');
   });
 
   test('offers a masked numeric field of at most six characters', async () => {

@@ -1,10 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import { Text } from './Text';
+import { TextField, type TextFieldHandle } from './TextField';
 import { payPasswordInput } from './payPasswordInput';
 import { dialogStyles } from './dialogStyles';
 import { Toast, type ToastHandle } from './Toast';
@@ -28,6 +29,12 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
     const [pwd, setPwd] = useState('');
     const fun = useRef<((pwd: string) => void) | undefined>(undefined);
     const toast = useRef<ToastHandle>(null);
+    const field = useRef<TextFieldHandle>(null);
+    // The field takes the focus, and with it the keyboard, as the dialog opens. Android raises
+    // the keyboard only for a field focused once the dialog's window is up; the browser calls
+    // onShow at the end of the fade-in, after which its focus trap would hand the focus to the
+    // close mark, so there the field takes it as it appears.
+    const focusField = useCallback(() => field.current?.focus(), []);
 
     useImperativeHandle(
       ref,
@@ -70,6 +77,7 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
           </>
         }
         overlay={<Toast ref={toast} />}
+        onShow={focusField}
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -84,7 +92,9 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
             <Text style={styles.closeMark}>×</Text>
           </Pressable>
         </View>
-        <TextInput
+        <TextField
+          ref={field}
+          autoFocus={Platform.OS === 'web'}
           style={styles.input}
           value={pwd}
           onChangeText={setPwd}

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { SystemToastHost } from '../platform/systemToast';
 import { onAndroid, systemToasts } from '../test/device';
-import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastProvider, useToast } from './Toast';
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastProvider, useHideToast, useToast } from './Toast';
 
 function Sender({ texts }: { texts: string[] }) {
   const toast = useToast();
@@ -15,6 +15,15 @@ function Sender({ texts }: { texts: string[] }) {
         </Pressable>
       ))}
     </>
+  );
+}
+
+function Hider() {
+  const hide = useHideToast();
+  return (
+    <Pressable accessibilityRole="button" onPress={hide}>
+      <Text>hide</Text>
+    </Pressable>
   );
 }
 
@@ -71,6 +80,23 @@ describe('Toast', () => {
 
     await advance(TOAST_FADE_MS);
     expect(screen.getByText('二')).toBeOnTheScreen();
+  });
+
+  test('a hidden text goes at once, and the next text shows for its full time', async () => {
+    await render(
+      <ToastProvider>
+        <Sender texts={['位置不存在', '定位失败']} />
+        <Hider />
+      </ToastProvider>,
+    );
+    await fireEvent.press(screen.getByText('send 位置不存在'));
+    await advance(500);
+    await fireEvent.press(screen.getByText('hide'));
+    expect(screen.queryByText('位置不存在')).toBeNull();
+
+    await fireEvent.press(screen.getByText('send 定位失败'));
+    await advance(TOAST_VISIBLE_MS - 100);
+    expect(screen.getByText('定位失败')).toBeOnTheScreen();
   });
 
   test('each provider has its own area', async () => {

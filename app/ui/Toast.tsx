@@ -15,7 +15,11 @@ import { showSystemToast } from '../platform/systemToast/showSystemToast';
 import { Colors } from './Colors';
 import { Text } from './Text';
 
-export type ToastHandle = { show(text: string): void };
+export type ToastHandle = {
+  show(text: string): void;
+  /** Takes the text off at once. */
+  hide(): void;
+};
 
 /** How long a text stays fully visible before it fades. */
 export const TOAST_VISIBLE_MS = 2000;
@@ -61,6 +65,11 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
           });
         }, TOAST_VISIBLE_MS);
       },
+      hide() {
+        stopAll();
+        opacity.setValue(0);
+        setText('');
+      },
     }),
     [opacity, stopAll],
   );
@@ -81,14 +90,19 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
 
 type ShowToast = (text: string) => void;
 
-const ToastContext = createContext<ShowToast | null>(null);
+type ToastArea = { show: ShowToast; hide: () => void };
+
+const ToastContext = createContext<ToastArea | null>(null);
 
 /** Gives its subtree one toast area, shown over that subtree. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const toast = useRef<ToastHandle>(null);
-  const show = useCallback((text: string) => toast.current?.show(text), []);
+  const [area] = useState<ToastArea>(() => ({
+    show: (text) => toast.current?.show(text),
+    hide: () => toast.current?.hide(),
+  }));
   return (
-    <ToastContext.Provider value={show}>
+    <ToastContext.Provider value={area}>
       <View style={styles.container}>
         {children}
         <Toast ref={toast} />
@@ -99,7 +113,17 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
 /** Shows a text in the nearest toast area; outside any, in the system toast. */
 export function useToast(): ShowToast {
-  return useContext(ToastContext) ?? showSystemToast;
+  return useContext(ToastContext)?.show ?? showSystemToast;
+}
+
+const keepSystemToast = () => {};
+
+/**
+ * Takes the nearest toast area's text off at once, for a message that a newer outcome has
+ * overtaken. The system toast cannot be taken back: outside any area it does nothing.
+ */
+export function useHideToast(): () => void {
+  return useContext(ToastContext)?.hide ?? keepSystemToast;
 }
 
 const styles = StyleSheet.create({

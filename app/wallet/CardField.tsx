@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 
 /** One labelled row of the card forms; the labels share one width so the values line up. */
 export function CardRow({ label, children }: { label: string; children: ReactNode }) {
@@ -25,7 +26,7 @@ export function CardInput(props: {
 }) {
   return (
     <CardRow label={props.label}>
-      <TextInput
+      <TextField
         style={styles.value}
         accessibilityLabel={props.label}
         placeholder={props.placeholder}
