@@ -6,7 +6,6 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { startSessionSweep } from './auth/sessionSweep';
 import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
@@ -14,7 +13,8 @@ import { refuse } from './http/answers';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
 import { Refusal } from './http/refusal';
-import { createLimits, startPruning } from './limits';
+import { startJobs } from './jobs';
+import { createLimits } from './limits';
 import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
@@ -27,6 +27,8 @@ export type AppOptions = {
   config: Config;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** The scheduled jobs (overdue orders, session sweep, limit pruning); on unless false. */
+  jobs?: boolean;
 };
 
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
@@ -48,8 +50,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     sms: smsSenderFor(config, app.log),
     limits: createLimits(options.db, config.limits, now),
   };
-  const stopPruning = startPruning(ctx.limits, app.log);
-  app.addHook('onClose', async () => stopPruning());
 
   await app.register(cookie);
   guardInput(app);
@@ -83,7 +83,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
 
   registerRoutes(app, ctx);
-  startSessionSweep(app, ctx);
+  if (options.jobs !== false) {
+    const stopJobs = startJobs(ctx);
+    app.addHook('onClose', async () => stopJobs());
+  }
 
   await app.register(fastifyStatic, {
     root: path.resolve(config.uploadsDir),

@@ -17,8 +17,6 @@ import { listOrders, orderDetail, sideOf } from '../services/orders/view';
 import { forCaller, forCallerWithStatus } from './respond';
 import { idParams, idQuery, idSchema } from './schemas';
 
-const RELEASE_INTERVAL_MS = 60_000;
-
 const listQuery = {
   type: 'object',
   properties: { from: { type: 'string' }, type: { type: 'string' } },
@@ -28,14 +26,9 @@ const listQuery = {
 const loose = {} as const;
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Unaccepted orders are released by a timer and, so that readers never see a stale one, also
-  // before the order reads.
+  // Unaccepted orders are released by a scheduled job and, so that readers never see a stale
+  // one, also before the order reads.
   const release = () => releaseOverdueOrders(ctx.db, ctx.now());
-  const timer = setInterval(() => {
-    release().catch((err: unknown) => ctx.log.error({ err }, 'releasing overdue orders failed'));
-  }, RELEASE_INTERVAL_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
 
   app.get(
     '/v1/order',
