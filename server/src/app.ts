@@ -12,7 +12,7 @@ import type { Database } from './db/database';
 import { refuse } from './http/answers';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
-import { Refusal } from './http/refusal';
+import { Refusal } from './services/refusal';
 import { startJobs } from './jobs';
 import { createLimits } from './limits';
 import { withRedaction } from './redact';

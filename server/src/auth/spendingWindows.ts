@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../services/refusal';
 
 /** How long a correct payment password lets the session that gave it spend. */
 export const SPENDING_WINDOW_SECONDS = 300;

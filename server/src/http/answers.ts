@@ -13,10 +13,6 @@ export function refuse(reply: FastifyReply, message: string, status = 422): Fast
   return sendJson(reply, message, status);
 }
 
-export function success(reply: FastifyReply): FastifyReply {
-  return sendJson(reply, 'success');
-}
-
 export type Paging = { page: number; perPage: number; offset: number };
 
 const DEFAULT_PER_PAGE = 20;

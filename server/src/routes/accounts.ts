@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, clientKey, queryOf, requireCaller, type Ctx } from '../context';
 import { one } from '../db/database';
-import { paging, refuse, sendJson, success } from '../http/answers';
+import { paging, refuse, sendJson } from '../http/answers';
 import { pictureExtension, removeAvatar, storeAvatar } from '../services/accounts/avatarFiles';
 import {
   CAPTCHA_COOKIE,
@@ -14,7 +14,6 @@ import {
   createCaptcha,
 } from '../services/accounts/captcha';
 import { listMessages } from '../services/accounts/messages';
-import { sendResult } from '../http/result';
 import {
   confirmPayPasswordForSpending,
   isPayPasswordSet,
@@ -24,6 +23,7 @@ import { setPicture, updateUserInfo, userInfo } from '../services/accounts/profi
 import { changePassword, login, recoverPassword, register } from '../services/accounts/sessions';
 import { latestSmsCode } from '../services/accounts/smsCodes';
 import { requestSmsCode, smsTemplate } from '../services/accounts/smsRequests';
+import { answer } from './respond';
 import { singleLine } from './schemas';
 
 const field = { type: 'string', maxLength: 100 } as const;
@@ -43,21 +43,21 @@ function captchaCookie(request: FastifyRequest): string | undefined {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/fund/login', async (request, reply) =>
-    sendResult(reply, await login(ctx, queryOf(request), clientKey(request))),
+    answer(reply, () => login(ctx, queryOf(request), clientKey(request))),
   );
 
   app.post(
     '/v1/fund/register',
     { schema: objectBody({ phone: field, verify: field, password: field, repassword: field }) },
     async (request, reply) =>
-      sendResult(reply, await register(ctx, bodyOf(request), clientKey(request))),
+      answer(reply, () => register(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
     '/v1/fund/get-lost-pass',
     { schema: objectBody({ phone: field, phone_verify: field, newpass: field, repass: field }) },
     async (request, reply) =>
-      sendResult(reply, await recoverPassword(ctx, bodyOf(request), clientKey(request))),
+      answer(reply, () => recoverPassword(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
@@ -67,7 +67,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const token = queryOf(request)['access-token'] ?? '';
-      return sendResult(reply, await changePassword(ctx, caller.id, token, bodyOf(request)));
+      return answer(reply, () => changePassword(ctx, caller.id, token, bodyOf(request)));
     },
   );
 
@@ -81,15 +81,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!caller) return reply;
       callerId = caller.id;
     }
-    const outcome = await requestSmsCode(ctx, {
-      mobile: query.mobile ?? '',
-      template: query.tmp_code ?? '',
-      captcha: query.captcha ?? '',
-      captchaId: captchaCookie(request),
-      client: clientKey(request),
-      callerId,
-    });
-    return sendResult(reply, outcome);
+    return answer(reply, () =>
+      requestSmsCode(ctx, {
+        mobile: query.mobile ?? '',
+        template: query.tmp_code ?? '',
+        captcha: query.captcha ?? '',
+        captchaId: captchaCookie(request),
+        client: clientKey(request),
+        callerId,
+      }),
+    );
   });
 
   app.get('/v1/fund/version', async (_request, reply) => {
@@ -139,7 +140,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendResult(reply, await userInfo(ctx.db, caller.id, publicBase(ctx, request)));
+    return answer(reply, () => userInfo(ctx.db, caller.id, publicBase(ctx, request)));
   });
 
   app.put(
@@ -149,7 +150,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const base = publicBase(ctx, request);
-      return sendResult(reply, await updateUserInfo(ctx, caller.id, bodyOf(request), base));
+      return answer(reply, () => updateUserInfo(ctx, caller.id, bodyOf(request), base));
     },
   );
 
@@ -162,22 +163,26 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo/isset-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const outcome = await isPayPasswordSet(ctx, caller.id);
-    return outcome.ok ? success(reply) : sendResult(reply, outcome);
+    return answer(reply, async () => {
+      await isPayPasswordSet(ctx, caller.id);
+      return 'success';
+    });
   });
 
   app.get('/v1/userinfo/check-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const password = queryOf(request).password ?? '';
-    const outcome = await confirmPayPasswordForSpending(ctx, caller.id, caller.tokenHash, password);
-    return outcome.ok ? success(reply) : sendResult(reply, outcome);
+    return answer(reply, async () => {
+      await confirmPayPasswordForSpending(ctx, caller.id, caller.tokenHash, password);
+      return 'success';
+    });
   });
 
   app.get('/v1/userinfo/set-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendResult(reply, await setPayPassword(ctx, caller.id, queryOf(request)));
+    return answer(reply, () => setPayPassword(ctx, caller.id, queryOf(request)));
   });
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
 import { bodyOf, queryOf, type Ctx } from '../context';
-import { invalid } from '../http/refusal';
+import { invalid } from '../services/refusal';
 import { parseYuan } from '../money';
 import {
   addressFields,

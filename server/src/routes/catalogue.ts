@@ -5,7 +5,7 @@ import { expandList, paging, pagedList, refuse } from '../http/answers';
 import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
 import { positionOf } from '../services/catalogue/geo';
 import { banners, floors } from '../services/catalogue/home';
-import { optionalId, requiredId } from '../http/input';
+import { optionalId, requiredId } from '../services/input';
 import { isOn, orderOf } from '../services/catalogue/params';
 import { isPictureName, picture } from '../services/catalogue/pictures';
 import {
@@ -23,7 +23,7 @@ import {
   productRecord,
   shopProducts,
 } from '../services/catalogue/products';
-import { invalid, notFound } from '../http/refusal';
+import { invalid, notFound } from '../services/refusal';
 import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
 import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
 import { publicBase } from '../services/catalogue/urls';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { queryOf, type Ctx } from '../context';
-import { invalid } from '../http/refusal';
+import { invalid } from '../services/refusal';
 import { geocode, reverseGeocode } from '../services/gazetteer';
 import { respond } from './respond';
 

@@ -10,7 +10,7 @@ import {
   createOrderAdd,
 } from '../services/orders/extras';
 import { releaseOverdueOrders } from '../services/orders/overdue';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../services/refusal';
 import { createComment, listComments, replyComment } from '../services/orders/reviews';
 import { changeOrderState } from '../services/orders/transitions';
 import { listOrders, orderDetail, sideOf } from '../services/orders/view';

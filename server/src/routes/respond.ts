@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastif
 
 import { requireCaller, type Ctx, type SignedInCaller } from '../context';
 import { refuse, sendJson } from '../http/answers';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../services/refusal';
 import { withAbsolutePictures } from '../services/catalogue/urls';
 
 /** The address pictures are made absolute against: the public one, or the request's own. */
@@ -11,17 +11,24 @@ function pictureBase(reply: FastifyReply, publicUrl: string): string {
   return `${reply.request.protocol}://${reply.request.host}/`;
 }
 
+/** Sends what `work` answers as JSON, or its refusal as a JSON string with the refusal's status. */
+export async function answer(reply: FastifyReply, work: () => Promise<unknown>) {
+  try {
+    return sendJson(reply, await work());
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(reply, error.message, error.status);
+    throw error;
+  }
+}
+
 /**
  * Sends what `work` answers, with its picture paths made absolute (the database keeps them
  * relative), or its refusal as a JSON string.
  */
 export async function respond(reply: FastifyReply, work: () => Promise<unknown>, publicUrl = '') {
-  try {
-    return sendJson(reply, withAbsolutePictures(pictureBase(reply, publicUrl), await work()));
-  } catch (error) {
-    if (error instanceof Refusal) return refuse(reply, error.message, error.status);
-    throw error;
-  }
+  return answer(reply, async () =>
+    withAbsolutePictures(pictureBase(reply, publicUrl), await work()),
+  );
 }
 
 /** For the endpoints whose answer is `{ status, message }` in both outcomes. */

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database';
-import { invalid, notFound } from '../http/refusal';
+import { invalid, notFound } from './refusal';
 
 /**
  * The development gazetteer: the places the seeded data knows, so that the browser build can

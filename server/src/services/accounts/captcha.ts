@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Ctx } from '../../context';
 import { one } from '../../db/database';
 import { CAPTCHA_ALPHABET, renderCaptcha } from './captchaImage';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 
 /** The HttpOnly cookie that pairs a client with its current captcha. */
 export const CAPTCHA_COOKIE = 'kv_captcha';
@@ -59,15 +59,14 @@ export async function consumeCaptcha(
   ctx: Ctx,
   id: string | undefined,
   typed: string,
-): Promise<Result<true>> {
-  if (!id) return refused('图片验证码已失效，请刷新');
+): Promise<void> {
+  if (!id) throw new Refusal('图片验证码已失效，请刷新');
   const row = await one<{ answer: string }>(
     ctx.db,
     `UPDATE captchas SET used = true WHERE id = $1 AND used = false AND expires_at > $2
      RETURNING answer`,
     [id, ctx.now()],
   );
-  if (!row) return refused('图片验证码已失效，请刷新');
-  if (row.answer.toLowerCase() !== typed.trim().toLowerCase()) return refused('图片验证码错误');
-  return done(true);
+  if (!row) throw new Refusal('图片验证码已失效，请刷新');
+  if (row.answer.toLowerCase() !== typed.trim().toLowerCase()) throw new Refusal('图片验证码错误');
 }

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../context';
 import { one, type Queryable } from '../../db/database';
 import { yuan } from '../../money';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 import { text } from './rules';
 
 export type UserInfo = {
@@ -49,13 +49,10 @@ function record(row: UserRow, base: string): UserInfo {
 
 const COLUMNS = 'phone, thumb, image, realname, sex, available_cents, freeze_cents';
 
-export async function userInfo(
-  db: Queryable,
-  userId: number,
-  base: string,
-): Promise<Result<UserInfo>> {
+export async function userInfo(db: Queryable, userId: number, base: string): Promise<UserInfo> {
   const row = await one<UserRow>(db, `SELECT ${COLUMNS} FROM users WHERE id = $1`, [userId]);
-  return row ? done(record(row, base)) : refused('用户不存在', 404);
+  if (!row) throw new Refusal('用户不存在', 404);
+  return record(row, base);
 }
 
 export async function updateUserInfo(
@@ -63,18 +60,20 @@ export async function updateUserInfo(
   userId: number,
   body: Record<string, unknown>,
   base: string,
-): Promise<Result<UserInfo>> {
+): Promise<UserInfo> {
   const sex = Number(body.sex);
-  if (sex !== 1 && sex !== 2) return refused('请选择性别');
+  if (sex !== 1 && sex !== 2) throw new Refusal('请选择性别');
   const realname = text(body.realname).trim();
-  if (!realname) return refused('请输入姓名');
-  if ([...realname].length > MAX_NAME_LENGTH) return refused(`姓名不能超过${MAX_NAME_LENGTH}个字`);
+  if (!realname) throw new Refusal('请输入姓名');
+  if ([...realname].length > MAX_NAME_LENGTH)
+    throw new Refusal(`姓名不能超过${MAX_NAME_LENGTH}个字`);
   const row = await one<UserRow>(
     ctx.db,
     `UPDATE users SET sex = $2, realname = $3 WHERE id = $1 RETURNING ${COLUMNS}`,
     [userId, sex, realname],
   );
-  return row ? done(record(row, base)) : refused('用户不存在', 404);
+  if (!row) throw new Refusal('用户不存在', 404);
+  return record(row, base);
 }
 
 /** Points the user's picture at `stored`; answers the record and the picture it replaced. */

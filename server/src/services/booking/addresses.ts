@@ -1,6 +1,6 @@
 import { one, type Database, type Queryable } from '../../db/database';
-import { conflict, notFound, Refusal } from '../../http/refusal';
-import { textOf } from '../../http/input';
+import { conflict, notFound, Refusal } from '../refusal';
+import { textOf } from '../input';
 
 /** What an address says: its region, street, contact and phone. */
 export type AddressText = {

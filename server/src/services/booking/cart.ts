@@ -1,6 +1,6 @@
 import { one, type Queryable } from '../../db/database';
 import { yuan } from '../../money';
-import { conflict, notFound } from '../../http/refusal';
+import { conflict, notFound } from '../refusal';
 
 type CartRow = {
   id: number;

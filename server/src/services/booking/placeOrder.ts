@@ -3,7 +3,7 @@ import type { Caller } from '../../context';
 import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
 import { debit, newSerial, RecordType } from '../ledger';
-import { conflict, forbidden, notFound, Refusal } from '../../http/refusal';
+import { conflict, forbidden, notFound, Refusal } from '../refusal';
 import { OrderState } from '../orders/states';
 import type { AddressText } from './addresses';
 import { couponFits, type CouponRow } from './coupons';

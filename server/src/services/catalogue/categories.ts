@@ -1,6 +1,6 @@
 import { one, type Queryable } from '../../db/database';
 import type { Order } from './params';
-import { notFound } from '../../http/refusal';
+import { notFound } from '../refusal';
 
 export type CategoryRow = { id: number; pid: number; title: string; hot: number };
 export type CategoryAnswer = CategoryRow & { p_title?: string };

@@ -1,6 +1,6 @@
 import { one, type Queryable } from '../../db/database';
 import type { Position } from './geo';
-import { invalid, notFound } from '../../http/refusal';
+import { invalid, notFound } from '../refusal';
 
 export type District = { id: number; name: string; city: string; lat: number; lng: number };
 

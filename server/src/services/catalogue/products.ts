@@ -4,7 +4,7 @@ import { yuan } from '../../money';
 import { categoryById } from './categories';
 import { distanceSql, distanceText, type Position } from './geo';
 import type { Order } from './params';
-import { notFound } from '../../http/refusal';
+import { notFound } from '../refusal';
 import { productReviews, reviewStatsJoin, type ReviewKind, type ReviewStats } from './reviews';
 import { SqlParams, whereClause } from './sql';
 import { absoluteUrl } from './urls';

@@ -3,7 +3,7 @@ import type { Paging } from '../../http/answers';
 import { categoryById } from './categories';
 import { distanceSql, distanceText, type Position } from './geo';
 import type { Order } from './params';
-import { notFound } from '../../http/refusal';
+import { notFound } from '../refusal';
 import { commentNumOf, reviewStatsJoin, type ReviewStats } from './reviews';
 import { SqlParams, whereClause } from './sql';
 import { absoluteUrl } from './urls';

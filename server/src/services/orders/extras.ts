@@ -4,8 +4,8 @@ import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan } from '../../money';
 import { credit, debit, newSerial, RecordType } from '../ledger';
 import { lockOrder, lockUsers, requireCustomer, requireShop, type LockedOrder } from './lock';
-import { conflict, notFound, Refusal } from '../../http/refusal';
-import { idOf, textOf } from '../../http/input';
+import { conflict, notFound, Refusal } from '../refusal';
+import { idOf, textOf } from '../input';
 import { OrderState } from './states';
 
 const MAX_TEXT = 200;

@@ -1,6 +1,6 @@
 import type { Caller } from '../../context';
 import { one, type Queryable } from '../../db/database';
-import { forbidden, notFound } from '../../http/refusal';
+import { forbidden, notFound } from '../refusal';
 
 export type LockedOrder = {
   order_id: number;

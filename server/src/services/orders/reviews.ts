@@ -1,7 +1,7 @@
 import type { Caller } from '../../context';
 import { one, type Database, type Queryable } from '../../db/database';
-import { forbidden, conflict, notFound, Refusal } from '../../http/refusal';
-import { idOf, textOf } from '../../http/input';
+import { forbidden, conflict, notFound, Refusal } from '../refusal';
+import { idOf, textOf } from '../input';
 import { OrderState } from './states';
 import { impressionTags, shopOf, type ImpressionTag, type Side } from './view';
 import { lockOrder } from './lock';

@@ -2,7 +2,7 @@ import type { Caller } from '../../context';
 import { one, type Database } from '../../db/database';
 import { credit, RecordType } from '../ledger';
 import { lockOrder, requireCustomer, requireShop } from './lock';
-import { conflict, Refusal } from '../../http/refusal';
+import { conflict, Refusal } from '../refusal';
 import { OrderState, REFUNDABLE_PRODUCT_TYPE, refundableState } from './states';
 import { reloadOrder } from './view';
 

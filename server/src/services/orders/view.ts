@@ -2,7 +2,7 @@ import type { Caller } from '../../context';
 import { one, type Queryable } from '../../db/database';
 import type { Paging } from '../../http/answers';
 import { yuan } from '../../money';
-import { forbidden, notFound, Refusal } from '../../http/refusal';
+import { forbidden, notFound, Refusal } from '../refusal';
 import { LIST_FILTERS, OrderState, stateLabel } from './states';
 
 export type OrderRow = {

@@ -1,5 +1,5 @@
 import { one, type Database, type Queryable } from '../../db/database';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 
 /** One bound card as the wallet screens read it. */
 export type BankCardView = {
@@ -117,17 +117,17 @@ export async function bindCard(
   input: NewCard,
   now: number,
   url: UrlMaker,
-): Promise<Result<BankCardView>> {
+): Promise<BankCardView> {
   const ownerName = required(input.owner_name, 30);
-  if (!ownerName) return refused('请填写持卡人姓名（30字以内）', 422);
+  if (!ownerName) throw new Refusal('请填写持卡人姓名（30字以内）', 422);
   const prov = required(input.prov, 20);
-  if (!prov) return refused('请选择开户行省份', 422);
+  if (!prov) throw new Refusal('请选择开户行省份', 422);
   const cardNum = normaliseCardNumber(input.card_num);
-  if (!cardNum) return refused('银行卡号应为12至19位数字', 422);
+  if (!cardNum) throw new Refusal('银行卡号应为12至19位数字', 422);
   const subBank = required(input.sub_bank, 50);
-  if (!subBank) return refused('请填写开户支行（50字以内）', 422);
+  if (!subBank) throw new Refusal('请填写开户支行（50字以内）', 422);
   const bank = await one(db, 'SELECT code FROM banks WHERE code = $1', [input.open_bank]);
-  if (!bank) return refused('请选择开户银行', 422);
+  if (!bank) throw new Refusal('请选择开户银行', 422);
 
   return db.transaction(async (tx) => {
     // Serialises bindings of one user so the count and the duplicate check hold.
@@ -136,9 +136,9 @@ export async function bindCard(
       'SELECT card_num FROM bank_cards WHERE user_id = $1 AND status = 1',
       [userId],
     );
-    if (cards.some((card) => card.card_num === cardNum)) return refused('该银行卡已绑定', 409);
+    if (cards.some((card) => card.card_num === cardNum)) throw new Refusal('该银行卡已绑定', 409);
     if (cards.length >= MAX_ACTIVE_CARDS) {
-      return refused(`最多绑定${MAX_ACTIVE_CARDS}张银行卡`, 409);
+      throw new Refusal(`最多绑定${MAX_ACTIVE_CARDS}张银行卡`, 409);
     }
     const inserted = await one<{ id: number }>(
       tx,
@@ -147,7 +147,7 @@ export async function bindCard(
       [userId, ownerName, prov, input.open_bank, cardNum, subBank, now],
     );
     const row = await cardRow(tx, inserted!.id);
-    return done(view(row!, url));
+    return view(row!, url);
   });
 }
 
@@ -157,15 +157,15 @@ export async function unbindCard(
   userId: number,
   cardId: number,
   url: UrlMaker,
-): Promise<Result<BankCardView>> {
+): Promise<BankCardView> {
   const updated = await one<{ id: number }>(
     db,
     'UPDATE bank_cards SET status = 0 WHERE id = $1 AND user_id = $2 AND status = 1 RETURNING id',
     [cardId, userId],
   );
-  if (!updated) return refused('银行卡不存在', 404);
+  if (!updated) throw new Refusal('银行卡不存在', 404);
   const row = await cardRow(db, updated.id);
-  return done(view(row!, url));
+  return view(row!, url);
 }
 
 async function cardRow(db: Queryable, id: number): Promise<CardRow | undefined> {

@@ -2,7 +2,7 @@ import { one, type Database, type Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
 import { credit, newSerial, RecordStatus, RecordType } from '../ledger';
 import type { PreparedTopUp, TopUpProvider } from './channels';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 
 export const TopUpStatus = { waiting: 0, paid: 1, cancelled: 2 } as const;
 
@@ -49,24 +49,26 @@ export async function prepareTopUp(
   provider: TopUpProvider,
   price: unknown,
   now: number,
-): Promise<Result<PreparedTopUp>> {
+): Promise<PreparedTopUp> {
   const cents = parseYuan(price);
-  if (cents === undefined || cents <= 0) return refused('请输入有效金额', 422);
-  if (cents > MAX_TOP_UP_CENTS) return refused(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
+  if (cents === undefined || cents <= 0) throw new Refusal('请输入有效金额', 422);
+  if (cents > MAX_TOP_UP_CENTS)
+    throw new Refusal(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
   const outTradeNo = newSerial('T', now);
   await db.query(
     `INSERT INTO top_ups (out_trade_no, user_id, provider, amount_cents, status, created_at)
      VALUES ($1, $2, $3, $4, $5, $6)`,
     [outTradeNo, userId, provider, cents, TopUpStatus.waiting, now],
   );
-  return done({ outTradeNo, amountCents: cents, createdAt: now });
+  return { outTradeNo, amountCents: cents, createdAt: now };
 }
 
-export async function topUpState(db: Queryable, outTradeNo: string): Promise<Result<TopUpState>> {
+export async function topUpState(db: Queryable, outTradeNo: string): Promise<TopUpState> {
   const row = await one<TopUpRow>(db, 'SELECT * FROM top_ups WHERE out_trade_no = $1', [
     outTradeNo,
   ]);
-  return row ? done(stateOf(row)) : refused('充值订单不存在', 404);
+  if (!row) throw new Refusal('充值订单不存在', 404);
+  return stateOf(row);
 }
 
 /**
@@ -79,7 +81,7 @@ export async function settleTopUp(
   outTradeNo: string,
   outcome: 'paid' | 'cancelled',
   now: number,
-): Promise<Result<TopUpState>> {
+): Promise<TopUpState> {
   return db.transaction(async (tx) => {
     const row = await one<TopUpRow>(
       tx,
@@ -94,7 +96,7 @@ export async function settleTopUp(
     );
     if (!row) {
       const known = await one(tx, 'SELECT id FROM top_ups WHERE out_trade_no = $1', [outTradeNo]);
-      return known ? refused('该充值已处理', 409) : refused('充值订单不存在', 404);
+      throw known ? new Refusal('该充值已处理', 409) : new Refusal('充值订单不存在', 404);
     }
     const movement = { userId: row.user_id, cents: Number(row.amount_cents), now };
     if (outcome === 'paid') {
@@ -102,7 +104,7 @@ export async function settleTopUp(
     } else {
       await recordCancelledTopUp(tx, movement);
     }
-    return done(stateOf(row));
+    return stateOf(row);
   });
 }
 
