@@ -2,7 +2,8 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionOf, tokenLifetimeSeconds } from './auth/tokens';
 import type { Config } from './config';
-import { one, type Database } from './db/database';
+import { shopOfOwner } from './db/accounts';
+import type { Database } from './db/database';
 import { refuse } from './http/answers';
 import type { Limits } from './limits';
 import { addressKey } from './limits/address';
@@ -53,10 +54,8 @@ export async function requireCaller(
     refuse(reply, '请先登录', 401);
     return undefined;
   }
-  const shop = await one<{ id: number }>(ctx.db, 'SELECT id FROM shops WHERE owner_id = $1', [
-    session.userId,
-  ]);
-  return { id: session.userId, shopId: shop?.id, tokenHash: session.tokenHash };
+  const shopId = await shopOfOwner(ctx.db, session.userId);
+  return { id: session.userId, shopId, tokenHash: session.tokenHash };
 }
 
 /** The caller's address for rate limits (an IPv6 caller by its /64 network). */

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, clientKey, queryOf, requireCaller, type Ctx } from '../context';
-import { one } from '../db/database';
+import { latestAppVersion } from '../db/accounts';
 import { paging, refuse, sendJson } from '../http/answers';
 import { pictureExtension, removeAvatar, storeAvatar } from '../services/accounts/avatarFiles';
 import {
@@ -94,10 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/fund/version', async (_request, reply) => {
-    const latest = await one<{ ver_code: number; url: string }>(
-      ctx.db,
-      'SELECT ver_code, url FROM app_versions ORDER BY ver_code DESC LIMIT 1',
-    );
+    const latest = await latestAppVersion(ctx.db);
     return latest ? sendJson(reply, latest) : refuse(reply, '暂无版本信息', 404);
   });
 

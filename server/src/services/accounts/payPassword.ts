@@ -1,20 +1,15 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { openSpendingWindow } from '../../auth/spendingWindows';
 import type { Ctx } from '../../context';
-import { one } from '../../db/database';
+import { payPasswordHashOf, phoneOfUser, setPayPasswordHash } from '../../db/accounts';
 import { keepingRefusedWrites, Refusal } from '../refusal';
 import { isPayPassword } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
 const NOT_SET = '未设置支付密码';
 
-async function payPasswordHash(ctx: Ctx, userId: number): Promise<string | null | undefined> {
-  const row = await one<{ pay_password_hash: string | null }>(
-    ctx.db,
-    'SELECT pay_password_hash FROM users WHERE id = $1',
-    [userId],
-  );
-  return row?.pay_password_hash;
+function payPasswordHash(ctx: Ctx, userId: number): Promise<string | null | undefined> {
+  return payPasswordHashOf(ctx.db, userId);
 }
 
 export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<void> {
@@ -69,12 +64,10 @@ export async function setPayPassword(
   const now = ctx.now();
   // A wrong code is counted even though the answer refuses.
   return keepingRefusedWrites(ctx.db, async (tx) => {
-    const user = await one<{ phone: string }>(tx, 'SELECT phone FROM users WHERE id = $1', [
-      userId,
-    ]);
-    if (!user) throw new Refusal('用户不存在', 404);
-    await consumeSmsCode(tx, user.phone, SmsTemplate.payPassword, code, now);
-    await tx.query('UPDATE users SET pay_password_hash = $2 WHERE id = $1', [userId, hash]);
+    const phone = await phoneOfUser(tx, userId);
+    if (phone === undefined) throw new Refusal('用户不存在', 404);
+    await consumeSmsCode(tx, phone, SmsTemplate.payPassword, code, now);
+    await setPayPasswordHash(tx, userId, hash);
     return { status: 1 as const, message: '支付密码设置成功' };
   });
 }

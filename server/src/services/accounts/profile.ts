@@ -1,5 +1,12 @@
 import type { Ctx } from '../../context';
-import { one, type Queryable } from '../../db/database';
+import {
+  profileOf,
+  setPicture as storePicture,
+  updateProfile,
+  lockPicture,
+  type ProfileRow,
+} from '../../db/accounts';
+import type { Queryable } from '../../db/database';
 import { yuan } from '../../money';
 import { Refusal } from '../refusal';
 import { text } from './rules';
@@ -14,16 +21,6 @@ export type UserInfo = {
   freeze_amount: string;
 };
 
-type UserRow = {
-  phone: string;
-  thumb: string;
-  image: string;
-  realname: string;
-  sex: number;
-  available_cents: number | string;
-  freeze_cents: number | string;
-};
-
 const MAX_NAME_LENGTH = 20;
 
 /**
@@ -35,7 +32,7 @@ export function pictureUrl(stored: string, base: string): string {
   return base + stored.replace(/^\/+/, '');
 }
 
-function record(row: UserRow, base: string): UserInfo {
+function record(row: ProfileRow, base: string): UserInfo {
   return {
     phone: row.phone,
     thumb: pictureUrl(row.thumb, base),
@@ -47,10 +44,8 @@ function record(row: UserRow, base: string): UserInfo {
   };
 }
 
-const COLUMNS = 'phone, thumb, image, realname, sex, available_cents, freeze_cents';
-
 export async function userInfo(db: Queryable, userId: number, base: string): Promise<UserInfo> {
-  const row = await one<UserRow>(db, `SELECT ${COLUMNS} FROM users WHERE id = $1`, [userId]);
+  const row = await profileOf(db, userId);
   if (!row) throw new Refusal('用户不存在', 404);
   return record(row, base);
 }
@@ -67,11 +62,7 @@ export async function updateUserInfo(
   if (!realname) throw new Refusal('请输入姓名');
   if ([...realname].length > MAX_NAME_LENGTH)
     throw new Refusal(`姓名不能超过${MAX_NAME_LENGTH}个字`);
-  const row = await one<UserRow>(
-    ctx.db,
-    `UPDATE users SET sex = $2, realname = $3 WHERE id = $1 RETURNING ${COLUMNS}`,
-    [userId, sex, realname],
-  );
+  const row = await updateProfile(ctx.db, userId, sex, realname);
   if (!row) throw new Refusal('用户不存在', 404);
   return record(row, base);
 }
@@ -84,16 +75,8 @@ export async function setPicture(
   base: string,
 ): Promise<{ info: UserInfo; previous: string } | undefined> {
   return ctx.db.transaction(async (tx) => {
-    const before = await one<{ thumb: string }>(
-      tx,
-      'SELECT thumb FROM users WHERE id = $1 FOR UPDATE',
-      [userId],
-    );
-    const row = await one<UserRow>(
-      tx,
-      `UPDATE users SET thumb = $2, image = $2 WHERE id = $1 RETURNING ${COLUMNS}`,
-      [userId, stored],
-    );
-    return row && before ? { info: record(row, base), previous: before.thumb } : undefined;
+    const previous = await lockPicture(tx, userId);
+    const row = await storePicture(tx, userId, stored);
+    return row && previous !== undefined ? { info: record(row, base), previous } : undefined;
   });
 }

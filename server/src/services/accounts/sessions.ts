@@ -1,7 +1,14 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { issueToken, revokeOtherTokens, revokeTokens } from '../../auth/tokens';
 import type { Ctx } from '../../context';
-import { one, type Queryable } from '../../db/database';
+import {
+  insertUser,
+  passwordHashOf,
+  setPasswordHash,
+  shopOfOwner,
+  userByPhone,
+} from '../../db/accounts';
+import type { Queryable } from '../../db/database';
 import { keepingRefusedWrites, Refusal } from '../refusal';
 import { isMobile, loginPasswordProblem, text } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
@@ -12,15 +19,7 @@ const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
 /** 0 for a customer, the shop's id for a shop account. */
 export async function shopFlag(db: Queryable, userId: number): Promise<number> {
-  const shop = await one<{ id: number }>(db, 'SELECT id FROM shops WHERE owner_id = $1', [userId]);
-  return shop?.id ?? 0;
-}
-
-async function userByPhone(
-  db: Queryable,
-  phone: string,
-): Promise<{ id: number; password_hash: string } | undefined> {
-  return one(db, 'SELECT id, password_hash FROM users WHERE phone = $1', [phone]);
+  return (await shopOfOwner(db, userId)) ?? 0;
 }
 
 let decoyHash: Promise<string> | undefined;
@@ -127,12 +126,8 @@ export async function register(
     return await keepingRefusedWrites(ctx.db, async (tx) => {
       await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
       if (await userByPhone(tx, phone)) throw new Refusal('该手机号已注册', 409);
-      const row = await one<{ id: number }>(
-        tx,
-        'INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3) RETURNING id',
-        [phone, hash, now],
-      );
-      const accessToken = await issueToken(tx, row!.id, now);
+      const userId = await insertUser(tx, phone, hash, now);
+      const accessToken = await issueToken(tx, userId, now);
       return { access_token: accessToken, shop: 0 as const };
     });
   } catch (error) {
@@ -164,7 +159,7 @@ export async function recoverPassword(
     await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
     const user = await userByPhone(tx, phone);
     if (!user) throw new Refusal('短信验证码错误');
-    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [user.id, hash]);
+    await setPasswordHash(tx, user.id, hash);
     await revokeTokens(tx, user.id);
     const accessToken = await issueToken(tx, user.id, now);
     return { access_token: accessToken, shop: await shopFlag(tx, user.id) };
@@ -175,12 +170,8 @@ export async function recoverPassword(
 async function checkOldPassword(ctx: Ctx, userId: number, old: string): Promise<void> {
   const limitKey = String(userId);
   if (!(await ctx.limits.passwordChange.admit(limitKey))) throw new Refusal(TOO_MANY_TRIES, 429);
-  const user = await one<{ password_hash: string }>(
-    ctx.db,
-    'SELECT password_hash FROM users WHERE id = $1',
-    [userId],
-  );
-  if (!(await verifySecret(user?.password_hash, old))) throw new Refusal('原密码错误', 403);
+  if (!(await verifySecret(await passwordHashOf(ctx.db, userId), old)))
+    throw new Refusal('原密码错误', 403);
   await ctx.limits.passwordChange.clear(limitKey);
 }
 
@@ -208,7 +199,7 @@ export async function changePassword(
 
   const hash = await hashSecret(password);
   await ctx.db.transaction(async (tx) => {
-    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, hash]);
+    await setPasswordHash(tx, userId, hash);
     await revokeOtherTokens(tx, userId, token);
   });
   return { status: 1 as const, message: '密码修改成功' };

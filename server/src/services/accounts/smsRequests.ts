@@ -1,5 +1,5 @@
 import type { Ctx } from '../../context';
-import { one } from '../../db/database';
+import { isPhoneRegistered, phoneOfUser } from '../../db/accounts';
 import { consumeCaptcha } from './captcha';
 import { Refusal } from '../refusal';
 import { isMobile } from './rules';
@@ -23,8 +23,8 @@ export function smsTemplate(text: string | undefined): SmsTemplateValue | undefi
   return Object.values(SmsTemplate).find((template) => template === value);
 }
 
-async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
-  return (await one(ctx.db, 'SELECT id FROM users WHERE phone = $1', [phone])) !== undefined;
+function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
+  return isPhoneRegistered(ctx.db, phone);
 }
 
 /**
@@ -52,10 +52,8 @@ export async function requestSmsCode(
   } else if (template === SmsTemplate.recover) {
     return requestRecoveryCode(ctx, phone, request.client);
   } else {
-    const own = await one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = $1', [
-      request.callerId ?? 0,
-    ]);
-    if (!own || own.phone !== phone) throw new Refusal('只能向本账号绑定的手机号发送验证码', 403);
+    const own = await phoneOfUser(ctx.db, request.callerId ?? 0);
+    if (own !== phone) throw new Refusal('只能向本账号绑定的手机号发送验证码', 403);
   }
 
   if (!(await ctx.limits.smsNumber.admit(phone))) throw new Refusal(TOO_OFTEN, 429);
