@@ -1,5 +1,6 @@
 import type { SpendingPermit } from '../../auth/spendingWindows';
-import { one, type Database, type Queryable } from '../../db/database';
+import type { Database, Queryable } from '../../db/database';
+import { countRecords, newestRecordWithFrozen, recordsPage, type RecordRow } from '../../db/wallet';
 import { Refusal } from '../refusal';
 import type { Paging } from '../../http/answers';
 import { yuan, parseYuan } from '../../money';
@@ -26,21 +27,6 @@ export type PaymentRecordView = {
   order_id: number | null;
   bank_card_id: number | null;
 };
-
-type RecordRow = {
-  id: number;
-  type: number;
-  money_cents: number;
-  available_after_cents: number;
-  create_at: number;
-  paynum: string;
-  status: number;
-  order_id: number | null;
-  bank_card_id: number | null;
-};
-
-const RECORD_COLUMNS =
-  'id, type, money_cents, available_after_cents, create_at, paynum, status, order_id, bank_card_id';
 
 function view(row: RecordRow): PaymentRecordView {
   return {
@@ -71,19 +57,9 @@ export async function listRecords(
   type: number | undefined,
   page: Paging,
 ): Promise<{ items: PaymentRecordView[]; totalCount: number }> {
-  const filter = type === undefined ? '' : 'AND type = $2';
-  const params: unknown[] = type === undefined ? [userId] : [userId, type];
-  const count = await one<{ n: number }>(
-    db,
-    `SELECT count(*)::int AS n FROM payment_records WHERE user_id = $1 ${filter}`,
-    params,
-  );
-  const rows = await db.query<RecordRow>(
-    `SELECT ${RECORD_COLUMNS} FROM payment_records WHERE user_id = $1 ${filter}
-     ORDER BY create_at DESC, id DESC LIMIT ${page.perPage} OFFSET ${page.offset}`,
-    params,
-  );
-  return { items: rows.map(view), totalCount: Number(count?.n ?? 0) };
+  const totalCount = await countRecords(db, userId, type);
+  const rows = await recordsPage(db, userId, type, page.perPage, page.offset);
+  return { items: rows.map(view), totalCount };
 }
 
 export const MIN_WITHDRAWAL_CENTS = 100;
@@ -128,14 +104,7 @@ export async function requestWithdrawal(
     if (!frozen) throw new Refusal('余额不足', 409);
     await permit(tx, now);
     // The user's row stays locked until commit, so the newest record is the one just written.
-    const row = await one<RecordRow & { freeze_cents: number }>(
-      tx,
-      `SELECT r.id, r.type, r.money_cents, r.available_after_cents, r.create_at, r.paynum,
-                r.status, r.order_id, r.bank_card_id, u.freeze_cents
-         FROM payment_records r JOIN users u ON u.id = r.user_id
-         WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
-      [userId],
-    );
+    const row = await newestRecordWithFrozen(tx, userId);
     return { ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) };
   });
 }

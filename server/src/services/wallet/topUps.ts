@@ -1,4 +1,12 @@
-import { one, type Database, type Queryable } from '../../db/database';
+import type { Database, Queryable } from '../../db/database';
+import {
+  insertPaymentRecordAtBalance,
+  insertTopUp,
+  settleTopUpRow,
+  topUpByTradeNo,
+  topUpExists,
+  type TopUpRow,
+} from '../../db/wallet';
 import { parseYuan, yuan } from '../../money';
 import { credit, newSerial, RecordStatus, RecordType } from '../ledger';
 import type { PreparedTopUp, TopUpProvider } from './channels';
@@ -16,16 +24,6 @@ export type TopUpState = {
   amount: string;
   status: number;
   state: (typeof STATE_NAMES)[number];
-  created_at: number;
-  completed_at: number | null;
-};
-
-type TopUpRow = {
-  out_trade_no: string;
-  user_id: number;
-  provider: string;
-  amount_cents: number;
-  status: number;
   created_at: number;
   completed_at: number | null;
 };
@@ -52,21 +50,16 @@ export async function prepareTopUp(
 ): Promise<PreparedTopUp> {
   const cents = parseYuan(price);
   if (cents === undefined || cents <= 0) throw new Refusal('请输入有效金额', 422);
-  if (cents > MAX_TOP_UP_CENTS)
+  if (cents > MAX_TOP_UP_CENTS) {
     throw new Refusal(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
+  }
   const outTradeNo = newSerial('T', now);
-  await db.query(
-    `INSERT INTO top_ups (out_trade_no, user_id, provider, amount_cents, status, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6)`,
-    [outTradeNo, userId, provider, cents, TopUpStatus.waiting, now],
-  );
+  await insertTopUp(db, { outTradeNo, userId, provider, cents, status: TopUpStatus.waiting, now });
   return { outTradeNo, amountCents: cents, createdAt: now };
 }
 
 export async function topUpState(db: Queryable, outTradeNo: string): Promise<TopUpState> {
-  const row = await one<TopUpRow>(db, 'SELECT * FROM top_ups WHERE out_trade_no = $1', [
-    outTradeNo,
-  ]);
+  const row = await topUpByTradeNo(db, outTradeNo);
   if (!row) throw new Refusal('充值订单不存在', 404);
   return stateOf(row);
 }
@@ -83,19 +76,15 @@ export async function settleTopUp(
   now: number,
 ): Promise<TopUpState> {
   return db.transaction(async (tx) => {
-    const row = await one<TopUpRow>(
+    const row = await settleTopUpRow(
       tx,
-      `UPDATE top_ups SET status = $2, completed_at = $3
-       WHERE out_trade_no = $1 AND status = $4 RETURNING *`,
-      [
-        outTradeNo,
-        outcome === 'paid' ? TopUpStatus.paid : TopUpStatus.cancelled,
-        now,
-        TopUpStatus.waiting,
-      ],
+      outTradeNo,
+      outcome === 'paid' ? TopUpStatus.paid : TopUpStatus.cancelled,
+      TopUpStatus.waiting,
+      now,
     );
     if (!row) {
-      const known = await one(tx, 'SELECT id FROM top_ups WHERE out_trade_no = $1', [outTradeNo]);
+      const known = await topUpExists(tx, outTradeNo);
       throw known ? new Refusal('该充值已处理', 409) : new Refusal('充值订单不存在', 404);
     }
     const movement = { userId: row.user_id, cents: Number(row.amount_cents), now };
@@ -113,9 +102,12 @@ async function recordCancelledTopUp(
   tx: Queryable,
   m: { userId: number; cents: number; now: number },
 ): Promise<void> {
-  await tx.query(
-    `INSERT INTO payment_records (user_id, type, money_cents, available_after_cents, create_at, paynum, status)
-     SELECT id, $2, $3, available_cents, $4, $5, $6 FROM users WHERE id = $1 FOR UPDATE`,
-    [m.userId, RecordType.topUp, m.cents, m.now, newSerial('P', m.now), RecordStatus.pending],
-  );
+  await insertPaymentRecordAtBalance(tx, {
+    userId: m.userId,
+    type: RecordType.topUp,
+    cents: m.cents,
+    now: m.now,
+    paynum: newSerial('P', m.now),
+    status: RecordStatus.pending,
+  });
 }
