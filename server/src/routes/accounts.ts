@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bodyOf, clientKey, queryOf, requireCaller, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { latestAppVersion } from '../db/accounts';
-import { paging, refuse, sendJson } from '../http/answers';
+import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import { pictureExtension, removeAvatar, storeAvatar } from '../services/accounts/avatarFiles';
 import {
   CAPTCHA_COOKIE,
@@ -25,16 +25,12 @@ import { latestSmsCode } from '../services/accounts/smsCodes';
 import { requestSmsCode, smsTemplate } from '../services/accounts/smsRequests';
 import { answer } from './respond';
 import { singleLine } from './schemas';
+import { bodyOf, clientKey, publicBase, queryOf, requireCaller } from './request';
 
 const field = { type: 'string', maxLength: 100 } as const;
 
 function objectBody(properties: Record<string, unknown>) {
   return { body: { type: 'object', properties } };
-}
-
-/** The root that picture URLs are built on: the configured public address, else this request's. */
-function publicBase(ctx: Ctx, request: FastifyRequest): string {
-  return ctx.config.publicUrl || `${request.protocol}://${request.host}/`;
 }
 
 function captchaCookie(request: FastifyRequest): string | undefined {
@@ -103,7 +99,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/message', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendJson(reply, await listMessages(ctx, caller.id, paging(queryOf(request))));
+    const page = paging(queryOf(request));
+    const { items, totalCount } = await listMessages(ctx, caller.id, page);
+    return sendJson(reply, pagedList(items, totalCount, page));
   });
 
   if (ctx.config.development) registerSandboxRoutes(app, ctx);
@@ -137,7 +135,9 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return answer(reply, () => userInfo(ctx.db, caller.id, publicBase(ctx, request)));
+    return answer(reply, () =>
+      userInfo(ctx.db, caller.id, publicBase(ctx.config.publicUrl, request)),
+    );
   });
 
   app.put(
@@ -146,7 +146,7 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      const base = publicBase(ctx, request);
+      const base = publicBase(ctx.config.publicUrl, request);
       return answer(reply, () => updateUserInfo(ctx, caller.id, bodyOf(request), base));
     },
   );
@@ -213,7 +213,7 @@ async function uploadAvatar(
   if (!ext) return refuse(reply, '只能上传PNG、JPEG、GIF或WebP格式的图片', 415);
 
   const stored = await storeAvatar(ctx.config.uploadsDir, bytes, ext);
-  const changed = await setPicture(ctx, userId, stored, publicBase(ctx, request));
+  const changed = await setPicture(ctx, userId, stored, publicBase(ctx.config.publicUrl, request));
   if (!changed) {
     await removeAvatar(ctx.config.uploadsDir, stored);
     return refuse(reply, '用户不存在', 404);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
-import { bodyOf, queryOf, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { pagedList, paging } from '../http/answers';
 import {
   acceptContractReturn,
@@ -16,6 +16,7 @@ import { changeOrderState } from '../services/orders/transitions';
 import { listOrders, orderDetail, sideOf } from '../services/orders/view';
 import { forCaller, forCallerWithStatus } from './respond';
 import { idParams, idQuery, idSchema } from './schemas';
+import { bodyOf, queryOf } from './request';
 
 const listQuery = {
   type: 'object',

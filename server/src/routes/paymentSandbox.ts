@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { settleTopUp, topUpState } from '../services/wallet/topUps';
 import { answer } from './respond';
+import { bodyOf } from './request';
 
 const payBody = {
   type: 'object',

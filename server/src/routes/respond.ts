@@ -1,15 +1,10 @@
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 
-import { requireCaller, type Ctx, type SignedInCaller } from '../context';
+import type { Ctx, SignedInCaller } from '../context';
 import { refuse, sendJson } from '../http/answers';
 import { Refusal } from '../services/refusal';
 import { withAbsolutePictures } from '../services/catalogue/urls';
-
-/** The address pictures are made absolute against: the public one, or the request's own. */
-function pictureBase(reply: FastifyReply, publicUrl: string): string {
-  if (publicUrl) return publicUrl;
-  return `${reply.request.protocol}://${reply.request.host}/`;
-}
+import { publicBase, requireCaller } from './request';
 
 /** Sends what `work` answers as JSON, or its refusal as a JSON string with the refusal's status. */
 export async function answer(reply: FastifyReply, work: () => Promise<unknown>) {
@@ -27,7 +22,7 @@ export async function answer(reply: FastifyReply, work: () => Promise<unknown>) 
  */
 export async function respond(reply: FastifyReply, work: () => Promise<unknown>, publicUrl = '') {
   return answer(reply, async () =>
-    withAbsolutePictures(pictureBase(reply, publicUrl), await work()),
+    withAbsolutePictures(publicBase(publicUrl, reply.request), await work()),
   );
 }
 

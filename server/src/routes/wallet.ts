@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
-import { bodyOf, queryOf, requireCaller, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import {
   activeCards,
@@ -21,6 +21,7 @@ import { prepareTopUp } from '../services/wallet/topUps';
 import { registerPaymentSandboxRoutes } from './paymentSandbox';
 import { answer } from './respond';
 import { singleLine } from './schemas';
+import { bodyOf, queryOf, requireCaller } from './request';
 
 /** Absolute picture URLs: the configured public address, else the address the client used. */
 function urlMaker(ctx: Ctx, request: FastifyRequest): UrlMaker {

@@ -1,6 +1,6 @@
 import type { Ctx } from '../../context';
 import { countMessagesFor, messagesFor } from '../../db/accounts';
-import { pagedList, type Paging } from '../../http/answers';
+import type { Paging } from '../paging';
 
 /** The user's own messages and those for everyone, newest first. */
 export async function listMessages(ctx: Ctx, userId: number, page: Paging) {
@@ -12,5 +12,5 @@ export async function listMessages(ctx: Ctx, userId: number, page: Paging) {
     content: row.content,
     created_at: Number(row.created_at),
   }));
-  return pagedList(items, total, page);
+  return { items, totalCount: total };
 }

@@ -8,7 +8,7 @@ import {
   type ShopRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
-import type { Paging } from '../../http/answers';
+import type { Paging } from '../paging';
 import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
 import type { Order } from './params';

@@ -8,7 +8,7 @@ import {
   type ImpressionTag,
   type OrderRow,
 } from '../../db/orders';
-import type { Paging } from '../../http/answers';
+import type { Paging } from '../paging';
 import { yuan } from '../../money';
 import { forbidden, notFound, Refusal } from '../refusal';
 import { LIST_FILTERS, OrderState, stateLabel } from './states';

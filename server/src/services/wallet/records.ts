@@ -2,7 +2,7 @@ import type { SpendingPermit } from '../../auth/spendingWindows';
 import type { Database, Queryable } from '../../db/database';
 import { countRecords, newestRecordWithFrozen, recordsPage, type RecordRow } from '../../db/wallet';
 import { Refusal } from '../refusal';
-import type { Paging } from '../../http/answers';
+import type { Paging } from '../paging';
 import { yuan, parseYuan } from '../../money';
 import { freeze, RecordType } from '../ledger';
 import { activeCard } from './cards';
