@@ -8,13 +8,9 @@ import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
 const NOT_SET = '未设置支付密码';
 
-function payPasswordHash(ctx: Ctx, userId: number): Promise<string | null | undefined> {
-  return payPasswordHashOf(ctx.db, userId);
-}
-
 export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<void> {
   // Not having one is an ordinary answer, not an error.
-  if (!(await payPasswordHash(ctx, userId))) throw new Refusal(NOT_SET, 200);
+  if (!(await payPasswordHashOf(ctx.db, userId))) throw new Refusal(NOT_SET, 200);
 }
 
 /**
@@ -26,7 +22,7 @@ export async function checkPayPassword(ctx: Ctx, userId: number, password: strin
   if (!(await ctx.limits.payPassword.admit(limitKey))) {
     throw new Refusal('支付密码错误次数过多，请稍后再试', 429);
   }
-  const hash = await payPasswordHash(ctx, userId);
+  const hash = await payPasswordHashOf(ctx.db, userId);
   if (!hash) throw new Refusal(NOT_SET, 409);
   if (!isPayPassword(password) || !(await verifySecret(hash, password))) {
     throw new Refusal('支付密码错误', 403);

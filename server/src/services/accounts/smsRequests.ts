@@ -23,10 +23,6 @@ export function smsTemplate(text: string | undefined): SmsTemplateValue | undefi
   return Object.values(SmsTemplate).find((template) => template === value);
 }
 
-function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
-  return isPhoneRegistered(ctx.db, phone);
-}
-
 /**
  * Sends a code after the template's own condition holds: registration needs the image captcha
  * and a new number, the payment password the caller's own number; recovery answers alike for
@@ -48,7 +44,7 @@ export async function requestSmsCode(
     if (!request.captcha.trim()) throw new Refusal('请输入图片验证码');
     // The captcha comes first, so that the number's status is not told without it.
     await consumeCaptcha(ctx, request.captchaId, request.captcha);
-    if (await phoneIsRegistered(ctx, phone)) throw new Refusal('该手机号已注册', 409);
+    if (await isPhoneRegistered(ctx.db, phone)) throw new Refusal('该手机号已注册', 409);
   } else if (template === SmsTemplate.recover) {
     return requestRecoveryCode(ctx, phone, request.client);
   } else {
@@ -72,6 +68,6 @@ async function requestRecoveryCode(
 ): Promise<{ status: 1; message: string }> {
   if (!(await ctx.limits.recoverClient.admit(client))) throw new Refusal(TOO_OFTEN, 429);
   if (!(await ctx.limits.smsNumber.admit(phone))) throw new Refusal(TOO_OFTEN, 429);
-  const registered = await phoneIsRegistered(ctx, phone);
+  const registered = await isPhoneRegistered(ctx.db, phone);
   return issueSmsCode(ctx, phone, SmsTemplate.recover, { blank: !registered });
 }

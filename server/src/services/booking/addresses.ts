@@ -54,24 +54,19 @@ export async function listAddresses(db: Queryable, userId: number) {
   return { items: rows.map(addressView) };
 }
 
-/** Address changes of one user run one at a time: the user's row is their lock. */
-const lockUser = lockAddressOwner;
-
 async function ownAddress(tx: Queryable, userId: number, addressId: number): Promise<AddressRow> {
   const row = await storedAddress(tx, userId, addressId);
   if (!row) throw notFound('地址不存在');
   return row;
 }
 
-const makeDefault = makeDefaultAddress;
-
 /** A user's first address becomes the default, so the booking forms have one to preselect. */
 export async function createAddress(db: Database, userId: number, fields: AddressFields) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     const existing = await hasAddress(tx, userId);
     const addressId = await insertAddress(tx, userId, fields);
-    if (fields.isDefault || !existing) await makeDefault(tx, userId, addressId);
+    if (fields.isDefault || !existing) await makeDefaultAddress(tx, userId, addressId);
     return addressView(await ownAddress(tx, userId, addressId));
   });
 }
@@ -87,10 +82,10 @@ export async function updateAddress(
   fields: AddressFields,
 ) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     await ownAddress(tx, userId, addressId);
     await updateAddressText(tx, addressId, fields);
-    if (fields.isDefault) await makeDefault(tx, userId, addressId);
+    if (fields.isDefault) await makeDefaultAddress(tx, userId, addressId);
     return addressView(await ownAddress(tx, userId, addressId));
   });
 }
@@ -98,7 +93,7 @@ export async function updateAddress(
 /** Hides an address; orders keep their own copy of it. The default cannot be deleted. */
 export async function deleteAddress(db: Database, userId: number, addressId: number) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     const row = await ownAddress(tx, userId, addressId);
     if (row.is_default === 1) throw conflict('不能删除默认地址');
     await hideAddress(tx, addressId);
@@ -109,9 +104,9 @@ export async function deleteAddress(db: Database, userId: number, addressId: num
 /** Answers the address id, the number the client takes as success. */
 export async function setDefaultAddress(db: Database, userId: number, addressId: number) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     await ownAddress(tx, userId, addressId);
-    await makeDefault(tx, userId, addressId);
+    await makeDefaultAddress(tx, userId, addressId);
     return addressId;
   });
 }

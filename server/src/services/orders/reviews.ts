@@ -1,6 +1,7 @@
 import type { Caller } from '../../context';
 import type { Database, Queryable } from '../../db/database';
 import {
+  allImpressionTags,
   clearWaitReply,
   commentRow,
   commentRows,
@@ -14,7 +15,7 @@ import {
 import { forbidden, conflict, notFound, Refusal } from '../refusal';
 import { idOf, textOf } from '../input';
 import { OrderState } from './states';
-import { impressionTags, shopOf, type ImpressionTag, type Side } from './view';
+import { shopOf, type ImpressionTag, type Side } from './view';
 import { lockOrder } from './lock';
 import { maskedPhone } from '../catalogue/reviews';
 
@@ -66,7 +67,7 @@ function commentView(row: CommentRow, tags: ImpressionTag[], viewerId: number) {
 
 async function loadComment(db: Queryable, id: number, viewerId: number) {
   const row = await commentRow(db, id);
-  return commentView(row!, await impressionTags(db), viewerId);
+  return commentView(row!, await allImpressionTags(db), viewerId);
 }
 
 /** The caller's own reviews, or those of the caller's shop, newest first. */
@@ -80,7 +81,7 @@ export async function listComments(
   if (!filter) throw new Refusal('评价类型有误');
   const owner = side === 'shop' ? { shopId: shopOf(caller) } : { userId: caller.id };
   const rows = await commentRows(db, owner, filter === 'all' ? undefined : filter, MAX_LISTED);
-  const tags = await impressionTags(db);
+  const tags = await allImpressionTags(db);
   return { items: rows.map((row) => commentView(row, tags, caller.id)) };
 }
 
@@ -125,7 +126,7 @@ export async function createComment(
 async function impressionIds(db: Queryable, value: unknown): Promise<string> {
   const text = value === undefined || value === null ? '' : String(value).trim();
   if (text === '') return '';
-  const known = new Set((await impressionTags(db)).map((t) => String(t.id)));
+  const known = new Set((await allImpressionTags(db)).map((t) => String(t.id)));
   const ids: string[] = [];
   for (const id of text.split(',').map((s) => s.trim())) {
     if (!known.has(id)) throw new Refusal('评价标签有误');

@@ -15,10 +15,6 @@ import { LIST_FILTERS, OrderState, stateLabel } from './states';
 
 export type { ImpressionTag, OrderRow } from '../../db/orders';
 
-export function impressionTags(db: Queryable): Promise<ImpressionTag[]> {
-  return allImpressionTags(db);
-}
-
 /** An order as both sides' lists and details read it; every related record is embedded. */
 export function orderView(row: OrderRow, tags: ImpressionTag[], now: number) {
   return {
@@ -129,7 +125,7 @@ export async function listOrders(
   if (!all && !filter) throw new Refusal('订单类型有误');
   const totalCount = await countOrders(db, owner, filter);
   const rows = await orderRows(db, owner, filter, page.perPage, page.offset);
-  const tags = await impressionTags(db);
+  const tags = await allImpressionTags(db);
   return { rows: rows.map((row) => orderView(row, tags, now)), totalCount };
 }
 
@@ -144,11 +140,11 @@ export async function orderDetail(db: Queryable, caller: Caller, orderId: number
   if (!row || (row.user_id !== caller.id && row.shop_id !== caller.shopId)) {
     throw notFound('订单不存在');
   }
-  return orderView(row, await impressionTags(db), now);
+  return orderView(row, await allImpressionTags(db), now);
 }
 
 /** The order after a change, read inside the same transaction. */
 export async function reloadOrder(db: Queryable, orderId: number, now: number) {
   const row = await orderRow(db, orderId);
-  return orderView(row!, await impressionTags(db), now);
+  return orderView(row!, await allImpressionTags(db), now);
 }
