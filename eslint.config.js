@@ -65,6 +65,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/*'],
+              message: 'Routes call services; the data layer sits below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'jest.setup.js', 'jest.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { 'no-restricted-globals': 'off' },

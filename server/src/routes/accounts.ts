@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { latestAppVersion } from '../db/accounts';
 import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import { pictureExtension, removeAvatar, storeAvatar } from '../services/accounts/avatarFiles';
 import {
@@ -13,6 +12,7 @@ import {
   captchaPicture,
   createCaptcha,
 } from '../services/accounts/captcha';
+import { latestVersion } from '../services/accounts/appVersion';
 import { listMessages } from '../services/accounts/messages';
 import {
   confirmPayPasswordForSpending,
@@ -90,8 +90,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/fund/version', async (_request, reply) => {
-    const latest = await latestAppVersion(ctx.db);
-    return latest ? sendJson(reply, latest) : refuse(reply, '暂无版本信息', 404);
+    return answer(reply, () => latestVersion(ctx.db));
   });
 
   registerUserInfoRoutes(app, ctx);

@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionOf, tokenLifetimeSeconds } from '../auth/tokens';
+import { callerOfToken } from '../auth/caller';
 import type { Ctx, Query, SignedInCaller } from '../context';
-import { shopOfOwner } from '../db/accounts';
 import { refuse } from '../http/answers';
 import { addressKey } from '../limits/address';
 
@@ -27,14 +26,9 @@ export async function requireCaller(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<SignedInCaller | undefined> {
-  const token = queryOf(request)['access-token'];
-  const session = await sessionOf(ctx.db, token, ctx.now(), tokenLifetimeSeconds(ctx.config));
-  if (session === undefined) {
-    refuse(reply, '请先登录', 401);
-    return undefined;
-  }
-  const shopId = await shopOfOwner(ctx.db, session.userId);
-  return { id: session.userId, shopId, tokenHash: session.tokenHash };
+  const caller = await callerOfToken(ctx, queryOf(request)['access-token']);
+  if (caller === undefined) refuse(reply, '请先登录', 401);
+  return caller;
 }
 
 /** The caller's address for rate limits (an IPv6 caller by its /64 network). */
