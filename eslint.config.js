@@ -37,6 +37,67 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },
   },
   {
+    // The server's layers: services and data functions know nothing of HTTP, and the data layer
+    // knows no rules.
+    files: ['server/src/services/**/*.ts', 'server/src/auth/**/*.ts', 'server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', '@fastify/*'],
+              message: 'Services answer values or throw Refusal; the routes speak HTTP.',
+            },
+            {
+              group: ['**/http/*', '**/routes/*', '**/routes', '**/app', '**/server'],
+              message: 'Services and data functions do not use the HTTP layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'fastify',
+                '@fastify/*',
+                '**/http/*',
+                '**/routes/*',
+                '**/services/**',
+                '**/auth/**',
+              ],
+              message: 'The data layer runs SQL only: rules and HTTP sit above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/*'],
+              message: 'Routes call services; the data layer sits below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'jest.setup.js', 'jest.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { 'no-restricted-globals': 'off' },

@@ -8,15 +8,15 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { startSessionSweep } from './auth/sessionSweep';
 import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
 import { refuse } from './http/answers';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
-import { Refusal } from './http/refusal';
-import { createLimits, startPruning } from './limits';
+import { Refusal } from './services/refusal';
+import { startJobs } from './jobs';
+import { createLimits } from './limits';
 import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
@@ -29,6 +29,8 @@ export type AppOptions = {
   config: Config;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** The scheduled jobs (overdue orders, session sweep, limit pruning); on unless false. */
+  jobs?: boolean;
 };
 
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
@@ -50,8 +52,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     sms: smsSenderFor(config, app.log),
     limits: createLimits(options.db, config.limits, now),
   };
-  const stopPruning = startPruning(ctx.limits, app.log);
-  app.addHook('onClose', async () => stopPruning());
 
   // Answers and web files go out compressed to clients that accept it. The web build carries
   // brotli and gzip twins made at build time; anything else is compressed as it is sent, at a
@@ -93,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
 
   registerRoutes(app, ctx);
-  startSessionSweep(app, ctx);
+  if (options.jobs !== false) {
+    const stopJobs = startJobs(ctx);
+    app.addHook('onClose', async () => stopJobs());
+  }
 
   await app.register(fastifyStatic, {
     root: path.resolve(config.uploadsDir),

@@ -1,4 +1,17 @@
-import { one, type Database, type Queryable } from '../db/database';
+import {
+  accountsByPhone,
+  categoryParents,
+  districtPositions,
+  insertImportedCoupon,
+  insertOwner,
+  insertPackage,
+  insertProduct as storeProduct,
+  insertShop as storeShop,
+  setDrawnProductPicture,
+  setThumb,
+  takeImportLock,
+} from '../db/catalogueImport';
+import type { Database, Queryable } from '../db/database';
 import {
   readCatalogueDocument,
   type CatalogueDocument,
@@ -46,7 +59,7 @@ export async function importCatalogue(
   try {
     return await db.transaction(async (tx) => {
       // One import at a time, so that two cannot both find an owner's phone free.
-      await tx.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+      await takeImportLock(tx);
       const known = await lookUp(tx, read.document);
       if (known.problems.length) throw new Undo({ ok: false, problems: known.problems });
       const summary = await write(tx, read.document, known, options.now);
@@ -58,8 +71,6 @@ export async function importCatalogue(
     throw error;
   }
 }
-
-const IMPORT_LOCK = 7_301_002;
 
 type Known = {
   problems: string[];
@@ -74,29 +85,16 @@ type Known = {
 async function lookUp(tx: Queryable, document: CatalogueDocument): Promise<Known> {
   const { shops } = document;
   const problems: string[] = [];
-  const districtRows = await tx.query<{ id: number; lat: number; lng: number }>(
-    'SELECT id, lat, lng FROM districts WHERE id = ANY($1::int[])',
-    [shops.map((s) => s.districtId)],
+  const districtRows = await districtPositions(
+    tx,
+    shops.map((s) => s.districtId),
   );
   const districts = new Map(districtRows.map((d) => [d.id, { lat: d.lat, lng: d.lng }]));
   const categoryIds = shops.flatMap((s) => [...(s.cids ?? []), ...s.products.map((p) => p.cid)]);
-  const categoryRows = await tx.query<{ id: number; pid: number }>(
-    'SELECT id, pid FROM categories WHERE id = ANY($1::int[])',
-    [categoryIds],
-  );
+  const categoryRows = await categoryParents(tx, categoryIds);
   const categories = new Map(categoryRows.map((c) => [c.id, c.pid]));
   const phones = shops.flatMap((s) => [s.owner.phone, ...s.coupons.map((c) => c.phone)]);
-  const accountRows = await tx.query<{
-    id: number;
-    phone: string;
-    shop_id: number | null;
-    shop_title: string | null;
-  }>(
-    `SELECT u.id, u.phone, s.id AS shop_id, s.title AS shop_title
-       FROM users u LEFT JOIN shops s ON s.owner_id = u.id
-      WHERE u.phone = ANY($1::text[])`,
-    [phones],
-  );
+  const accountRows = await accountsByPhone(tx, phones);
   const accounts = new Map(accountRows.map((a) => [a.phone, a.id]));
 
   for (const shop of shops) {
@@ -152,17 +150,13 @@ async function write(
       summary.products += 1;
     }
     for (const coupon of shop.coupons) {
-      await tx.query(
-        `INSERT INTO coupons (user_id, shop_id, shopping_cents, money_cents, useful_time_end, image)
-         VALUES ($1, $2, $3, $4, $5, 'img/coupon.png')`,
-        [
-          known.accounts.get(coupon.phone),
-          shopId,
-          coupon.thresholdCents,
-          coupon.amountCents,
-          coupon.validUntil,
-        ],
-      );
+      await insertImportedCoupon(tx, {
+        userId: known.accounts.get(coupon.phone),
+        shopId,
+        thresholdCents: coupon.thresholdCents,
+        amountCents: coupon.amountCents,
+        validUntil: coupon.validUntil,
+      });
       summary.coupons += 1;
     }
     summary.shops.push({
@@ -177,13 +171,12 @@ async function write(
 
 /** A new shop account; without a hash in the document its password is set by recovery. */
 async function createOwner(tx: Queryable, shop: ShopInput, now: number): Promise<number> {
-  const row = await one<{ id: number }>(
-    tx,
-    `INSERT INTO users (phone, password_hash, realname, created_at)
-     VALUES ($1, $2, $3, $4) RETURNING id`,
-    [shop.owner.phone, shop.owner.passwordHash ?? '', shop.owner.realname, now],
-  );
-  return row!.id;
+  return insertOwner(tx, {
+    phone: shop.owner.phone,
+    passwordHash: shop.owner.passwordHash ?? '',
+    realname: shop.owner.realname,
+    now,
+  });
 }
 
 async function insertShop(
@@ -196,34 +189,25 @@ async function insertShop(
   const cids = shop.cids ?? [
     ...new Set(shop.products.map((p) => known.categories.get(p.cid) ?? p.cid)),
   ];
-  const row = await one<{ id: number }>(
-    tx,
-    `INSERT INTO shops (owner_id, title, thumb, content, office_hour, address, notice,
-                        belong_address, phone, district_id, lat, lng, is_recommend, stars, cids,
-                        takeorder, accept_window)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)
-     RETURNING id`,
-    [
-      ownerId,
-      shop.title,
-      shop.thumb ?? '',
-      shop.content,
-      shop.officeHour,
-      shop.address,
-      shop.notice,
-      shop.belongAddress,
-      shop.phone,
-      shop.districtId,
-      position.lat,
-      position.lng,
-      shop.recommend ? 1 : 0,
-      shop.stars,
-      cids,
-      shop.takeorder,
-      shop.acceptWindowSeconds,
-    ],
-  );
-  const id = row!.id;
+  const id = await storeShop(tx, {
+    ownerId,
+    title: shop.title,
+    thumb: shop.thumb ?? '',
+    content: shop.content,
+    officeHour: shop.officeHour,
+    address: shop.address,
+    notice: shop.notice,
+    belongAddress: shop.belongAddress,
+    phone: shop.phone,
+    districtId: shop.districtId,
+    lat: position.lat,
+    lng: position.lng,
+    isRecommend: shop.recommend ? 1 : 0,
+    stars: shop.stars,
+    cids,
+    takeorder: shop.takeorder,
+    acceptWindow: shop.acceptWindowSeconds,
+  });
   if (!shop.thumb) await drawnPicture(tx, 'shops', id, `img/shop-${id}.png`);
   return id;
 }
@@ -235,59 +219,39 @@ async function insertProduct(
   product: ProductInput,
   createdAt: number,
 ): Promise<number> {
-  const row = await one<{ id: number }>(
-    tx,
-    `INSERT INTO products (shop_id, cid, name, thumb, image, content, description_html,
-                           price_cents, market_price_cents, price_unit_name, sale_num,
-                           express_price_cents, category_type, other_spec, require, type, points,
-                           created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18)
-     RETURNING id`,
-    [
-      shopId,
-      product.cid,
-      product.name,
-      product.thumb ?? '',
-      product.image ?? product.thumb ?? '',
-      product.content,
-      product.descriptionHtml ?? defaultDescription(product),
-      product.priceCents,
-      product.marketPriceCents,
-      product.unit,
-      product.saleNum,
-      product.expressCents,
-      product.kind,
-      JSON.stringify(product.otherSpec),
-      JSON.stringify(product.require),
-      product.refundable ? 1 : 0,
-      product.points,
-      createdAt,
-    ],
-  );
-  const productId = row!.id;
+  const productId = await storeProduct(tx, {
+    shopId,
+    cid: product.cid,
+    name: product.name,
+    thumb: product.thumb ?? '',
+    image: product.image ?? product.thumb ?? '',
+    content: product.content,
+    descriptionHtml: product.descriptionHtml ?? defaultDescription(product),
+    priceCents: product.priceCents,
+    marketPriceCents: product.marketPriceCents,
+    unit: product.unit,
+    saleNum: product.saleNum,
+    expressCents: product.expressCents,
+    kind: product.kind,
+    otherSpec: JSON.stringify(product.otherSpec),
+    require: JSON.stringify(product.require),
+    type: product.refundable ? 1 : 0,
+    points: product.points,
+    createdAt,
+  });
   if (!product.thumb) {
     const drawn = `img/product-${productId}.png`;
-    await tx.query(
-      `UPDATE products SET thumb = $2, image = CASE WHEN image = '' THEN $2 ELSE image END
-        WHERE id = $1`,
-      [productId, drawn],
-    );
+    await setDrawnProductPicture(tx, productId, drawn);
   }
   for (const item of product.packages) {
-    const inserted = await one<{ id: number }>(
-      tx,
-      `INSERT INTO goods (product_id, name, price_cents, market_price_cents, thumb, description)
-       VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-      [
-        productId,
-        item.name,
-        item.priceCents,
-        item.marketPriceCents,
-        item.thumb ?? '',
-        item.description,
-      ],
-    );
-    const goodsId = inserted!.id;
+    const goodsId = await insertPackage(tx, {
+      productId,
+      name: item.name,
+      priceCents: item.priceCents,
+      marketPriceCents: item.marketPriceCents,
+      thumb: item.thumb ?? '',
+      description: item.description,
+    });
     if (!item.thumb) await drawnPicture(tx, 'goods', goodsId, `img/goods-${goodsId}.png`);
   }
   return product.packages.length;
@@ -300,7 +264,7 @@ async function drawnPicture(
   id: number,
   picture: string,
 ): Promise<void> {
-  await tx.query(`UPDATE ${table} SET thumb = $2 WHERE id = $1`, [id, picture]);
+  await setThumb(tx, table, id, picture);
 }
 
 const HTML_ESCAPES: Record<string, string> = {

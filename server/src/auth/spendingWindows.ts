@@ -1,5 +1,10 @@
 import type { Queryable } from '../db/database';
-import { Refusal } from '../http/refusal';
+import {
+  deleteEndedSpendingWindows,
+  upsertSpendingWindow,
+  useSpendingWindow,
+} from '../db/sessions';
+import { Refusal } from '../services/refusal';
 
 /** How long a correct payment password lets the session that gave it spend. */
 export const SPENDING_WINDOW_SECONDS = 300;
@@ -12,11 +17,7 @@ export async function openSpendingWindow(
   tokenHash: string,
   now: number,
 ): Promise<void> {
-  await db.query(
-    `INSERT INTO spending_windows (token_hash, expires_at) VALUES ($1, $2)
-     ON CONFLICT (token_hash) DO UPDATE SET expires_at = EXCLUDED.expires_at`,
-    [tokenHash, now + SPENDING_WINDOW_SECONDS],
-  );
+  await upsertSpendingWindow(db, tokenHash, now + SPENDING_WINDOW_SECONDS);
 }
 
 /**
@@ -25,24 +26,16 @@ export async function openSpendingWindow(
  */
 export type SpendingPermit = (tx: Queryable, now: number) => Promise<void>;
 
-/**
- * The permit of one session's window. The DELETE takes the window's row lock, so of two spends
- * racing on one window the second waits for the first and then finds nothing.
- */
+/** The permit of one session's window; of two spends racing on it, only one gets it. */
 export function spendingWindowOf(tokenHash: string): SpendingPermit {
   return async (tx, now) => {
-    const used = await tx.query(
-      'DELETE FROM spending_windows WHERE token_hash = $1 AND expires_at > $2 RETURNING 1',
-      [tokenHash, now],
-    );
-    if (used.length === 0) throw new Refusal(NO_SPENDING_WINDOW, 403);
+    if (!(await useSpendingWindow(tx, tokenHash, now))) {
+      throw new Refusal(NO_SPENDING_WINDOW, 403);
+    }
   };
 }
 
 /** Deletes the windows whose time is over; answers how many. */
 export async function deleteEndedWindows(db: Queryable, now: number): Promise<number> {
-  const rows = await db.query('DELETE FROM spending_windows WHERE expires_at <= $1 RETURNING 1', [
-    now,
-  ]);
-  return rows.length;
+  return deleteEndedSpendingWindows(db, now);
 }

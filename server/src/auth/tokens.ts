@@ -1,6 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { one, type Queryable } from '../db/database';
+import type { Queryable } from '../db/database';
+import {
+  deleteUnusedTokens,
+  deleteUserTokens,
+  deleteUserTokensExcept,
+  insertToken,
+  liveToken,
+  touchToken,
+} from '../db/sessions';
 
 /** The form a token is stored and looked up in; the token itself is never kept. */
 export function tokenHash(token: string): string {
@@ -21,10 +29,7 @@ export function tokenLifetimeSeconds(config: { tokenLifetimeDays: number }): num
 /** A new random access token for `userId`; only its hash is stored. */
 export async function issueToken(db: Queryable, userId: number, now: number): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  await db.query(
-    'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
-    [tokenHash(token), userId, now],
-  );
+  await insertToken(db, tokenHash(token), userId, now);
   return token;
 }
 
@@ -42,17 +47,10 @@ export async function sessionOf(
 ): Promise<TokenSession | undefined> {
   if (!token || token.length > 200) return undefined;
   const hash = tokenHash(token);
-  const row = await one<{ user_id: number; last_used_at: number | string }>(
-    db,
-    'SELECT user_id, last_used_at FROM tokens WHERE token_hash = $1 AND last_used_at > $2',
-    [hash, now - lifetime],
-  );
+  const row = await liveToken(db, hash, now - lifetime);
   if (!row) return undefined;
   if (now - Number(row.last_used_at) >= TOUCH_AFTER_SECONDS) {
-    await db.query(
-      'UPDATE tokens SET last_used_at = $2 WHERE token_hash = $1 AND last_used_at < $2',
-      [hash, now],
-    );
+    await touchToken(db, hash, now);
   }
   return { userId: row.user_id, tokenHash: hash };
 }
@@ -67,20 +65,15 @@ export async function deleteExpiredTokens(
 ): Promise<number> {
   let deleted = 0;
   for (;;) {
-    const rows = await db.query(
-      `DELETE FROM tokens WHERE token_hash IN (
-         SELECT token_hash FROM tokens WHERE last_used_at <= $1 LIMIT ${SWEEP_BATCH})
-       RETURNING 1`,
-      [now - lifetime],
-    );
-    deleted += rows.length;
-    if (rows.length < SWEEP_BATCH) return deleted;
+    const count = await deleteUnusedTokens(db, now - lifetime, SWEEP_BATCH);
+    deleted += count;
+    if (count < SWEEP_BATCH) return deleted;
   }
 }
 
 /** Ends every session of a user (after a password change or recovery). */
 export async function revokeTokens(db: Queryable, userId: number): Promise<void> {
-  await db.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
+  await deleteUserTokens(db, userId);
 }
 
 /** Ends every session of a user but the one presenting `keep` (a password change). */
@@ -89,8 +82,5 @@ export async function revokeOtherTokens(
   userId: number,
   keep: string,
 ): Promise<void> {
-  await db.query('DELETE FROM tokens WHERE user_id = $1 AND token_hash <> $2', [
-    userId,
-    tokenHash(keep),
-  ]);
+  await deleteUserTokensExcept(db, userId, tokenHash(keep));
 }

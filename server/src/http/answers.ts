@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
+import type { Paging } from '../services/paging';
+
 /**
  * The client judges answers by their JSON type: objects and arrays are data, the string
  * "success" is an action's success, any other string is a message it shows as it is.
@@ -13,11 +15,7 @@ export function refuse(reply: FastifyReply, message: string, status = 422): Fast
   return sendJson(reply, message, status);
 }
 
-export function success(reply: FastifyReply): FastifyReply {
-  return sendJson(reply, 'success');
-}
-
-export type Paging = { page: number; perPage: number; offset: number };
+export type { Paging } from '../services/paging';
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;

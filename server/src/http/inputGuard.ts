@@ -3,9 +3,9 @@ import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import { refuse } from './answers';
-import { isCleanText } from './input';
+import { isCleanText } from '../services/input';
 import { hadUndecodablePart } from './query';
-import { Refusal } from './refusal';
+import { Refusal } from '../services/refusal';
 
 /**
  * Every text a client sends (query, path, cookies, JSON body) is judged here before any route

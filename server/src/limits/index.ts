@@ -1,5 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { Queryable } from '../db/database';
 import { InFlightCeiling } from './inFlight';
 import type { Allowance, LimitSettings } from './settings';
@@ -58,15 +56,4 @@ export function createLimits(db: Queryable, settings: LimitSettings, clock: () =
     recoverClient: limit('recoverClient'),
     prune: () => pruneLimits(db, clock()),
   };
-}
-
-const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
-
-/** Prunes the limits every ten minutes; answers the function that stops it. */
-export function startPruning(limits: Limits, log: FastifyBaseLogger): () => void {
-  const timer = setInterval(() => {
-    limits.prune().catch((err: unknown) => log.error({ err }, 'pruning rate limits failed'));
-  }, PRUNE_INTERVAL_MS);
-  timer.unref();
-  return () => clearInterval(timer);
 }

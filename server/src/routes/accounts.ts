@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bodyOf, clientKey, queryOf, requireCaller, type Ctx } from '../context';
-import { one } from '../db/database';
-import { paging, refuse, sendJson, success } from '../http/answers';
+import type { Ctx } from '../context';
+import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import { pictureExtension, removeAvatar, storeAvatar } from '../services/accounts/avatarFiles';
 import {
   CAPTCHA_COOKIE,
@@ -13,8 +12,8 @@ import {
   captchaPicture,
   createCaptcha,
 } from '../services/accounts/captcha';
+import { latestVersion } from '../services/accounts/appVersion';
 import { listMessages } from '../services/accounts/messages';
-import { sendResult } from '../http/result';
 import {
   confirmPayPasswordForSpending,
   isPayPasswordSet,
@@ -24,17 +23,14 @@ import { setPicture, updateUserInfo, userInfo } from '../services/accounts/profi
 import { changePassword, login, recoverPassword, register } from '../services/accounts/sessions';
 import { latestSmsCode } from '../services/accounts/smsCodes';
 import { requestSmsCode, smsTemplate } from '../services/accounts/smsRequests';
+import { answer } from './respond';
 import { singleLine } from './schemas';
+import { bodyOf, clientKey, publicBase, queryOf, requireCaller } from './request';
 
 const field = { type: 'string', maxLength: 100 } as const;
 
 function objectBody(properties: Record<string, unknown>) {
   return { body: { type: 'object', properties } };
-}
-
-/** The root that picture URLs are built on: the configured public address, else this request's. */
-function publicBase(ctx: Ctx, request: FastifyRequest): string {
-  return ctx.config.publicUrl || `${request.protocol}://${request.host}/`;
 }
 
 function captchaCookie(request: FastifyRequest): string | undefined {
@@ -43,21 +39,21 @@ function captchaCookie(request: FastifyRequest): string | undefined {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/fund/login', async (request, reply) =>
-    sendResult(reply, await login(ctx, queryOf(request), clientKey(request))),
+    answer(reply, () => login(ctx, queryOf(request), clientKey(request))),
   );
 
   app.post(
     '/v1/fund/register',
     { schema: objectBody({ phone: field, verify: field, password: field, repassword: field }) },
     async (request, reply) =>
-      sendResult(reply, await register(ctx, bodyOf(request), clientKey(request))),
+      answer(reply, () => register(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
     '/v1/fund/get-lost-pass',
     { schema: objectBody({ phone: field, phone_verify: field, newpass: field, repass: field }) },
     async (request, reply) =>
-      sendResult(reply, await recoverPassword(ctx, bodyOf(request), clientKey(request))),
+      answer(reply, () => recoverPassword(ctx, bodyOf(request), clientKey(request))),
   );
 
   app.put(
@@ -67,7 +63,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const token = queryOf(request)['access-token'] ?? '';
-      return sendResult(reply, await changePassword(ctx, caller.id, token, bodyOf(request)));
+      return answer(reply, () => changePassword(ctx, caller.id, token, bodyOf(request)));
     },
   );
 
@@ -81,23 +77,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!caller) return reply;
       callerId = caller.id;
     }
-    const outcome = await requestSmsCode(ctx, {
-      mobile: query.mobile ?? '',
-      template: query.tmp_code ?? '',
-      captcha: query.captcha ?? '',
-      captchaId: captchaCookie(request),
-      client: clientKey(request),
-      callerId,
-    });
-    return sendResult(reply, outcome);
+    return answer(reply, () =>
+      requestSmsCode(ctx, {
+        mobile: query.mobile ?? '',
+        template: query.tmp_code ?? '',
+        captcha: query.captcha ?? '',
+        captchaId: captchaCookie(request),
+        client: clientKey(request),
+        callerId,
+      }),
+    );
   });
 
   app.get('/v1/fund/version', async (_request, reply) => {
-    const latest = await one<{ ver_code: number; url: string }>(
-      ctx.db,
-      'SELECT ver_code, url FROM app_versions ORDER BY ver_code DESC LIMIT 1',
-    );
-    return latest ? sendJson(reply, latest) : refuse(reply, '暂无版本信息', 404);
+    return answer(reply, () => latestVersion(ctx.db));
   });
 
   registerUserInfoRoutes(app, ctx);
@@ -105,7 +98,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/message', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendJson(reply, await listMessages(ctx, caller.id, paging(queryOf(request))));
+    const page = paging(queryOf(request));
+    const { items, totalCount } = await listMessages(ctx, caller.id, page);
+    return sendJson(reply, pagedList(items, totalCount, page));
   });
 
   if (ctx.config.development) registerSandboxRoutes(app, ctx);
@@ -139,7 +134,9 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendResult(reply, await userInfo(ctx.db, caller.id, publicBase(ctx, request)));
+    return answer(reply, () =>
+      userInfo(ctx.db, caller.id, publicBase(ctx.config.publicUrl, request)),
+    );
   });
 
   app.put(
@@ -148,8 +145,8 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
-      const base = publicBase(ctx, request);
-      return sendResult(reply, await updateUserInfo(ctx, caller.id, bodyOf(request), base));
+      const base = publicBase(ctx.config.publicUrl, request);
+      return answer(reply, () => updateUserInfo(ctx, caller.id, bodyOf(request), base));
     },
   );
 
@@ -162,22 +159,26 @@ function registerUserInfoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/userinfo/isset-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const outcome = await isPayPasswordSet(ctx, caller.id);
-    return outcome.ok ? success(reply) : sendResult(reply, outcome);
+    return answer(reply, async () => {
+      await isPayPasswordSet(ctx, caller.id);
+      return 'success';
+    });
   });
 
   app.get('/v1/userinfo/check-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const password = queryOf(request).password ?? '';
-    const outcome = await confirmPayPasswordForSpending(ctx, caller.id, caller.tokenHash, password);
-    return outcome.ok ? success(reply) : sendResult(reply, outcome);
+    return answer(reply, async () => {
+      await confirmPayPasswordForSpending(ctx, caller.id, caller.tokenHash, password);
+      return 'success';
+    });
   });
 
   app.get('/v1/userinfo/set-apassword', async (request, reply) => {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    return sendResult(reply, await setPayPassword(ctx, caller.id, queryOf(request)));
+    return answer(reply, () => setPayPassword(ctx, caller.id, queryOf(request)));
   });
 }
 
@@ -211,7 +212,7 @@ async function uploadAvatar(
   if (!ext) return refuse(reply, '只能上传PNG、JPEG、GIF或WebP格式的图片', 415);
 
   const stored = await storeAvatar(ctx.config.uploadsDir, bytes, ext);
-  const changed = await setPicture(ctx, userId, stored, publicBase(ctx, request));
+  const changed = await setPicture(ctx, userId, stored, publicBase(ctx.config.publicUrl, request));
   if (!changed) {
     await removeAvatar(ctx.config.uploadsDir, stored);
     return refuse(reply, '用户不存在', 404);

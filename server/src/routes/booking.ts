@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
-import { bodyOf, queryOf, type Ctx } from '../context';
-import { invalid } from '../http/refusal';
+import type { Ctx } from '../context';
+import { invalid } from '../services/refusal';
 import { parseYuan } from '../money';
 import {
   addressFields,
@@ -17,6 +17,7 @@ import { fittingCoupons } from '../services/booking/coupons';
 import { placeOrder, type OrderBody } from '../services/booking/placeOrder';
 import { forCaller } from './respond';
 import { idParams, idQuery, idSchema, singleLine } from './schemas';
+import { bodyOf, queryOf } from './request';
 
 const addressText = singleLine(200);
 const addressBody = {

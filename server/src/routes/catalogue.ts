@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { queryOf, type Ctx, type Query } from '../context';
+import type { Ctx, Query } from '../context';
 import { expandList, paging, pagedList, refuse } from '../http/answers';
 import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
 import { positionOf } from '../services/catalogue/geo';
 import { banners, floors } from '../services/catalogue/home';
-import { optionalId, requiredId } from '../http/input';
+import { optionalId, requiredId } from '../services/input';
 import { isOn, orderOf } from '../services/catalogue/params';
 import { isPictureName, picture } from '../services/catalogue/pictures';
 import {
@@ -23,11 +23,11 @@ import {
   productRecord,
   shopProducts,
 } from '../services/catalogue/products';
-import { invalid, notFound } from '../http/refusal';
+import { invalid, notFound } from '../services/refusal';
 import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
 import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
-import { publicBase } from '../services/catalogue/urls';
 import { respond } from './respond';
+import { publicBase, queryOf } from './request';
 
 /** A handler that sends what `work` answers, or its refusal as a JSON string. */
 function answering(work: (request: FastifyRequest) => Promise<unknown>) {
@@ -79,7 +79,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/v1/web',
     answering(async (request) => {
       if (queryOf(request).type !== 'banner') throw invalid('不支持的内容类型');
-      return { items: await banners(ctx.db, publicBase(ctx, request)) };
+      return { items: await banners(ctx.db, publicBase(ctx.config.publicUrl, request)) };
     }),
   );
 
@@ -89,7 +89,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const query = queryOf(request);
       if (query.type !== 'floor') throw invalid('不支持的内容类型');
       const district = await districtOf(ctx, query.city);
-      return floors(ctx.db, district?.id, publicBase(ctx, request));
+      return floors(ctx.db, district?.id, publicBase(ctx.config.publicUrl, request));
     }),
   );
 
@@ -114,7 +114,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         originOf(positionOf(query), district),
         orderOf(query.sort, SHOP_ORDER_KEYS, 'distance'),
         page,
-        publicBase(ctx, request),
+        publicBase(ctx.config.publicUrl, request),
       );
       return pagedList(items, total, page);
     }),
@@ -125,7 +125,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     answering(async (request) => {
       const query = queryOf(request);
       const id = requiredId(query.id, '商家编号有误');
-      return shopProfile(ctx.db, id, positionOf(query), publicBase(ctx, request));
+      return shopProfile(ctx.db, id, positionOf(query), publicBase(ctx.config.publicUrl, request));
     }),
   );
 
@@ -136,7 +136,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const shopId = requiredId(query.shop_id, '商家编号有误');
       const kind = reviewKindOf(query.type);
       await requireShop(ctx.db, shopId);
-      return { items: await shopReviews(ctx.db, shopId, kind, publicBase(ctx, request)) };
+      return {
+        items: await shopReviews(ctx.db, shopId, kind, publicBase(ctx.config.publicUrl, request)),
+      };
     }),
   );
 
@@ -145,7 +147,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     answering(async (request) => {
       const shopId = requiredId(queryOf(request).shop_id, '商家编号有误');
       await requireShop(ctx.db, shopId);
-      return { items: await shopProducts(ctx.db, shopId, publicBase(ctx, request)) };
+      return {
+        items: await shopProducts(ctx.db, shopId, publicBase(ctx.config.publicUrl, request)),
+      };
     }),
   );
 
@@ -154,7 +158,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     answering(async (request) => {
       const id = pathId(request, '服务项目不存在');
       const withGoods = expandList(queryOf(request)).has('goods');
-      return productRecord(ctx.db, id, withGoods, publicBase(ctx, request));
+      return productRecord(ctx.db, id, withGoods, publicBase(ctx.config.publicUrl, request));
     }),
   );
 
@@ -175,7 +179,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         originOf(positionOf(query), district),
         orderOf(query.sort, PRODUCT_ORDER_KEYS, 'distance'),
         page,
-        { base: publicBase(ctx, request), withShop: expandList(query).has('shop') },
+        {
+          base: publicBase(ctx.config.publicUrl, request),
+          withShop: expandList(query).has('shop'),
+        },
       );
       return pagedList(items, total, page);
     }),
@@ -191,7 +198,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         id,
         positionOf(query),
         expandList(query),
-        publicBase(ctx, request),
+        publicBase(ctx.config.publicUrl, request),
       );
     }),
   );

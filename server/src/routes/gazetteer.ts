@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryOf, type Ctx } from '../context';
-import { invalid } from '../http/refusal';
+import type { Ctx } from '../context';
+import { invalid } from '../services/refusal';
 import { geocode, reverseGeocode } from '../services/gazetteer';
 import { respond } from './respond';
+import { queryOf } from './request';
 
 const shortText = { type: 'string', maxLength: 100 } as const;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
-import { bodyOf, queryOf, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { pagedList, paging } from '../http/answers';
 import {
   acceptContractReturn,
@@ -10,14 +10,13 @@ import {
   createOrderAdd,
 } from '../services/orders/extras';
 import { releaseOverdueOrders } from '../services/orders/overdue';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../services/refusal';
 import { createComment, listComments, replyComment } from '../services/orders/reviews';
 import { changeOrderState } from '../services/orders/transitions';
 import { listOrders, orderDetail, sideOf } from '../services/orders/view';
 import { forCaller, forCallerWithStatus } from './respond';
 import { idParams, idQuery, idSchema } from './schemas';
-
-const RELEASE_INTERVAL_MS = 60_000;
+import { bodyOf, queryOf } from './request';
 
 const listQuery = {
   type: 'object',
@@ -28,14 +27,9 @@ const listQuery = {
 const loose = {} as const;
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Unaccepted orders are released by a timer and, so that readers never see a stale one, also
-  // before the order reads.
+  // Unaccepted orders are released by a scheduled job and, so that readers never see a stale
+  // one, also before the order reads.
   const release = () => releaseOverdueOrders(ctx.db, ctx.now());
-  const timer = setInterval(() => {
-    release().catch((err: unknown) => ctx.log.error({ err }, 'releasing overdue orders failed'));
-  }, RELEASE_INTERVAL_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
 
   app.get(
     '/v1/order',

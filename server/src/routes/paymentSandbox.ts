@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { settleTopUp, topUpState } from '../services/wallet/topUps';
-import { sendResult } from '../http/result';
+import { answer } from './respond';
+import { bodyOf } from './request';
 
 const payBody = {
   type: 'object',
@@ -23,12 +24,11 @@ export function registerPaymentSandboxRoutes(app: FastifyInstance, ctx: Ctx): vo
       out_trade_no: string;
       result: 'paid' | 'cancelled';
     };
-    return sendResult(reply, await settleTopUp(ctx.db, out_trade_no, result, ctx.now()));
+    return answer(reply, () => settleTopUp(ctx.db, out_trade_no, result, ctx.now()));
   });
 
   app.get<{ Params: { outTradeNo: string } }>(
     '/sandbox/top-up/:outTradeNo',
-    async (request, reply) =>
-      sendResult(reply, await topUpState(ctx.db, request.params.outTradeNo)),
+    async (request, reply) => answer(reply, () => topUpState(ctx.db, request.params.outTradeNo)),
   );
 }

@@ -1,14 +1,19 @@
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 
-import { requireCaller, type Ctx, type SignedInCaller } from '../context';
+import type { Ctx, SignedInCaller } from '../context';
 import { refuse, sendJson } from '../http/answers';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../services/refusal';
 import { withAbsolutePictures } from '../services/catalogue/urls';
+import { publicBase, requireCaller } from './request';
 
-/** The address pictures are made absolute against: the public one, or the request's own. */
-function pictureBase(reply: FastifyReply, publicUrl: string): string {
-  if (publicUrl) return publicUrl;
-  return `${reply.request.protocol}://${reply.request.host}/`;
+/** Sends what `work` answers as JSON, or its refusal as a JSON string with the refusal's status. */
+export async function answer(reply: FastifyReply, work: () => Promise<unknown>) {
+  try {
+    return sendJson(reply, await work());
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(reply, error.message, error.status);
+    throw error;
+  }
 }
 
 /**
@@ -16,12 +21,9 @@ function pictureBase(reply: FastifyReply, publicUrl: string): string {
  * relative), or its refusal as a JSON string.
  */
 export async function respond(reply: FastifyReply, work: () => Promise<unknown>, publicUrl = '') {
-  try {
-    return sendJson(reply, withAbsolutePictures(pictureBase(reply, publicUrl), await work()));
-  } catch (error) {
-    if (error instanceof Refusal) return refuse(reply, error.message, error.status);
-    throw error;
-  }
+  return answer(reply, async () =>
+    withAbsolutePictures(publicBase(publicUrl, reply.request), await work()),
+  );
 }
 
 /** For the endpoints whose answer is `{ status, message }` in both outcomes. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { spendingWindowOf } from '../auth/spendingWindows';
-import { bodyOf, queryOf, requireCaller, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { pagedList, paging, refuse, sendJson } from '../http/answers';
 import {
   activeCards,
@@ -19,8 +19,9 @@ import {
 import { listRecords, recordTypeFilter, requestWithdrawal } from '../services/wallet/records';
 import { prepareTopUp } from '../services/wallet/topUps';
 import { registerPaymentSandboxRoutes } from './paymentSandbox';
-import { sendResult } from '../http/result';
+import { answer } from './respond';
 import { singleLine } from './schemas';
+import { bodyOf, queryOf, requireCaller } from './request';
 
 /** Absolute picture URLs: the configured public address, else the address the client used. */
 function urlMaker(ctx: Ctx, request: FastifyRequest): UrlMaker {
@@ -77,9 +78,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const card = bodyOf(request) as NewCard;
-    return sendResult(
-      reply,
-      await bindCard(ctx.db, caller.id, card, ctx.now(), urlMaker(ctx, request)),
+    return answer(reply, () =>
+      bindCard(ctx.db, caller.id, card, ctx.now(), urlMaker(ctx, request)),
     );
   });
 
@@ -93,7 +93,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (id === undefined) return refuse(reply, '银行卡不存在', 404);
       // Cards are never edited, only unbound.
       if (bodyOf(request).status !== 0) return refuse(reply, '仅支持解除绑定（status 为 0）');
-      return sendResult(reply, await unbindCard(ctx.db, caller.id, id, urlMaker(ctx, request)));
+      return answer(reply, () => unbindCard(ctx.db, caller.id, id, urlMaker(ctx, request)));
     },
   );
 
@@ -101,11 +101,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = await requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const query = queryOf(request);
-    const type = recordTypeFilter(query.type);
-    if (!type.ok) return sendResult(reply, type);
-    const page = paging(query);
-    const { items, totalCount } = await listRecords(ctx.db, caller.id, type.value, page);
-    return sendJson(reply, pagedList(items, totalCount, page));
+    return answer(reply, async () => {
+      const type = recordTypeFilter(query.type);
+      const page = paging(query);
+      const { items, totalCount } = await listRecords(ctx.db, caller.id, type, page);
+      return pagedList(items, totalCount, page);
+    });
   });
 
   app.post('/v1/user-payment', { schema: { body: withdrawalBody } }, async (request, reply) => {
@@ -113,9 +114,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!caller) return reply;
     const { code, money } = bodyOf(request);
     const permit = spendingWindowOf(caller.tokenHash);
-    return sendResult(
-      reply,
-      await requestWithdrawal(ctx.db, caller.id, { code, money }, ctx.now(), permit),
+    return answer(reply, () =>
+      requestWithdrawal(ctx.db, caller.id, { code, money }, ctx.now(), permit),
     );
   });
 
@@ -128,14 +128,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = await requireCaller(ctx, request, reply);
       if (!caller) return reply;
       if (!build) return refuse(reply, '支付通道未配置', 503);
-      const prepared = await prepareTopUp(
-        ctx.db,
-        caller.id,
-        provider,
-        bodyOf(request).price,
-        ctx.now(),
+      return answer(reply, async () =>
+        build(await prepareTopUp(ctx.db, caller.id, provider, bodyOf(request).price, ctx.now())),
       );
-      return prepared.ok ? sendJson(reply, build(prepared.value)) : sendResult(reply, prepared);
     };
 
   app.post(

@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database';
-import { invalid, notFound } from '../http/refusal';
+import { districtsWithProvince, shopPlaces } from '../db/gazetteer';
+import { invalid, notFound } from './refusal';
 
 /**
  * The development gazetteer: the places the seeded data knows, so that the browser build can
@@ -56,17 +57,7 @@ export function streetOf(
 }
 
 async function loadGazetteer(db: Queryable): Promise<Gazetteer> {
-  const districtRows = await db.query<{
-    id: number;
-    name: string;
-    city: string;
-    province: string;
-    lat: number;
-    lng: number;
-  }>(
-    `SELECT d.id, d.name, d.city, c.province, d.lat, d.lng
-       FROM districts d JOIN cities c ON c.name = d.city ORDER BY d.id`,
-  );
+  const districtRows = await districtsWithProvince(db);
   const districts = districtRows.map((row) => ({
     id: Number(row.id),
     name: row.name,
@@ -76,12 +67,7 @@ async function loadGazetteer(db: Queryable): Promise<Gazetteer> {
     longitude: Number(row.lng),
   }));
   const byId = new Map(districts.map((district) => [district.id, district]));
-  const shopRows = await db.query<{
-    address: string;
-    district_id: number;
-    lat: number;
-    lng: number;
-  }>(`SELECT address, district_id, lat, lng FROM shops WHERE address <> '' ORDER BY id`);
+  const shopRows = await shopPlaces(db);
   const streets: StreetPlace[] = [];
   for (const row of shopRows) {
     const district = byId.get(Number(row.district_id));

@@ -1,9 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Ctx } from '../../context';
-import { one } from '../../db/database';
+import { liveCaptchaAnswer, replaceCaptcha, spendCaptcha } from '../../db/accounts';
 import { CAPTCHA_ALPHABET, renderCaptcha } from './captchaImage';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 
 /** The HttpOnly cookie that pairs a client with its current captcha. */
 export const CAPTCHA_COOKIE = 'kv_captcha';
@@ -18,26 +18,18 @@ export async function createCaptcha(ctx: Ctx, replacing: string | undefined): Pr
     { length: CAPTCHA_LENGTH },
     () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)],
   ).join('');
-  await ctx.db.query('DELETE FROM captchas WHERE expires_at <= $1 OR id = $2', [
-    now,
+  await replaceCaptcha(
+    ctx.db,
+    { id, answer, expiresAt: now + CAPTCHA_LIFETIME },
     replacing ?? '',
-  ]);
-  await ctx.db.query('INSERT INTO captchas (id, answer, expires_at) VALUES ($1, $2, $3)', [
-    id,
-    answer,
-    now + CAPTCHA_LIFETIME,
-  ]);
+    now,
+  );
   return id;
 }
 
 async function liveAnswer(ctx: Ctx, id: string | undefined): Promise<string | undefined> {
   if (!id) return undefined;
-  const row = await one<{ answer: string }>(
-    ctx.db,
-    'SELECT answer FROM captchas WHERE id = $1 AND used = false AND expires_at > $2',
-    [id, ctx.now()],
-  );
-  return row?.answer;
+  return liveCaptchaAnswer(ctx.db, id, ctx.now());
 }
 
 /** The PNG picture of a live captcha, freshly jittered on every call. */
@@ -59,15 +51,9 @@ export async function consumeCaptcha(
   ctx: Ctx,
   id: string | undefined,
   typed: string,
-): Promise<Result<true>> {
-  if (!id) return refused('图片验证码已失效，请刷新');
-  const row = await one<{ answer: string }>(
-    ctx.db,
-    `UPDATE captchas SET used = true WHERE id = $1 AND used = false AND expires_at > $2
-     RETURNING answer`,
-    [id, ctx.now()],
-  );
-  if (!row) return refused('图片验证码已失效，请刷新');
-  if (row.answer.toLowerCase() !== typed.trim().toLowerCase()) return refused('图片验证码错误');
-  return done(true);
+): Promise<void> {
+  if (!id) throw new Refusal('图片验证码已失效，请刷新');
+  const answer = await spendCaptcha(ctx.db, id, ctx.now());
+  if (answer === undefined) throw new Refusal('图片验证码已失效，请刷新');
+  if (answer.toLowerCase() !== typed.trim().toLowerCase()) throw new Refusal('图片验证码错误');
 }

@@ -1,47 +1,33 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { openSpendingWindow } from '../../auth/spendingWindows';
 import type { Ctx } from '../../context';
-import { one } from '../../db/database';
-import { done, refused, type Result } from '../../http/result';
+import { payPasswordHashOf, phoneOfUser, setPayPasswordHash } from '../../db/accounts';
+import { keepingRefusedWrites, Refusal } from '../refusal';
 import { isPayPassword } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
 const NOT_SET = '未设置支付密码';
 
-async function payPasswordHash(ctx: Ctx, userId: number): Promise<string | null | undefined> {
-  const row = await one<{ pay_password_hash: string | null }>(
-    ctx.db,
-    'SELECT pay_password_hash FROM users WHERE id = $1',
-    [userId],
-  );
-  return row?.pay_password_hash;
-}
-
-export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<Result<true>> {
+export async function isPayPasswordSet(ctx: Ctx, userId: number): Promise<void> {
   // Not having one is an ordinary answer, not an error.
-  return (await payPasswordHash(ctx, userId)) ? done(true) : refused(NOT_SET, 200);
+  if (!(await payPasswordHashOf(ctx.db, userId))) throw new Refusal(NOT_SET, 200);
 }
 
 /**
  * Checks a payment password; attempts are limited per user, and a right answer clears the count.
  * Other families may call this before moving money.
  */
-export async function checkPayPassword(
-  ctx: Ctx,
-  userId: number,
-  password: string,
-): Promise<Result<true>> {
+export async function checkPayPassword(ctx: Ctx, userId: number, password: string): Promise<void> {
   const limitKey = String(userId);
   if (!(await ctx.limits.payPassword.admit(limitKey))) {
-    return refused('支付密码错误次数过多，请稍后再试', 429);
+    throw new Refusal('支付密码错误次数过多，请稍后再试', 429);
   }
-  const hash = await payPasswordHash(ctx, userId);
-  if (!hash) return refused(NOT_SET, 409);
+  const hash = await payPasswordHashOf(ctx.db, userId);
+  if (!hash) throw new Refusal(NOT_SET, 409);
   if (!isPayPassword(password) || !(await verifySecret(hash, password))) {
-    return refused('支付密码错误', 403);
+    throw new Refusal('支付密码错误', 403);
   }
   await ctx.limits.payPassword.clear(limitKey);
-  return done(true);
 }
 
 /**
@@ -53,10 +39,9 @@ export async function confirmPayPasswordForSpending(
   userId: number,
   tokenHash: string,
   password: string,
-): Promise<Result<true>> {
-  const checked = await checkPayPassword(ctx, userId, password);
-  if (checked.ok) await openSpendingWindow(ctx.db, tokenHash, ctx.now());
-  return checked;
+): Promise<void> {
+  await checkPayPassword(ctx, userId, password);
+  await openSpendingWindow(ctx.db, tokenHash, ctx.now());
 }
 
 /** Sets or replaces the payment password after an SMS code sent to the account's own number. */
@@ -64,23 +49,21 @@ export async function setPayPassword(
   ctx: Ctx,
   userId: number,
   query: { moblie_verify?: string; apassword?: string; reapassword?: string },
-): Promise<Result<{ status: 1; message: string }>> {
+): Promise<{ status: 1; message: string }> {
   const code = (query.moblie_verify ?? '').trim();
   const password = (query.apassword ?? '').trim();
-  if (!code) return refused('请输入短信验证码');
-  if (!isPayPassword(password)) return refused('支付密码必须为6位数字');
-  if (password !== (query.reapassword ?? '').trim()) return refused('两次输入的支付密码不一致');
+  if (!code) throw new Refusal('请输入短信验证码');
+  if (!isPayPassword(password)) throw new Refusal('支付密码必须为6位数字');
+  if (password !== (query.reapassword ?? '').trim()) throw new Refusal('两次输入的支付密码不一致');
 
   const hash = await hashSecret(password);
   const now = ctx.now();
-  return ctx.db.transaction(async (tx) => {
-    const user = await one<{ phone: string }>(tx, 'SELECT phone FROM users WHERE id = $1', [
-      userId,
-    ]);
-    if (!user) return refused('用户不存在', 404);
-    const spent = await consumeSmsCode(tx, user.phone, SmsTemplate.payPassword, code, now);
-    if (!spent.ok) return spent;
-    await tx.query('UPDATE users SET pay_password_hash = $2 WHERE id = $1', [userId, hash]);
-    return done({ status: 1 as const, message: '支付密码设置成功' });
+  // A wrong code is counted even though the answer refuses.
+  return keepingRefusedWrites(ctx.db, async (tx) => {
+    const phone = await phoneOfUser(tx, userId);
+    if (phone === undefined) throw new Refusal('用户不存在', 404);
+    await consumeSmsCode(tx, phone, SmsTemplate.payPassword, code, now);
+    await setPayPasswordHash(tx, userId, hash);
+    return { status: 1 as const, message: '支付密码设置成功' };
   });
 }

@@ -1,7 +1,14 @@
 import type { Ctx } from '../../context';
-import { one, type Queryable } from '../../db/database';
+import {
+  profileOf,
+  setPicture as storePicture,
+  updateProfile,
+  lockPicture,
+  type ProfileRow,
+} from '../../db/accounts';
+import type { Queryable } from '../../db/database';
 import { yuan } from '../../money';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 import { text } from './rules';
 
 export type UserInfo = {
@@ -12,16 +19,6 @@ export type UserInfo = {
   sex: number;
   available_amount: string;
   freeze_amount: string;
-};
-
-type UserRow = {
-  phone: string;
-  thumb: string;
-  image: string;
-  realname: string;
-  sex: number;
-  available_cents: number | string;
-  freeze_cents: number | string;
 };
 
 const MAX_NAME_LENGTH = 20;
@@ -35,7 +32,7 @@ export function pictureUrl(stored: string, base: string): string {
   return base + stored.replace(/^\/+/, '');
 }
 
-function record(row: UserRow, base: string): UserInfo {
+function record(row: ProfileRow, base: string): UserInfo {
   return {
     phone: row.phone,
     thumb: pictureUrl(row.thumb, base),
@@ -47,15 +44,10 @@ function record(row: UserRow, base: string): UserInfo {
   };
 }
 
-const COLUMNS = 'phone, thumb, image, realname, sex, available_cents, freeze_cents';
-
-export async function userInfo(
-  db: Queryable,
-  userId: number,
-  base: string,
-): Promise<Result<UserInfo>> {
-  const row = await one<UserRow>(db, `SELECT ${COLUMNS} FROM users WHERE id = $1`, [userId]);
-  return row ? done(record(row, base)) : refused('用户不存在', 404);
+export async function userInfo(db: Queryable, userId: number, base: string): Promise<UserInfo> {
+  const row = await profileOf(db, userId);
+  if (!row) throw new Refusal('用户不存在', 404);
+  return record(row, base);
 }
 
 export async function updateUserInfo(
@@ -63,18 +55,16 @@ export async function updateUserInfo(
   userId: number,
   body: Record<string, unknown>,
   base: string,
-): Promise<Result<UserInfo>> {
+): Promise<UserInfo> {
   const sex = Number(body.sex);
-  if (sex !== 1 && sex !== 2) return refused('请选择性别');
+  if (sex !== 1 && sex !== 2) throw new Refusal('请选择性别');
   const realname = text(body.realname).trim();
-  if (!realname) return refused('请输入姓名');
-  if ([...realname].length > MAX_NAME_LENGTH) return refused(`姓名不能超过${MAX_NAME_LENGTH}个字`);
-  const row = await one<UserRow>(
-    ctx.db,
-    `UPDATE users SET sex = $2, realname = $3 WHERE id = $1 RETURNING ${COLUMNS}`,
-    [userId, sex, realname],
-  );
-  return row ? done(record(row, base)) : refused('用户不存在', 404);
+  if (!realname) throw new Refusal('请输入姓名');
+  if ([...realname].length > MAX_NAME_LENGTH)
+    throw new Refusal(`姓名不能超过${MAX_NAME_LENGTH}个字`);
+  const row = await updateProfile(ctx.db, userId, sex, realname);
+  if (!row) throw new Refusal('用户不存在', 404);
+  return record(row, base);
 }
 
 /** Points the user's picture at `stored`; answers the record and the picture it replaced. */
@@ -85,16 +75,8 @@ export async function setPicture(
   base: string,
 ): Promise<{ info: UserInfo; previous: string } | undefined> {
   return ctx.db.transaction(async (tx) => {
-    const before = await one<{ thumb: string }>(
-      tx,
-      'SELECT thumb FROM users WHERE id = $1 FOR UPDATE',
-      [userId],
-    );
-    const row = await one<UserRow>(
-      tx,
-      `UPDATE users SET thumb = $2, image = $2 WHERE id = $1 RETURNING ${COLUMNS}`,
-      [userId, stored],
-    );
-    return row && before ? { info: record(row, base), previous: before.thumb } : undefined;
+    const previous = await lockPicture(tx, userId);
+    const row = await storePicture(tx, userId, stored);
+    return row && previous !== undefined ? { info: record(row, base), previous } : undefined;
   });
 }

@@ -1,8 +1,15 @@
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { issueToken, revokeOtherTokens, revokeTokens } from '../../auth/tokens';
 import type { Ctx } from '../../context';
-import { one, type Queryable } from '../../db/database';
-import { done, refused, type Result } from '../../http/result';
+import {
+  insertUser,
+  passwordHashOf,
+  setPasswordHash,
+  shopOfOwner,
+  userByPhone,
+} from '../../db/accounts';
+import type { Queryable } from '../../db/database';
+import { keepingRefusedWrites, Refusal } from '../refusal';
 import { isMobile, loginPasswordProblem, text } from './rules';
 import { consumeSmsCode, SmsTemplate } from './smsCodes';
 
@@ -12,15 +19,7 @@ const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
 /** 0 for a customer, the shop's id for a shop account. */
 export async function shopFlag(db: Queryable, userId: number): Promise<number> {
-  const shop = await one<{ id: number }>(db, 'SELECT id FROM shops WHERE owner_id = $1', [userId]);
-  return shop?.id ?? 0;
-}
-
-async function userByPhone(
-  db: Queryable,
-  phone: string,
-): Promise<{ id: number; password_hash: string } | undefined> {
-  return one(db, 'SELECT id, password_hash FROM users WHERE phone = $1', [phone]);
+  return (await shopOfOwner(db, userId)) ?? 0;
 }
 
 let decoyHash: Promise<string> | undefined;
@@ -41,18 +40,20 @@ export async function login(
   ctx: Ctx,
   query: { mobile?: string; password?: string },
   client: string,
-): Promise<Result<{ auth: string; shop: number }>> {
+): Promise<{ auth: string; shop: number }> {
   const phone = (query.mobile ?? '').trim();
   const password = query.password ?? '';
   const badPhone = phoneProblem(phone);
-  if (badPhone) return refused(badPhone);
-  if (!password) return refused('请输入密码');
-  if (password.length > 100) return refused(WRONG_LOGIN);
+  if (badPhone) throw new Refusal(badPhone);
+  if (!password) throw new Refusal('请输入密码');
+  if (password.length > 100) throw new Refusal(WRONG_LOGIN);
 
   // Beyond the ceiling of checks in flight the answer comes at once, before any other work.
   return ctx.limits.passwordChecks.run(
     () => checkLogin(ctx, phone, password, client),
-    () => refused(TOO_MANY_LOGINS, 429),
+    () => {
+      throw new Refusal(TOO_MANY_LOGINS, 429);
+    },
   );
 }
 
@@ -67,20 +68,20 @@ async function checkLogin(
   phone: string,
   password: string,
   client: string,
-): Promise<Result<{ auth: string; shop: number }>> {
+): Promise<{ auth: string; shop: number }> {
   const fromClient = await ctx.limits.loginClient.admit(client);
   if (!fromClient || !(await ctx.limits.loginNumber.admit(phone))) {
-    return refused(TOO_MANY_LOGINS, 429);
+    throw new Refusal(TOO_MANY_LOGINS, 429);
   }
 
   const user = await userByPhone(ctx.db, phone);
   const matches = await verifySecret(user?.password_hash ?? (await decoy()), password);
-  if (!user || !matches) return refused(WRONG_LOGIN, 401);
+  if (!user || !matches) throw new Refusal(WRONG_LOGIN, 401);
 
   await ctx.limits.loginNumber.clear(phone);
   await fromClient.giveBack();
   const auth = await issueToken(ctx.db, user.id, ctx.now());
-  return done({ auth, shop: await shopFlag(ctx.db, user.id) });
+  return { auth, shop: await shopFlag(ctx.db, user.id) };
 }
 
 /** The checks that registration and recovery share, in the order the user meets them. */
@@ -110,31 +111,27 @@ export async function register(
   ctx: Ctx,
   body: Record<string, unknown>,
   client: string,
-): Promise<Result<{ access_token: string; shop: 0 }>> {
+): Promise<{ access_token: string; shop: 0 }> {
   const phone = text(body.phone).trim();
   const code = text(body.verify).trim();
   const password = text(body.password);
   const problem = newPasswordProblem(phone, code, password, text(body.repassword));
-  if (problem) return refused(problem);
-  if (!(await ctx.limits.registerClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
+  if (problem) throw new Refusal(problem);
+  if (!(await ctx.limits.registerClient.admit(client))) throw new Refusal(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
   try {
-    return await ctx.db.transaction(async (tx) => {
-      const spent = await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
-      if (!spent.ok) return spent;
-      if (await userByPhone(tx, phone)) return refused('该手机号已注册', 409);
-      const row = await one<{ id: number }>(
-        tx,
-        'INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3) RETURNING id',
-        [phone, hash, now],
-      );
-      const accessToken = await issueToken(tx, row!.id, now);
-      return done({ access_token: accessToken, shop: 0 as const });
+    // The code is spent (or a wrong guess counted) even when the number is taken.
+    return await keepingRefusedWrites(ctx.db, async (tx) => {
+      await consumeSmsCode(tx, phone, SmsTemplate.register, code, now);
+      if (await userByPhone(tx, phone)) throw new Refusal('该手机号已注册', 409);
+      const userId = await insertUser(tx, phone, hash, now);
+      const accessToken = await issueToken(tx, userId, now);
+      return { access_token: accessToken, shop: 0 as const };
     });
   } catch (error) {
-    if (isUniqueViolation(error)) return refused('该手机号已注册', 409);
+    if (isUniqueViolation(error)) throw new Refusal('该手机号已注册', 409);
     throw error;
   }
 }
@@ -148,40 +145,34 @@ export async function recoverPassword(
   ctx: Ctx,
   body: Record<string, unknown>,
   client: string,
-): Promise<Result<{ access_token: string; shop: number }>> {
+): Promise<{ access_token: string; shop: number }> {
   const phone = text(body.phone).trim();
   const code = text(body.phone_verify).trim();
   const password = text(body.newpass);
   const problem = newPasswordProblem(phone, code, password, text(body.repass));
-  if (problem) return refused(problem);
-  if (!(await ctx.limits.recoverClient.admit(client))) return refused(TOO_MANY_TRIES, 429);
+  if (problem) throw new Refusal(problem);
+  if (!(await ctx.limits.recoverClient.admit(client))) throw new Refusal(TOO_MANY_TRIES, 429);
 
   const hash = await hashSecret(password);
   const now = ctx.now();
-  return ctx.db.transaction(async (tx) => {
-    const spent = await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
-    if (!spent.ok) return spent;
+  return keepingRefusedWrites(ctx.db, async (tx) => {
+    await consumeSmsCode(tx, phone, SmsTemplate.recover, code, now);
     const user = await userByPhone(tx, phone);
-    if (!user) return refused('短信验证码错误');
-    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [user.id, hash]);
+    if (!user) throw new Refusal('短信验证码错误');
+    await setPasswordHash(tx, user.id, hash);
     await revokeTokens(tx, user.id);
     const accessToken = await issueToken(tx, user.id, now);
-    return done({ access_token: accessToken, shop: await shopFlag(tx, user.id) });
+    return { access_token: accessToken, shop: await shopFlag(tx, user.id) };
   });
 }
 
 /** Wrong old passwords are limited per user; the right one clears the count. */
-async function checkOldPassword(ctx: Ctx, userId: number, old: string): Promise<Result<true>> {
+async function checkOldPassword(ctx: Ctx, userId: number, old: string): Promise<void> {
   const limitKey = String(userId);
-  if (!(await ctx.limits.passwordChange.admit(limitKey))) return refused(TOO_MANY_TRIES, 429);
-  const user = await one<{ password_hash: string }>(
-    ctx.db,
-    'SELECT password_hash FROM users WHERE id = $1',
-    [userId],
-  );
-  if (!(await verifySecret(user?.password_hash, old))) return refused('原密码错误', 403);
+  if (!(await ctx.limits.passwordChange.admit(limitKey))) throw new Refusal(TOO_MANY_TRIES, 429);
+  if (!(await verifySecret(await passwordHashOf(ctx.db, userId), old)))
+    throw new Refusal('原密码错误', 403);
   await ctx.limits.passwordChange.clear(limitKey);
-  return done(true);
 }
 
 /** Changes the login password of a signed-in user; the session making the change stays valid. */
@@ -190,25 +181,26 @@ export async function changePassword(
   userId: number,
   token: string,
   body: Record<string, unknown>,
-): Promise<Result<{ status: 1; message: string }>> {
+): Promise<{ status: 1; message: string }> {
   const old = text(body.password_hash);
   const password = text(body.newpass);
-  if (!old) return refused('请输入原密码');
+  if (!old) throw new Refusal('请输入原密码');
   const problem =
     loginPasswordProblem(password) ??
     (password === text(body.repass) ? undefined : '两次输入的密码不一致');
-  if (problem) return refused(problem);
+  if (problem) throw new Refusal(problem);
 
-  const checked = await ctx.limits.passwordChecks.run(
+  await ctx.limits.passwordChecks.run(
     () => checkOldPassword(ctx, userId, old),
-    () => refused(TOO_MANY_TRIES, 429),
+    () => {
+      throw new Refusal(TOO_MANY_TRIES, 429);
+    },
   );
-  if (!checked.ok) return checked;
 
   const hash = await hashSecret(password);
   await ctx.db.transaction(async (tx) => {
-    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, hash]);
+    await setPasswordHash(tx, userId, hash);
     await revokeOtherTokens(tx, userId, token);
   });
-  return done({ status: 1 as const, message: '密码修改成功' });
+  return { status: 1 as const, message: '密码修改成功' };
 }

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../context';
-import { one } from '../../db/database';
+import { isPhoneRegistered, phoneOfUser } from '../../db/accounts';
 import { consumeCaptcha } from './captcha';
-import { refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 import { isMobile } from './rules';
 import { issueSmsCode, SmsTemplate, type SmsTemplateValue } from './smsCodes';
 
@@ -23,10 +23,6 @@ export function smsTemplate(text: string | undefined): SmsTemplateValue | undefi
   return Object.values(SmsTemplate).find((template) => template === value);
 }
 
-async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
-  return (await one(ctx.db, 'SELECT id FROM users WHERE phone = $1', [phone])) !== undefined;
-}
-
 /**
  * Sends a code after the template's own condition holds: registration needs the image captcha
  * and a new number, the payment password the caller's own number; recovery answers alike for
@@ -35,31 +31,28 @@ async function phoneIsRegistered(ctx: Ctx, phone: string): Promise<boolean> {
 export async function requestSmsCode(
   ctx: Ctx,
   request: SmsRequest,
-): Promise<Result<{ status: 1; message: string }>> {
+): Promise<{ status: 1; message: string }> {
   const template = smsTemplate(request.template);
-  if (template === undefined) return refused('短信类型不正确');
-  if (!(await ctx.limits.smsClient.admit(request.client))) return refused(TOO_OFTEN, 429);
+  if (template === undefined) throw new Refusal('短信类型不正确');
+  if (!(await ctx.limits.smsClient.admit(request.client))) throw new Refusal(TOO_OFTEN, 429);
   const phone = request.mobile.trim();
-  if (!phone) return refused('请输入手机号');
-  if (!isMobile(phone)) return refused('手机号格式不正确');
+  if (!phone) throw new Refusal('请输入手机号');
+  if (!isMobile(phone)) throw new Refusal('手机号格式不正确');
 
   if (template === SmsTemplate.register) {
-    if (!(await ctx.limits.registerClient.admit(request.client))) return refused(TOO_OFTEN, 429);
-    if (!request.captcha.trim()) return refused('请输入图片验证码');
+    if (!(await ctx.limits.registerClient.admit(request.client))) throw new Refusal(TOO_OFTEN, 429);
+    if (!request.captcha.trim()) throw new Refusal('请输入图片验证码');
     // The captcha comes first, so that the number's status is not told without it.
-    const captcha = await consumeCaptcha(ctx, request.captchaId, request.captcha);
-    if (!captcha.ok) return captcha;
-    if (await phoneIsRegistered(ctx, phone)) return refused('该手机号已注册', 409);
+    await consumeCaptcha(ctx, request.captchaId, request.captcha);
+    if (await isPhoneRegistered(ctx.db, phone)) throw new Refusal('该手机号已注册', 409);
   } else if (template === SmsTemplate.recover) {
     return requestRecoveryCode(ctx, phone, request.client);
   } else {
-    const own = await one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = $1', [
-      request.callerId ?? 0,
-    ]);
-    if (!own || own.phone !== phone) return refused('只能向本账号绑定的手机号发送验证码', 403);
+    const own = await phoneOfUser(ctx.db, request.callerId ?? 0);
+    if (own !== phone) throw new Refusal('只能向本账号绑定的手机号发送验证码', 403);
   }
 
-  if (!(await ctx.limits.smsNumber.admit(phone))) return refused(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsNumber.admit(phone))) throw new Refusal(TOO_OFTEN, 429);
   return issueSmsCode(ctx, phone, template);
 }
 
@@ -72,9 +65,9 @@ async function requestRecoveryCode(
   ctx: Ctx,
   phone: string,
   client: string,
-): Promise<Result<{ status: 1; message: string }>> {
-  if (!(await ctx.limits.recoverClient.admit(client))) return refused(TOO_OFTEN, 429);
-  if (!(await ctx.limits.smsNumber.admit(phone))) return refused(TOO_OFTEN, 429);
-  const registered = await phoneIsRegistered(ctx, phone);
+): Promise<{ status: 1; message: string }> {
+  if (!(await ctx.limits.recoverClient.admit(client))) throw new Refusal(TOO_OFTEN, 429);
+  if (!(await ctx.limits.smsNumber.admit(phone))) throw new Refusal(TOO_OFTEN, 429);
+  const registered = await isPhoneRegistered(ctx.db, phone);
   return issueSmsCode(ctx, phone, SmsTemplate.recover, { blank: !registered });
 }

@@ -1,6 +1,7 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { Config } from '../../config';
+
+/** Where the development sender writes the codes. */
+type CodeLog = { info(message: string): void };
 
 /** One text to a phone; `template` and `code` are what the text was made from. */
 export type SmsMessage = { mobile: string; text: string; template: number; code: string };
@@ -11,7 +12,7 @@ export interface SmsSender {
 }
 
 /** Development: the code goes to the server's log so that it can be typed in; nothing is sent. */
-export function logSmsSender(log: FastifyBaseLogger): SmsSender {
+export function logSmsSender(log: CodeLog): SmsSender {
   return {
     send: async ({ mobile, template, code }) => {
       log.info(`SMS code for ${mobile} (template ${template}): ${code}`);
@@ -61,7 +62,7 @@ export function httpSmsSender(settings: HttpSmsSettings): SmsSender {
  * The sender the settings choose: the HTTP provider when `SMS_HTTP_URL` is set, else the log in
  * development, else none (production refuses to issue codes it cannot deliver).
  */
-export function smsSenderFor(config: Config, log: FastifyBaseLogger): SmsSender | undefined {
+export function smsSenderFor(config: Config, log: CodeLog): SmsSender | undefined {
   if (config.smsHttp) return httpSmsSender(config.smsHttp);
   return config.development ? logSmsSender(log) : undefined;
 }

@@ -1,30 +1,22 @@
-import { one, type Database, type Queryable } from '../../db/database';
-import { conflict, notFound, Refusal } from '../../http/refusal';
-import { textOf } from '../../http/input';
+import {
+  addressesOf,
+  hasAddress,
+  hideAddress,
+  insertAddress,
+  lockAddressOwner,
+  makeDefaultAddress,
+  ownAddress as storedAddress,
+  updateAddressText,
+  type AddressRow,
+  type AddressText,
+} from '../../db/booking';
+import type { Database, Queryable } from '../../db/database';
+import { conflict, notFound, Refusal } from '../refusal';
+import { textOf } from '../input';
 
-/** What an address says: its region, street, contact and phone. */
-export type AddressText = {
-  prov: string;
-  city: string;
-  area: string;
-  address: string;
-  communication: string;
-  phone: string;
-};
-
-export type AddressRow = AddressText & { address_id: number; user_id: number; is_default: number };
+export type { AddressRow, AddressText } from '../../db/booking';
 
 export type AddressFields = AddressText & { isDefault: boolean };
-
-/** An address's texts in the column order of the INSERT and UPDATE below. */
-const textValues = (text: AddressText) => [
-  text.prov,
-  text.city,
-  text.area,
-  text.address,
-  text.communication,
-  text.phone,
-];
 
 export function addressView(row: AddressRow) {
   return {
@@ -58,53 +50,24 @@ export function addressFields(body: Record<string, unknown>): AddressFields {
 }
 
 export async function listAddresses(db: Queryable, userId: number) {
-  const rows = await db.query<AddressRow>(
-    'SELECT * FROM addresses WHERE user_id = $1 AND NOT deleted ORDER BY address_id',
-    [userId],
-  );
+  const rows = await addressesOf(db, userId);
   return { items: rows.map(addressView) };
 }
 
-/** Address changes of one user run one at a time: the user's row is their lock. */
-async function lockUser(tx: Queryable, userId: number): Promise<void> {
-  await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-}
-
 async function ownAddress(tx: Queryable, userId: number, addressId: number): Promise<AddressRow> {
-  const row = await one<AddressRow>(
-    tx,
-    'SELECT * FROM addresses WHERE address_id = $1 AND user_id = $2 AND NOT deleted',
-    [addressId, userId],
-  );
+  const row = await storedAddress(tx, userId, addressId);
   if (!row) throw notFound('地址不存在');
   return row;
-}
-
-async function makeDefault(tx: Queryable, userId: number, addressId: number): Promise<void> {
-  await tx.query(
-    `UPDATE addresses SET is_default = CASE WHEN address_id = $2 THEN 1 ELSE 0 END
-     WHERE user_id = $1 AND NOT deleted`,
-    [userId, addressId],
-  );
 }
 
 /** A user's first address becomes the default, so the booking forms have one to preselect. */
 export async function createAddress(db: Database, userId: number, fields: AddressFields) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
-    const existing = await one(
-      tx,
-      'SELECT address_id FROM addresses WHERE user_id = $1 AND NOT deleted LIMIT 1',
-      [userId],
-    );
-    const row = await one<AddressRow>(
-      tx,
-      `INSERT INTO addresses (user_id, prov, city, area, address, communication, phone, is_default)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, 0) RETURNING *`,
-      [userId, ...textValues(fields)],
-    );
-    if (fields.isDefault || !existing) await makeDefault(tx, userId, row!.address_id);
-    return addressView(await ownAddress(tx, userId, row!.address_id));
+    await lockAddressOwner(tx, userId);
+    const existing = await hasAddress(tx, userId);
+    const addressId = await insertAddress(tx, userId, fields);
+    if (fields.isDefault || !existing) await makeDefaultAddress(tx, userId, addressId);
+    return addressView(await ownAddress(tx, userId, addressId));
   });
 }
 
@@ -119,14 +82,10 @@ export async function updateAddress(
   fields: AddressFields,
 ) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     await ownAddress(tx, userId, addressId);
-    await tx.query(
-      `UPDATE addresses SET prov = $2, city = $3, area = $4, address = $5, communication = $6, phone = $7
-       WHERE address_id = $1`,
-      [addressId, ...textValues(fields)],
-    );
-    if (fields.isDefault) await makeDefault(tx, userId, addressId);
+    await updateAddressText(tx, addressId, fields);
+    if (fields.isDefault) await makeDefaultAddress(tx, userId, addressId);
     return addressView(await ownAddress(tx, userId, addressId));
   });
 }
@@ -134,10 +93,10 @@ export async function updateAddress(
 /** Hides an address; orders keep their own copy of it. The default cannot be deleted. */
 export async function deleteAddress(db: Database, userId: number, addressId: number) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     const row = await ownAddress(tx, userId, addressId);
     if (row.is_default === 1) throw conflict('不能删除默认地址');
-    await tx.query('UPDATE addresses SET deleted = true WHERE address_id = $1', [addressId]);
+    await hideAddress(tx, addressId);
     return 'success';
   });
 }
@@ -145,9 +104,9 @@ export async function deleteAddress(db: Database, userId: number, addressId: num
 /** Answers the address id, the number the client takes as success. */
 export async function setDefaultAddress(db: Database, userId: number, addressId: number) {
   return db.transaction(async (tx) => {
-    await lockUser(tx, userId);
+    await lockAddressOwner(tx, userId);
     await ownAddress(tx, userId, addressId);
-    await makeDefault(tx, userId, addressId);
+    await makeDefaultAddress(tx, userId, addressId);
     return addressId;
   });
 }

@@ -1,30 +1,15 @@
-import { one, type Queryable } from '../../db/database';
+import {
+  cartEntryOfProduct,
+  cartOf,
+  deleteCartEntry,
+  insertCartEntry,
+  isCartEntryBooked,
+  productCanBuy,
+  type CartRow,
+} from '../../db/booking';
+import type { Queryable } from '../../db/database';
 import { yuan } from '../../money';
-import { conflict, notFound } from '../../http/refusal';
-
-type CartRow = {
-  id: number;
-  product_id: number;
-  created_at: number;
-  name: string;
-  thumb: string;
-  price_cents: number;
-  can_buy: number;
-  category_type: string;
-  shop_id: number;
-  express_price_cents: number;
-  other_spec: string;
-  type: number;
-  shop_name: string;
-};
-
-const CART_SELECT = `
-  SELECT c.id, c.product_id, c.created_at, p.name, p.thumb, p.price_cents, p.can_buy,
-         p.category_type, p.shop_id, p.express_price_cents, p.other_spec, p.type,
-         s.title AS shop_name
-  FROM cart_entries c
-  JOIN products p ON p.id = c.product_id
-  JOIN shops s ON s.id = p.shop_id`;
+import { conflict, notFound } from '../refusal';
 
 /** A cart entry with its product embedded (what the cart screen and the booking forms read). */
 function entryView(row: CartRow) {
@@ -52,43 +37,23 @@ function entryView(row: CartRow) {
 }
 
 export async function listCart(db: Queryable, userId: number) {
-  const rows = await db.query<CartRow>(`${CART_SELECT} WHERE c.user_id = $1 ORDER BY c.id DESC`, [
-    userId,
-  ]);
+  const rows = await cartOf(db, userId);
   return { items: rows.map(entryView) };
 }
 
 /** Puts a product aside; a product already in the cart keeps its one entry. */
 export async function addToCart(db: Queryable, userId: number, productId: number, now: number) {
-  const product = await one<{ can_buy: number }>(db, 'SELECT can_buy FROM products WHERE id = $1', [
-    productId,
-  ]);
-  if (!product) throw notFound('服务不存在');
-  if (Number(product.can_buy) === 0) throw conflict('该服务已下架');
-  await db.query(
-    `INSERT INTO cart_entries (user_id, product_id, created_at) VALUES ($1, $2, $3)
-     ON CONFLICT (user_id, product_id) DO NOTHING`,
-    [userId, productId, now],
-  );
-  const row = await one<CartRow>(db, `${CART_SELECT} WHERE c.user_id = $1 AND c.product_id = $2`, [
-    userId,
-    productId,
-  ]);
+  const canBuy = await productCanBuy(db, productId);
+  if (canBuy === undefined) throw notFound('服务不存在');
+  if (canBuy === 0) throw conflict('该服务已下架');
+  await insertCartEntry(db, userId, productId, now);
+  const row = await cartEntryOfProduct(db, userId, productId);
   return entryView(row!);
 }
 
 export async function removeCartEntry(db: Queryable, userId: number, entryId: number) {
-  const removed = await db.query(
-    'DELETE FROM cart_entries WHERE id = $1 AND user_id = $2 RETURNING id',
-    [entryId, userId],
-  );
-  if (removed.length > 0) return 'success';
+  if (await deleteCartEntry(db, userId, entryId)) return 'success';
   // An entry booked from was removed with its order; the app removes it again after the booking.
-  const booked = await one(
-    db,
-    'SELECT 1 AS found FROM orders WHERE cart_entry_id = $1 AND user_id = $2 LIMIT 1',
-    [entryId, userId],
-  );
-  if (booked) return 'success';
+  if (await isCartEntryBooked(db, userId, entryId)) return 'success';
   throw notFound('购物车记录不存在');
 }

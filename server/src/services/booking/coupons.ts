@@ -1,16 +1,8 @@
+import { usableCoupons, type CouponRow } from '../../db/booking';
 import type { Queryable } from '../../db/database';
 import { yuan } from '../../money';
 
-export type CouponRow = {
-  id: number;
-  user_id: number;
-  shop_id: number | null;
-  shopping_cents: number;
-  money_cents: number;
-  useful_time_end: number;
-  image: string;
-  used_order_id: number | null;
-};
+export type { CouponRow } from '../../db/booking';
 
 /**
  * A coupon fits a booking of `shopId` priced `priceCents` (before the discount) when it is
@@ -35,13 +27,7 @@ export async function fittingCoupons(
   priceCents: number,
   now: number,
 ) {
-  const rows = await db.query<CouponRow>(
-    `SELECT * FROM coupons
-     WHERE user_id = $1 AND used_order_id IS NULL AND useful_time_end >= $2
-       AND (shop_id IS NULL OR shop_id = $3) AND shopping_cents <= $4 AND money_cents <= $4
-     ORDER BY money_cents DESC, id`,
-    [userId, now, shopId, priceCents],
-  );
+  const rows = await usableCoupons(db, userId, shopId, priceCents, now);
   return rows.filter((c) => couponFits(c, shopId, priceCents, now)).map(couponView);
 }
 

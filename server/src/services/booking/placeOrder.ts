@@ -1,11 +1,21 @@
 import type { SpendingPermit } from '../../auth/spendingWindows';
 import type { Caller } from '../../context';
-import { one, type Database, type Queryable } from '../../db/database';
+import {
+  bookableProduct,
+  deleteCartEntryOfProduct,
+  insertOrder,
+  lockCoupon as lockedCoupon,
+  ownAddress,
+  packageOfProduct,
+  productHasPackages,
+  useCoupon,
+  type BookableProductRow,
+} from '../../db/booking';
+import type { Database, Queryable } from '../../db/database';
 import { parseYuan, yuan } from '../../money';
 import { debit, newSerial, RecordType } from '../ledger';
-import { conflict, forbidden, notFound, Refusal } from '../../http/refusal';
+import { conflict, forbidden, notFound, Refusal } from '../refusal';
 import { OrderState } from '../orders/states';
-import type { AddressText } from './addresses';
 import { couponFits, type CouponRow } from './coupons';
 import { quote, roundHalfUp, roundings, type OrderOptions } from './pricing';
 import { parseStartTime } from './startTime';
@@ -22,20 +32,7 @@ export type OrderBody = OrderOptions & {
   kv_cart?: number;
 };
 
-type ProductRow = {
-  id: number;
-  shop_id: number;
-  name: string;
-  thumb: string;
-  price_cents: number;
-  express_price_cents: number;
-  category_type: string;
-  other_spec: string;
-  require: string;
-  can_buy: number;
-  accept_window: number;
-  owner_id: number;
-};
+type ProductRow = BookableProductRow;
 
 type Package = { id: number | null; name: string; priceCents: number; image: string };
 
@@ -55,21 +52,12 @@ export async function placeOrder(
   permit: SpendingPermit,
 ): Promise<number> {
   return db.transaction(async (tx) => {
-    const product = await one<ProductRow>(
-      tx,
-      `SELECT p.*, s.accept_window, s.owner_id FROM products p JOIN shops s ON s.id = p.shop_id
-       WHERE p.id = $1`,
-      [body.product_id],
-    );
+    const product = await bookableProduct(tx, body.product_id);
     if (!product) throw notFound('服务不存在');
     if (Number(product.can_buy) === 0) throw conflict('该服务已下架');
     if (product.owner_id === caller.id) throw forbidden('不能预约自己店铺的服务');
     const pkg = await packageOf(tx, product, body.goods_id);
-    const address = await one<AddressText>(
-      tx,
-      'SELECT * FROM addresses WHERE address_id = $1 AND user_id = $2 AND NOT deleted',
-      [body.address_id, caller.id],
-    );
+    const address = await ownAddress(tx, caller.id, body.address_id);
     if (!address) throw notFound('服务地址不存在，请重新选择');
     const startTime = parseStartTime(body.start_time, now);
     const priced = quote(product, pkg.priceCents, body);
@@ -86,59 +74,44 @@ export async function placeOrder(
       throw conflict('优惠券不可用');
     }
 
-    const order = await one<{ order_id: number }>(
-      tx,
-      `INSERT INTO orders (order_sn, user_id, shop_id, product_id, goods_id, goods_num, address_id,
-         order_state, created_at, accept_deadline, start_time, order_price_cents, discount_cents,
-         coupon_id, remark, customer, mobile, address, category_type, extra_price, requirement,
-         mile_num, start_address, end_address, cart_entry_id, product_name, goods_name, goods_image,
-         goods_price_cents, express_cents)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19,
-         $20, $21, $22, $23, $24, $25, $26, $27, $28, $29, $30)
-       RETURNING order_id`,
-      [
-        newSerial('KV', now),
-        caller.id,
-        product.shop_id,
-        product.id,
-        pkg.id,
-        priced.goodsNum,
-        body.address_id,
-        OrderState.waiting,
-        now,
-        now + Number(product.accept_window),
-        startTime,
-        total,
-        discount,
-        coupon?.id ?? null,
-        (body.remark ?? '').trim(),
-        address.communication,
-        address.phone,
-        `${address.prov}${address.city}${address.area}${address.address}`,
-        product.category_type,
-        JSON.stringify(priced.extraPrice),
-        priced.requirement,
-        priced.mileNum,
-        priced.startAddress,
-        priced.endAddress,
-        body.kv_cart ?? null,
-        product.name,
-        pkg.name,
-        pkg.image,
-        pkg.priceCents,
-        product.express_price_cents,
-      ],
-    );
-    const orderId = order!.order_id;
+    const orderId = await insertOrder(tx, {
+      orderSn: newSerial('KV', now),
+      userId: caller.id,
+      shopId: product.shop_id,
+      productId: product.id,
+      goodsId: pkg.id,
+      goodsNum: priced.goodsNum,
+      addressId: body.address_id,
+      orderState: OrderState.waiting,
+      createdAt: now,
+      acceptDeadline: now + Number(product.accept_window),
+      startTime,
+      orderPriceCents: total,
+      discountCents: discount,
+      couponId: coupon?.id ?? null,
+      remark: (body.remark ?? '').trim(),
+      customer: address.communication,
+      mobile: address.phone,
+      address: `${address.prov}${address.city}${address.area}${address.address}`,
+      categoryType: product.category_type,
+      extraPrice: JSON.stringify(priced.extraPrice),
+      requirement: priced.requirement,
+      mileNum: priced.mileNum,
+      startAddress: priced.startAddress,
+      endAddress: priced.endAddress,
+      cartEntryId: body.kv_cart ?? null,
+      productName: product.name,
+      goodsName: pkg.name,
+      goodsImage: pkg.image,
+      goodsPriceCents: pkg.priceCents,
+      expressCents: product.express_price_cents,
+    });
     if (coupon) {
-      await tx.query('UPDATE coupons SET used_order_id = $1 WHERE id = $2', [orderId, coupon.id]);
+      await useCoupon(tx, coupon.id, orderId);
     }
     if (body.kv_cart !== undefined) {
-      const removed = await tx.query(
-        'DELETE FROM cart_entries WHERE id = $1 AND user_id = $2 AND product_id = $3 RETURNING id',
-        [body.kv_cart, caller.id, product.id],
-      );
-      if (removed.length === 0) throw conflict('购物车中已没有该服务，请刷新后重试');
+      const removed = await deleteCartEntryOfProduct(tx, caller.id, body.kv_cart, product.id);
+      if (!removed) throw conflict('购物车中已没有该服务，请刷新后重试');
     }
     if (total > 0) {
       const paid = await debit(tx, {
@@ -162,26 +135,17 @@ async function packageOf(
   goodsId: number | undefined,
 ): Promise<Package> {
   if (goodsId === undefined) {
-    const any = await one(tx, 'SELECT id FROM goods WHERE product_id = $1 LIMIT 1', [product.id]);
-    if (any) throw new Refusal('请选择套餐');
+    if (await productHasPackages(tx, product.id)) throw new Refusal('请选择套餐');
     return { id: null, name: product.name, priceCents: product.price_cents, image: product.thumb };
   }
-  const goods = await one<{ id: number; name: string; price_cents: number; thumb: string }>(
-    tx,
-    'SELECT id, name, price_cents, thumb FROM goods WHERE id = $1 AND product_id = $2',
-    [goodsId, product.id],
-  );
+  const goods = await packageOfProduct(tx, product.id, goodsId);
   if (!goods) throw notFound('套餐不存在，请重新选择');
   return { id: goods.id, name: goods.name, priceCents: goods.price_cents, image: goods.thumb };
 }
 
 /** The caller's unused coupon, locked until the order is written so no other order takes it. */
 async function lockCoupon(tx: Queryable, userId: number, couponId: number): Promise<CouponRow> {
-  const coupon = await one<CouponRow>(
-    tx,
-    'SELECT * FROM coupons WHERE id = $1 AND user_id = $2 FOR UPDATE',
-    [couponId, userId],
-  );
+  const coupon = await lockedCoupon(tx, userId, couponId);
   if (!coupon || coupon.used_order_id !== null) throw conflict('优惠券不可用');
   return coupon;
 }

@@ -1,5 +1,5 @@
 import { parseYuan, yuan } from '../../money';
-import { Refusal } from '../../http/refusal';
+import { Refusal } from '../refusal';
 
 export type PricedProduct = {
   express_price_cents: number;

@@ -1,4 +1,4 @@
-import { Refusal } from '../../http/refusal';
+import { Refusal } from '../refusal';
 
 /** Appointment times are written in China's time zone, which keeps UTC+8 all year. */
 const CHINA_OFFSET_SECONDS = 8 * 3600;

@@ -1,5 +1,5 @@
 import type { Query } from '../../context';
-import { invalid } from '../../http/refusal';
+import { invalid } from '../refusal';
 
 /** `sort=<key>` or `sort=-<key>` (descending) over the keys a list offers. */
 export type Order<K extends string> = { key: K; descending: boolean };

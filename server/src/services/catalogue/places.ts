@@ -1,13 +1,19 @@
-import { one, type Queryable } from '../../db/database';
+import {
+  cityNames as cityRows,
+  districtNamed,
+  districtRow,
+  districtsOfCity,
+  isCity,
+  type DistrictRow,
+} from '../../db/catalogue';
+import type { Queryable } from '../../db/database';
 import type { Position } from './geo';
-import { invalid, notFound } from '../../http/refusal';
+import { invalid, notFound } from '../refusal';
 
-export type District = { id: number; name: string; city: string; lat: number; lng: number };
+export type District = DistrictRow;
 
 export async function cityNames(db: Queryable, hotOnly: boolean): Promise<{ name: string }[]> {
-  return db.query<{ name: string }>(
-    `SELECT name FROM cities ${hotOnly ? 'WHERE hot' : ''} ORDER BY sort DESC, name`,
-  );
+  return cityRows(db, hotOnly);
 }
 
 /** The districts of a city by its name, in code order. */
@@ -17,33 +23,21 @@ export async function districtsOf(
 ): Promise<{ id: number; name: string }[]> {
   const name = city?.trim();
   if (!name) throw invalid('请选择城市');
-  const known = await one(db, 'SELECT 1 FROM cities WHERE name = $1', [name]);
-  if (!known) throw notFound('暂未开通该城市');
-  return db.query<{ id: number; name: string }>(
-    'SELECT id, name FROM districts WHERE city = $1 ORDER BY id',
-    [name],
-  );
+  if (!(await isCity(db, name))) throw notFound('暂未开通该城市');
+  return districtsOfCity(db, name);
 }
 
 /** A district by its name; a name found in two cities resolves to the lower code. */
 export async function districtByName(db: Queryable, name: string | undefined): Promise<District> {
   const wanted = name?.trim();
   if (!wanted) throw invalid('请选择地区');
-  const district = await one<District>(
-    db,
-    'SELECT id, name, city, lat, lng FROM districts WHERE name = $1 ORDER BY id LIMIT 1',
-    [wanted],
-  );
+  const district = await districtNamed(db, wanted);
   if (!district) throw notFound('暂未开通该地区');
   return district;
 }
 
 export async function districtById(db: Queryable, id: number): Promise<District> {
-  const district = await one<District>(
-    db,
-    'SELECT id, name, city, lat, lng FROM districts WHERE id = $1',
-    [id],
-  );
+  const district = await districtRow(db, id);
   if (!district) throw notFound('地区不存在');
   return district;
 }

@@ -1,12 +1,20 @@
-import { one, type Queryable } from '../../db/database';
-import type { Paging } from '../../http/answers';
+import {
+  countProducts,
+  goodsOfProduct,
+  productRow as storedProduct,
+  productRows,
+  productRowsOfShop,
+  type ProductConditions,
+  type ProductRow,
+} from '../../db/catalogue';
+import type { Queryable } from '../../db/database';
+import type { Paging } from '../paging';
 import { yuan } from '../../money';
 import { categoryById } from './categories';
-import { distanceSql, distanceText, type Position } from './geo';
+import { distanceText, type Position } from './geo';
 import type { Order } from './params';
-import { notFound } from '../../http/refusal';
-import { productReviews, reviewStatsJoin, type ReviewKind, type ReviewStats } from './reviews';
-import { SqlParams, whereClause } from './sql';
+import { notFound } from '../refusal';
+import { productReviews, type ReviewKind } from './reviews';
 import { absoluteUrl } from './urls';
 
 export const PRODUCT_ORDER_KEYS = ['distance', 'sale_num', 'good_comment_num', 'price'] as const;
@@ -20,74 +28,19 @@ export type ProductFilter = {
   shopId?: number;
 };
 
-type ProductRow = ReviewStats & {
-  id: number;
-  shop_id: number;
-  cid: number;
-  name: string;
-  thumb: string;
-  image: string;
-  content: string;
-  description_html: string;
-  price_cents: number;
-  market_price_cents: number;
-  price_unit_name: string;
-  sale_num: number;
-  express_price_cents: number;
-  category_type: string;
-  other_spec: string;
-  require: string;
-  points: string;
-  shop_title: string;
-  shop_notice: string;
-  shop_belong_address: string;
-  shop_office_hour: string;
-  shop_phone: string;
-  cate_title: string;
-  distance_m: number | null;
-};
-
-const FROM = `FROM products p
-  JOIN shops s ON s.id = p.shop_id
-  JOIN categories c ON c.id = p.cid`;
-
-function selectProducts(params: SqlParams, origin: Position | undefined): string {
-  return `SELECT p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content, p.description_html,
-                 p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
-                 p.express_price_cents, p.category_type, p.other_spec, p.require, p.points,
-                 s.title AS shop_title, s.notice AS shop_notice,
-                 s.belong_address AS shop_belong_address, s.office_hour AS shop_office_hour,
-                 s.phone AS shop_phone, c.title AS cate_title,
-                 ${distanceSql(params, origin, 's')} AS distance_m, stats.*
-            ${FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
-}
-
-async function conditionsOf(db: Queryable, filter: ProductFilter, params: SqlParams) {
-  const conditions: string[] = [];
-  if (filter.districtId !== undefined) {
-    conditions.push(`s.district_id = ${params.add(filter.districtId)}`);
-  }
-  if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
+/** The list's conditions, its category looked up (a top-level one stands for its children). */
+async function conditionsOf(db: Queryable, filter: ProductFilter): Promise<ProductConditions> {
+  const conditions: ProductConditions = {
+    districtId: filter.districtId,
+    shopId: filter.shopId,
+    keyword: filter.keyword,
+  };
   if (filter.cid !== undefined) {
     const category = await categoryById(db, filter.cid);
-    const cid = params.add(category.id);
-    conditions.push(category.pid === 0 ? `(c.pid = ${cid} OR c.id = ${cid})` : `p.cid = ${cid}`);
-  }
-  const keyword = filter.keyword?.trim();
-  if (keyword) {
-    const word = params.add(keyword.toLowerCase());
-    const fields = ['p.name', 'p.content', 'c.title', 's.title'];
-    conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+    conditions.category = { id: category.id, pid: category.pid };
   }
   return conditions;
 }
-
-const ORDER_SQL: Record<ProductOrderKey, string> = {
-  distance: 'distance_m',
-  sale_num: 'p.sale_num',
-  good_comment_num: 'review_good',
-  price: 'p.price_cents',
-};
 
 function summaryOf(row: ProductRow, base: string, withShop: boolean) {
   return {
@@ -121,37 +74,26 @@ export async function listProducts(
   page: Paging,
   options: { base: string; withShop: boolean },
 ) {
-  const params = new SqlParams();
-  const select = selectProducts(params, origin);
-  const where = whereClause(await conditionsOf(db, filter, params));
+  const conditions = await conditionsOf(db, filter);
   const direction = order.descending ? 'DESC' : 'ASC';
-  const rows = await db.query<ProductRow>(
-    `${select} ${where}
-      ORDER BY ${ORDER_SQL[order.key]} ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
-      LIMIT ${params.add(page.perPage)} OFFSET ${params.add(page.offset)}`,
-    params.values,
-  );
-  const countParams = new SqlParams();
-  const countWhere = whereClause(await conditionsOf(db, filter, countParams));
-  const count = await one<{ total: number }>(
+  const rows = await productRows(
     db,
-    `SELECT count(*)::int AS total ${FROM} ${countWhere}`,
-    countParams.values,
+    conditions,
+    origin,
+    { key: order.key, direction },
+    page.perPage,
+    page.offset,
   );
+  const total = await countProducts(db, conditions);
   return {
     items: rows.map((row) => summaryOf(row, options.base, options.withShop)),
-    total: count?.total ?? 0,
+    total,
   };
 }
 
 /** Every product of one shop, in the order the shop listed them. */
 export async function shopProducts(db: Queryable, shopId: number, base: string) {
-  const params = new SqlParams();
-  const select = selectProducts(params, undefined);
-  const rows = await db.query<ProductRow>(
-    `${select} WHERE p.shop_id = ${params.add(shopId)} ORDER BY p.id`,
-    params.values,
-  );
+  const rows = await productRowsOfShop(db, shopId);
   return rows.map((row) => summaryOf(row, base, false));
 }
 
@@ -160,9 +102,7 @@ async function productRow(
   id: number,
   origin: Position | undefined,
 ): Promise<ProductRow> {
-  const params = new SqlParams();
-  const select = selectProducts(params, origin);
-  const row = await one<ProductRow>(db, `${select} WHERE p.id = ${params.add(id)}`, params.values);
+  const row = await storedProduct(db, id, origin);
   if (!row) throw notFound('服务项目不存在');
   return row;
 }
@@ -238,18 +178,7 @@ export async function productRecord(db: Queryable, id: number, withGoods: boolea
     require: row.require,
   };
   if (withGoods) {
-    const goods = await db.query<{
-      id: number;
-      name: string;
-      price_cents: number;
-      market_price_cents: number;
-      thumb: string;
-      description: string;
-    }>(
-      `SELECT id, name, price_cents, market_price_cents, thumb, description
-         FROM goods WHERE product_id = $1 ORDER BY id`,
-      [id],
-    );
+    const goods = await goodsOfProduct(db, id);
     record.goods = goods.map((g) => ({
       id: g.id,
       name: g.name,

@@ -1,54 +1,26 @@
+import {
+  impressionTags,
+  reviewRows as storedReviews,
+  type ReviewKind,
+  type ReviewRow,
+  type ReviewScope,
+  type ReviewStats,
+} from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
 import { absoluteUrl } from './urls';
 
-/** Good reviews have 4 or 5 stars, middle ones 3, bad ones 1 or 2. */
-export type ReviewKind = 'good' | 'middle' | 'bad';
-
-const KIND_CONDITION: Record<ReviewKind, string> = {
-  good: 'oc.user_point >= 4',
-  middle: 'oc.user_point = 3',
-  bad: 'oc.user_point <= 2',
-};
-
-export const REVIEW_KINDS = Object.keys(KIND_CONDITION) as ReviewKind[];
-
-type ReviewRow = {
-  id: number;
-  user_com_time: number;
-  user_point: number;
-  user_impression: string;
-  user_comment: string;
-  shop_comment: string | null;
-  phone: string;
-  realname: string;
-  image: string;
-  thumb: string;
-};
-
-type Scope = { shopId: number } | { productId: number };
+export { REVIEW_KINDS, type ReviewKind, type ReviewStats } from '../../db/catalogue';
 
 async function reviewRows(
   db: Queryable,
-  scope: Scope,
+  scope: ReviewScope,
   kind: ReviewKind | undefined,
 ): Promise<{ rows: ReviewRow[]; tags: Map<number, string> }> {
-  const [column, id] =
-    'shopId' in scope ? ['shop_id', scope.shopId] : ['product_id', scope.productId];
-  const rows = await db.query<ReviewRow>(
-    `SELECT oc.id, oc.user_com_time, oc.user_point, oc.user_impression, oc.user_comment,
-            oc.shop_comment, u.phone, u.realname, u.image, u.thumb
-       FROM order_comments oc JOIN users u ON u.id = oc.user_id
-      WHERE oc.${column} = $1 ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}
-      ORDER BY oc.user_com_time DESC, oc.id DESC`,
-    [id],
-  );
+  const rows = await storedReviews(db, scope, kind);
   const tagIds = [...new Set(rows.flatMap((row) => tagIdsOf(row.user_impression)))];
   const tags = new Map<number, string>();
   if (tagIds.length) {
-    const found = await db.query<{ id: number; value: string }>(
-      'SELECT id, value FROM impression_tags WHERE id = ANY($1::int[])',
-      [tagIds],
-    );
+    const found = await impressionTags(db, tagIds);
     for (const tag of found) tags.set(tag.id, tag.value);
   }
   return { rows, tags };
@@ -122,29 +94,6 @@ export async function productReviews(
     user_comment: row.user_comment,
     shop_comment: row.shop_comment,
   }));
-}
-
-export type ReviewStats = {
-  review_total: number;
-  review_good: number;
-  review_middle: number;
-  review_bad: number;
-  /** Mean score; null without reviews. */
-  review_mean: number | null;
-};
-
-/**
- * A join adding the `ReviewStats` columns of the shop or product whose id is `idSql` (a column
- * of the outer query).
- */
-export function reviewStatsJoin(column: 'shop_id' | 'product_id', idSql: string): string {
-  return `LEFT JOIN LATERAL (
-      SELECT count(*)::int AS review_total,
-             (count(*) FILTER (WHERE ${KIND_CONDITION.good}))::int AS review_good,
-             (count(*) FILTER (WHERE ${KIND_CONDITION.middle}))::int AS review_middle,
-             (count(*) FILTER (WHERE ${KIND_CONDITION.bad}))::int AS review_bad,
-             avg(oc.user_point)::float8 AS review_mean
-        FROM order_comments oc WHERE oc.${column} = ${idSql}) stats ON true`;
 }
 
 /** The stats columns of a row as the `commentNum` record. */

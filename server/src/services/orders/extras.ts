@@ -1,11 +1,21 @@
 import type { SpendingPermit } from '../../auth/spendingWindows';
 import type { Caller } from '../../context';
-import { one, type Database, type Queryable } from '../../db/database';
+import type { Database, Queryable } from '../../db/database';
+import {
+  acceptProposal,
+  hasProposal,
+  insertContractReturn,
+  insertOrderAdd,
+  lockProposal,
+  orderOfProposal,
+  setOrderState,
+  type ProposalKind,
+} from '../../db/orders';
 import { parseYuan } from '../../money';
 import { credit, debit, newSerial, RecordType } from '../ledger';
 import { lockOrder, lockUsers, requireCustomer, requireShop, type LockedOrder } from './lock';
-import { conflict, notFound, Refusal } from '../../http/refusal';
-import { idOf, textOf } from '../../http/input';
+import { conflict, notFound, Refusal } from '../refusal';
+import { idOf, textOf } from '../input';
 import { OrderState } from './states';
 
 const MAX_TEXT = 200;
@@ -15,9 +25,9 @@ const MAX_ORDER_ADD_CENTS = 100_000_00;
 
 /** The shop's two proposals on an order, each made once and answered by the customer. */
 const PROPOSALS = {
-  orderAdd: { table: 'order_adds', cents: 'price_cents', missing: '追加订单不存在' },
-  contractReturn: { table: 'contract_returns', cents: 'money_cents', missing: '退款记录不存在' },
-} as const;
+  orderAdd: { kind: 'orderAdd', missing: '追加订单不存在' },
+  contractReturn: { kind: 'contractReturn', missing: '退款记录不存在' },
+} as const satisfies Record<ProposalKind, { kind: ProposalKind; missing: string }>;
 type Proposal = (typeof PROPOSALS)[keyof typeof PROPOSALS];
 
 type Draft = { orderId: number; text: string; cents: number };
@@ -48,25 +58,16 @@ async function lockShopOrder(
 }
 
 async function refuseSecond(tx: Queryable, proposal: Proposal, orderId: number, message: string) {
-  const existing = await one(tx, `SELECT id FROM ${proposal.table} WHERE order_id = $1`, [orderId]);
-  if (existing) throw conflict(message);
+  if (await hasProposal(tx, proposal.kind, orderId)) throw conflict(message);
 }
 
 /** Locks a proposal the customer answers, and its order, which must be the caller's. */
 async function lockForAnswer(tx: Queryable, caller: Caller, proposal: Proposal, id: number) {
-  const found = await one<{ order_id: number }>(
-    tx,
-    `SELECT order_id FROM ${proposal.table} WHERE id = $1`,
-    [id],
-  );
-  if (!found) throw notFound(proposal.missing);
-  const party = await lockOrder(tx, caller, found.order_id);
+  const orderId = await orderOfProposal(tx, proposal.kind, id);
+  if (orderId === undefined) throw notFound(proposal.missing);
+  const party = await lockOrder(tx, caller, orderId);
   requireCustomer(party);
-  const current = await one<{ cents: number; status: number }>(
-    tx,
-    `SELECT ${proposal.cents} AS cents, status FROM ${proposal.table} WHERE id = $1 FOR UPDATE`,
-    [id],
-  );
+  const current = await lockProposal(tx, proposal.kind, id);
   return { order: party.order, cents: current!.cents, status: current!.status };
 }
 
@@ -88,11 +89,13 @@ export async function createOrderAdd(
       '只有已完成的订单可以追加',
     );
     await refuseSecond(tx, PROPOSALS.orderAdd, draft.orderId, '该订单已追加过');
-    await tx.query(
-      `INSERT INTO order_adds (order_id, order_sn_add, content, price_cents, status, created_at)
-       VALUES ($1, $2, $3, $4, 0, $5)`,
-      [draft.orderId, newSerial('KA', now), draft.text, draft.cents, now],
-    );
+    await insertOrderAdd(tx, {
+      orderId: draft.orderId,
+      orderSnAdd: newSerial('KA', now),
+      content: draft.text,
+      cents: draft.cents,
+      now,
+    });
     return '追加成功';
   });
 }
@@ -115,7 +118,7 @@ export async function acceptOrderAdd(
     const movement = { cents, type: RecordType.transaction, now, orderId: order.order_id };
     if (!(await debit(tx, { ...movement, userId: caller.id }))) throw conflict('余额不足');
     await credit(tx, { ...movement, userId: order.shop_owner_id });
-    await tx.query('UPDATE order_adds SET status = 1 WHERE id = $1', [addId]);
+    await acceptProposal(tx, 'orderAdd', addId);
     await permit(tx, now);
     return 'success';
   });
@@ -139,11 +142,12 @@ export async function createContractReturn(
     );
     if (draft.cents > order.order_price_cents) throw new Refusal('金额超出实际价格');
     await refuseSecond(tx, PROPOSALS.contractReturn, draft.orderId, '该订单已提交过退款');
-    await tx.query(
-      `INSERT INTO contract_returns (order_id, info, money_cents, status, created_at)
-       VALUES ($1, $2, $3, 0, $4)`,
-      [draft.orderId, draft.text, draft.cents, now],
-    );
+    await insertContractReturn(tx, {
+      orderId: draft.orderId,
+      info: draft.text,
+      cents: draft.cents,
+      now,
+    });
     return '提交成功';
   });
 }
@@ -181,11 +185,8 @@ export async function acceptContractReturn(
         orderId,
       });
     }
-    await tx.query('UPDATE contract_returns SET status = 1 WHERE id = $1', [returnId]);
-    await tx.query('UPDATE orders SET order_state = $2 WHERE order_id = $1', [
-      orderId,
-      OrderState.refunded,
-    ]);
+    await acceptProposal(tx, 'contractReturn', returnId);
+    await setOrderState(tx, orderId, OrderState.refunded);
     return 'success';
   });
 }

@@ -1,4 +1,6 @@
-import { one, type Database } from '../../db/database';
+import { releaseCouponOf } from '../../db/booking';
+import type { Database } from '../../db/database';
+import { lockOverdueOrder, overdueOrderIds, setOrderState } from '../../db/orders';
 import { credit, RecordType } from '../ledger';
 import { OrderState } from './states';
 
@@ -17,26 +19,14 @@ const BATCH = 100;
  */
 export async function releaseOverdueOrders(db: Database, now: number): Promise<number> {
   const cutoff = now - RELEASE_AFTER_SECONDS;
-  const due = await db.query<{ order_id: number }>(
-    `SELECT order_id FROM orders WHERE order_state = $1 AND accept_deadline < $2
-     ORDER BY accept_deadline LIMIT ${BATCH}`,
-    [OrderState.waiting, cutoff],
-  );
+  const due = await overdueOrderIds(db, OrderState.waiting, cutoff, BATCH);
   let released = 0;
-  for (const { order_id: orderId } of due) {
+  for (const orderId of due) {
     const done = await db.transaction(async (tx) => {
-      const order = await one<{ user_id: number; order_price_cents: number }>(
-        tx,
-        `SELECT user_id, order_price_cents FROM orders
-         WHERE order_id = $1 AND order_state = $2 AND accept_deadline < $3 FOR UPDATE`,
-        [orderId, OrderState.waiting, cutoff],
-      );
+      const order = await lockOverdueOrder(tx, orderId, OrderState.waiting, cutoff);
       if (!order) return false;
-      await tx.query('UPDATE orders SET order_state = $2 WHERE order_id = $1', [
-        orderId,
-        OrderState.expired,
-      ]);
-      await tx.query('UPDATE coupons SET used_order_id = NULL WHERE used_order_id = $1', [orderId]);
+      await setOrderState(tx, orderId, OrderState.expired);
+      await releaseCouponOf(tx, orderId);
       if (order.order_price_cents > 0) {
         await credit(tx, {
           userId: order.user_id,

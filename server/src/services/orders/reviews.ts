@@ -1,53 +1,35 @@
 import type { Caller } from '../../context';
-import { one, type Database, type Queryable } from '../../db/database';
-import { forbidden, conflict, notFound, Refusal } from '../../http/refusal';
-import { idOf, textOf } from '../../http/input';
+import type { Database, Queryable } from '../../db/database';
+import {
+  allImpressionTags,
+  clearWaitReply,
+  commentRow,
+  commentRows,
+  insertComment,
+  isOrderReviewed,
+  lockComment,
+  setShopReply,
+  type CommentKind,
+  type CommentRow,
+} from '../../db/orders';
+import { forbidden, conflict, notFound, Refusal } from '../refusal';
+import { idOf, textOf } from '../input';
 import { OrderState } from './states';
-import { impressionTags, shopOf, type ImpressionTag, type Side } from './view';
+import { shopOf, type ImpressionTag, type Side } from './view';
 import { lockOrder } from './lock';
 import { maskedPhone } from '../catalogue/reviews';
 
-type CommentRow = {
-  id: number;
-  order_id: number;
-  user_id: number;
-  shop_id: number;
-  product_id: number;
-  user_com_time: number;
-  user_comment: string;
-  user_impression: string;
-  user_point: number;
-  shop_comment: string | null;
-  shop_com_time: number | null;
-  user_phone: string;
-  user_name: string;
-  user_image: string;
-  product_name: string;
-  goods_name: string;
-  goods_image: string;
-  shop_name: string;
-};
-
-const COMMENT_SELECT = `
-  SELECT c.*, u.phone AS user_phone, u.realname AS user_name,
-         COALESCE(NULLIF(u.image, ''), u.thumb) AS user_image,
-         o.product_name, o.goods_name, o.goods_image, s.title AS shop_name
-  FROM order_comments c
-  JOIN users u ON u.id = c.user_id
-  JOIN orders o ON o.order_id = c.order_id
-  JOIN shops s ON s.id = c.shop_id`;
-
 /** Review kinds by stars: good 4–5, middle 3, bad 1–2; both spellings the client sends. */
-const KINDS = new Map<string, string>([
-  ['1', 'c.user_point >= 4'],
-  ['goodComment', 'c.user_point >= 4'],
-  ['2', 'c.user_point = 3'],
-  ['middleComment', 'c.user_point = 3'],
-  ['3', 'c.user_point <= 2'],
-  ['badComment', 'c.user_point <= 2'],
-  ['comment', 'TRUE'],
-  ['0', 'TRUE'],
-  ['', 'TRUE'],
+const KINDS = new Map<string, CommentKind | 'all'>([
+  ['1', 'good'],
+  ['goodComment', 'good'],
+  ['2', 'middle'],
+  ['middleComment', 'middle'],
+  ['3', 'bad'],
+  ['badComment', 'bad'],
+  ['comment', 'all'],
+  ['0', 'all'],
+  ['', 'all'],
 ]);
 
 const MAX_LISTED = 500;
@@ -84,8 +66,8 @@ function commentView(row: CommentRow, tags: ImpressionTag[], viewerId: number) {
 }
 
 async function loadComment(db: Queryable, id: number, viewerId: number) {
-  const row = await one<CommentRow>(db, `${COMMENT_SELECT} WHERE c.id = $1`, [id]);
-  return commentView(row!, await impressionTags(db), viewerId);
+  const row = await commentRow(db, id);
+  return commentView(row!, await allImpressionTags(db), viewerId);
 }
 
 /** The caller's own reviews, or those of the caller's shop, newest first. */
@@ -97,13 +79,9 @@ export async function listComments(
 ) {
   const filter = KINDS.get(kind ?? '');
   if (!filter) throw new Refusal('评价类型有误');
-  const owner = side === 'shop' ? shopOf(caller) : caller.id;
-  const rows = await db.query<CommentRow>(
-    `${COMMENT_SELECT} WHERE ${side === 'shop' ? 'c.shop_id' : 'c.user_id'} = $1 AND ${filter}
-     ORDER BY c.id DESC LIMIT ${MAX_LISTED}`,
-    [owner],
-  );
-  const tags = await impressionTags(db);
+  const owner = side === 'shop' ? { shopId: shopOf(caller) } : { userId: caller.id };
+  const rows = await commentRows(db, owner, filter === 'all' ? undefined : filter, MAX_LISTED);
+  const tags = await allImpressionTags(db);
   return { items: rows.map((row) => commentView(row, tags, caller.id)) };
 }
 
@@ -124,21 +102,23 @@ export async function createComment(
   return db.transaction(async (tx) => {
     const party = await lockOrder(tx, caller, orderId);
     if (!party.isCustomer) throw forbidden('只有下单用户可以评价');
-    const existing = await one(tx, 'SELECT id FROM order_comments WHERE order_id = $1', [orderId]);
-    if (existing) throw conflict('该订单已评价');
+    if (await isOrderReviewed(tx, orderId)) throw conflict('该订单已评价');
     const { order } = party;
     if (order.order_state !== OrderState.completed || order.wait_reply !== 1) {
       throw conflict('该订单暂不能评价');
     }
-    const row = await one<{ id: number }>(
-      tx,
-      `INSERT INTO order_comments
-         (order_id, user_id, shop_id, product_id, user_com_time, user_comment, user_impression, user_point)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
-      [orderId, caller.id, order.shop_id, order.product_id, now, comment, impression, point],
-    );
-    await tx.query('UPDATE orders SET wait_reply = 0 WHERE order_id = $1', [orderId]);
-    return loadComment(tx, row!.id, caller.id);
+    const commentId = await insertComment(tx, {
+      orderId,
+      userId: caller.id,
+      shopId: order.shop_id,
+      productId: order.product_id,
+      now,
+      comment,
+      impression,
+      point,
+    });
+    await clearWaitReply(tx, orderId);
+    return loadComment(tx, commentId, caller.id);
   });
 }
 
@@ -146,7 +126,7 @@ export async function createComment(
 async function impressionIds(db: Queryable, value: unknown): Promise<string> {
   const text = value === undefined || value === null ? '' : String(value).trim();
   if (text === '') return '';
-  const known = new Set((await impressionTags(db)).map((t) => String(t.id)));
+  const known = new Set((await allImpressionTags(db)).map((t) => String(t.id)));
   const ids: string[] = [];
   for (const id of text.split(',').map((s) => s.trim())) {
     if (!known.has(id)) throw new Refusal('评价标签有误');
@@ -166,19 +146,12 @@ export async function replyComment(
   const reply = textOf(body.shop_comment, MAX_TEXT);
   if (!reply) throw new Refusal('请输入回复内容');
   return db.transaction(async (tx) => {
-    const row = await one<{ user_id: number; shop_id: number; shop_comment: string | null }>(
-      tx,
-      'SELECT user_id, shop_id, shop_comment FROM order_comments WHERE id = $1 FOR UPDATE',
-      [commentId],
-    );
+    const row = await lockComment(tx, commentId);
     const isShop = caller.shopId !== undefined && row?.shop_id === caller.shopId;
     if (!row || (!isShop && row.user_id !== caller.id)) throw notFound('评价不存在');
     if (!isShop) throw forbidden('只有服务商可以回复评价');
     if (row.shop_comment !== null) throw conflict('该评价已回复');
-    await tx.query(
-      'UPDATE order_comments SET shop_comment = $2, shop_com_time = $3 WHERE id = $1',
-      [commentId, reply, now],
-    );
+    await setShopReply(tx, commentId, reply, now);
     return loadComment(tx, commentId, caller.id);
   });
 }

@@ -30,11 +30,11 @@ export function refundableState(state: number): boolean {
 }
 
 /** The list filters (`type`): the same groups on the customer's and on the shop's side. */
-export const LIST_FILTERS = new Map<string, string>([
-  ['1', `o.order_state = ${OrderState.waiting}`],
-  ['2', `o.order_state = ${OrderState.accepted}`],
-  ['3', `o.order_state = ${OrderState.serviceDone}`],
-  ['4', `o.order_state = ${OrderState.completed} AND o.wait_reply = 1`],
+export const LIST_FILTERS = new Map<string, { state: number; awaitingReview?: boolean }>([
+  ['1', { state: OrderState.waiting }],
+  ['2', { state: OrderState.accepted }],
+  ['3', { state: OrderState.serviceDone }],
+  ['4', { state: OrderState.completed, awaitingReview: true }],
 ]);
 
 /** Products of this type may be refunded. */

@@ -1,8 +1,9 @@
 import type { Caller } from '../../context';
-import { one, type Database } from '../../db/database';
+import type { Database } from '../../db/database';
+import { completeOrder, productType, setOrderState, setOrderStateAt } from '../../db/orders';
 import { credit, RecordType } from '../ledger';
 import { lockOrder, requireCustomer, requireShop } from './lock';
-import { conflict, Refusal } from '../../http/refusal';
+import { conflict, Refusal } from '../refusal';
 import { OrderState, REFUNDABLE_PRODUCT_TYPE, refundableState } from './states';
 import { reloadOrder } from './view';
 
@@ -26,26 +27,17 @@ export async function changeOrderState(
         requireShop(party);
         if (order.order_state !== OrderState.waiting) throw conflict('该订单不是待接单状态');
         if (now > order.accept_deadline) throw conflict('订单已超时，无法接单');
-        await tx.query(
-          'UPDATE orders SET order_state = $2, shop_accept_time = $3 WHERE order_id = $1',
-          [orderId, target, now],
-        );
+        await setOrderStateAt(tx, orderId, target, 'shop_accept_time', now);
         break;
       case OrderState.serviceDone:
         requireShop(party);
         if (order.order_state !== OrderState.accepted) throw conflict('该订单不在服务中');
-        await tx.query(
-          'UPDATE orders SET order_state = $2, shop_finished_time = $3 WHERE order_id = $1',
-          [orderId, target, now],
-        );
+        await setOrderStateAt(tx, orderId, target, 'shop_finished_time', now);
         break;
       case OrderState.completed:
         requireCustomer(party);
         if (order.order_state !== OrderState.serviceDone) throw conflict('商家尚未完成服务');
-        await tx.query(
-          'UPDATE orders SET order_state = $2, finnshed_time = $3, wait_reply = 1 WHERE order_id = $1',
-          [orderId, target, now],
-        );
+        await completeOrder(tx, orderId, target, now);
         if (order.order_price_cents > 0) {
           await credit(tx, {
             userId: order.shop_owner_id,
@@ -59,11 +51,9 @@ export async function changeOrderState(
       case OrderState.refundRequested: {
         requireCustomer(party);
         if (!refundableState(order.order_state)) throw conflict('该订单当前不能申请退款');
-        const product = await one<{ type: number }>(tx, 'SELECT type FROM products WHERE id = $1', [
-          order.product_id,
-        ]);
-        if (product?.type !== REFUNDABLE_PRODUCT_TYPE) throw conflict('该服务不支持退款');
-        await tx.query('UPDATE orders SET order_state = $2 WHERE order_id = $1', [orderId, target]);
+        if ((await productType(tx, order.product_id)) !== REFUNDABLE_PRODUCT_TYPE)
+          throw conflict('该服务不支持退款');
+        await setOrderState(tx, orderId, target);
         break;
       }
       default:

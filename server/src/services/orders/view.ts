@@ -1,78 +1,19 @@
 import type { Caller } from '../../context';
-import { one, type Queryable } from '../../db/database';
-import type { Paging } from '../../http/answers';
+import type { Queryable } from '../../db/database';
+import {
+  allImpressionTags,
+  countOrders,
+  orderRow,
+  orderRows,
+  type ImpressionTag,
+  type OrderRow,
+} from '../../db/orders';
+import type { Paging } from '../paging';
 import { yuan } from '../../money';
-import { forbidden, notFound, Refusal } from '../../http/refusal';
+import { forbidden, notFound, Refusal } from '../refusal';
 import { LIST_FILTERS, OrderState, stateLabel } from './states';
 
-export type OrderRow = {
-  order_id: number;
-  order_sn: string;
-  user_id: number;
-  shop_id: number;
-  product_id: number;
-  goods_id: number | null;
-  goods_num: number;
-  order_state: number;
-  created_at: number;
-  accept_deadline: number;
-  shop_accept_time: number;
-  shop_finished_time: number;
-  finnshed_time: number;
-  start_time: number;
-  order_price_cents: number;
-  discount_cents: number;
-  remark: string;
-  customer: string;
-  mobile: string;
-  address: string;
-  category_type: string;
-  extra_price: string;
-  requirement: string;
-  mile_num: string;
-  start_address: string;
-  end_address: string;
-  wait_reply: number;
-  product_name: string;
-  goods_name: string;
-  goods_image: string;
-  goods_price_cents: number;
-  express_cents: number;
-  shop_name: string;
-  shop_phone: string;
-  shop_thumb: string;
-  product_type: number;
-  add_id: number | null;
-  order_sn_add: string | null;
-  add_content: string | null;
-  add_price_cents: number | null;
-  add_status: number | null;
-  add_created_at: number | null;
-  return_id: number | null;
-  return_info: string | null;
-  return_money_cents: number | null;
-  return_status: number | null;
-  return_created_at: number | null;
-};
-
-export type ImpressionTag = { id: number; value: string };
-
-const ORDER_SELECT = `
-  SELECT o.*, s.title AS shop_name, s.phone AS shop_phone, s.thumb AS shop_thumb,
-         p.type AS product_type,
-         a.id AS add_id, a.order_sn_add, a.content AS add_content, a.price_cents AS add_price_cents,
-         a.status AS add_status, a.created_at AS add_created_at,
-         r.id AS return_id, r.info AS return_info, r.money_cents AS return_money_cents,
-         r.status AS return_status, r.created_at AS return_created_at
-  FROM orders o
-  JOIN shops s ON s.id = o.shop_id
-  JOIN products p ON p.id = o.product_id
-  LEFT JOIN order_adds a ON a.order_id = o.order_id
-  LEFT JOIN contract_returns r ON r.order_id = o.order_id`;
-
-export async function impressionTags(db: Queryable): Promise<ImpressionTag[]> {
-  return db.query<ImpressionTag>('SELECT id, value FROM impression_tags ORDER BY id');
-}
+export type { ImpressionTag, OrderRow } from '../../db/orders';
 
 /** An order as both sides' lists and details read it; every related record is embedded. */
 export function orderView(row: OrderRow, tags: ImpressionTag[], now: number) {
@@ -178,21 +119,14 @@ export async function listOrders(
   page: Paging,
   now: number,
 ) {
-  const owner = side === 'shop' ? shopOf(caller) : caller.id;
-  const filter = type === undefined || type === '' ? 'TRUE' : LIST_FILTERS.get(type);
-  if (!filter) throw new Refusal('订单类型有误');
-  const where = `${side === 'shop' ? 'o.shop_id' : 'o.user_id'} = $1 AND ${filter}`;
-  const count = await one<{ n: number }>(
-    db,
-    `SELECT count(*)::integer AS n FROM orders o WHERE ${where}`,
-    [owner],
-  );
-  const rows = await db.query<OrderRow>(
-    `${ORDER_SELECT} WHERE ${where} ORDER BY o.order_id DESC LIMIT $2 OFFSET $3`,
-    [owner, page.perPage, page.offset],
-  );
-  const tags = await impressionTags(db);
-  return { rows: rows.map((row) => orderView(row, tags, now)), totalCount: count?.n ?? 0 };
+  const owner = side === 'shop' ? { shopId: shopOf(caller) } : { userId: caller.id };
+  const all = type === undefined || type === '';
+  const filter = all ? undefined : LIST_FILTERS.get(type);
+  if (!all && !filter) throw new Refusal('订单类型有误');
+  const totalCount = await countOrders(db, owner, filter);
+  const rows = await orderRows(db, owner, filter, page.perPage, page.offset);
+  const tags = await allImpressionTags(db);
+  return { rows: rows.map((row) => orderView(row, tags, now)), totalCount };
 }
 
 export function shopOf(caller: Caller): number {
@@ -202,15 +136,15 @@ export function shopOf(caller: Caller): number {
 
 /** One order as its customer or its shop sees it; anyone else learns nothing of it. */
 export async function orderDetail(db: Queryable, caller: Caller, orderId: number, now: number) {
-  const row = await one<OrderRow>(db, `${ORDER_SELECT} WHERE o.order_id = $1`, [orderId]);
+  const row = await orderRow(db, orderId);
   if (!row || (row.user_id !== caller.id && row.shop_id !== caller.shopId)) {
     throw notFound('订单不存在');
   }
-  return orderView(row, await impressionTags(db), now);
+  return orderView(row, await allImpressionTags(db), now);
 }
 
 /** The order after a change, read inside the same transaction. */
 export async function reloadOrder(db: Queryable, orderId: number, now: number) {
-  const row = await one<OrderRow>(db, `${ORDER_SELECT} WHERE o.order_id = $1`, [orderId]);
-  return orderView(row!, await impressionTags(db), now);
+  const row = await orderRow(db, orderId);
+  return orderView(row!, await allImpressionTags(db), now);
 }

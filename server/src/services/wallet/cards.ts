@@ -1,5 +1,17 @@
-import { one, type Database, type Queryable } from '../../db/database';
-import { done, refused, type Result } from '../../http/result';
+import type { Database, Queryable } from '../../db/database';
+import {
+  activeCardNumbers,
+  activeCardOf,
+  activeCardsOf,
+  banks,
+  cardById,
+  deactivateCard,
+  insertCard,
+  isBank,
+  lockUser,
+  type CardRow,
+} from '../../db/wallet';
+import { Refusal } from '../refusal';
 
 /** One bound card as the wallet screens read it. */
 export type BankCardView = {
@@ -29,21 +41,6 @@ export type NewCard = {
 
 export const MAX_ACTIVE_CARDS = 10;
 
-type CardRow = {
-  id: number;
-  card_num: string;
-  owner_name: string;
-  sub_bank: string;
-  prov: string;
-  open_bank: string;
-  status: number;
-  bank_name: string;
-  bank_image: string;
-};
-
-const CARD_COLUMNS = `c.id, c.card_num, c.owner_name, c.sub_bank, c.prov, c.open_bank, c.status,
-  b.name AS bank_name, b.image AS bank_image`;
-
 function view(row: CardRow, url: UrlMaker): BankCardView {
   return {
     id: row.id,
@@ -59,9 +56,7 @@ function view(row: CardRow, url: UrlMaker): BankCardView {
 }
 
 export async function bankDirectory(db: Queryable, url: UrlMaker): Promise<BankDirectory> {
-  const rows = await db.query<{ code: string; name: string; image: string }>(
-    'SELECT code, name, image FROM banks ORDER BY code',
-  );
+  const rows = await banks(db);
   const directory: BankDirectory = {};
   for (const row of rows) {
     directory[row.code] = { name: row.name, image: row.image ? url(row.image) : '' };
@@ -74,11 +69,7 @@ export async function activeCards(
   userId: number,
   url: UrlMaker,
 ): Promise<BankCardView[]> {
-  const rows = await db.query<CardRow>(
-    `SELECT ${CARD_COLUMNS} FROM bank_cards c JOIN banks b ON b.code = c.open_bank
-     WHERE c.user_id = $1 AND c.status = 1 ORDER BY c.id`,
-    [userId],
-  );
+  const rows = await activeCardsOf(db, userId);
   return rows.map((row) => view(row, url));
 }
 
@@ -88,11 +79,7 @@ export async function activeCard(
   userId: number,
   cardId: number,
 ): Promise<{ id: number } | undefined> {
-  return one<{ id: number }>(
-    db,
-    'SELECT id FROM bank_cards WHERE id = $1 AND user_id = $2 AND status = 1',
-    [cardId, userId],
-  );
+  return activeCardOf(db, userId, cardId);
 }
 
 /**
@@ -117,37 +104,33 @@ export async function bindCard(
   input: NewCard,
   now: number,
   url: UrlMaker,
-): Promise<Result<BankCardView>> {
+): Promise<BankCardView> {
   const ownerName = required(input.owner_name, 30);
-  if (!ownerName) return refused('请填写持卡人姓名（30字以内）', 422);
+  if (!ownerName) throw new Refusal('请填写持卡人姓名（30字以内）', 422);
   const prov = required(input.prov, 20);
-  if (!prov) return refused('请选择开户行省份', 422);
+  if (!prov) throw new Refusal('请选择开户行省份', 422);
   const cardNum = normaliseCardNumber(input.card_num);
-  if (!cardNum) return refused('银行卡号应为12至19位数字', 422);
+  if (!cardNum) throw new Refusal('银行卡号应为12至19位数字', 422);
   const subBank = required(input.sub_bank, 50);
-  if (!subBank) return refused('请填写开户支行（50字以内）', 422);
-  const bank = await one(db, 'SELECT code FROM banks WHERE code = $1', [input.open_bank]);
-  if (!bank) return refused('请选择开户银行', 422);
+  if (!subBank) throw new Refusal('请填写开户支行（50字以内）', 422);
+  if (!(await isBank(db, input.open_bank))) throw new Refusal('请选择开户银行', 422);
 
   return db.transaction(async (tx) => {
     // Serialises bindings of one user so the count and the duplicate check hold.
-    await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-    const cards = await tx.query<{ card_num: string }>(
-      'SELECT card_num FROM bank_cards WHERE user_id = $1 AND status = 1',
-      [userId],
-    );
-    if (cards.some((card) => card.card_num === cardNum)) return refused('该银行卡已绑定', 409);
+    await lockUser(tx, userId);
+    const cards = await activeCardNumbers(tx, userId);
+    if (cards.includes(cardNum)) throw new Refusal('该银行卡已绑定', 409);
     if (cards.length >= MAX_ACTIVE_CARDS) {
-      return refused(`最多绑定${MAX_ACTIVE_CARDS}张银行卡`, 409);
+      throw new Refusal(`最多绑定${MAX_ACTIVE_CARDS}张银行卡`, 409);
     }
-    const inserted = await one<{ id: number }>(
+    const id = await insertCard(
       tx,
-      `INSERT INTO bank_cards (user_id, owner_name, prov, open_bank, card_num, sub_bank, status, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, 1, $7) RETURNING id`,
-      [userId, ownerName, prov, input.open_bank, cardNum, subBank, now],
+      userId,
+      { ownerName, prov, openBank: input.open_bank, cardNum, subBank },
+      now,
     );
-    const row = await cardRow(tx, inserted!.id);
-    return done(view(row!, url));
+    const row = await cardById(tx, id);
+    return view(row!, url);
   });
 }
 
@@ -157,21 +140,9 @@ export async function unbindCard(
   userId: number,
   cardId: number,
   url: UrlMaker,
-): Promise<Result<BankCardView>> {
-  const updated = await one<{ id: number }>(
-    db,
-    'UPDATE bank_cards SET status = 0 WHERE id = $1 AND user_id = $2 AND status = 1 RETURNING id',
-    [cardId, userId],
-  );
-  if (!updated) return refused('银行卡不存在', 404);
-  const row = await cardRow(db, updated.id);
-  return done(view(row!, url));
-}
-
-async function cardRow(db: Queryable, id: number): Promise<CardRow | undefined> {
-  return one<CardRow>(
-    db,
-    `SELECT ${CARD_COLUMNS} FROM bank_cards c JOIN banks b ON b.code = c.open_bank WHERE c.id = $1`,
-    [id],
-  );
+): Promise<BankCardView> {
+  const updated = await deactivateCard(db, userId, cardId);
+  if (updated === undefined) throw new Refusal('银行卡不存在', 404);
+  const row = await cardById(db, updated);
+  return view(row!, url);
 }

@@ -1,11 +1,11 @@
 import type { SpendingPermit } from '../../auth/spendingWindows';
-import { one, type Database, type Queryable } from '../../db/database';
-import { Refusal } from '../../http/refusal';
-import type { Paging } from '../../http/answers';
+import type { Database, Queryable } from '../../db/database';
+import { countRecords, newestRecordWithFrozen, recordsPage, type RecordRow } from '../../db/wallet';
+import { Refusal } from '../refusal';
+import type { Paging } from '../paging';
 import { yuan, parseYuan } from '../../money';
 import { freeze, RecordType } from '../ledger';
 import { activeCard } from './cards';
-import { done, refused, type Result } from '../../http/result';
 
 const TYPE_LABELS: Record<number, string> = {
   [RecordType.topUp]: '充值',
@@ -28,21 +28,6 @@ export type PaymentRecordView = {
   bank_card_id: number | null;
 };
 
-type RecordRow = {
-  id: number;
-  type: number;
-  money_cents: number;
-  available_after_cents: number;
-  create_at: number;
-  paynum: string;
-  status: number;
-  order_id: number | null;
-  bank_card_id: number | null;
-};
-
-const RECORD_COLUMNS =
-  'id, type, money_cents, available_after_cents, create_at, paynum, status, order_id, bank_card_id';
-
 function view(row: RecordRow): PaymentRecordView {
   return {
     id: row.id,
@@ -59,10 +44,10 @@ function view(row: RecordRow): PaymentRecordView {
 }
 
 /** `type` of the records query: absent or empty lists every kind. */
-export function recordTypeFilter(text: string | undefined): Result<number | undefined> {
-  if (text === undefined || text === '') return done(undefined);
-  if (/^[0-3]$/.test(text)) return done(Number(text));
-  return refused('交易类型有误', 422);
+export function recordTypeFilter(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (/^[0-3]$/.test(text)) return Number(text);
+  throw new Refusal('交易类型有误', 422);
 }
 
 /** The caller's movements, newest first. */
@@ -72,19 +57,9 @@ export async function listRecords(
   type: number | undefined,
   page: Paging,
 ): Promise<{ items: PaymentRecordView[]; totalCount: number }> {
-  const filter = type === undefined ? '' : 'AND type = $2';
-  const params: unknown[] = type === undefined ? [userId] : [userId, type];
-  const count = await one<{ n: number }>(
-    db,
-    `SELECT count(*)::int AS n FROM payment_records WHERE user_id = $1 ${filter}`,
-    params,
-  );
-  const rows = await db.query<RecordRow>(
-    `SELECT ${RECORD_COLUMNS} FROM payment_records WHERE user_id = $1 ${filter}
-     ORDER BY create_at DESC, id DESC LIMIT ${page.perPage} OFFSET ${page.offset}`,
-    params,
-  );
-  return { items: rows.map(view), totalCount: Number(count?.n ?? 0) };
+  const totalCount = await countRecords(db, userId, type);
+  const rows = await recordsPage(db, userId, type, page.perPage, page.offset);
+  return { items: rows.map(view), totalCount };
 }
 
 export const MIN_WITHDRAWAL_CENTS = 100;
@@ -103,47 +78,35 @@ export async function requestWithdrawal(
   input: { code: unknown; money: unknown },
   now: number,
   permit: SpendingPermit,
-): Promise<Result<WithdrawalView>> {
+): Promise<WithdrawalView> {
   const cents = parseYuan(input.money);
-  if (cents === undefined || cents <= 0) return refused('请输入正确的提现金额', 422);
+  if (cents === undefined || cents <= 0) throw new Refusal('请输入正确的提现金额', 422);
   if (cents < MIN_WITHDRAWAL_CENTS) {
-    return refused(`提现金额不能少于${yuan(MIN_WITHDRAWAL_CENTS)}元`, 422);
+    throw new Refusal(`提现金额不能少于${yuan(MIN_WITHDRAWAL_CENTS)}元`, 422);
   }
   if (cents > MAX_WITHDRAWAL_CENTS) {
-    return refused(`单笔提现不能超过${yuan(MAX_WITHDRAWAL_CENTS)}元`, 422);
+    throw new Refusal(`单笔提现不能超过${yuan(MAX_WITHDRAWAL_CENTS)}元`, 422);
   }
   const cardId = cardIdOf(input.code);
-  if (cardId === undefined) return refused('请选择提现银行卡', 422);
+  if (cardId === undefined) throw new Refusal('请选择提现银行卡', 422);
 
-  try {
-    return await db.transaction(async (tx) => {
-      const card = await activeCard(tx, userId, cardId);
-      if (!card) return refused('银行卡不存在', 404);
-      const frozen = await freeze(tx, {
-        userId,
-        cents,
-        type: RecordType.withdrawal,
-        now,
-        bankCardId: card.id,
-      });
-      if (!frozen) return refused('余额不足', 409);
-      await permit(tx, now);
-      // The user's row stays locked until commit, so the newest record is the one just written.
-      const row = await one<RecordRow & { freeze_cents: number }>(
-        tx,
-        `SELECT r.id, r.type, r.money_cents, r.available_after_cents, r.create_at, r.paynum,
-                r.status, r.order_id, r.bank_card_id, u.freeze_cents
-         FROM payment_records r JOIN users u ON u.id = r.user_id
-         WHERE r.user_id = $1 ORDER BY r.id DESC LIMIT 1`,
-        [userId],
-      );
-      return done({ ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) });
+  // The permit refuses by throwing too, which rolls the freeze back.
+  return db.transaction(async (tx) => {
+    const card = await activeCard(tx, userId, cardId);
+    if (!card) throw new Refusal('银行卡不存在', 404);
+    const frozen = await freeze(tx, {
+      userId,
+      cents,
+      type: RecordType.withdrawal,
+      now,
+      bankCardId: card.id,
     });
-  } catch (error) {
-    // The permit refuses by throwing, which rolls the freeze back.
-    if (error instanceof Refusal) return refused(error.message, error.status);
-    throw error;
-  }
+    if (!frozen) throw new Refusal('余额不足', 409);
+    await permit(tx, now);
+    // The user's row stays locked until commit, so the newest record is the one just written.
+    const row = await newestRecordWithFrozen(tx, userId);
+    return { ...view(row!), freeze_amount: yuan(Number(row!.freeze_cents)) };
+  });
 }
 
 function cardIdOf(code: unknown): number | undefined {

@@ -1,8 +1,16 @@
-import { one, type Database, type Queryable } from '../../db/database';
+import type { Database, Queryable } from '../../db/database';
+import {
+  insertPaymentRecordAtBalance,
+  insertTopUp,
+  settleTopUpRow,
+  topUpByTradeNo,
+  topUpExists,
+  type TopUpRow,
+} from '../../db/wallet';
 import { parseYuan, yuan } from '../../money';
 import { credit, newSerial, RecordStatus, RecordType } from '../ledger';
 import type { PreparedTopUp, TopUpProvider } from './channels';
-import { done, refused, type Result } from '../../http/result';
+import { Refusal } from '../refusal';
 
 export const TopUpStatus = { waiting: 0, paid: 1, cancelled: 2 } as const;
 
@@ -16,16 +24,6 @@ export type TopUpState = {
   amount: string;
   status: number;
   state: (typeof STATE_NAMES)[number];
-  created_at: number;
-  completed_at: number | null;
-};
-
-type TopUpRow = {
-  out_trade_no: string;
-  user_id: number;
-  provider: string;
-  amount_cents: number;
-  status: number;
   created_at: number;
   completed_at: number | null;
 };
@@ -49,24 +47,21 @@ export async function prepareTopUp(
   provider: TopUpProvider,
   price: unknown,
   now: number,
-): Promise<Result<PreparedTopUp>> {
+): Promise<PreparedTopUp> {
   const cents = parseYuan(price);
-  if (cents === undefined || cents <= 0) return refused('请输入有效金额', 422);
-  if (cents > MAX_TOP_UP_CENTS) return refused(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
+  if (cents === undefined || cents <= 0) throw new Refusal('请输入有效金额', 422);
+  if (cents > MAX_TOP_UP_CENTS) {
+    throw new Refusal(`单笔充值不能超过${yuan(MAX_TOP_UP_CENTS)}元`, 422);
+  }
   const outTradeNo = newSerial('T', now);
-  await db.query(
-    `INSERT INTO top_ups (out_trade_no, user_id, provider, amount_cents, status, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6)`,
-    [outTradeNo, userId, provider, cents, TopUpStatus.waiting, now],
-  );
-  return done({ outTradeNo, amountCents: cents, createdAt: now });
+  await insertTopUp(db, { outTradeNo, userId, provider, cents, status: TopUpStatus.waiting, now });
+  return { outTradeNo, amountCents: cents, createdAt: now };
 }
 
-export async function topUpState(db: Queryable, outTradeNo: string): Promise<Result<TopUpState>> {
-  const row = await one<TopUpRow>(db, 'SELECT * FROM top_ups WHERE out_trade_no = $1', [
-    outTradeNo,
-  ]);
-  return row ? done(stateOf(row)) : refused('充值订单不存在', 404);
+export async function topUpState(db: Queryable, outTradeNo: string): Promise<TopUpState> {
+  const row = await topUpByTradeNo(db, outTradeNo);
+  if (!row) throw new Refusal('充值订单不存在', 404);
+  return stateOf(row);
 }
 
 /**
@@ -79,22 +74,18 @@ export async function settleTopUp(
   outTradeNo: string,
   outcome: 'paid' | 'cancelled',
   now: number,
-): Promise<Result<TopUpState>> {
+): Promise<TopUpState> {
   return db.transaction(async (tx) => {
-    const row = await one<TopUpRow>(
+    const row = await settleTopUpRow(
       tx,
-      `UPDATE top_ups SET status = $2, completed_at = $3
-       WHERE out_trade_no = $1 AND status = $4 RETURNING *`,
-      [
-        outTradeNo,
-        outcome === 'paid' ? TopUpStatus.paid : TopUpStatus.cancelled,
-        now,
-        TopUpStatus.waiting,
-      ],
+      outTradeNo,
+      outcome === 'paid' ? TopUpStatus.paid : TopUpStatus.cancelled,
+      TopUpStatus.waiting,
+      now,
     );
     if (!row) {
-      const known = await one(tx, 'SELECT id FROM top_ups WHERE out_trade_no = $1', [outTradeNo]);
-      return known ? refused('该充值已处理', 409) : refused('充值订单不存在', 404);
+      const known = await topUpExists(tx, outTradeNo);
+      throw known ? new Refusal('该充值已处理', 409) : new Refusal('充值订单不存在', 404);
     }
     const movement = { userId: row.user_id, cents: Number(row.amount_cents), now };
     if (outcome === 'paid') {
@@ -102,7 +93,7 @@ export async function settleTopUp(
     } else {
       await recordCancelledTopUp(tx, movement);
     }
-    return done(stateOf(row));
+    return stateOf(row);
   });
 }
 
@@ -111,9 +102,12 @@ async function recordCancelledTopUp(
   tx: Queryable,
   m: { userId: number; cents: number; now: number },
 ): Promise<void> {
-  await tx.query(
-    `INSERT INTO payment_records (user_id, type, money_cents, available_after_cents, create_at, paynum, status)
-     SELECT id, $2, $3, available_cents, $4, $5, $6 FROM users WHERE id = $1 FOR UPDATE`,
-    [m.userId, RecordType.topUp, m.cents, m.now, newSerial('P', m.now), RecordStatus.pending],
-  );
+  await insertPaymentRecordAtBalance(tx, {
+    userId: m.userId,
+    type: RecordType.topUp,
+    cents: m.cents,
+    now: m.now,
+    paynum: newSerial('P', m.now),
+    status: RecordStatus.pending,
+  });
 }

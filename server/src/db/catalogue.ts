@@ -1,0 +1,486 @@
+import { one, type Queryable } from './database';
+import { SqlParams, whereClause } from './sql';
+
+/** Categories, places, shops, products and their packages, reviews, banners. */
+
+export type Position = { lat: number; lng: number };
+
+const EARTH_RADIUS_M = 6371000;
+
+/**
+ * SQL for the great-circle distance in metres (haversine) from `origin` to the point in the
+ * columns `lat`/`lng` of `table`; NULL without an origin.
+ */
+function distanceSql(params: SqlParams, origin: Position | undefined, table: string): string {
+  if (!origin) return 'NULL::float8';
+  const lat = params.add(origin.lat);
+  const lng = params.add(origin.lng);
+  const haversine =
+    `power(sin(radians(${table}.lat - ${lat}::float8) / 2), 2)` +
+    ` + cos(radians(${lat}::float8)) * cos(radians(${table}.lat))` +
+    ` * power(sin(radians(${table}.lng - ${lng}::float8) / 2), 2)`;
+  // least(): rounding can push the root a hair above 1, where asin has no value.
+  return `(${2 * EARTH_RADIUS_M} * asin(least(1::float8, sqrt(${haversine}))))`;
+}
+
+/** Sort direction of a list. */
+export type Direction = 'ASC' | 'DESC';
+
+// Categories
+
+export type CategoryRow = { id: number; pid: number; title: string; hot: number };
+
+const CATEGORY_COLUMNS = 'c.id, c.pid, c.title, c.hot';
+/** Top-level categories first, each level by its `sort`, highest first. */
+const CATEGORY_ORDER = 'ORDER BY (c.pid <> 0), c.sort DESC, c.id';
+
+export function allCategories(db: Queryable): Promise<CategoryRow[]> {
+  return db.query<CategoryRow>(`SELECT ${CATEGORY_COLUMNS} FROM categories c ${CATEGORY_ORDER}`);
+}
+
+/** The hot categories of both levels, each with its parent's title (null at the top level). */
+export function hotCategoryRows(
+  db: Queryable,
+): Promise<(CategoryRow & { parent_title: string | null })[]> {
+  return db.query<CategoryRow & { parent_title: string | null }>(
+    `SELECT ${CATEGORY_COLUMNS}, p.title AS parent_title
+       FROM categories c LEFT JOIN categories p ON p.id = c.pid
+      WHERE c.hot = 1 ${CATEGORY_ORDER}`,
+  );
+}
+
+export function childCategoryRows(
+  db: Queryable,
+  pid: number,
+  key: 'sort' | 'id',
+  direction: Direction,
+): Promise<CategoryRow[]> {
+  const column = key === 'sort' ? 'sort' : 'id';
+  const order = direction === 'DESC' ? 'DESC' : 'ASC';
+  return db.query<CategoryRow>(
+    `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.pid = $1 ORDER BY c.${column} ${order}, c.id`,
+    [pid],
+  );
+}
+
+export function categoryRow(db: Queryable, id: number): Promise<CategoryRow | undefined> {
+  return one<CategoryRow>(db, `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = $1`, [id]);
+}
+
+// Places
+
+export type DistrictRow = { id: number; name: string; city: string; lat: number; lng: number };
+
+export function cityNames(db: Queryable, hotOnly: boolean): Promise<{ name: string }[]> {
+  return db.query<{ name: string }>(
+    `SELECT name FROM cities ${hotOnly ? 'WHERE hot' : ''} ORDER BY sort DESC, name`,
+  );
+}
+
+export async function isCity(db: Queryable, name: string): Promise<boolean> {
+  return (await one(db, 'SELECT 1 FROM cities WHERE name = $1', [name])) !== undefined;
+}
+
+/** The districts of a city, in code order. */
+export function districtsOfCity(
+  db: Queryable,
+  city: string,
+): Promise<{ id: number; name: string }[]> {
+  return db.query<{ id: number; name: string }>(
+    'SELECT id, name FROM districts WHERE city = $1 ORDER BY id',
+    [city],
+  );
+}
+
+/** A district by its name; a name found in two cities gives the lower code. */
+export function districtNamed(db: Queryable, name: string): Promise<DistrictRow | undefined> {
+  return one<DistrictRow>(
+    db,
+    'SELECT id, name, city, lat, lng FROM districts WHERE name = $1 ORDER BY id LIMIT 1',
+    [name],
+  );
+}
+
+export function districtRow(db: Queryable, id: number): Promise<DistrictRow | undefined> {
+  return one<DistrictRow>(db, 'SELECT id, name, city, lat, lng FROM districts WHERE id = $1', [id]);
+}
+
+// Reviews
+
+/** Good reviews have 4 or 5 stars, middle ones 3, bad ones 1 or 2. */
+export type ReviewKind = 'good' | 'middle' | 'bad';
+
+const KIND_CONDITION: Record<ReviewKind, string> = {
+  good: 'oc.user_point >= 4',
+  middle: 'oc.user_point = 3',
+  bad: 'oc.user_point <= 2',
+};
+
+export const REVIEW_KINDS = Object.keys(KIND_CONDITION) as ReviewKind[];
+
+export type ReviewStats = {
+  review_total: number;
+  review_good: number;
+  review_middle: number;
+  review_bad: number;
+  /** Mean score; null without reviews. */
+  review_mean: number | null;
+};
+
+/**
+ * A join adding the `ReviewStats` columns of the shop or product whose id is `idSql` (a column
+ * of the outer query).
+ */
+function reviewStatsJoin(column: 'shop_id' | 'product_id', idSql: string): string {
+  return `LEFT JOIN LATERAL (
+      SELECT count(*)::int AS review_total,
+             (count(*) FILTER (WHERE ${KIND_CONDITION.good}))::int AS review_good,
+             (count(*) FILTER (WHERE ${KIND_CONDITION.middle}))::int AS review_middle,
+             (count(*) FILTER (WHERE ${KIND_CONDITION.bad}))::int AS review_bad,
+             avg(oc.user_point)::float8 AS review_mean
+        FROM order_comments oc WHERE oc.${column} = ${idSql}) stats ON true`;
+}
+
+export type ReviewRow = {
+  id: number;
+  user_com_time: number;
+  user_point: number;
+  user_impression: string;
+  user_comment: string;
+  shop_comment: string | null;
+  phone: string;
+  realname: string;
+  image: string;
+  thumb: string;
+};
+
+export type ReviewScope = { shopId: number } | { productId: number };
+
+/** The reviews of a shop or product, of one kind or all, newest first, with their authors. */
+export function reviewRows(
+  db: Queryable,
+  scope: ReviewScope,
+  kind: ReviewKind | undefined,
+): Promise<ReviewRow[]> {
+  const [column, id] =
+    'shopId' in scope ? ['shop_id', scope.shopId] : ['product_id', scope.productId];
+  return db.query<ReviewRow>(
+    `SELECT oc.id, oc.user_com_time, oc.user_point, oc.user_impression, oc.user_comment,
+            oc.shop_comment, u.phone, u.realname, u.image, u.thumb
+       FROM order_comments oc JOIN users u ON u.id = oc.user_id
+      WHERE oc.${column} = $1 ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}
+      ORDER BY oc.user_com_time DESC, oc.id DESC`,
+    [id],
+  );
+}
+
+export function impressionTags(
+  db: Queryable,
+  ids: readonly number[],
+): Promise<{ id: number; value: string }[]> {
+  return db.query<{ id: number; value: string }>(
+    'SELECT id, value FROM impression_tags WHERE id = ANY($1::int[])',
+    [ids],
+  );
+}
+
+// Shops
+
+export type ShopRow = ReviewStats & {
+  id: number;
+  title: string;
+  thumb: string;
+  content: string;
+  address: string;
+  office_hour: string;
+  notice: string;
+  belong_address: string;
+  phone: string;
+  takeorder: string;
+  stars: number;
+  ordernum: number;
+  distance_m: number | null;
+};
+
+/** Which shops a list holds; `topCid` is a top-level category the shop serves. */
+export type ShopConditions = { districtId?: number; topCid?: number; recommendedOnly?: boolean };
+
+export type ShopOrderKey = 'distance' | 'ordernum' | 'stars';
+
+/** Stars follow the reviews once there are any; until then the shop's own rating stands. */
+const STARS = 'COALESCE(round(stats.review_mean)::int, s.stars)';
+const ORDERNUM =
+  '(SELECT count(*) FROM orders o WHERE o.shop_id = s.id AND o.shop_accept_time > 0)::int';
+
+function selectShops(params: SqlParams, origin: Position | undefined): string {
+  return `SELECT s.id, s.title, s.thumb, s.content, s.address, s.office_hour, s.notice,
+                 s.belong_address, s.phone, s.takeorder, ${STARS} AS stars, ${ORDERNUM} AS ordernum,
+                 ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+            FROM shops s ${reviewStatsJoin('shop_id', 's.id')}`;
+}
+
+function shopWhere(filter: ShopConditions, params: SqlParams): string {
+  const conditions: string[] = [];
+  if (filter.districtId !== undefined) {
+    conditions.push(`s.district_id = ${params.add(filter.districtId)}`);
+  }
+  if (filter.topCid !== undefined)
+    conditions.push(`${params.add(filter.topCid)}::int = ANY(s.cids)`);
+  if (filter.recommendedOnly) conditions.push('s.is_recommend = 1');
+  return whereClause(conditions);
+}
+
+const SHOP_ORDER_SQL: Record<ShopOrderKey, string> = {
+  distance: 'distance_m',
+  ordernum: 'ordernum',
+  stars: 'stars',
+};
+
+export function shopRows(
+  db: Queryable,
+  filter: ShopConditions,
+  origin: Position | undefined,
+  order: { key: ShopOrderKey; direction: Direction },
+  limit: number,
+  offset: number,
+): Promise<ShopRow[]> {
+  const params = new SqlParams();
+  const select = selectShops(params, origin);
+  const where = shopWhere(filter, params);
+  const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
+  return db.query<ShopRow>(
+    `${select} ${where}
+      ORDER BY ${SHOP_ORDER_SQL[order.key]} ${direction} NULLS LAST, s.id
+      LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`,
+    params.values,
+  );
+}
+
+export async function countShops(db: Queryable, filter: ShopConditions): Promise<number> {
+  const params = new SqlParams();
+  const count = await one<{ total: number }>(
+    db,
+    `SELECT count(*)::int AS total FROM shops s ${shopWhere(filter, params)}`,
+    params.values,
+  );
+  return count?.total ?? 0;
+}
+
+export function shopRow(
+  db: Queryable,
+  id: number,
+  origin: Position | undefined,
+): Promise<ShopRow | undefined> {
+  const params = new SqlParams();
+  const select = selectShops(params, origin);
+  return one<ShopRow>(db, `${select} WHERE s.id = ${params.add(id)}`, params.values);
+}
+
+/** The centre of the shop's district. */
+export function shopDistrictCentre(db: Queryable, shopId: number): Promise<Position | undefined> {
+  return one<Position>(
+    db,
+    'SELECT d.lat, d.lng FROM shops s JOIN districts d ON d.id = s.district_id WHERE s.id = $1',
+    [shopId],
+  );
+}
+
+export async function isShop(db: Queryable, id: number): Promise<boolean> {
+  return (await one(db, 'SELECT 1 FROM shops WHERE id = $1', [id])) !== undefined;
+}
+
+// Products
+
+export type ProductRow = ReviewStats & {
+  id: number;
+  shop_id: number;
+  cid: number;
+  name: string;
+  thumb: string;
+  image: string;
+  content: string;
+  description_html: string;
+  price_cents: number;
+  market_price_cents: number;
+  price_unit_name: string;
+  sale_num: number;
+  express_price_cents: number;
+  category_type: string;
+  other_spec: string;
+  require: string;
+  points: string;
+  shop_title: string;
+  shop_notice: string;
+  shop_belong_address: string;
+  shop_office_hour: string;
+  shop_phone: string;
+  cate_title: string;
+  distance_m: number | null;
+};
+
+/** Which products a list holds; `category` is the one asked for, with all its children. */
+export type ProductConditions = {
+  districtId?: number;
+  shopId?: number;
+  category?: { id: number; pid: number };
+  keyword?: string;
+};
+
+export type ProductOrderKey = 'distance' | 'sale_num' | 'good_comment_num' | 'price';
+
+const PRODUCTS_FROM = `FROM products p
+  JOIN shops s ON s.id = p.shop_id
+  JOIN categories c ON c.id = p.cid`;
+
+function selectProducts(params: SqlParams, origin: Position | undefined): string {
+  return `SELECT p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content, p.description_html,
+                 p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
+                 p.express_price_cents, p.category_type, p.other_spec, p.require, p.points,
+                 s.title AS shop_title, s.notice AS shop_notice,
+                 s.belong_address AS shop_belong_address, s.office_hour AS shop_office_hour,
+                 s.phone AS shop_phone, c.title AS cate_title,
+                 ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+            ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
+}
+
+function productWhere(filter: ProductConditions, params: SqlParams): string {
+  const conditions: string[] = [];
+  if (filter.districtId !== undefined) {
+    conditions.push(`s.district_id = ${params.add(filter.districtId)}`);
+  }
+  if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
+  if (filter.category !== undefined) {
+    const cid = params.add(filter.category.id);
+    conditions.push(
+      filter.category.pid === 0 ? `(c.pid = ${cid} OR c.id = ${cid})` : `p.cid = ${cid}`,
+    );
+  }
+  const keyword = filter.keyword?.trim();
+  if (keyword) {
+    const word = params.add(keyword.toLowerCase());
+    const fields = ['p.name', 'p.content', 'c.title', 's.title'];
+    conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+  }
+  return whereClause(conditions);
+}
+
+const PRODUCT_ORDER_SQL: Record<ProductOrderKey, string> = {
+  distance: 'distance_m',
+  sale_num: 'p.sale_num',
+  good_comment_num: 'review_good',
+  price: 'p.price_cents',
+};
+
+export function productRows(
+  db: Queryable,
+  filter: ProductConditions,
+  origin: Position | undefined,
+  order: { key: ProductOrderKey; direction: Direction },
+  limit: number,
+  offset: number,
+): Promise<ProductRow[]> {
+  const params = new SqlParams();
+  const select = selectProducts(params, origin);
+  const where = productWhere(filter, params);
+  const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
+  return db.query<ProductRow>(
+    `${select} ${where}
+      ORDER BY ${PRODUCT_ORDER_SQL[order.key]} ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
+      LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`,
+    params.values,
+  );
+}
+
+export async function countProducts(db: Queryable, filter: ProductConditions): Promise<number> {
+  const params = new SqlParams();
+  const count = await one<{ total: number }>(
+    db,
+    `SELECT count(*)::int AS total ${PRODUCTS_FROM} ${productWhere(filter, params)}`,
+    params.values,
+  );
+  return count?.total ?? 0;
+}
+
+/** Every product of one shop, in the order the shop listed them. */
+export function productRowsOfShop(db: Queryable, shopId: number): Promise<ProductRow[]> {
+  const params = new SqlParams();
+  const select = selectProducts(params, undefined);
+  return db.query<ProductRow>(
+    `${select} WHERE p.shop_id = ${params.add(shopId)} ORDER BY p.id`,
+    params.values,
+  );
+}
+
+export function productRow(
+  db: Queryable,
+  id: number,
+  origin: Position | undefined,
+): Promise<ProductRow | undefined> {
+  const params = new SqlParams();
+  const select = selectProducts(params, origin);
+  return one<ProductRow>(db, `${select} WHERE p.id = ${params.add(id)}`, params.values);
+}
+
+export type GoodsRow = {
+  id: number;
+  name: string;
+  price_cents: number;
+  market_price_cents: number;
+  thumb: string;
+  description: string;
+};
+
+/** A product's packages in the order they were listed. */
+export function goodsOfProduct(db: Queryable, productId: number): Promise<GoodsRow[]> {
+  return db.query<GoodsRow>(
+    `SELECT id, name, price_cents, market_price_cents, thumb, description
+       FROM goods WHERE product_id = $1 ORDER BY id`,
+    [productId],
+  );
+}
+
+// Home page
+
+export function bannerRows(
+  db: Queryable,
+): Promise<{ id: number; value: string; content: string }[]> {
+  return db.query<{ id: number; value: string; content: string }>(
+    'SELECT id, value, content FROM banners ORDER BY sort DESC, id',
+  );
+}
+
+export type FloorRow = {
+  top_id: number;
+  top_title: string;
+  id: number;
+  thumb: string;
+  name: string;
+  price_cents: number;
+  price_unit_name: string;
+  shop_name: string;
+};
+
+/**
+ * The best sellers of each top-level category, `size` each, among the products of one district
+ * (all districts when none is given); floors by the category's sort, highest first.
+ */
+export function floorRows(
+  db: Queryable,
+  districtId: number | undefined,
+  size: number,
+): Promise<FloorRow[]> {
+  return db.query<FloorRow>(
+    `SELECT top_id, top_title, id, thumb, name, price_cents, price_unit_name, shop_name
+       FROM (SELECT t.id AS top_id, t.title AS top_title, t.sort AS top_sort,
+                    p.id, p.thumb, p.name, p.price_cents, p.price_unit_name, s.title AS shop_name,
+                    row_number() OVER (PARTITION BY t.id ORDER BY p.sale_num DESC, p.id) AS rank
+               FROM products p
+               JOIN shops s ON s.id = p.shop_id
+               JOIN categories c ON c.id = p.cid
+               JOIN categories t ON t.id = CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END
+              WHERE $1::int IS NULL OR s.district_id = $1::int) ranked
+      WHERE rank <= $2
+      ORDER BY top_sort DESC, top_id, rank`,
+    [districtId ?? null, size],
+  );
+}
