@@ -56,7 +56,7 @@ async function runServerBenchmark() {
 }
 
 async function webBenchmarks() {
-  const builds = await buildWebApps();
+  const builds = await buildWebApps({ android: true });
   try {
     const bundle = measureBundles(builds);
     process.stdout.write(`${bundle.lines.join('\n')}\n`);

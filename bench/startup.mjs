@@ -1,6 +1,9 @@
-// Start-up: time from navigation to an interactive 首页 in headless Chromium with 4x CPU
-// throttling, the app (served with its API by the reference server) against the bare Expo app
-// (served by the static server), both built in the same run. Prints the median of several runs.
+// Start-up in headless Chromium with 4x CPU throttling: the app against the bare Expo app, both
+// built in the same run and served by the reference server (the same server, the same
+// compression). Runs alternate between the two, each start in a fresh browser context. Per start:
+// first contentful paint, the moment the 首页 tab label is visible (the same end point for both),
+// for the app the moment its home floors are visible, and the bytes the browser transferred for the
+// first screen (JavaScript, fonts, pictures, the rest) once the network has been quiet for a while.
 //   node bench/startup.mjs
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,13 +11,15 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness.mjs';
-import { startStaticServer } from '../scripts/serveStatic.mjs';
 import { startReferenceServer } from '../e2e/referenceServer.mjs';
+import { figureLine, tableHead } from './bundleSize.mjs';
 import { buildWebApps } from './webBuilds.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
+/** The first load counts as done once no request has been running for this long. */
+const QUIET_MS = 1000;
 
 /** A floor product of the default district (玄武区) in the demo data. */
 const FLOOR_PRODUCT = '家庭日常保洁';
@@ -41,18 +46,60 @@ function whenShown(texts) {
   return document.body && texts.every(shown) ? performance.now() : false;
 }
 
-async function timeOneStart(browser, url, texts) {
+const KINDS = { Script: 'javascript', Font: 'fonts', Image: 'pictures' };
+
+/** Counts the bytes on the wire per kind of resource, and whether any request is running. */
+function watchTransfers(cdp) {
+  const kinds = new Map();
+  const running = new Set();
+  const bytes = { javascript: 0, fonts: 0, pictures: 0, rest: 0 };
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    running.add(requestId);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type));
+  const settle = (requestId) => {
+    running.delete(requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    bytes[KINDS[kinds.get(requestId)] ?? 'rest'] += encodedDataLength;
+    settle(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => settle(requestId));
+  return {
+    bytes,
+    quiet: () => running.size === 0 && Date.now() - lastChange >= QUIET_MS,
+  };
+}
+
+async function measureOneStart(browser, url, withFloors) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const transfers = watchTransfers(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(whenShown, texts, {
-      polling: 'raf',
-      timeout: TIMEOUT_MS,
-    });
-    return Number(await ready.jsonValue());
+    const wait = { polling: 'raf', timeout: TIMEOUT_MS };
+    const home = Number(
+      await (await page.waitForFunction(whenShown, [HOME_TAB], wait)).jsonValue(),
+    );
+    const floors = withFloors
+      ? Number(await (await page.waitForFunction(whenShown, [FLOOR_PRODUCT], wait)).jsonValue())
+      : undefined;
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    const started = Date.now();
+    while (!transfers.quiet() && Date.now() - started < TIMEOUT_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const total = Object.values(transfers.bytes).reduce((sum, value) => sum + value, 0);
+    return { paint, home, floors, bytes: { ...transfers.bytes, total } };
   } finally {
     await context.close();
   }
@@ -64,52 +111,85 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
 /**
- * Times RUNS starts of each app, alternating, after one unmeasured start of each (it warms the
- * servers, not the browser: every start has a fresh context). Resolves to { app, bare, ratio, lines }.
+ * Measures `runs` starts of each app, alternating, after one unmeasured start of each (it warms
+ * the servers, not the browser). Resolves to { lines, app, bare } with the medians.
  */
 export async function measureStartup({ appDir, bareDir, runs = RUNS }) {
-  const api = await startReferenceServer({ webDir: appDir });
-  const bare = await startStaticServer({ root: bareDir, host: '127.0.0.1', port: 0 });
+  const appServer = await startReferenceServer({ webDir: appDir });
+  const bareServer = await startReferenceServer({ webDir: bareDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
   try {
-    const targets = {
-      app: { url: api.url, texts: [HOME_TAB, FLOOR_PRODUCT], times: [] },
-      bare: { url: bare.url, texts: [HOME_TAB], times: [] },
-    };
+    const starts = { app: [], bare: [] };
     for (let run = -1; run < runs; run += 1) {
-      for (const target of Object.values(targets)) {
-        const ms = await timeOneStart(browser, target.url, target.texts);
-        if (run >= 0) target.times.push(ms);
-      }
+      const app = await measureOneStart(browser, appServer.url, true);
+      const bare = await measureOneStart(browser, bareServer.url, false);
+      if (run < 0) continue;
+      starts.app.push(app);
+      starts.bare.push(bare);
     }
-    const app = median(targets.app.times);
-    const bareMs = median(targets.bare.times);
-    const ratio = app / bareMs;
-    const describe = (name, times, m) =>
-      `  ${name}: median ${m.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`;
+    const medianOf = (list, read) => median(list.map(read));
+    const figure = (name, readApp, readBare, format) =>
+      figureLine(name, medianOf(starts.app, readApp), medianOf(starts.bare, readBare), format);
     const lines = [
-      `start-up to an interactive ${HOME_TAB} (Chromium, ${CPU_SLOWDOWN}x CPU throttling, ${runs} runs)`,
-      describe('app     ', targets.app.times, app),
-      describe('bare app', targets.bare.times, bareMs),
-      `  ratio app / bare (median): ${ratio.toFixed(2)}`,
+      ...tableHead(
+        `start-up (Chromium, ${CPU_SLOWDOWN}x CPU throttling, medians of ${runs} interleaved runs)`,
+      ),
+      figure(
+        'first contentful paint',
+        (s) => s.paint,
+        (s) => s.paint,
+        ms,
+      ),
+      figure(
+        `${HOME_TAB} visible`,
+        (s) => s.home,
+        (s) => s.home,
+        ms,
+      ),
+      figure(
+        `home floors visible (bare: ${HOME_TAB})`,
+        (s) => s.floors,
+        (s) => s.home,
+        ms,
+      ),
+      figure(
+        'first load on the wire, all',
+        (s) => s.bytes.total,
+        (s) => s.bytes.total,
+        kb,
+      ),
+      figure(
+        '  JavaScript',
+        (s) => s.bytes.javascript,
+        (s) => s.bytes.javascript,
+        kb,
+      ),
+      ...['fonts', 'pictures', 'rest'].map(
+        (kind) =>
+          `  ${`  ${kind}`.padEnd(38)} ${kb(medianOf(starts.app, (s) => s.bytes[kind])).padStart(10)} ${kb(medianOf(starts.bare, (s) => s.bytes[kind])).padStart(10)}`,
+      ),
     ];
-    return { app, bare: bareMs, ratio, lines };
+    return { lines, starts };
   } finally {
     await browser.close().catch(() => {});
-    await bare.close();
-    await api.close();
+    await bareServer.close();
+    await appServer.close();
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const builds = await buildWebApps();
   try {
-    process.stdout.write(`${(await measureStartup(builds)).lines.join('\n')}\n`);
+    const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || RUNS;
+    process.stdout.write(`${(await measureStartup({ ...builds, runs })).lines.join('\n')}\n`);
   } finally {
     builds.cleanUp();
   }

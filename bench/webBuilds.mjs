@@ -1,19 +1,21 @@
 // Exports the app and the bare Expo app in bench/bare-app/ with the same expo CLI and settings,
-// each into a temporary folder of its own (dist/ is left to the other runs that serve it).
+// each into a temporary folder of its own (dist/ is left to the other runs that serve it): the web
+// builds with the compressed twins the server sends, and on request the Android (Hermes) builds.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from '../scripts/precompress.mjs';
 import { repoRoot } from '../scripts/tasks.mjs';
 
 export const bareAppDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare-app');
 
-/** Runs `expo export --platform web` in `cwd` into `outDir`; its output is kept for errors. */
-function exportWeb(cwd, outDir) {
+/** Runs `expo export --platform <platform>` in `cwd` into `outDir`; its output is kept for errors. */
+function exportApp(cwd, platform, outDir) {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd, env: { ...process.env, CI: '1' } });
     let output = '';
@@ -28,28 +30,39 @@ function exportWeb(cwd, outDir) {
 }
 
 /**
- * Builds both apps. Resolves to { appDir, bareDir, cleanUp }; cleanUp() removes both builds.
+ * Builds both apps for the web, and for Android when `android` is set. Resolves to
+ * { appDir, bareDir, appAndroidDir?, bareAndroidDir?, cleanUp }; cleanUp() removes every build.
  */
-export async function buildWebApps() {
-  const appDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-bench-app-'));
-  const bareDir = mkdtempSync(path.join(os.tmpdir(), 'kvapp-bench-bare-'));
-  const cleanUp = () => {
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+export async function buildWebApps({ android = false } = {}) {
+  const made = [];
+  const folder = (name) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), `kvapp-bench-${name}-`));
+    made.push(dir);
+    return dir;
   };
+  const cleanUp = () => made.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   try {
-    await exportWeb(repoRoot, appDir);
-    await exportWeb(bareAppDir, bareDir);
+    const builds = { appDir: folder('app'), bareDir: folder('bare'), cleanUp };
+    await exportApp(repoRoot, 'web', builds.appDir);
+    await exportApp(bareAppDir, 'web', builds.bareDir);
+    precompressDir(builds.appDir);
+    precompressDir(builds.bareDir);
+    if (android) {
+      builds.appAndroidDir = folder('app-android');
+      builds.bareAndroidDir = folder('bare-android');
+      await exportApp(repoRoot, 'android', builds.appAndroidDir);
+      await exportApp(bareAppDir, 'android', builds.bareAndroidDir);
+    }
+    return builds;
   } catch (error) {
     cleanUp();
     throw error;
   }
-  return { appDir, bareDir, cleanUp };
 }
 
-/** Every .js file under `dir`, as absolute paths. */
-export function javaScriptFiles(dir) {
+/** Every file under `dir` whose name ends with `suffix`, as absolute paths. */
+export function filesEndingWith(dir, suffix) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
