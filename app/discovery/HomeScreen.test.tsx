@@ -11,7 +11,7 @@ import { locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
-import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { forgetDevicePosition, page, placeDevice, urlsTo } from './testSupport';
 
 jest.mock('../platform/location', () => ({
@@ -352,22 +352,22 @@ describe('HomeScreen entries', () => {
     expect(openURL).toHaveBeenCalledWith('tel:4000250101');
   });
 
-  test('the banners turn by themselves and loop; the turning stops with the page', async () => {
+  test('the banners turn by themselves every 3000 ms and loop; the turning stops with the page', async () => {
     const setInterval = jest.spyOn(globalThis, 'setInterval');
     const clearInterval = jest.spyOn(globalThis, 'clearInterval');
     try {
       const { navigator } = await open();
       const dots = (n: number) => screen.getByLabelText(`广告第${n}页，共2页`);
       expect(dots(1)).toBeOnTheScreen();
-      await settle(BANNER_TURN_MS);
+      await settle(3000);
       expect(dots(2)).toBeOnTheScreen();
-      await settle(BANNER_TURN_MS);
+      await settle(3000);
       expect(dots(1)).toBeOnTheScreen();
       // The category carousel is turned by the user only.
       expect(screen.getByLabelText('分类第1页，共2页')).toBeOnTheScreen();
 
       const turning = setInterval.mock.results.filter(
-        (_result, i) => setInterval.mock.calls[i]?.[1] === BANNER_TURN_MS,
+        (_result, i) => setInterval.mock.calls[i]?.[1] === 3000,
       );
       expect(turning).toHaveLength(1);
       await act(async () => navigator.pop());

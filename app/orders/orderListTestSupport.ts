@@ -4,7 +4,6 @@ import { AppConfig } from '../AppConfig';
 import type { FakeServer, Reply } from '../test/fakeServer';
 import { json } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
-import { RELOAD_MS } from './OrderListScreen';
 
 /** A customer's list row: an order under way (state 1) of a refundable product. */
 export function order(id: number, extra: Record<string, unknown> = {}) {
@@ -56,8 +55,8 @@ export async function advance(ms: number): Promise<void> {
   await flushAsync();
 }
 
-/** Lets the periodic reload tick once. */
-export const nextTick = () => advance(RELOAD_MS);
+/** Lets the periodic reload, every 3000 ms, tick once. */
+export const nextTick = () => advance(3000);
 
 /** The list reports that it was scrolled to its end. */
 export async function reachEnd(): Promise<void> {

@@ -1,4 +1,3 @@
-import { RELOAD_MS } from '../../orders/OrderListScreen';
 import { order } from '../../orders/orderListTestSupport';
 import { shopOrder } from '../../shop/testSupport';
 import type { ScreenName } from '../../navigation/screenRegistry';
@@ -195,7 +194,7 @@ export const ORDERS_SCREENS: readonly ScreenCase[] = [
   {
     name: 'OrderListScreen',
     typical: { 'GET v1/order': ordersInEveryState },
-    firstLoadMs: RELOAD_MS,
+    firstLoadMs: 3000,
   },
   {
     name: 'OrderDetailScreen',
