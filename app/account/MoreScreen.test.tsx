@@ -62,8 +62,9 @@ describe('MoreScreen version check', () => {
     server.on('GET', 'v1/fund/version', json({ ver_code: 14, url: DOWNLOAD }));
     await renderScreen(MoreScreen);
     await checkVersion();
+    await settle(99);
     expect(screen.queryByText(UPDATE_ASKED)).toBeNull();
-    await settle(100);
+    await settle(1);
     expect(screen.getByText('温馨提示')).toBeOnTheScreen();
     expect(screen.getByText(UPDATE_ASKED)).toBeOnTheScreen();
     await press('取消');

@@ -7,6 +7,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
+  handBack,
   orderBodyAfterPay,
   press,
   recompute,
@@ -15,6 +16,7 @@ import {
   openForm,
   setUpBookingTests,
 } from './bookingTestSupport';
+import { settle } from '../test/renderScreen';
 import { DryCleanBookingScreen } from './DryCleanBookingScreen';
 import { systemToasts } from '../test/device';
 
@@ -43,6 +45,18 @@ async function typeCount(text: string) {
 }
 
 describe('DryCleanBookingScreen', () => {
+  test('a change recomputes the total 500 ms later and asks which coupons fit it', async () => {
+    const { navigator } = await open();
+    const asked = couponUrls(server).length;
+    await press('选择套餐');
+    await settle();
+    await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+    await recompute(499);
+    expect(couponUrls(server)).toHaveLength(asked);
+    await recompute(1);
+    expect(couponUrls(server)).toHaveLength(asked + 1);
+  });
+
   test.each([
     // garment type, presses of "+", total: package 0.2 + fee 0.1 + price × count
     ['长款:15元', 0, '15.30'],

@@ -86,8 +86,11 @@ export function topRoute(navigator: Navigator): Route {
   return route;
 }
 
-/** The screen on top hands `args` back through its route callback and closes. */
-export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+/**
+ * The screen on top hands `args` back through its route callback and closes; no time passes, so
+ * a delay the callback starts is counted from here.
+ */
+export async function handBack(navigator: Navigator, ...args: unknown[]): Promise<void> {
   const route = topRoute(navigator);
   const callBack = route.callBack ?? route.callback;
   if (!callBack) throw new Error('the screen on top has no route callback');
@@ -95,6 +98,11 @@ export async function answer(navigator: Navigator, ...args: unknown[]): Promise<
     callBack(...args);
     navigator.pop();
   });
+}
+
+/** The screen on top hands `args` back through its route callback and closes. */
+export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+  await handBack(navigator, ...args);
   await settle();
 }
 

@@ -249,6 +249,19 @@ describe('ShopOrderDetailScreen: extra charges and contract returns', () => {
     expect(detailLoads()).toHaveLength(2);
   });
 
+  test("the dialog's 确认 sends 500 ms later, not before", async () => {
+    await openDetail(json(detail({ order_state: 3 })));
+    server.on('POST', 'v1/order/add-order-add', json({ status: '1' }));
+    await press('追加订单');
+    await fireEvent.changeText(screen.getByLabelText('内容'), '加时');
+    await fireEvent.changeText(screen.getByLabelText('金额'), '10');
+    await press('确认');
+    await advance(499);
+    expect(server.requestsTo('POST', 'v1/order/add-order-add')).toHaveLength(0);
+    await advance(1);
+    expect(server.requestsTo('POST', 'v1/order/add-order-add')).toHaveLength(1);
+  });
+
   test("a refused extra charge shows the server's message", async () => {
     await openDetail(json(detail({ order_state: 3 })));
     server.on('POST', 'v1/order/add-order-add', json({ status: 0, message: '订单未完成' }));

@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { FADE_MS, ScreenStack } from '../navigation/ScreenStack';
+import { ScreenStack } from '../navigation/ScreenStack';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
 import { startBackKeys } from '../platform/backKeys/startBackKeys';
 import { SystemToastHost } from '../platform/systemToast';
 
-/** Runs the stack's fades (and anything else due within them) to their end. */
-export async function settle(ms = FADE_MS + 50): Promise<void> {
+/** Runs the stack's fades, 250 ms, (and anything else due within them) to their end. */
+export async function settle(ms = 300): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
