@@ -380,6 +380,27 @@ describe('HomeScreen entries', () => {
   });
 });
 
+describe('HomeScreen category carousel', () => {
+  test('a swipe settles on its page once the carousel has been still for 150 ms', async () => {
+    await open();
+    await fireEvent(screen.getByLabelText('分类'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 206 } },
+    });
+    // Slot 0 holds the copy of the last page; page 2 is in slot 2.
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByRole('button', { name: '婚庆礼仪' }), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    await scroll(500);
+    await settle(100);
+    await scroll(780);
+    await settle(149);
+    expect(screen.getByLabelText('分类第1页，共2页')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.getByLabelText('分类第2页，共2页')).toBeOnTheScreen();
+  });
+});
+
 describe('HomeScreen pull to refresh', () => {
   beforeEach(() => storeDistrict('玄武区', '320102'));
 
