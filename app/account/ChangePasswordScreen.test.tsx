@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
-import { flushAsync } from '../test/flush';
+import { AppConfig } from '../AppConfig';
 import {
   deferred,
   installFakeServer,
@@ -10,9 +9,10 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { clearStores } from './testSupport';
 
 const CHANGE = 'v1/user/change-pass';
 

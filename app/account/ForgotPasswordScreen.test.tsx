@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -13,12 +12,15 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
+import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen, renderStack, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
-import { clearStores, codeButton, pressCode } from './testSupport';
+import { codeButton, pressCode } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -46,12 +48,6 @@ const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => 
 
 async function type(placeholder: string, value: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('ForgotPasswordScreen code button', () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import { pressBack } from '../platform/backKeys/chain';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -13,10 +12,11 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { clearStores } from './testSupport';
 
 const LOGIN = 'v1/fund/login';
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
-import { flushAsync } from '../test/flush';
+import { pressBackKey, systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -13,13 +13,15 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
+import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { pressBackKey, systemToasts } from '../test/device';
 import { BaseScreen, renderScreen, renderStack, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { clearStores, codeButton, pressCode } from './testSupport';
+import { codeButton, pressCode } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -54,12 +56,6 @@ async function open() {
 
 async function type(placeholder: string, value: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);

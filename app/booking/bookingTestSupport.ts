@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
 import { createOrder } from '../api/booking';
 import { LocalStore } from '../api/LocalStore';
-import { page, urlsTo } from '../discovery/testSupport';
+import { page } from '../discovery/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
 import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { orderRequestFrom } from './orderRequest';
 
 /** The demo customer's saved addresses; the second one is the default. */
@@ -108,10 +110,7 @@ export async function answer(navigator: Navigator, ...args: unknown[]): Promise<
 
 /** Lets the form's delayed total (and its coupon query) run. */
 export async function recompute(ms = 500): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
+  await advance(ms);
 }
 
 export async function choosePackage(

@@ -13,8 +13,9 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
-import { forgetDevicePosition, page, placeDevice, products, reachEnd, urlsTo } from './testSupport';
+import { forgetDevicePosition, page, placeDevice, products, reachEnd } from './testSupport';
 
 const SONS = [
   { id: 33, pid: 2, title: '保洁清洗' },

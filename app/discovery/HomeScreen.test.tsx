@@ -11,8 +11,9 @@ import { locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { HomeScreen } from './HomeScreen';
-import { forgetDevicePosition, page, placeDevice, urlsTo } from './testSupport';
+import { forgetDevicePosition, page, placeDevice } from './testSupport';
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),

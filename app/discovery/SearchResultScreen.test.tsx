@@ -12,6 +12,7 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { SearchResultScreen } from './SearchResultScreen';
 import {
   forgetDevicePosition,
@@ -20,7 +21,6 @@ import {
   products,
   reachEnd,
   showAllRows,
-  urlsTo,
 } from './testSupport';
 
 const PRODUCTS = 'v2/product';

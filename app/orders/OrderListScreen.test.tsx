@@ -2,9 +2,9 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   deferred,
   installFakeServer,
@@ -12,15 +12,13 @@ import {
   text,
   type FakeServer,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
-import { advanceToMsAfter } from '../test/fakeTime';
+import { advanceToMsAfter, advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { OrderListScreen } from './OrderListScreen';
-import type { OrderRowProps } from './OrderRow';
 import {
-  advance,
   listRequests,
   listUrl,
   nextTick,
@@ -30,6 +28,7 @@ import {
   reachEnd,
   showAllRows,
 } from './orderListTestSupport';
+import type { OrderRowProps } from './OrderRow';
 
 // Counts the renders of each row: the real row, memoised exactly as the screen has it.
 const mockRowRenders: string[] = [];

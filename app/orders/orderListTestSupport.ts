@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
 import type { FakeServer, Reply } from '../test/fakeServer';
 import { json } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 
 /** A customer's list row: an order under way (state 1) of a refundable product. */
@@ -39,20 +40,8 @@ export function listUrl(perPage: number, type?: number): string {
   return `v1/order?from=user&access-token=tok&expand=product,contractReturn,impression&per-page=${perPage}${filter}`;
 }
 
-/** Every request so far as "METHOD url", the url without the base URL. */
-export function sent(server: FakeServer): string[] {
-  return server.requests.map((r) => `${r.method} ${r.url.slice(AppConfig.httpUrl.length)}`);
-}
-
 export function listRequests(server: FakeServer): string[] {
   return server.requestsTo('GET', 'v1/order').map((r) => r.url.slice(AppConfig.httpUrl.length));
-}
-
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
 }
 
 /** Lets the periodic reload, every 3000 ms, tick once. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   installFakeServer,
   json,
@@ -8,12 +9,12 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
-import { advance, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
 
 const DETAIL = 'v1/order/5';
 const CHANGE = 'v1/order/change-state';

@@ -4,6 +4,8 @@ import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
 import { screenFor } from '../navigation/screenRegistry';
 import { emit, listenerCount } from '../platform/eventBus';
+import { chinaSeconds } from '../test/chinaWallClock';
+import { showKeyboardOver } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -12,14 +14,12 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
-import { advanceToMsAfter } from '../test/fakeTime';
+import { advanceToMsAfter, advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { showKeyboardOver } from '../test/device';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
-import { advance, ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const LIST = 'v1/order';

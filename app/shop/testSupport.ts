@@ -1,8 +1,5 @@
-import { act } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-
 import { LocalStore } from '../api/LocalStore';
-import { flushAsync } from '../test/flush';
+import { secureItems } from '../test/stores';
 
 /** One order as the shop's list receives it; `extra` overrides any field. */
 export function shopOrder(id: number, extra: Record<string, unknown> = {}) {
@@ -28,16 +25,8 @@ export function ordersPage(items: unknown[], totalCount = items.length) {
 
 /** A clean store holding the shop's token. */
 export async function signInShop(token = 'tok-s'): Promise<void> {
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  secureItems.clear();
   await LocalStore.set('Auth', token);
 }
 
 export const SHOP_EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn';
-
-/** Moves fake time on by `ms`, then lets the answers that became due arrive. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
-}

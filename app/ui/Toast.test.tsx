@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { SystemToastHost } from '../platform/systemToast';
 import { onAndroid, systemToasts } from '../test/device';
+import { advance } from '../test/fakeTime';
 import { ToastProvider, useToast } from './Toast';
 
 function Sender({ texts }: { texts: string[] }) {
@@ -16,12 +17,6 @@ function Sender({ texts }: { texts: string[] }) {
       ))}
     </>
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 /**

@@ -1,7 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores, sent } from '../account/testSupport';
 import { screenFor, type ScreenName } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import {
@@ -14,6 +13,8 @@ import {
 import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { AccountScreen } from './AccountScreen';
 import { WithdrawScreen } from './WithdrawScreen';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
-import { clearStores, sent } from '../account/testSupport';
 import { AppConfig } from '../AppConfig';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -12,8 +12,9 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { CLOSE_AFTER_MS, WithdrawScreen } from './WithdrawScreen';
-import { systemToasts } from '../test/device';
 
 const CARDS = [
   {
