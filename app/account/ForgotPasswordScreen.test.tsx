@@ -15,12 +15,12 @@ import {
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { renderScreen, renderStack, settle } from '../test/renderScreen';
+import { renderScreen, settle } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
-import { codeButton, pressCode } from './testSupport';
+import { codeButton, openLoginFromSignedOutTabs, pressCode } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -224,11 +224,7 @@ describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
     await LocalStore.set('ServiceType', '1');
     server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 0 }));
     server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
-    const { navigator } = await renderStack({ component: MainTabs });
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
-    await settle();
+    const navigator = await openLoginFromSignedOutTabs();
     await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
     await settle();
     expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), ForgotPasswordScreen]);

@@ -16,12 +16,12 @@ import {
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { BaseScreen, renderScreen, renderStack, settle } from '../test/renderScreen';
+import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { codeButton, pressCode } from './testSupport';
+import { codeButton, openLoginFromSignedOutTabs, pressCode } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -289,11 +289,7 @@ describe('RegisterScreen opened from a signed-out tab frame', () => {
   test('after success only the new tabs remain, and their 我的 shows the new account', async () => {
     server.on('POST', REGISTER, json({ access_token: 'new-tok', shop: 0 }));
     server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
-    const { navigator } = await renderStack({ component: MainTabs });
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
-    await settle();
+    const navigator = await openLoginFromSignedOutTabs();
     await fireEvent.press(screen.getByRole('button', { name: '注册' }));
     await settle();
     await flushAsync();

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createOrder } from '../api/booking';
 import { LocalStore } from '../api/LocalStore';
-import { page } from '../discovery/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
 import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { clearStores } from '../test/stores';

@@ -12,10 +12,11 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
-import { forgetDevicePosition, page, placeDevice, products, reachEnd } from './testSupport';
+import { forgetDevicePosition, placeDevice, products, reachEnd } from './testSupport';
 
 const SONS = [
   { id: 33, pid: 2, title: '保洁清洗' },

@@ -10,10 +10,11 @@ import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { HomeScreen } from './HomeScreen';
-import { forgetDevicePosition, page, placeDevice } from './testSupport';
+import { forgetDevicePosition, placeDevice } from './testSupport';
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),

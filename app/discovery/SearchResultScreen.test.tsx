@@ -11,17 +11,11 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { SearchResultScreen } from './SearchResultScreen';
-import {
-  forgetDevicePosition,
-  page,
-  placeDevice,
-  products,
-  reachEnd,
-  showAllRows,
-} from './testSupport';
+import { forgetDevicePosition, placeDevice, products, reachEnd, showAllRows } from './testSupport';
 
 const PRODUCTS = 'v2/product';
 const LIST = 'searchResults';

@@ -21,10 +21,6 @@ export function products(from: number, to: number, extra: Record<string, unknown
   });
 }
 
-export function page(items: unknown[], totalCount: number) {
-  return { items, _meta: { totalCount } };
-}
-
 /** The query of a request, without the base URL and path. */
 export function queryOf(url: string): string {
   const at = url.indexOf('?');

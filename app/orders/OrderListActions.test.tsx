@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { order } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
 import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
@@ -21,7 +22,6 @@ import {
   listRequests,
   listUrl,
   nextTick,
-  order,
   page,
   reachEnd,
   showAllRows,

@@ -15,6 +15,7 @@ import {
 import { advanceToMsAfter, advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
+import { order, orders } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { OrderListScreen } from './OrderListScreen';
@@ -22,8 +23,6 @@ import {
   listRequests,
   listUrl,
   nextTick,
-  order,
-  orders,
   page,
   reachEnd,
   showAllRows,

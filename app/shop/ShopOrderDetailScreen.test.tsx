@@ -12,9 +12,10 @@ import {
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
+import { shopOrder } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
-import { SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { SHOP_EXPAND, signInShop } from './testSupport';
 
 const DETAIL = 'v1/order/5';
 const CHANGE = 'v1/order/change-state';

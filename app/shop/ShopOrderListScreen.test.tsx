@@ -17,9 +17,10 @@ import {
 import { advanceToMsAfter, advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
+import { shopOrder } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
-import { ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { ordersPage, SHOP_EXPAND, signInShop } from './testSupport';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const LIST = 'v1/order';

@@ -1,6 +1,5 @@
-import { order } from '../../orders/orderListTestSupport';
-import { shopOrder } from '../../shop/testSupport';
 import type { ScreenName } from '../../navigation/screenRegistry';
+import { order, shopOrder } from '../orderRecords';
 
 /** The registered screens, each with the route params its openers pass, by area. */
 
