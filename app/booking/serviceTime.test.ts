@@ -1,5 +1,5 @@
 import { chinaMs } from '../test/chinaWallClock';
-import { BOOKABLE_DAYS, currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
+import { currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
 
 const hoursFrom = (first: number) =>
   Array.from({ length: 25 - first }, (_, k) => `${first + k}:00`);
@@ -27,7 +27,7 @@ describe('serviceHours', () => {
 describe('serviceDays', () => {
   test('thirty days of China’s calendar from now: 今天, 明天, then weekdays', () => {
     const days = serviceDays(chinaMs('2026-12-23 06:00'));
-    expect(days).toHaveLength(BOOKABLE_DAYS);
+    expect(days).toHaveLength(30);
     expect(days.slice(0, 4)).toEqual([
       { week: '今天', monthDay: '12-23', date: '2026-12-23' },
       { week: '明天', monthDay: '12-24', date: '2026-12-24' },
