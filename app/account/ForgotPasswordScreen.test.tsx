@@ -4,7 +4,6 @@ import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
-import type { Navigator } from '../navigation/types';
 import {
   deferred,
   installFakeServer,
@@ -15,12 +14,12 @@ import {
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { renderScreen, settle } from '../test/renderScreen';
+import { renderScreen, settle, stackComponents } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
-import { codeButton, openLoginFromSignedOutTabs, pressCode } from './testSupport';
+import { codeButton, openLoginFromSignedOutTabs, pressCode, typeInto } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -44,17 +43,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);
-
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
 describe('ForgotPasswordScreen code button', () => {
   test('is inert until the number field holds something', async () => {
     await renderScreen(ForgotPasswordScreen);
     expect(codeButton().props.accessibilityState?.disabled).toBe(true);
-    await type('请输入手机号', '1');
+    await typeInto('请输入手机号', '1');
     expect(codeButton().props.accessibilityState?.disabled).toBe(false);
   });
 
@@ -63,7 +56,7 @@ describe('ForgotPasswordScreen code button', () => {
     ['a number starting with 12', '12812345678', '手机格式不正确'],
   ])('%s: refused in the toast, nothing sent', async (_name, phone, message) => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', phone);
+    await typeInto('请输入手机号', phone);
     await pressCode();
     expect(screen.getByText(message)).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -71,7 +64,7 @@ describe('ForgotPasswordScreen code button', () => {
 
   test('sends the recovery form without a captcha and counts down 60 s', async () => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(server.requests.map((r) => r.url)).toEqual([
       `${AppConfig.httpUrl}${SMS}?mobile=${PHONE}&tmp_code=2`,
@@ -89,7 +82,7 @@ describe('ForgotPasswordScreen code button', () => {
   ])('%s: its message, and the countdown runs', async (_name, reply, message) => {
     server.on('GET', SMS, reply);
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(screen.getByText(message)).toBeTruthy();
     await advance(1000);
@@ -98,7 +91,7 @@ describe('ForgotPasswordScreen code button', () => {
 
   test('the countdown ends with the screen', async () => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(intervals()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -110,10 +103,10 @@ describe('ForgotPasswordScreen code button', () => {
 type Form = { phone?: string; code?: string; pwd?: string; pwds?: string };
 
 async function fillForm(form: Form) {
-  await type('请输入手机号', form.phone ?? PHONE);
-  await type('验证码', form.code ?? '135790');
-  await type('请输入新密码', form.pwd ?? 'newpass1');
-  await type('重复输入密码', form.pwds ?? form.pwd ?? 'newpass1');
+  await typeInto('请输入手机号', form.phone ?? PHONE);
+  await typeInto('验证码', form.code ?? '135790');
+  await typeInto('请输入新密码', form.pwd ?? 'newpass1');
+  await typeInto('重复输入密码', form.pwds ?? form.pwd ?? 'newpass1');
 }
 
 async function pressConfirm() {
@@ -227,7 +220,11 @@ describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
     const navigator = await openLoginFromSignedOutTabs();
     await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
     await settle();
-    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), ForgotPasswordScreen]);
+    expect(stackComponents(navigator)).toEqual([
+      MainTabs,
+      screenFor('LoginScreen'),
+      ForgotPasswordScreen,
+    ]);
 
     await fillForm({});
     await pressCode();
@@ -235,7 +232,7 @@ describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
     await settle();
     await flushAsync();
 
-    expect(names(navigator)).toEqual([MainTabs]);
+    expect(stackComponents(navigator)).toEqual([MainTabs]);
     expect(intervals()).toBe(0);
     await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await flushAsync();

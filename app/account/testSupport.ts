@@ -6,6 +6,11 @@ import { renderStack, settle } from '../test/renderScreen';
 
 import { flushAsync } from '../test/flush';
 
+/** Types `value` into the field that shows `placeholder`. */
+export async function typeInto(placeholder: string, value: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
 /** The SMS code button, by the name it has while idle or counting down. */
 export const codeButton = () => screen.getByRole('button', { name: /获取验证码|\(s\)$/ });
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { systemToasts } from '../test/device';
 import { networkError, type FakeServer } from '../test/fakeServer';
 import {
   chooseCoupon,
@@ -7,7 +8,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
-  handBack,
+  expectRecomputedAfterPackage,
   orderBodyAfterPay,
   press,
   recompute,
@@ -16,9 +17,7 @@ import {
   openForm,
   setUpBookingTests,
 } from './bookingTestSupport';
-import { settle } from '../test/renderScreen';
 import { DryCleanBookingScreen } from './DryCleanBookingScreen';
-import { systemToasts } from '../test/device';
 
 const SPEC = JSON.stringify({ longPrice: '15', shortPrice: '9.9' });
 const PARAMS = {
@@ -47,14 +46,7 @@ async function typeCount(text: string) {
 describe('DryCleanBookingScreen', () => {
   test('a change recomputes the total 500 ms later and asks which coupons fit it', async () => {
     const { navigator } = await open();
-    const asked = couponUrls(server).length;
-    await press('选择套餐');
-    await settle();
-    await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
-    await recompute(499);
-    expect(couponUrls(server)).toHaveLength(asked);
-    await recompute(1);
-    expect(couponUrls(server)).toHaveLength(asked + 1);
+    await expectRecomputedAfterPackage(navigator, server, 500);
   });
 
   test.each([

@@ -7,7 +7,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
-  handBack,
+  expectRecomputedAfterPackage,
   orderBodyAfterPay,
   press,
   recompute,
@@ -16,7 +16,6 @@ import {
   openForm,
   setUpBookingTests,
 } from './bookingTestSupport';
-import { settle } from '../test/renderScreen';
 import { NannyBookingScreen } from './NannyBookingScreen';
 
 const SPEC = JSON.stringify({ liveHome: '800', doubleRest: '3000', singleRest: '3500.50' });
@@ -46,14 +45,7 @@ async function chooseRequirements(...labels: string[]) {
 describe('NannyBookingScreen', () => {
   test('a change recomputes the total 500 ms later and asks which coupons fit it', async () => {
     const { navigator } = await open();
-    const asked = couponUrls(server).length;
-    await press('选择套餐');
-    await settle();
-    await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
-    await recompute(499);
-    expect(couponUrls(server)).toHaveLength(asked);
-    await recompute(1);
-    expect(couponUrls(server)).toHaveLength(asked + 1);
+    await expectRecomputedAfterPackage(navigator, server, 500);
   });
 
   test('reads the requirements without the token and shows both option pairs', async () => {

@@ -124,6 +124,25 @@ export async function choosePackage(
   await recompute(delay);
 }
 
+/**
+ * Chooses a package and checks that the form recomputes its total, with its coupon query,
+ * `ms` after the choice and not a millisecond before.
+ */
+export async function expectRecomputedAfterPackage(
+  navigator: Navigator,
+  server: FakeServer,
+  ms: number,
+): Promise<void> {
+  const asked = couponUrls(server).length;
+  await press('选择套餐');
+  await settle();
+  await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+  await recompute(ms - 1);
+  expect(couponUrls(server)).toHaveLength(asked);
+  await recompute(1);
+  expect(couponUrls(server)).toHaveLength(asked + 1);
+}
+
 /** Tomorrow at 9:00 through the time picker. */
 export async function chooseTime(): Promise<void> {
   await press('服务时间');

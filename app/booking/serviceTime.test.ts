@@ -38,6 +38,16 @@ describe('serviceDays', () => {
     expect(days.at(-1)).toEqual({ week: '周四', monthDay: '01-21', date: '2027-01-21' });
   });
 
+  // Tab i is now + i × 86,400,000 ms: a second either side of midnight keeps every tab's date.
+  test.each([
+    ['2026-12-23 23:59:59', '2026-12-23', '2027-01-21'],
+    ['2026-12-24 00:00', '2026-12-24', '2027-01-22'],
+  ])('from %s the days run from %s to %s', (now, first, last) => {
+    const days = serviceDays(chinaMs(now));
+    expect(days[0]?.date).toBe(first);
+    expect(days.at(-1)?.date).toBe(last);
+  });
+
   test('a Sunday after tomorrow is 周日, never 明天', () => {
     const days = serviceDays(chinaMs('2026-12-25 23:59'));
     expect(days.map((d) => d.week).slice(0, 3)).toEqual(['今天', '明天', '周日']);

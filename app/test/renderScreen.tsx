@@ -57,6 +57,11 @@ export async function renderScreen(
   return Object.assign(utils, { navigator, route });
 }
 
+/** The components on the stack, bottom first. */
+export function stackComponents(navigator: Navigator): Route['component'][] {
+  return navigator.getCurrentRoutes().map((route) => route.component);
+}
+
 /** Renders a stack whose only screen is `route` (for screens that sit at the bottom), with the
  * system toast overlay as the app root has it. */
 export async function renderStack(route: Route) {
