@@ -14,7 +14,7 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
-import { CLOSE_AFTER_MS, WithdrawScreen } from './WithdrawScreen';
+import { WithdrawScreen } from './WithdrawScreen';
 
 const CARDS = [
   {
@@ -189,12 +189,16 @@ describe('WithdrawScreen payment password and withdrawal', () => {
     // Nothing more goes out while the screen waits to close.
     await pressWithdraw();
     expect(withdrawals()).toHaveLength(1);
-    expect(callBack).not.toHaveBeenCalled();
     await act(async () => {
-      jest.advanceTimersByTime(CLOSE_AFTER_MS);
+      jest.advanceTimersByTime(999);
     });
-    await settle();
+    expect(callBack).not.toHaveBeenCalled();
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(callBack).toHaveBeenCalledTimes(1);
+    await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 
@@ -277,7 +281,7 @@ describe('WithdrawScreen payment password and withdrawal', () => {
       await confirmPassword();
       expect(screen.getByText(message)).toBeOnTheScreen();
       await act(async () => {
-        jest.advanceTimersByTime(CLOSE_AFTER_MS);
+        jest.advanceTimersByTime(1000);
       });
       expect(navigator.getCurrentRoutes()).toHaveLength(2);
       expect(callBack).not.toHaveBeenCalled();
