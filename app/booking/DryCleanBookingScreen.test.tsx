@@ -82,8 +82,13 @@ describe('DryCleanBookingScreen', () => {
 
   test('the count stays between 1 and 99 with its messages', async () => {
     await open();
+    await typeCount('2');
+    await press('减少数量');
+    expect(countField().props.value).toBe('1');
+    expect(toasts()).toEqual([]);
     await press('减少数量');
     expect(toasts()).toEqual(['数量不能少于1']);
+    expect(countField().props.value).toBe('1');
     await typeCount('99');
     await press('增加数量');
     expect(toasts()).toContain('数量最多为99');
