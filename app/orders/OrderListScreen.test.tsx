@@ -12,7 +12,7 @@ import {
   text,
   type FakeServer,
 } from '../test/fakeServer';
-import { advanceToMsAfter, advance } from '../test/fakeTime';
+import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { order, orders } from '../test/orderRecords';

@@ -14,7 +14,7 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
-import { advanceToMsAfter, advance } from '../test/fakeTime';
+import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { shopOrder } from '../test/orderRecords';
