@@ -5,9 +5,11 @@ import type { FakeServer, Reply } from '../test/fakeServer';
 import { json } from '../test/fakeServer';
 import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
+import { page as pagedBody } from '../test/pagedAnswers';
 
+/** A paged list answer of `items`, with the count of all. */
 export function page(items: unknown[], totalCount = items.length): Reply {
-  return json({ items, _meta: { totalCount } });
+  return json(pagedBody(items, totalCount));
 }
 
 /** The list request of the customer for `perPage` orders, filtered by `type` when given. */

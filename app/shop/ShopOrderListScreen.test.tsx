@@ -18,9 +18,10 @@ import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
 import { shopOrder } from '../test/orderRecords';
+import { page as ordersPage } from '../test/pagedAnswers';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
-import { ordersPage, SHOP_EXPAND, signInShop } from './testSupport';
+import { SHOP_EXPAND, signInShop } from './testSupport';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const LIST = 'v1/order';

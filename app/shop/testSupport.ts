@@ -1,10 +1,6 @@
 import { LocalStore } from '../api/LocalStore';
 import { secureItems } from '../test/stores';
 
-export function ordersPage(items: unknown[], totalCount = items.length) {
-  return { items, _meta: { totalCount } };
-}
-
 /** A clean store holding the shop's token. */
 export async function signInShop(token = 'tok-s'): Promise<void> {
   secureItems.clear();
