@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from './api/LocalStore';
 import { MainTabs } from './MainTabs';
@@ -10,6 +8,7 @@ import { registerScreen, screenFor } from './navigation/screenRegistry';
 import type { Route } from './navigation/types';
 import { appExits, pressBackKey, systemToasts } from './test/device';
 import { renderStack, settle } from './test/renderScreen';
+import { clearStores } from './test/stores';
 
 const mounts: string[] = [];
 function tabScreen(name: string) {
@@ -27,8 +26,7 @@ registerScreen('MineScreen', tabScreen('我的'));
 
 beforeEach(async () => {
   mounts.length = 0;
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
 });
 
 function renderTabs(params?: Route['params']) {

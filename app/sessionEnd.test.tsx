@@ -11,7 +11,7 @@ import type { Navigator, ScreenProps } from './navigation/types';
 import { followSessionEnd } from './sessionEnd';
 import { installFakeServer, json, type FakeServer } from './test/fakeServer';
 import { flushAsync } from './test/flush';
-import { renderStack, settle } from './test/renderScreen';
+import { renderStack, settle, stackComponents } from './test/renderScreen';
 
 for (const name of ['HomeScreen', 'CategoryScreen', 'OrderListScreen', 'MineScreen'] as const) {
   registerScreen(name, () => <Text>{name}</Text>);
@@ -54,15 +54,12 @@ async function openAccount(stored: string | undefined, sent: string): Promise<Na
   return navigator;
 }
 
-const names = (navigator: Navigator) =>
-  navigator.getCurrentRoutes().map((route) => route.component);
-
 describe('a session the server no longer accepts', () => {
   test('removes the token and opens the login over a fresh tab frame, without the refusal', async () => {
     server.on('GET', 'v1/userinfo', json('请先登录'));
     const navigator = await openAccount('tok-old', 'tok-old');
     expect(await LocalStore.get('Auth')).toBeUndefined();
-    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen')]);
+    expect(stackComponents(navigator)).toEqual([MainTabs, screenFor('LoginScreen')]);
     expect(navigator.getCurrentRoutes()[0]?.params).toEqual({ auth: '' });
     expect(screen.queryByText('答复:请先登录')).toBeNull();
   });
@@ -76,7 +73,7 @@ describe('a session the server no longer accepts', () => {
       server.on('GET', 'v1/userinfo', json('请先登录'));
       const navigator = await openAccount(stored, sent);
       expect(await LocalStore.get('Auth')).toBe('tok-new');
-      expect(names(navigator)).toEqual([MainTabs, AccountPage]);
+      expect(stackComponents(navigator)).toEqual([MainTabs, AccountPage]);
       expect(screen.getByText('答复:请先登录')).toBeOnTheScreen();
     },
   );
@@ -90,6 +87,6 @@ describe('a session the server no longer accepts', () => {
     await flushAsync();
     expect(screen.getByText('答复:已加载')).toBeOnTheScreen();
     expect(await LocalStore.get('Auth')).toBe('tok-1');
-    expect(names(navigator)).toEqual([MainTabs, AccountPage]);
+    expect(stackComponents(navigator)).toEqual([MainTabs, AccountPage]);
   });
 });

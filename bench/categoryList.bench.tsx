@@ -7,9 +7,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CategoryProductsScreen } from '../app/discovery/CategoryProductsScreen';
-import { page, products, reachEnd, showAllRows } from '../app/discovery/testSupport';
+import { products, reachEnd, showAllRows } from '../app/discovery/testSupport';
 import { installFakeServer, json, type FakeServer } from '../app/test/fakeServer';
 import { flushAsync } from '../app/test/flush';
+import { page } from '../app/test/pagedAnswers';
 import { renderScreen, settle } from '../app/test/renderScreen';
 
 const PAGES = 10;

@@ -12,16 +12,17 @@ import type { ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ScreenComponent } from '../app/navigation/types';
-import { OrderListScreen, RELOAD_MS } from '../app/orders/OrderListScreen';
+import { OrderListScreen } from '../app/orders/OrderListScreen';
 import type { OrderRowProps } from '../app/orders/OrderRow';
-import { order } from '../app/orders/orderListTestSupport';
 import { backHandlerCount } from '../app/platform/backKeys/chain';
 import { listenerCount } from '../app/platform/eventBus';
 import { ShopOrderListScreen } from '../app/shop/ShopOrderListScreen';
-import { ordersPage, shopOrder, signInShop } from '../app/shop/testSupport';
+import { signInShop } from '../app/shop/testSupport';
 import { installFakeServer, json, type FakeServer } from '../app/test/fakeServer';
 import { flushAsync } from '../app/test/flush';
 import { trackIntervals } from '../app/test/liveIntervals';
+import { order, shopOrder } from '../app/test/orderRecords';
+import { page as ordersPage } from '../app/test/pagedAnswers';
 import { BaseScreen, renderStack, settle } from '../app/test/renderScreen';
 import { AccountScreen } from '../app/wallet/AccountScreen';
 
@@ -132,8 +133,9 @@ test(
       });
       await settle();
       await flushAsync();
+      // One reload of the customer's list (every 3000 ms), three of the shop's (every 1000 ms).
       await act(async () => {
-        jest.advanceTimersByTime(RELOAD_MS);
+        jest.advanceTimersByTime(3000);
       });
       await flushAsync();
       maxIntervals = Math.max(maxIntervals, liveIntervals());

@@ -8,12 +8,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAllRows } from '../app/discovery/testSupport';
-import { ordersPage, shopOrder, signInShop } from '../app/shop/testSupport';
+import { ShopOrderListScreen } from '../app/shop/ShopOrderListScreen';
+import { signInShop } from '../app/shop/testSupport';
 import { installFakeServer, json, type FakeServer } from '../app/test/fakeServer';
 import { flushAsync } from '../app/test/flush';
 import { trackIntervals } from '../app/test/liveIntervals';
+import { shopOrder } from '../app/test/orderRecords';
+import { page as ordersPage } from '../app/test/pagedAnswers';
 import { renderScreen } from '../app/test/renderScreen';
-import { ShopOrderListScreen } from '../app/shop/ShopOrderListScreen';
 
 const ORDERS = 50;
 const RELOADS = 600;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
-import { flushAsync } from '../test/flush';
+import { AppConfig } from '../AppConfig';
 import {
   deferred,
   installFakeServer,
@@ -10,9 +9,11 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
-import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { flushAsync } from '../test/flush';
+import { BaseScreen, renderScreen, settle, stackComponents } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { clearStores } from './testSupport';
+import { typeInto } from './testSupport';
 
 const CHANGE = 'v1/user/change-pass';
 
@@ -23,14 +24,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
 async function fill(spwd: string, pwd: string, pwds: string) {
-  await type('请输入原密码', spwd);
-  await type('请输入新密码', pwd);
-  await type('请确认新密码', pwds);
+  await typeInto('请输入原密码', spwd);
+  await typeInto('请输入新密码', pwd);
+  await typeInto('请确认新密码', pwds);
 }
 
 const confirmButton = () => screen.getByRole('button', { name: '确认' });
@@ -38,10 +35,6 @@ const confirmButton = () => screen.getByRole('button', { name: '确认' });
 async function pressConfirm() {
   await fireEvent.press(confirmButton());
   await flushAsync();
-}
-
-function components(navigator: { getCurrentRoutes(): readonly { component: unknown }[] }) {
-  return navigator.getCurrentRoutes().map((r) => r.component);
 }
 
 describe('ChangePasswordScreen', () => {
@@ -82,10 +75,10 @@ describe('ChangePasswordScreen', () => {
     expect(confirmButton().props.accessibilityState?.disabled).toBe(true);
 
     await settle(900);
-    expect(components(navigator)).toEqual([BaseScreen, ChangePasswordScreen]);
+    expect(stackComponents(navigator)).toEqual([BaseScreen, ChangePasswordScreen]);
     await settle(100);
     await settle();
-    expect(components(navigator)).toEqual([BaseScreen]);
+    expect(stackComponents(navigator)).toEqual([BaseScreen]);
     expect(await LocalStore.get('Auth')).toBe('tok');
   });
 
@@ -100,7 +93,7 @@ describe('ChangePasswordScreen', () => {
     await pressConfirm();
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle(2000);
-    expect(components(navigator)).toEqual([BaseScreen, BaseScreen]);
+    expect(stackComponents(navigator)).toEqual([BaseScreen, BaseScreen]);
   });
 
   test('a transport failure shows "网络连接异常" and the screen stays', async () => {
@@ -110,7 +103,7 @@ describe('ChangePasswordScreen', () => {
     await pressConfirm();
     expect(screen.getByText('网络连接异常')).toBeTruthy();
     await settle(2000);
-    expect(components(navigator)).toEqual([BaseScreen, ChangePasswordScreen]);
+    expect(stackComponents(navigator)).toEqual([BaseScreen, ChangePasswordScreen]);
   });
 
   test('a second press while the request runs sends nothing more', async () => {

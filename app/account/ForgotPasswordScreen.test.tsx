@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
-import type { Navigator } from '../navigation/types';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -13,12 +11,15 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
+import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { renderScreen, renderStack, settle } from '../test/renderScreen';
+import { renderScreen, settle, stackComponents } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
-import { clearStores, codeButton, pressCode } from './testSupport';
+import { codeButton, openLoginFromSignedOutTabs, pressCode, typeInto } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -42,23 +43,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);
-
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 describe('ForgotPasswordScreen code button', () => {
   test('is inert until the number field holds something', async () => {
     await renderScreen(ForgotPasswordScreen);
     expect(codeButton().props.accessibilityState?.disabled).toBe(true);
-    await type('请输入手机号', '1');
+    await typeInto('请输入手机号', '1');
     expect(codeButton().props.accessibilityState?.disabled).toBe(false);
   });
 
@@ -67,7 +56,7 @@ describe('ForgotPasswordScreen code button', () => {
     ['a number starting with 12', '12812345678', '手机格式不正确'],
   ])('%s: refused in the toast, nothing sent', async (_name, phone, message) => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', phone);
+    await typeInto('请输入手机号', phone);
     await pressCode();
     expect(screen.getByText(message)).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -75,7 +64,7 @@ describe('ForgotPasswordScreen code button', () => {
 
   test('sends the recovery form without a captcha and counts down 60 s', async () => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(server.requests.map((r) => r.url)).toEqual([
       `${AppConfig.httpUrl}${SMS}?mobile=${PHONE}&tmp_code=2`,
@@ -93,7 +82,7 @@ describe('ForgotPasswordScreen code button', () => {
   ])('%s: its message, and the countdown runs', async (_name, reply, message) => {
     server.on('GET', SMS, reply);
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(screen.getByText(message)).toBeTruthy();
     await advance(1000);
@@ -102,7 +91,7 @@ describe('ForgotPasswordScreen code button', () => {
 
   test('the countdown ends with the screen', async () => {
     await renderScreen(ForgotPasswordScreen);
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(intervals()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -114,10 +103,10 @@ describe('ForgotPasswordScreen code button', () => {
 type Form = { phone?: string; code?: string; pwd?: string; pwds?: string };
 
 async function fillForm(form: Form) {
-  await type('请输入手机号', form.phone ?? PHONE);
-  await type('验证码', form.code ?? '135790');
-  await type('请输入新密码', form.pwd ?? 'newpass1');
-  await type('重复输入密码', form.pwds ?? form.pwd ?? 'newpass1');
+  await typeInto('请输入手机号', form.phone ?? PHONE);
+  await typeInto('验证码', form.code ?? '135790');
+  await typeInto('请输入新密码', form.pwd ?? 'newpass1');
+  await typeInto('重复输入密码', form.pwds ?? form.pwd ?? 'newpass1');
 }
 
 async function pressConfirm() {
@@ -228,14 +217,14 @@ describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
     await LocalStore.set('ServiceType', '1');
     server.on('PUT', RECOVER, json({ access_token: 'fresh', shop: 0 }));
     server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
-    const { navigator } = await renderStack({ component: MainTabs });
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
-    await settle();
+    const navigator = await openLoginFromSignedOutTabs();
     await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
     await settle();
-    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), ForgotPasswordScreen]);
+    expect(stackComponents(navigator)).toEqual([
+      MainTabs,
+      screenFor('LoginScreen'),
+      ForgotPasswordScreen,
+    ]);
 
     await fillForm({});
     await pressCode();
@@ -243,7 +232,7 @@ describe('ForgotPasswordScreen opened from a signed-out tab frame', () => {
     await settle();
     await flushAsync();
 
-    expect(names(navigator)).toEqual([MainTabs]);
+    expect(stackComponents(navigator)).toEqual([MainTabs]);
     expect(intervals()).toBe(0);
     await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await flushAsync();

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import { pressBack } from '../platform/backKeys/chain';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -13,10 +12,12 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { clearStores } from './testSupport';
+import { typeInto } from './testSupport';
 
 const LOGIN = 'v1/fund/login';
 
@@ -27,13 +28,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
 async function fillAndLogin(username: string, pwd: string) {
-  await type('请输入手机号', username);
-  await type('请输入密码', pwd);
+  await typeInto('请输入手机号', username);
+  await typeInto('请输入密码', pwd);
   await fireEvent.press(screen.getByRole('button', { name: '登录' }));
   await flushAsync();
 }
@@ -178,8 +175,8 @@ describe('LoginScreen controls', () => {
 
   test('the clear mark empties the number only', async () => {
     await renderScreen(LoginScreen);
-    await type('请输入手机号', '138');
-    await type('请输入密码', 'kvapp123');
+    await typeInto('请输入手机号', '138');
+    await typeInto('请输入密码', 'kvapp123');
     await fireEvent.press(screen.getByRole('button', { name: '清空手机号' }));
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('kvapp123');

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { screenFor } from '../navigation/screenRegistry';
-import { flushAsync } from '../test/flush';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   deferred,
   installFakeServer,
@@ -9,10 +9,10 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
+import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
 import { MessageScreen, messageDate } from './MessageScreen';
-import { sent } from './testSupport';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -2,17 +2,18 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { screenFor, type ScreenName } from '../navigation/screenRegistry';
-import { flushAsync } from '../test/flush';
 import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { MessageScreen } from './MessageScreen';
 import { MineScreen } from './MineScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { clearStores, sent } from './testSupport';
 
 const USER = {
   phone: '13812345678',

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
-import { flushAsync } from '../test/flush';
+import { AppConfig } from '../AppConfig';
 import {
   deferred,
   installFakeServer,
@@ -11,10 +10,12 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { AboutScreen } from './AboutScreen';
 import { MoreScreen } from './MoreScreen';
-import { clearStores, sent } from './testSupport';
 
 const DOWNLOAD = 'https://example.com/kvapp-1.0.14.apk';
 const UPDATE_ASKED = '检测版本有更新，是否更新？';
@@ -62,8 +63,9 @@ describe('MoreScreen version check', () => {
     server.on('GET', 'v1/fund/version', json({ ver_code: 14, url: DOWNLOAD }));
     await renderScreen(MoreScreen);
     await checkVersion();
+    await settle(99);
     expect(screen.queryByText(UPDATE_ASKED)).toBeNull();
-    await settle(100);
+    await settle(1);
     expect(screen.getByText('温馨提示')).toBeOnTheScreen();
     expect(screen.getByText(UPDATE_ASKED)).toBeOnTheScreen();
     await press('取消');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -9,9 +8,11 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { PayPasswordScreen } from './PayPasswordScreen';
-import { clearStores, sent } from './testSupport';
 
 const USER = { phone: '13812345678', thumb: 'http://img/t.png', realname: '张三', sex: 1 };
 const SMS = 'index.php/v1/mobile-verify/send?access-token=tok&mobile=13812345678&tmp_code=3';

@@ -4,8 +4,8 @@ import { devicePictures, onAndroid, systemToasts } from '../test/device';
 import { installFakeServer, json, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ProfileScreen } from './ProfileScreen';
-import { clearStores } from './testSupport';
 
 /* The profile picture through the platform's real picture chooser (expo-image-picker). */
 

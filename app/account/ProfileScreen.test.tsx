@@ -5,7 +5,6 @@ import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import { pickImage } from '../platform/imagePicker';
 import { onAndroid } from '../test/device';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -14,9 +13,11 @@ import {
   text,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { ProfileScreen } from './ProfileScreen';
-import { clearStores, sent } from './testSupport';
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const picker = jest.mocked(pickImage);

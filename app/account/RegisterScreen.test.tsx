@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
-import type { Navigator } from '../navigation/types';
-import { flushAsync } from '../test/flush';
+import { pressBackKey, systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -13,13 +12,15 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
+import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { pressBackKey, systemToasts } from '../test/device';
-import { BaseScreen, renderScreen, renderStack, settle } from '../test/renderScreen';
+import { BaseScreen, renderScreen, settle, stackComponents } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { clearStores, codeButton, pressCode } from './testSupport';
+import { codeButton, openLoginFromSignedOutTabs, pressCode, typeInto } from './testSupport';
 
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
@@ -51,18 +52,6 @@ async function open() {
   await flushAsync();
   return rendered;
 }
-
-async function type(placeholder: string, value: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-const names = (navigator: Navigator) => navigator.getCurrentRoutes().map((r) => r.component);
 
 const isInert = () => Boolean(codeButton().props.accessibilityState?.disabled);
 
@@ -112,7 +101,7 @@ describe('RegisterScreen code button', () => {
     expect(isInert()).toBe(true);
     await fireEvent.press(codeButton());
     expect(server.requestsTo('GET', SMS)).toHaveLength(0);
-    await type('请输入手机号', '1');
+    await typeInto('请输入手机号', '1');
     expect(isInert()).toBe(false);
   });
 
@@ -122,8 +111,8 @@ describe('RegisterScreen code button', () => {
     ['no captcha text', PHONE, '', '请输入验证码'],
   ])('%s: refused, nothing sent, no countdown', async (_name, phone, captcha, message) => {
     await open();
-    await type('请输入验证码', captcha);
-    await type('请输入手机号', phone);
+    await typeInto('请输入验证码', captcha);
+    await typeInto('请输入手机号', phone);
     await pressCode();
     expect(screen.getByText(message)).toBeTruthy();
     expect(server.requestsTo('GET', SMS)).toHaveLength(0);
@@ -132,8 +121,8 @@ describe('RegisterScreen code button', () => {
 
   test('sends the registration form and counts down 60 s in steps of one second', async () => {
     await open();
-    await type('请输入验证码', '5821');
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入验证码', '5821');
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(server.lastRequest().url).toBe(
       `${AppConfig.httpUrl}${SMS}?mobile=${PHONE}&tmp_code=1&captcha=5821`,
@@ -155,8 +144,8 @@ describe('RegisterScreen code button', () => {
   test('a refused captcha shows the server words and still counts down', async () => {
     server.on('GET', SMS, json('图片验证码错误'));
     await open();
-    await type('请输入验证码', '0000');
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入验证码', '0000');
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(screen.getByText('图片验证码错误')).toBeTruthy();
     await advance(30000);
@@ -166,8 +155,8 @@ describe('RegisterScreen code button', () => {
   test('a transport failure shows "网络连接失败" and still counts down', async () => {
     server.on('GET', SMS, networkError());
     await open();
-    await type('请输入验证码', '0000');
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入验证码', '0000');
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(screen.getByText('网络连接失败')).toBeTruthy();
     expect(isInert()).toBe(true);
@@ -175,8 +164,8 @@ describe('RegisterScreen code button', () => {
 
   test('the countdown ends with the screen', async () => {
     const { navigator } = await open();
-    await type('请输入验证码', '5821');
-    await type('请输入手机号', PHONE);
+    await typeInto('请输入验证码', '5821');
+    await typeInto('请输入手机号', PHONE);
     await pressCode();
     expect(intervals()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -189,10 +178,10 @@ describe('RegisterScreen code button', () => {
 type Form = { phone?: string; code?: string; pwd?: string; pwds?: string };
 
 async function fillForm(form: Form) {
-  await type('请输入手机号', form.phone ?? PHONE);
-  await type('短信验证码', form.code ?? '246810');
-  await type('请输入密码', form.pwd ?? 'secret1');
-  await type('重复输入密码', form.pwds ?? form.pwd ?? 'secret1');
+  await typeInto('请输入手机号', form.phone ?? PHONE);
+  await typeInto('短信验证码', form.code ?? '246810');
+  await typeInto('请输入密码', form.pwd ?? 'secret1');
+  await typeInto('重复输入密码', form.pwds ?? form.pwd ?? 'secret1');
 }
 
 async function pressRegister() {
@@ -221,7 +210,7 @@ describe('RegisterScreen registration', () => {
   test('success sends the values as typed, signs in and resets the stack to fresh tabs', async () => {
     server.on('POST', REGISTER, json({ access_token: 'new-tok', shop: 0 }));
     const { navigator } = await open();
-    await type('请输入验证码', '5821');
+    await typeInto('请输入验证码', '5821');
     await fillForm({ pwd: ' secret1', pwds: 'secret1 ' });
     await pressCode();
     expect(intervals()).toBe(1);
@@ -293,24 +282,24 @@ describe('RegisterScreen opened from a signed-out tab frame', () => {
   test('after success only the new tabs remain, and their 我的 shows the new account', async () => {
     server.on('POST', REGISTER, json({ access_token: 'new-tok', shop: 0 }));
     server.on('GET', 'v1/userinfo', json({ phone: PHONE, thumb: '', image: '' }));
-    const { navigator } = await renderStack({ component: MainTabs });
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
-    await settle();
+    const navigator = await openLoginFromSignedOutTabs();
     await fireEvent.press(screen.getByRole('button', { name: '注册' }));
     await settle();
     await flushAsync();
-    expect(names(navigator)).toEqual([MainTabs, screenFor('LoginScreen'), RegisterScreen]);
+    expect(stackComponents(navigator)).toEqual([
+      MainTabs,
+      screenFor('LoginScreen'),
+      RegisterScreen,
+    ]);
 
-    await type('请输入验证码', '5821');
+    await typeInto('请输入验证码', '5821');
     await fillForm({});
     await pressCode();
     await pressRegister();
     await settle();
     await flushAsync();
 
-    expect(names(navigator)).toEqual([MainTabs]);
+    expect(stackComponents(navigator)).toEqual([MainTabs]);
     expect(screen.queryByRole('button', { name: '未登录 点击登录' })).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await flushAsync();

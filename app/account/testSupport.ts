@@ -1,20 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig } from '../AppConfig';
-import type { FakeServer } from '../test/fakeServer';
+import { MainTabs } from '../MainTabs';
+import type { Navigator } from '../navigation/types';
+import { renderStack, settle } from '../test/renderScreen';
+
 import { flushAsync } from '../test/flush';
 
-/** Empties both stores behind LocalStore. */
-export async function clearStores(): Promise<void> {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
-}
-
-/** Every request so far as "METHOD url", the url without the base URL. */
-export function sent(server: FakeServer): string[] {
-  return server.requests.map((r) => `${r.method} ${r.url.slice(AppConfig.httpUrl.length)}`);
+/** Types `value` into the field that shows `placeholder`. */
+export async function typeInto(placeholder: string, value: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
 }
 
 /** The SMS code button, by the name it has while idle or counting down. */
@@ -24,4 +18,17 @@ export const codeButton = () => screen.getByRole('button', { name: /获取验证
 export async function pressCode(): Promise<void> {
   await fireEvent.press(codeButton());
   await flushAsync();
+}
+
+/**
+ * Starts from the signed-out tab frame and goes through 我的 and its login row to the login
+ * screen, as a user who has no account yet would.
+ */
+export async function openLoginFromSignedOutTabs(): Promise<Navigator> {
+  const { navigator } = await renderStack({ component: MainTabs });
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  await flushAsync();
+  await fireEvent.press(screen.getByRole('button', { name: '未登录 点击登录' }));
+  await settle();
+  return navigator;
 }

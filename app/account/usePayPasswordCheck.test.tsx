@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import type { ScreenProps } from '../navigation/types';
-import { flushAsync } from '../test/flush';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -11,11 +11,12 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { PayPasswordScreen } from './PayPasswordScreen';
-import { clearStores, sent } from './testSupport';
 import { usePayPasswordCheck } from './usePayPasswordCheck';
-import { systemToasts } from '../test/device';
 
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-7&password=246810';
 

@@ -2,9 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { onAndroid } from '../test/device';
+import { secureItems } from '../test/stores';
 import { LocalStore } from './LocalStore';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 beforeEach(async () => {
   secureItems.clear();

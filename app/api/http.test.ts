@@ -13,16 +13,7 @@ import {
   type Reply,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
-import {
-  buildUrl,
-  del,
-  get,
-  pathSegment,
-  postMultipart,
-  REQUEST_TIMEOUT_MS,
-  sendJson,
-  type Outcome,
-} from './http';
+import { buildUrl, del, get, pathSegment, postMultipart, sendJson, type Outcome } from './http';
 
 let server: FakeServer;
 const base = AppConfig.httpUrl;
@@ -180,7 +171,7 @@ describe('time-out', () => {
       outcome = o;
     });
     await flushAsync();
-    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(29999);
     await flushAsync();
     expect(outcome).toBeUndefined();
 

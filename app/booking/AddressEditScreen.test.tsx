@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '../test/fakeServer';
 import { renderScreen, settle } from '../test/renderScreen';
-import { AddressEditScreen, CLOSE_AFTER_MS } from './AddressEditScreen';
+import { AddressEditScreen } from './AddressEditScreen';
 
 const CREATE = 'v1/user-address/create';
 const UPDATE = 'v1/user-address/update';
@@ -171,11 +171,12 @@ describe('AddressEditScreen: saving', () => {
       body: '{"prov":"江苏省","city":"南京市","area":"鼓楼区","address":"北京西路6号","communication":"王阿姨","phone":"1391234","is_default":"0"}',
     });
     expect(screen.getByText('新增成功')).toBeOnTheScreen();
-    await settle(CLOSE_AFTER_MS - 300);
+    await settle(999);
     expect(callBack).not.toHaveBeenCalled();
-    await settle(300);
-    await settle();
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+    await settle(1);
     expect(callBack).toHaveBeenCalledTimes(1);
+    await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 
@@ -203,7 +204,7 @@ describe('AddressEditScreen: saving', () => {
     await fillNew();
     await save();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    await settle(CLOSE_AFTER_MS + 500);
+    await settle(1500);
     expect(callBack).not.toHaveBeenCalled();
     expect(navigator.getCurrentRoutes()).toHaveLength(2);
     expect(field('联系人').props.value).toBe('王阿姨');
@@ -231,7 +232,7 @@ describe('AddressEditScreen: saving', () => {
     await fillNew();
     await save();
     await press('返回');
-    await settle(CLOSE_AFTER_MS + 500);
+    await settle(1500);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
@@ -245,7 +246,7 @@ describe('AddressEditScreen: saving', () => {
     await press('返回');
     await settle();
     await act(async () => pending.resolve(json({ address_id: 12 })));
-    await settle(CLOSE_AFTER_MS + 500);
+    await settle(1500);
     expect(callBack).not.toHaveBeenCalled();
     expect(screen.queryByText('新增成功')).toBeNull();
   });

@@ -30,9 +30,6 @@ export type AddressEditScreenParams = {
   title: string;
 };
 
-/** After a save the screen closes this long after its toast. */
-export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
-
 type Form = {
   /** Contact name. */
   value: string;

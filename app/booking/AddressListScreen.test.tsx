@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sent } from '../account/testSupport';
 import { registerScreen } from '../navigation/screenRegistry';
-import { flushAsync } from '../test/flush';
 import {
   deferred,
   installFakeServer,
@@ -13,7 +11,9 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
+import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
 import { AddressEditScreen } from './AddressEditScreen';
 import { AddressListScreen } from './AddressListScreen';
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores, sent } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { fakePayments } from '../test/fakePayments';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { BalanceShortScreen } from './BalanceShortScreen';
 import { TopUpScreen } from './TopUpScreen';
 

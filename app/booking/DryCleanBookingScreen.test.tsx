@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { systemToasts } from '../test/device';
 import { networkError, type FakeServer } from '../test/fakeServer';
 import {
   chooseCoupon,
@@ -7,6 +8,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
+  expectRecomputedAfterPackage,
   orderBodyAfterPay,
   press,
   recompute,
@@ -16,7 +18,6 @@ import {
   setUpBookingTests,
 } from './bookingTestSupport';
 import { DryCleanBookingScreen } from './DryCleanBookingScreen';
-import { systemToasts } from '../test/device';
 
 const SPEC = JSON.stringify({ longPrice: '15', shortPrice: '9.9' });
 const PARAMS = {
@@ -43,6 +44,11 @@ async function typeCount(text: string) {
 }
 
 describe('DryCleanBookingScreen', () => {
+  test('a change recomputes the total 500 ms later and asks which coupons fit it', async () => {
+    const { navigator } = await open();
+    await expectRecomputedAfterPackage(navigator, server, 500);
+  });
+
   test.each([
     // garment type, presses of "+", total: package 0.2 + fee 0.1 + price × count
     ['长款:15元', 0, '15.30'],
@@ -76,8 +82,13 @@ describe('DryCleanBookingScreen', () => {
 
   test('the count stays between 1 and 99 with its messages', async () => {
     await open();
+    await typeCount('2');
+    await press('减少数量');
+    expect(countField().props.value).toBe('1');
+    expect(toasts()).toEqual([]);
     await press('减少数量');
     expect(toasts()).toEqual(['数量不能少于1']);
+    expect(countField().props.value).toBe('1');
     await typeCount('99');
     await press('增加数量');
     expect(toasts()).toContain('数量最多为99');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
@@ -11,6 +11,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
+  handBack,
   orderBodyAfterPay,
   press,
   recompute,
@@ -75,19 +76,25 @@ describe('MovingBookingScreen', () => {
     expect(couponUrls(server)).toHaveLength(1);
   });
 
-  test('both points give the distance and its price, then ask for coupons', async () => {
+  test('both points give the distance 100 ms later, and its price 500 ms after that', async () => {
     const { navigator } = await open();
     await choosePackage(navigator, '200');
     await pickPlace(navigator, '开始地址', '新街口', 1, START);
-    await pickPlace(navigator, '结束地址', '夫子庙', 2, END);
+    await press('结束地址');
+    await settle();
+    await handBack(navigator, '夫子庙', 2, [{ ...END, title: '夫子庙' }]);
     expect(screen.getByText('新街口')).toBeTruthy();
     expect(screen.getByText('夫子庙')).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-    });
+    await recompute(99);
+    expect(screen.getByText('0公里')).toBeTruthy();
+    await recompute(1);
     expect(screen.getByText('111.11公里')).toBeTruthy();
     expect(screen.getByText('￥2.5')).toBeTruthy();
-    await recompute(500);
+    const asked = couponUrls(server).length;
+    await recompute(499);
+    expect(couponUrls(server)).toHaveLength(asked);
+    await recompute(1);
+    expect(couponUrls(server)).toHaveLength(asked + 1);
     // 200 + 20 + 2.5 × 111.11 = 497.775, to the nearest cent
     expectTotal('0.00', '497.78');
     expect(couponUrls(server).at(-1)).toBe('v1/chit?access-token=tok&shop_id=3&price=497.78');

@@ -7,6 +7,7 @@ import {
   chooseTime,
   couponUrls,
   expectTotal,
+  expectRecomputedAfterPackage,
   orderBodyAfterPay,
   press,
   recompute,
@@ -42,6 +43,11 @@ async function chooseRequirements(...labels: string[]) {
 }
 
 describe('NannyBookingScreen', () => {
+  test('a change recomputes the total 500 ms later and asks which coupons fit it', async () => {
+    const { navigator } = await open();
+    await expectRecomputedAfterPackage(navigator, server, 500);
+  });
+
   test('reads the requirements without the token and shows both option pairs', async () => {
     await open();
     expect(server.requestsTo('GET', 'v1/product/7').map((r) => r.url)).toEqual([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
-import { clearStores, sent } from '../account/testSupport';
 import { MainTabs } from '../MainTabs';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -12,8 +12,9 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { PayConfirmScreen } from './PayConfirmScreen';
-import { systemToasts } from '../test/device';
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok-9';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-9&password=123456';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores, sent } from '../account/testSupport';
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { fakePayments, failsWith, raises } from '../test/fakePayments';
 import {
   deferred,
@@ -13,6 +12,8 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { TopUpScreen } from './TopUpScreen';
 
 jest.mock('../platform/payments', () => jest.requireActual('../test/fakePayments').paymentsModule);

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
 import { createOrder } from '../api/booking';
 import { LocalStore } from '../api/LocalStore';
-import { page, urlsTo } from '../discovery/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
 import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { orderRequestFrom } from './orderRequest';
 
 /** The demo customer's saved addresses; the second one is the default. */
@@ -86,8 +88,11 @@ export function topRoute(navigator: Navigator): Route {
   return route;
 }
 
-/** The screen on top hands `args` back through its route callback and closes. */
-export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+/**
+ * The screen on top hands `args` back through its route callback and closes; no time passes, so
+ * a delay the callback starts is counted from here.
+ */
+export async function handBack(navigator: Navigator, ...args: unknown[]): Promise<void> {
   const route = topRoute(navigator);
   const callBack = route.callBack ?? route.callback;
   if (!callBack) throw new Error('the screen on top has no route callback');
@@ -95,15 +100,17 @@ export async function answer(navigator: Navigator, ...args: unknown[]): Promise<
     callBack(...args);
     navigator.pop();
   });
+}
+
+/** The screen on top hands `args` back through its route callback and closes. */
+export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+  await handBack(navigator, ...args);
   await settle();
 }
 
 /** Lets the form's delayed total (and its coupon query) run. */
 export async function recompute(ms = 500): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
+  await advance(ms);
 }
 
 export async function choosePackage(
@@ -115,6 +122,25 @@ export async function choosePackage(
   await settle();
   await answer(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price });
   await recompute(delay);
+}
+
+/**
+ * Chooses a package and checks that the form recomputes its total, with its coupon query,
+ * `ms` after the choice and not a millisecond before.
+ */
+export async function expectRecomputedAfterPackage(
+  navigator: Navigator,
+  server: FakeServer,
+  ms: number,
+): Promise<void> {
+  const asked = couponUrls(server).length;
+  await press('选择套餐');
+  await settle();
+  await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+  await recompute(ms - 1);
+  expect(couponUrls(server)).toHaveLength(asked);
+  await recompute(1);
+  expect(couponUrls(server)).toHaveLength(asked + 1);
 }
 
 /** Tomorrow at 9:00 through the time picker. */

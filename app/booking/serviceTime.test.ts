@@ -1,5 +1,5 @@
 import { chinaMs } from '../test/chinaWallClock';
-import { BOOKABLE_DAYS, currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
+import { currentHour, serviceDays, serviceHours, startHourFor } from './serviceTime';
 
 const hoursFrom = (first: number) =>
   Array.from({ length: 25 - first }, (_, k) => `${first + k}:00`);
@@ -27,7 +27,7 @@ describe('serviceHours', () => {
 describe('serviceDays', () => {
   test('thirty days of China’s calendar from now: 今天, 明天, then weekdays', () => {
     const days = serviceDays(chinaMs('2026-12-23 06:00'));
-    expect(days).toHaveLength(BOOKABLE_DAYS);
+    expect(days).toHaveLength(30);
     expect(days.slice(0, 4)).toEqual([
       { week: '今天', monthDay: '12-23', date: '2026-12-23' },
       { week: '明天', monthDay: '12-24', date: '2026-12-24' },
@@ -36,6 +36,16 @@ describe('serviceDays', () => {
     ]);
     expect(days[4]?.week).toBe('周日');
     expect(days.at(-1)).toEqual({ week: '周四', monthDay: '01-21', date: '2027-01-21' });
+  });
+
+  // Tab i is now + i × 86,400,000 ms: a second either side of midnight keeps every tab's date.
+  test.each([
+    ['2026-12-23 23:59:59', '2026-12-23', '2027-01-21'],
+    ['2026-12-24 00:00', '2026-12-24', '2027-01-22'],
+  ])('from %s the days run from %s to %s', (now, first, last) => {
+    const days = serviceDays(chinaMs(now));
+    expect(days[0]?.date).toBe(first);
+    expect(days.at(-1)?.date).toBe(last);
   });
 
   test('a Sunday after tomorrow is 周日, never 明天', () => {

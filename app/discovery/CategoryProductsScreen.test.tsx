@@ -12,9 +12,11 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
-import { forgetDevicePosition, page, placeDevice, products, reachEnd, urlsTo } from './testSupport';
+import { forgetDevicePosition, placeDevice, products, reachEnd } from './testSupport';
 
 const SONS = [
   { id: 33, pid: 2, title: '保洁清洗' },
@@ -143,12 +145,15 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 
-  test('a first page of fewer than 10 never asks for another, whatever the total', async () => {
-    server.on('GET', PRODUCTS, json(page(products(1, 6), 30)));
-    await open({ id: 0, pid: 2 });
-    await reachEnd(LIST);
-    expect(urlsTo(server, PRODUCTS)).toHaveLength(1);
-  });
+  test.each([6, 9])(
+    'a first page of %i, fewer than 10, never asks for another, whatever the total',
+    async (held) => {
+      server.on('GET', PRODUCTS, json(page(products(1, held), 30)));
+      await open({ id: 0, pid: 2 });
+      await reachEnd(LIST);
+      expect(urlsTo(server, PRODUCTS)).toHaveLength(1);
+    },
+  );
 
   test('another sub-category empties the list and a second later lists it from 综合排序', async () => {
     await open({ id: 0, pid: 2 });

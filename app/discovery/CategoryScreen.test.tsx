@@ -5,10 +5,11 @@ import { ScrollView } from 'react-native';
 
 import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { CategoryScreen } from './CategoryScreen';
-import { page, urlsTo } from './testSupport';
 
 const ALL = [
   { id: 1, pid: 0, title: '特约服务' },

@@ -12,10 +12,11 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { urlsTo } from '../test/requestLog';
 import { CityScreen } from './CityScreen';
 import { buildSections, LETTERS } from './citySections';
-import { page, urlsTo } from './testSupport';
 
 const NANJING = [{ name: '玄武区' }, { name: '秦淮区' }, { name: '鼓楼区' }];
 const SET_DEFAULT = (name: string) => `v2/area/set-default/${encodeURIComponent(name)}`;

@@ -10,9 +10,11 @@ import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
-import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
-import { forgetDevicePosition, page, placeDevice, urlsTo } from './testSupport';
+import { urlsTo } from '../test/requestLog';
+import { HomeScreen } from './HomeScreen';
+import { forgetDevicePosition, placeDevice } from './testSupport';
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),
@@ -352,22 +354,22 @@ describe('HomeScreen entries', () => {
     expect(openURL).toHaveBeenCalledWith('tel:4000250101');
   });
 
-  test('the banners turn by themselves and loop; the turning stops with the page', async () => {
+  test('the banners turn by themselves every 3000 ms and loop; the turning stops with the page', async () => {
     const setInterval = jest.spyOn(globalThis, 'setInterval');
     const clearInterval = jest.spyOn(globalThis, 'clearInterval');
     try {
       const { navigator } = await open();
       const dots = (n: number) => screen.getByLabelText(`广告第${n}页，共2页`);
       expect(dots(1)).toBeOnTheScreen();
-      await settle(BANNER_TURN_MS);
+      await settle(3000);
       expect(dots(2)).toBeOnTheScreen();
-      await settle(BANNER_TURN_MS);
+      await settle(3000);
       expect(dots(1)).toBeOnTheScreen();
       // The category carousel is turned by the user only.
       expect(screen.getByLabelText('分类第1页，共2页')).toBeOnTheScreen();
 
       const turning = setInterval.mock.results.filter(
-        (_result, i) => setInterval.mock.calls[i]?.[1] === BANNER_TURN_MS,
+        (_result, i) => setInterval.mock.calls[i]?.[1] === 3000,
       );
       expect(turning).toHaveLength(1);
       await act(async () => navigator.pop());
@@ -377,6 +379,27 @@ describe('HomeScreen entries', () => {
       setInterval.mockRestore();
       clearInterval.mockRestore();
     }
+  });
+});
+
+describe('HomeScreen category carousel', () => {
+  test('a swipe settles on its page once the carousel has been still for 150 ms', async () => {
+    await open();
+    await fireEvent(screen.getByLabelText('分类'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 206 } },
+    });
+    // Slot 0 holds the copy of the last page; page 2 is in slot 2.
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByRole('button', { name: '婚庆礼仪' }), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    await scroll(500);
+    await settle(100);
+    await scroll(780);
+    await settle(149);
+    expect(screen.getByLabelText('分类第1页，共2页')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.getByLabelText('分类第2页，共2页')).toBeOnTheScreen();
   });
 });
 

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { chinaSeconds } from '../test/chinaWallClock';
+import { onAndroid } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -15,10 +15,9 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
-import { onAndroid } from '../test/device';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ProductScreen } from './ProductScreen';
 import { ShopScreen } from './ShopScreen';
 
@@ -64,8 +63,7 @@ const detailUrl = (key: string) =>
 let server: FakeServer;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
   server.on('GET', 'v2/product/9', json(detail()));
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

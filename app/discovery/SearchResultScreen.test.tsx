@@ -11,17 +11,11 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
-import { SearchResultScreen } from './SearchResultScreen';
-import {
-  forgetDevicePosition,
-  page,
-  placeDevice,
-  products,
-  reachEnd,
-  showAllRows,
-  urlsTo,
-} from './testSupport';
+import { urlsTo } from '../test/requestLog';
+import { SearchResultScreen, searchPageFor } from './SearchResultScreen';
+import { forgetDevicePosition, placeDevice, products, reachEnd, showAllRows } from './testSupport';
 
 const PRODUCTS = 'v2/product';
 const LIST = 'searchResults';
@@ -52,6 +46,19 @@ async function open(keyword = '保洁') {
 
 const selected = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+describe('searchPageFor', () => {
+  // The whole part of (products held ÷ 20), plus 1.
+  test.each([
+    [0, 1],
+    [19, 1],
+    [20, 2],
+    [39, 2],
+    [40, 3],
+  ])('%i held ask for page %i', (held, next) => {
+    expect(searchPageFor(held)).toBe(next);
+  });
+});
 
 describe('SearchResultScreen', () => {
   test('the first page is asked for without page or second sort, in the stored district', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { SearchResultScreen } from './SearchResultScreen';
 import { SearchScreen } from './SearchScreen';
-import { page } from './testSupport';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig, devicePosition } from '../AppConfig';
-import type { FakeServer } from '../test/fakeServer';
+import { devicePosition } from '../AppConfig';
 
 /** Products `from`..`to` as the server lists them, with their shop. */
 export function products(from: number, to: number, extra: Record<string, unknown> = {}) {
@@ -22,18 +21,10 @@ export function products(from: number, to: number, extra: Record<string, unknown
   });
 }
 
-export function page(items: unknown[], totalCount: number) {
-  return { items, _meta: { totalCount } };
-}
-
 /** The query of a request, without the base URL and path. */
 export function queryOf(url: string): string {
   const at = url.indexOf('?');
   return at < 0 ? '' : url.slice(at + 1);
-}
-
-export function urlsTo(server: FakeServer, path: string): string[] {
-  return server.requestsTo('GET', path).map((r) => r.url.slice(AppConfig.httpUrl.length));
 }
 
 /** The list reports that it was scrolled to its end. */

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { advance } from '../test/fakeTime';
 import { trackIntervals } from '../test/liveIntervals';
 import { useCountdown } from './useCountdown';
 
@@ -10,12 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 describe('useCountdown', () => {
   test('counts down one step per 1000 ms and stops at zero', async () => {

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { advance } from '../test/fakeTime';
+import { trackIntervals } from '../test/liveIntervals';
 import { usePolling, type Polling } from './usePolling';
 
 type Loader = { calls: number; finish: () => void };
@@ -36,11 +38,7 @@ function Host({
   return <Text>host</Text>;
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+afterEach(() => jest.restoreAllMocks());
 
 describe('usePolling', () => {
   test('ticks every period but never while the previous load is in flight', async () => {
@@ -61,23 +59,26 @@ describe('usePolling', () => {
   test('pause stops the ticks, resume starts them again, unmount releases the timer', async () => {
     const loader = makeLoader();
     const handle: Handle = {};
-    const before = jest.getTimerCount();
+    const intervals = trackIntervals();
     const view = await render(<Host handleRef={handle} load={loader.load} ms={1000} />);
-    const withTimer = jest.getTimerCount();
-    expect(withTimer).toBeGreaterThan(before);
+    expect(intervals()).toBe(1);
     await act(async () => handle.current?.pause());
     expect(handle.current?.isRunning()).toBe(false);
+    expect(intervals()).toBe(0);
     await advance(5000);
     expect(loader.calls).toBe(0);
     await act(async () => {
       handle.current?.resume();
       handle.current?.resume(); // a second resume adds no second timer
     });
+    expect(intervals()).toBe(1);
     await advance(1000);
     expect(loader.calls).toBe(1);
-    view.unmount();
+    await view.unmount();
+    expect(intervals()).toBe(0);
     await act(async () => loader.finish());
     await advance(5000);
     expect(loader.calls).toBe(1);
+    expect(intervals()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackKey } from '../hooks/useBackKey';
 import { useLive } from '../hooks/useLive';
 import { backHandlerCount, pressBack } from '../platform/backKeys/chain';
+import { onAndroid } from '../test/device';
 import { renderStack, settle } from '../test/renderScreen';
 import type { ScreenProps } from './types';
 
@@ -34,12 +35,36 @@ function Counter({ name }: ScreenProps<{ name: string }>) {
   );
 }
 
+/** False once the text's screen is no longer drawn (covered, its fade-out over). */
+function drawn(text: string): boolean {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
+    includeHiddenElements: true,
+  });
+  for (; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
 beforeEach(() => {
   mounts.length = 0;
   unmounts.length = 0;
 });
 
 describe('ScreenStack', () => {
+  // The browser runs the fade in fake time; Android's native driver ends it at once under test.
+  test('a change of screen cross-fades over 250 ms; the screen below is drawn until it ends', async () => {
+    const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
+    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    if (!onAndroid) {
+      await settle(240);
+      expect(drawn('A 按了 0 次')).toBe(true);
+    }
+    await settle(30);
+    expect(drawn('A 按了 0 次')).toBe(false);
+    expect(drawn('B 按了 0 次')).toBe(true);
+  });
+
   test('a covered screen keeps its state and its timer, and comes back without a remount', async () => {
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
     await fireEvent.press(screen.getByText('A 按了 0 次'));

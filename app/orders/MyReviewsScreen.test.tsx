@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sent } from '../account/testSupport';
 import { screenFor } from '../navigation/screenRegistry';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   deferred,
   installFakeServer,
@@ -11,9 +11,9 @@ import {
   type FakeServer,
   type Reply,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
 import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
 import { MyReviewsScreen } from './MyReviewsScreen';
 
 const USER = { phone: '13812345678', image: 'http://img/me.png' };

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
-import { clearStores, sent } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
 import { addListener } from '../platform/eventBus';
+import { chinaSeconds } from '../test/chinaWallClock';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -16,11 +17,11 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { Colors } from '../ui/Colors';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
-import { systemToasts } from '../test/device';
-import { chinaSeconds } from '../test/chinaWallClock';
 
 const EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 const DETAIL = `GET v1/order/42?access-token=tok-1&expand=${EXPAND}`;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
-import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -13,19 +13,19 @@ import {
   type Reply,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
+import { order } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
 import { OrderListScreen } from './OrderListScreen';
 import {
   listRequests,
   listUrl,
   nextTick,
-  order,
   page,
   reachEnd,
-  sent,
   showAllRows,
 } from './orderListTestSupport';
-import { systemToasts } from '../test/device';
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok&password=246810';

@@ -2,9 +2,9 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   deferred,
   installFakeServer,
@@ -12,23 +12,22 @@ import {
   text,
   type FakeServer,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
+import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
+import { order, orders } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
-import { OrderListScreen, RELOAD_MS } from './OrderListScreen';
-import type { OrderRowProps } from './OrderRow';
+import { clearStores } from '../test/stores';
+import { OrderListScreen } from './OrderListScreen';
 import {
-  advance,
   listRequests,
   listUrl,
   nextTick,
-  order,
-  orders,
   page,
   reachEnd,
   showAllRows,
 } from './orderListTestSupport';
+import type { OrderRowProps } from './OrderRow';
 
 // Counts the renders of each row: the real row, memoised exactly as the screen has it.
 const mockRowRenders: string[] = [];
@@ -82,6 +81,7 @@ function growingAnswer(all: unknown[]) {
 
 describe('OrderListScreen: loading', () => {
   test('the title bar of the order variant, the five tabs, and the first load with the first tick', async () => {
+    const start = Date.now();
     await open();
     expect(screen.getByRole('header', { name: '订单' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
@@ -94,8 +94,9 @@ describe('OrderListScreen: loading', () => {
       '待评价',
     ]);
     expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+    await advanceToMsAfter(start, 2999);
     expect(listRequests(server)).toEqual([]);
-    await nextTick();
+    await advance(1);
     expect(listRequests(server)).toEqual([listUrl(10)]);
     expect(screen.getByText('服务1')).toBeOnTheScreen();
     expect(screen.getByText('已全部加载')).toBeOnTheScreen();
@@ -133,7 +134,7 @@ describe('OrderListScreen: loading', () => {
   test('without a stored token the login screen opens and nothing loads', async () => {
     await clearStores();
     const { navigator } = await open();
-    await advance(RELOAD_MS * 2);
+    await advance(6000);
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
     expect(server.requests).toEqual([]);
   });
@@ -313,12 +314,15 @@ describe('OrderListScreen: tabs and page size', () => {
 
 describe('OrderListScreen: periodic reload', () => {
   test('reloads every 3000 ms, never while its previous request is out', async () => {
+    const start = Date.now();
     await openLoaded();
     const slow = deferred();
     server.once('GET', 'v1/order', slow.reply);
-    await nextTick();
+    await advanceToMsAfter(start, 2 * 3000 - 1);
+    expect(listRequests(server)).toHaveLength(1);
+    await advance(1);
     expect(listRequests(server)).toHaveLength(2);
-    await advance(RELOAD_MS * 3);
+    await advance(9000);
     expect(listRequests(server)).toHaveLength(2);
     await act(async () => slow.resolve(page([order(1)])));
     await flushAsync();
@@ -342,7 +346,7 @@ describe('OrderListScreen: periodic reload', () => {
     await nextTick();
     expect(listRequests(server)).toHaveLength(2);
     await view.unmount();
-    await advance(RELOAD_MS * 3);
+    await advance(9000);
     expect(listRequests(server)).toHaveLength(2);
     expect(intervals()).toBe(0);
   });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores } from '../account/testSupport';
-import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
+import { AppConfig } from '../AppConfig';
 import { screenFor } from '../navigation/screenRegistry';
+import { systemToasts } from '../test/device';
 import { deferred, installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { ReviewScreen } from './ReviewScreen';
-import { systemToasts } from '../test/device';
 
 const TAGS = [
   { id: 5, value: '准时' },

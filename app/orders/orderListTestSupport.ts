@@ -1,37 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
 import type { FakeServer, Reply } from '../test/fakeServer';
 import { json } from '../test/fakeServer';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
-import { RELOAD_MS } from './OrderListScreen';
+import { page as pagedBody } from '../test/pagedAnswers';
 
-/** A customer's list row: an order under way (state 1) of a refundable product. */
-export function order(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    order_id: id,
-    order_state: 1,
-    order_state_cn: '服务中',
-    product_name: `服务${id}`,
-    goods_name: `套餐${id}`,
-    goods_image: '',
-    order_address: `地址${id}`,
-    created_at: 1488672249,
-    wait_reply: 0,
-    order_add: '',
-    contractReturn: null,
-    product: { type: 1, express_price: '0.00' },
-    impression: [],
-    ...extra,
-  };
-}
-
-export function orders(from: number, to: number) {
-  return Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => order(from + i));
-}
-
+/** A paged list answer of `items`, with the count of all. */
 export function page(items: unknown[], totalCount = items.length): Reply {
-  return json({ items, _meta: { totalCount } });
+  return json(pagedBody(items, totalCount));
 }
 
 /** The list request of the customer for `perPage` orders, filtered by `type` when given. */
@@ -40,24 +18,12 @@ export function listUrl(perPage: number, type?: number): string {
   return `v1/order?from=user&access-token=tok&expand=product,contractReturn,impression&per-page=${perPage}${filter}`;
 }
 
-/** Every request so far as "METHOD url", the url without the base URL. */
-export function sent(server: FakeServer): string[] {
-  return server.requests.map((r) => `${r.method} ${r.url.slice(AppConfig.httpUrl.length)}`);
-}
-
 export function listRequests(server: FakeServer): string[] {
   return server.requestsTo('GET', 'v1/order').map((r) => r.url.slice(AppConfig.httpUrl.length));
 }
 
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
-}
-
-/** Lets the periodic reload tick once. */
-export const nextTick = () => advance(RELOAD_MS);
+/** Lets the periodic reload, every 3000 ms, tick once. */
+export const nextTick = () => advance(3000);
 
 /** The list reports that it was scrolled to its end. */
 export async function reachEnd(): Promise<void> {

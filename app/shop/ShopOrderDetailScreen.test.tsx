@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
+import { chinaSeconds } from '../test/chinaWallClock';
 import {
   installFakeServer,
   json,
@@ -8,12 +9,13 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
+import { advance } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
+import { shopOrder } from '../test/orderRecords';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
-import { advance, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { SHOP_EXPAND, signInShop } from './testSupport';
 
 const DETAIL = 'v1/order/5';
 const CHANGE = 'v1/order/change-state';
@@ -247,6 +249,19 @@ describe('ShopOrderDetailScreen: extra charges and contract returns', () => {
     ]);
     expect(toasts()).toContain('退款成功');
     expect(detailLoads()).toHaveLength(2);
+  });
+
+  test("the dialog's 确认 sends 500 ms later, not before", async () => {
+    await openDetail(json(detail({ order_state: 3 })));
+    server.on('POST', 'v1/order/add-order-add', json({ status: '1' }));
+    await press('追加订单');
+    await fireEvent.changeText(screen.getByLabelText('内容'), '加时');
+    await fireEvent.changeText(screen.getByLabelText('金额'), '10');
+    await press('确认');
+    await advance(499);
+    expect(server.requestsTo('POST', 'v1/order/add-order-add')).toHaveLength(0);
+    await advance(1);
+    expect(server.requestsTo('POST', 'v1/order/add-order-add')).toHaveLength(1);
   });
 
   test("a refused extra charge shows the server's message", async () => {

@@ -4,6 +4,8 @@ import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
 import { screenFor } from '../navigation/screenRegistry';
 import { emit, listenerCount } from '../platform/eventBus';
+import { chinaSeconds } from '../test/chinaWallClock';
+import { showKeyboardOver } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -12,14 +14,14 @@ import {
   type FakeServer,
   type Responder,
 } from '../test/fakeServer';
-import { chinaSeconds } from '../test/chinaWallClock';
+import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { trackIntervals } from '../test/liveIntervals';
-import { FADE_MS } from '../navigation/ScreenStack';
-import { showKeyboardOver } from '../test/device';
+import { shopOrder } from '../test/orderRecords';
+import { page as ordersPage } from '../test/pagedAnswers';
 import { renderScreen } from '../test/renderScreen';
 import { ShopOrderListScreen } from './ShopOrderListScreen';
-import { advance, ordersPage, SHOP_EXPAND, shopOrder, signInShop } from './testSupport';
+import { SHOP_EXPAND, signInShop } from './testSupport';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const LIST = 'v1/order';
@@ -55,10 +57,10 @@ describe('ShopOrderListScreen: tabs and their queries', () => {
   const tail = `&expand=${SHOP_EXPAND},impression&per-page=10`;
 
   test('the first load comes with the first tick and asks for new orders', async () => {
+    const start = Date.now();
     await renderScreen(ShopOrderListScreen, { auth: 'tok-s', data: {} });
     await flushAsync();
-    // The stack's fade has already taken FADE_MS + 50 of the first second.
-    await advance(1000 - (FADE_MS + 50) - 1);
+    await advanceToMsAfter(start, 999);
     expect(listUrls()).toEqual([]);
     await advance(1);
     expect(listUrls()).toEqual([`${base}&type=1${tail}`]);
@@ -375,7 +377,11 @@ describe('ShopOrderListScreen: extra charges and contract returns', () => {
     expect(screen.getByText('退款原因: ')).toBeOnTheScreen();
     await fireEvent(screen.getByLabelText('退款金额'), 'blur');
     await act(async () => {
-      jest.advanceTimersByTime(100);
+      jest.advanceTimersByTime(99);
+    });
+    expect(screen.getByText('退款原因: ')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
     });
     expect(screen.queryByText('退款原因: ')).toBeNull();
   });

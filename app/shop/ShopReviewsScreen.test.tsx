@@ -220,9 +220,14 @@ describe('ShopReviewsScreen: replies', () => {
     });
     expect(replies()).toHaveLength(1);
     expect(screen.getByLabelText('回复内容')).toBeOnTheScreen();
+    // The strip waits 100 ms after the blur, for a press on 发送 to land.
     await fireEvent(screen.getByLabelText('回复内容'), 'blur');
     await act(async () => {
-      jest.advanceTimersByTime(100);
+      jest.advanceTimersByTime(99);
+    });
+    expect(screen.getByLabelText('回复内容')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
     });
     expect(screen.queryByLabelText('回复内容')).toBeNull();
   });

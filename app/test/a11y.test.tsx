@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
@@ -18,6 +16,7 @@ import {
   WALLET_SCREENS,
 } from './fuzz/screenCases';
 import { renderScreen, settle, type RenderedScreen } from './renderScreen';
+import { clearStores } from './stores';
 
 jest.mock('../platform/payments', () => jest.requireActual('./fakePayments').paymentsModule);
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/index.web'));
@@ -94,8 +93,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   await LocalStore.set('Auth', TOKEN);
   server = installFakeServer();
 });

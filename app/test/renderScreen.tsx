@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { FADE_MS, ScreenStack } from '../navigation/ScreenStack';
+import { ScreenStack } from '../navigation/ScreenStack';
 import type { Navigator, Route, ScreenComponent } from '../navigation/types';
 import { startBackKeys } from '../platform/backKeys/startBackKeys';
 import { SystemToastHost } from '../platform/systemToast';
 
-/** Runs the stack's fades (and anything else due within them) to their end. */
-export async function settle(ms = FADE_MS + 50): Promise<void> {
+/** Runs the stack's fades, 250 ms, (and anything else due within them) to their end. */
+export async function settle(ms = 300): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
@@ -55,6 +55,11 @@ export async function renderScreen(
   });
   await settle();
   return Object.assign(utils, { navigator, route });
+}
+
+/** The components on the stack, bottom first. */
+export function stackComponents(navigator: Navigator): Route['component'][] {
+  return navigator.getCurrentRoutes().map((route) => route.component);
 }
 
 /** Renders a stack whose only screen is `route` (for screens that sit at the bottom), with the

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
+import { systemToasts } from '../test/device';
 import {
   installFakeServer,
   json,
@@ -15,8 +14,8 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { renderScreen, settle } from '../test/renderScreen';
+import { clearStores } from '../test/stores';
 import { TitleBar, type TitleBarProps } from './TitleBar';
-import { systemToasts } from '../test/device';
 
 /** Hosts the bar the way screens do: its props come from the route params, `nav` from the stack. */
 function BarHost(props: ScreenProps<{ bar: Omit<TitleBarProps, 'nav'> }>) {
@@ -29,8 +28,7 @@ async function renderBar(bar: Omit<TitleBarProps, 'nav'>) {
 
 let server: FakeServer;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await clearStores();
   server = installFakeServer();
 });
 afterEach(() => server.restore());

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { SystemToastHost } from '../platform/systemToast';
 import { onAndroid, systemToasts } from '../test/device';
-import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastProvider, useHideToast, useToast } from './Toast';
+import { advance } from '../test/fakeTime';
+import { ToastProvider, useHideToast, useToast } from './Toast';
 
 function Sender({ texts }: { texts: string[] }) {
   const toast = useToast();
@@ -27,14 +28,24 @@ function Hider() {
   );
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+/**
+ * A text stays fully visible for 2000 ms, then fades out over 300 ms. The fade runs in the native
+ * driver on Android, which the test renderer ends at once; the browser's fade runs in fake time.
+ */
+async function expectShownFor(text: string) {
+  await advance(1999);
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  await advance(1);
+  if (!onAndroid) {
+    await advance(280);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  await advance(40);
+  expect(screen.queryByText(text)).toBeNull();
 }
 
 describe('Toast', () => {
-  test('shows the text, then lets it fade away', async () => {
+  test('shows the text for 2000 ms, then fades it away over 300 ms', async () => {
     await render(
       <ToastProvider>
         <Sender texts={['发布成功']} />
@@ -42,12 +53,7 @@ describe('Toast', () => {
     );
     await fireEvent.press(screen.getByText('send 发布成功'));
     expect(screen.getByText('发布成功')).toBeOnTheScreen();
-
-    await advance(TOAST_VISIBLE_MS - 100);
-    expect(screen.getByText('发布成功')).toBeOnTheScreen();
-
-    await advance(100 + TOAST_FADE_MS + 50);
-    expect(screen.queryByText('发布成功')).toBeNull();
+    await expectShownFor('发布成功');
   });
 
   test('a new text replaces the old one and restarts the time', async () => {
@@ -57,15 +63,11 @@ describe('Toast', () => {
       </ToastProvider>,
     );
     await fireEvent.press(screen.getByText('send 请打分'));
-    await advance(TOAST_VISIBLE_MS - 500);
+    await advance(1500);
     await fireEvent.press(screen.getByText('send 请输入评论内容'));
 
     expect(screen.queryByText('请打分')).toBeNull();
-    await advance(TOAST_VISIBLE_MS - 100);
-    expect(screen.getByText('请输入评论内容')).toBeOnTheScreen();
-
-    await advance(100 + TOAST_FADE_MS + 50);
-    expect(screen.queryByText('请输入评论内容')).toBeNull();
+    await expectShownFor('请输入评论内容');
   });
 
   test('a text shown during the fade stays for its full time', async () => {
@@ -75,11 +77,9 @@ describe('Toast', () => {
       </ToastProvider>,
     );
     await fireEvent.press(screen.getByText('send 一'));
-    await advance(TOAST_VISIBLE_MS + TOAST_FADE_MS / 2);
+    await advance(2000 + 150);
     await fireEvent.press(screen.getByText('send 二'));
-
-    await advance(TOAST_FADE_MS);
-    expect(screen.getByText('二')).toBeOnTheScreen();
+    await expectShownFor('二');
   });
 
   test('a hidden text goes at once, and the next text shows for its full time', async () => {
@@ -95,8 +95,7 @@ describe('Toast', () => {
     expect(screen.queryByText('位置不存在')).toBeNull();
 
     await fireEvent.press(screen.getByText('send 定位失败'));
-    await advance(TOAST_VISIBLE_MS - 100);
-    expect(screen.getByText('定位失败')).toBeOnTheScreen();
+    await expectShownFor('定位失败');
   });
 
   test('each provider has its own area', async () => {

@@ -100,14 +100,20 @@ describe('SingleWheelPicker', () => {
 });
 
 describe('WheelColumn', () => {
-  test('a scroll settles on the row nearest its offset once the wheel is still', async () => {
+  test('a scroll settles on the row nearest its offset once the wheel is still for 120 ms', async () => {
     await renderScreen(RegionPage);
     const wheel = screen.getByTestId('wheel-市');
     await fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 30 } } });
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     await fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 44 } } });
+    await act(async () => {
+      jest.advanceTimersByTime(119);
+    });
     expect(isShown('南京市')).toBe(true);
     await act(async () => {
-      jest.advanceTimersByTime(120);
+      jest.advanceTimersByTime(1);
     });
     expect(isShown('苏州市')).toBe(true);
     expect(screen.getByRole('button', { name: '姑苏区' })).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearStores, sent } from '../account/testSupport';
 import { screenFor, type ScreenName } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import {
@@ -11,9 +10,12 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
+import { advance, advanceToMsAfter } from '../test/fakeTime';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
-import { AccountScreen, BALANCE_RELOAD_MS } from './AccountScreen';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
+import { AccountScreen } from './AccountScreen';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const INFO = 'GET v1/userinfo?access-token=tok';
@@ -46,13 +48,6 @@ async function open() {
   return rendered;
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flushAsync();
-}
-
 const infoReads = () => sent(server).filter((r) => r === INFO).length;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const top = (navigator: Navigator): Route | undefined => navigator.getCurrentRoutes().at(-1);
@@ -81,7 +76,7 @@ describe('AccountScreen on opening', () => {
   ])('user information refused by %s: its message, the values stay', async (_n, reply, message) => {
     await open();
     server.on('GET', 'v1/userinfo', reply);
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByText('500.00')).toBeOnTheScreen();
   });
@@ -99,18 +94,21 @@ describe('AccountScreen on opening', () => {
 
 describe('AccountScreen balance reload', () => {
   test('reads the balance again every 3000 ms and shows each answer', async () => {
+    const start = Date.now();
     await open();
     expect(infoReads()).toBe(1);
     server.on('GET', 'v1/userinfo', json({ ...USER, available_amount: '480.00' }));
-    // The opening took the stack's fade (well under a second).
-    await advance(2000);
+    // Counted from the mount, before the stack's fade.
+    await advanceToMsAfter(start, 2999);
     expect(infoReads()).toBe(1);
-    await advance(BALANCE_RELOAD_MS - 2000);
+    await advance(1);
     expect(infoReads()).toBe(2);
     expect(screen.getByText('480.00')).toBeOnTheScreen();
-    await advance(BALANCE_RELOAD_MS);
+    await advance(2999);
+    expect(infoReads()).toBe(2);
+    await advance(1);
     expect(infoReads()).toBe(3);
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     expect(infoReads()).toBe(4);
     // The card state is read on opening only.
     expect(sent(server).filter((r) => r === BANK)).toHaveLength(1);
@@ -120,13 +118,13 @@ describe('AccountScreen balance reload', () => {
     const answer = deferred();
     server.on('GET', 'v1/userinfo', answer.reply);
     await open();
-    await advance(4 * BALANCE_RELOAD_MS);
+    await advance(12000);
     expect(infoReads()).toBe(1);
     server.on('GET', 'v1/userinfo', json(USER));
     await act(async () => answer.resolve(json({ ...USER, available_amount: '1.00' })));
     await flushAsync();
     expect(screen.getByText('1.00')).toBeOnTheScreen();
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     expect(infoReads()).toBe(2);
   });
 
@@ -135,7 +133,7 @@ describe('AccountScreen balance reload', () => {
     await act(async () => navigator.pop());
     await settle();
     const before = server.requests.length;
-    await advance(5 * BALANCE_RELOAD_MS);
+    await advance(15000);
     expect(server.requests).toHaveLength(before);
     expect(screen.getByText('测试底页')).toBeOnTheScreen();
   });
@@ -144,7 +142,7 @@ describe('AccountScreen balance reload', () => {
     const { navigator } = await open();
     const slow = deferred();
     server.on('GET', 'v1/userinfo', slow.reply);
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     await press('充值');
     server.on('GET', 'v1/userinfo', json({ ...USER, available_amount: '512.50' }));
     await act(async () => top(navigator)?.callBack?.());
@@ -162,7 +160,7 @@ describe('AccountScreen balance reload', () => {
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
     expect(screen.queryByText('账户余额 (元)')).toBeNull();
     expect(infoReads()).toBe(0);
-    await advance(3 * BALANCE_RELOAD_MS);
+    await advance(9000);
     expect(fetchState).toHaveBeenCalledTimes(1);
 
     fetchState.mockClear();
@@ -172,16 +170,16 @@ describe('AccountScreen balance reload', () => {
     expect(screen.getByText('500.00')).toBeOnTheScreen();
     // The cards are read again: offline at opening, their first read may have failed.
     expect(sent(server).sort()).toEqual([BANK, BANK, INFO]);
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     expect(infoReads()).toBe(2);
   });
 
   test('going offline at a re-check stops the reload', async () => {
     await open();
     fetchState.mockResolvedValue(connection(false));
-    await advance(BALANCE_RELOAD_MS);
+    await advance(3000);
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
-    await advance(3 * BALANCE_RELOAD_MS);
+    await advance(9000);
     expect(fetchState).toHaveBeenCalledTimes(2);
     expect(infoReads()).toBe(1);
   });

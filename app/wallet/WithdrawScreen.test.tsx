@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
-import { clearStores, sent } from '../account/testSupport';
 import { AppConfig } from '../AppConfig';
+import { systemToasts } from '../test/device';
 import {
   deferred,
   installFakeServer,
@@ -12,8 +12,9 @@ import {
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
-import { CLOSE_AFTER_MS, WithdrawScreen } from './WithdrawScreen';
-import { systemToasts } from '../test/device';
+import { sent } from '../test/requestLog';
+import { clearStores } from '../test/stores';
+import { WithdrawScreen } from './WithdrawScreen';
 
 const CARDS = [
   {
@@ -188,12 +189,16 @@ describe('WithdrawScreen payment password and withdrawal', () => {
     // Nothing more goes out while the screen waits to close.
     await pressWithdraw();
     expect(withdrawals()).toHaveLength(1);
-    expect(callBack).not.toHaveBeenCalled();
     await act(async () => {
-      jest.advanceTimersByTime(CLOSE_AFTER_MS);
+      jest.advanceTimersByTime(999);
     });
-    await settle();
+    expect(callBack).not.toHaveBeenCalled();
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(callBack).toHaveBeenCalledTimes(1);
+    await settle();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 
@@ -276,7 +281,7 @@ describe('WithdrawScreen payment password and withdrawal', () => {
       await confirmPassword();
       expect(screen.getByText(message)).toBeOnTheScreen();
       await act(async () => {
-        jest.advanceTimersByTime(CLOSE_AFTER_MS);
+        jest.advanceTimersByTime(1000);
       });
       expect(navigator.getCurrentRoutes()).toHaveLength(2);
       expect(callBack).not.toHaveBeenCalled();

@@ -27,9 +27,6 @@ export type WithdrawScreenParams = {
   data: unknown;
 };
 
-/** How long "提现成功" shows before the screen closes. */
-export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
-
 /** Moves part of the available balance to a bound bank card, after the payment password. */
 export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   const { navigator, route } = props;

@@ -1,6 +1,6 @@
-import { sent } from '../../account/testSupport';
 import { deviceLocation } from '../../test/device';
 import { installFakeServer, json, networkError, type FakeServer } from '../../test/fakeServer';
+import { sent } from '../../test/requestLog';
 import { gazetteerPlaces } from './gazetteerPlaces';
 
 const XUANWU = {

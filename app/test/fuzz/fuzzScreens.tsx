@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../../api/LocalStore';
 import { screenFor } from '../../navigation/screenRegistry';
@@ -15,9 +13,8 @@ import {
 } from '../fakeServer';
 import { flushAsync } from '../flush';
 import { renderScreen, settle, type RenderedScreen } from '../renderScreen';
+import { clearStores } from '../stores';
 import { TYPICAL_PAGE } from './friendlyAnswers';
-import { LARGE_ANSWERS } from './largeAnswers';
-import { TOKEN, type ScreenCase } from './screenCases';
 import {
   HOSTILE_ANSWERS,
   LATE_ANSWER,
@@ -25,6 +22,8 @@ import {
   SEND_ANSWERS,
   type HostileAnswer,
 } from './hostileAnswers';
+import { LARGE_ANSWERS } from './largeAnswers';
+import { TOKEN, type ScreenCase } from './screenCases';
 
 /** How many of a screen's buttons each case presses (in tree order, the back arrow left out). */
 const PRESSES = 4;
@@ -49,6 +48,14 @@ async function runTimers(): Promise<void> {
     });
     await flushAsync();
   }
+}
+
+/** Unmounts the screen and checks that none of its timers sends anything afterwards. */
+async function unmountQuietly(rendered: RenderedScreen): Promise<void> {
+  await rendered.unmount();
+  const sent = server.requests.length;
+  await runTimers();
+  expect(server.requests).toHaveLength(sent);
 }
 
 function stillOpen(rendered: RenderedScreen): boolean {
@@ -160,7 +167,7 @@ async function loadRoutes(c: ScreenCase): Promise<string[]> {
   const rendered = await renderScreen(screenFor(c.name), c.params ?? {});
   await flushAsync();
   await runTimers();
-  await rendered.unmount();
+  await unmountQuietly(rendered);
   const routes = [...new Set(server.requests.map(routeOf))];
   server.requests.length = 0;
   return routes;
@@ -176,7 +183,7 @@ async function exerciseEachRouteAlone(c: ScreenCase, answer: HostileAnswer): Pro
     );
     try {
       const rendered = await exercise(c);
-      await rendered.unmount();
+      await unmountQuietly(rendered);
     } catch (failure) {
       throw new Error(`with ${route} alone answered ${answer.name}: ${String(failure)}`);
     }
@@ -194,8 +201,7 @@ export function fuzzScreens(cases: readonly ScreenCase[]): void {
   });
 
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+    await clearStores();
     await LocalStore.set('Auth', TOKEN);
     errors = [];
     // React reports render errors and failed updates here.

@@ -1,7 +1,5 @@
-import { RELOAD_MS } from '../../orders/OrderListScreen';
-import { order } from '../../orders/orderListTestSupport';
-import { shopOrder } from '../../shop/testSupport';
 import type { ScreenName } from '../../navigation/screenRegistry';
+import { order, shopOrder } from '../orderRecords';
 
 /** The registered screens, each with the route params its openers pass, by area. */
 
@@ -195,7 +193,7 @@ export const ORDERS_SCREENS: readonly ScreenCase[] = [
   {
     name: 'OrderListScreen',
     typical: { 'GET v1/order': ordersInEveryState },
-    firstLoadMs: RELOAD_MS,
+    firstLoadMs: 3000,
   },
   {
     name: 'OrderDetailScreen',
