@@ -91,8 +91,15 @@ async function measureOneStart(browser, url, withFloors) {
     const floors = withFloors
       ? Number(await (await page.waitForFunction(whenShown, [FLOOR_PRODUCT], wait)).jsonValue())
       : undefined;
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    // The paint entry is recorded once the frame is presented, which can be after the text shows.
+    const paint = Number(
+      await (
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+          null,
+          wait,
+        )
+      ).jsonValue(),
     );
     const started = Date.now();
     while (!transfers.quiet() && Date.now() - started < TIMEOUT_MS) {
