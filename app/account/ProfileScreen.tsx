@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { updateUserInfo, uploadAvatar } from '../api/account';
 import type { Json } from '../api/json';
@@ -20,6 +20,7 @@ import { cutText } from '../ui/cutText';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { UserPicture } from '../ui/UserPicture';
 import { accountStyles } from './accountStyles';
 import { ActionSheet, type ActionSheetHandle } from './ActionSheet';
 
@@ -110,16 +111,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
             onPress={choosePicture}
             style={styles.picture}
           >
-            {headerImg ? (
-              <Image
-                source={{ uri: headerImg }}
-                style={styles.pictureImage}
-                testID="profile-picture"
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <Ionicons name="person" size={36} color={Colors.white} />
-            )}
+            <UserPicture uri={headerImg} size={PICTURE} testID="profile-picture" />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -172,16 +164,7 @@ const PICTURE = 56;
 const styles = StyleSheet.create({
   row: { ...CommonStyles.row, marginLeft: 0, paddingLeft: 15 },
   pictureRow: { height: 76 },
-  picture: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: PICTURE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.border,
-  },
-  pictureImage: { width: PICTURE, height: PICTURE },
+  picture: { borderRadius: PICTURE / 2 },
   rightText: { textAlign: 'right', paddingHorizontal: 0 },
   value: { marginRight: 6, fontSize: 15, color: Colors.textGrey },
 });
