@@ -82,6 +82,18 @@ test('name, sex and picture, then log out keeping the district', { timeout: 120_
     await page.getByRole('button', { name: `性别 ${otherSex}` }).waitFor();
     await visibleText(page, '请选择性别').waitFor({ state: 'hidden' });
 
+    // The chooser's 取消, and the browser's file chooser closed without a file, say 已取消.
+    await page.getByLabel('头像', { exact: true }).click();
+    await visibleText(page, '请选择').waitFor();
+    await button(page, '取消').click();
+    await visibleText(page, '已取消').waitFor();
+    await visibleText(page, '请选择').waitFor({ state: 'hidden' });
+    await visibleText(page, '已取消').waitFor({ state: 'hidden' });
+    await page.getByLabel('头像', { exact: true }).click();
+    await visibleText(page, '请选择').waitFor();
+    await button(page, '选择相册').click();
+    await visibleText(page, '已取消').waitFor();
+
     // The picture from the browser's file chooser, under the file's own name.
     await page.getByLabel('头像', { exact: true }).click();
     await visibleText(page, '请选择').waitFor();

@@ -121,7 +121,7 @@ describe('MineScreen logged in', () => {
   });
 
   test('a user without a picture gets the silhouette the personal information shows', async () => {
-    const person = String.fromCodePoint(Ionicons.glyphMap.person);
+    const person = String.fromCodePoint(Number(Ionicons.glyphMap.person));
     server.on('GET', 'v1/userinfo', json({ ...USER, thumb: '' }));
     await open(['tok', '0']);
     const avatar = screen.getByRole('image', { name: '默认头像' });

@@ -51,20 +51,30 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
   const [saved, setSaved] = useState(false);
   const phone = text(initial, 'phone');
 
+  const pictureCancelled = () => {
+    toast('已取消');
+    setImgValue(false);
+  };
+
+  // The chooser's own 取消 ends it as a cancel of the system picker does.
   const choosePicture = () =>
-    sheet.current?.show('请选择', ['拍照', '选择相册'], (index) => {
-      const source = PICTURE_SOURCES[index];
-      if (!source) return;
-      live.run(pickImage(source, PICTURE_QUALITY), (outcome) => {
-        if (outcome.kind === 'cancelled') {
-          toast('已取消');
-          setImgValue(false);
-        } else if (outcome.kind === 'picked') {
-          setImgValue(true);
-          setHeaderImg(outcome.uri);
-        }
-      });
-    });
+    sheet.current?.show(
+      '请选择',
+      ['拍照', '选择相册'],
+      (index) => {
+        const source = PICTURE_SOURCES[index];
+        if (!source) return;
+        live.run(pickImage(source, PICTURE_QUALITY), (outcome) => {
+          if (outcome.kind === 'cancelled') {
+            pictureCancelled();
+          } else if (outcome.kind === 'picked') {
+            setImgValue(true);
+            setHeaderImg(outcome.uri);
+          }
+        });
+      },
+      pictureCancelled,
+    );
 
   const chooseSex = () =>
     sheet.current?.show('请选择性别', ['男', '女'], (index) => setSex(index === 0 ? 1 : 2));
