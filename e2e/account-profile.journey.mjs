@@ -68,6 +68,10 @@ test('name, sex and picture, then log out keeping the district', { timeout: 120_
   harness.withApp('account-profile', async (page, app) => {
     const token = await logIn(page);
     const before = await api(`v1/userinfo?access-token=${encodeURIComponent(token)}`);
+    // Without a picture of their own, 我的 draws the default silhouette.
+    assert.equal(before.thumb, '', 'the demo customer starts without a picture');
+    await page.getByLabel('默认头像', { exact: true }).filter({ visible: true }).waitFor();
+    await harness.screenshot(page, 'account-mine');
 
     await button(page, '设置').click();
     await visibleText(page, '个人信息').waitFor();
