@@ -131,6 +131,43 @@ export const MOTIFS: Record<string, Motif> = {
     ]);
     sparkle(p, 84, 20, 7, YELLOW);
   },
+  /** A spray bottle and a cloth in a shining new room. */
+  spray(p) {
+    p.rect(30, 44, 30, 44, hex('#26a69a'), 8);
+    p.rect(36, 56, 18, 16, WHITE, 3);
+    p.rect(36, 34, 18, 12, INK, 2);
+    p.polygon(
+      [
+        [32, 22],
+        [62, 22],
+        [66, 30],
+        [54, 36],
+        [32, 36],
+      ],
+      INK,
+    );
+    p.line(40, 36, 34, 48, 4, INK);
+    for (const [x, y] of [
+      [72, 20],
+      [78, 26],
+      [76, 14],
+      [84, 20],
+      [82, 30],
+    ] as const) {
+      p.circle(x, y, 1.8, SKY);
+    }
+    p.polygon(
+      [
+        [62, 74],
+        [90, 70],
+        [92, 88],
+        [64, 90],
+      ],
+      YELLOW,
+    );
+    sparkle(p, 16, 30, 8, YELLOW);
+    sparkle(p, 82, 52, 6, SKY);
+  },
   /** A crib with a sleeping baby and a mobile above. */
   nanny(p) {
     p.rect(16, 46, 68, 30, hex('#fce4ec'), 4);

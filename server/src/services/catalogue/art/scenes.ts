@@ -49,7 +49,7 @@ const CATEGORIES: Record<string, [Kind, string]> = {
 /** Product key of the seed → what it shows and its colour. */
 const PRODUCTS: Record<string, [Kind, string]> = {
   'daily-clean': ['cleaning', '#64b5f6'],
-  'new-home-clean': ['cleaning', '#4db6ac'],
+  'new-home-clean': ['spray', '#80cbc4'],
   nanny: ['nanny', '#f48fb1'],
   'maternity-nurse': ['maternity', '#ce93d8'],
   'dry-clean': ['laundry', '#4dd0e1'],
