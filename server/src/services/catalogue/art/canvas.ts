@@ -22,7 +22,8 @@ export function hex(code: string): Rgb {
 export function shade(colour: Rgb, amount: number): Rgb {
   const target = amount > 0 ? 255 : 0;
   const t = Math.abs(amount);
-  return colour.map((c) => Math.round(c + (target - c) * t)) as unknown as Rgb;
+  const towards = (c: number) => Math.round(c + (target - c) * t);
+  return [towards(colour[0]), towards(colour[1]), towards(colour[2])];
 }
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);

@@ -113,6 +113,7 @@ const BANKS: Record<string, [string, Emblem]> = {
 };
 
 const WHITE = hex('#ffffff');
+const KNOB = hex('#fdd835');
 
 /** A motif on a pale field of `colour`, in a disc of a stronger tint, for 4:3 pictures. */
 function framed(kind: Kind, colour: Rgb, width = 400, height = 300): Canvas {
@@ -164,12 +165,10 @@ function shop(key: string): Canvas | undefined {
   p.rect(14, 46, 40, 46, hex('#e3f2fd'), 2);
   MOTIFS[kind]!(p.inner(16, 48, 36));
   p.rect(60, 46, 26, 54, shade(colour, -0.25), 2);
-  p.circle(64, 74, 1.8, YELLOW_KNOB);
+  p.circle(64, 74, 1.8, KNOB);
   p.rect(0, 98, 100, 4, hex('#9e9e9e'));
   return canvas;
 }
-
-const YELLOW_KNOB = hex('#fdd835');
 
 function emblem(kind: Emblem, colour: Rgb, canvas: Canvas): void {
   const p = canvas.pen(165, 40, 70);
