@@ -52,11 +52,19 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
     },
   }));
 
-  const close = () => {
+  // Set from the first press until the sheet is hidden: a second press while it slides away
+  // neither chooses nor cancels again.
+  const closing = useRef(false);
+
+  const close = (then?: () => void) => {
+    if (closing.current) return;
+    closing.current = true;
     slide(Dimensions.get('window').height, () => {
       showing.current = false;
+      closing.current = false;
       setSheet(undefined);
     });
+    then?.();
   };
 
   if (!sheet) return null;
@@ -70,10 +78,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
               key={choice}
               accessibilityRole="button"
               accessibilityLabel={choice}
-              onPress={() => {
-                close();
-                sheet.fun(index);
-              }}
+              onPress={() => close(() => sheet.fun(index))}
               style={styles.choice}
             >
               <Text style={styles.choiceText}>{choice}</Text>
@@ -83,10 +88,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消"
-          onPress={() => {
-            close();
-            sheet.onCancel?.();
-          }}
+          onPress={() => close(sheet.onCancel)}
           style={[styles.block, styles.cancel]}
         >
           <Text style={styles.choiceText}>取消</Text>

@@ -65,6 +65,24 @@ describe('the picture chooser', () => {
     expect(server.requestsTo('POST', 'v1/userinfo/upload')).toEqual([]);
   });
 
+  test.each<[string, '选择相册' | '取消']>([
+    ['选择相册 opens the library once', '选择相册'],
+    ['取消 reports one cancel', '取消'],
+  ])('pressed twice as the sheet closes, %s', async (_name, choice) => {
+    await renderScreen(ProfileScreen, { auth: 'tok', data: USER });
+    await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+    await settle(200);
+    const target = screen.getByRole('button', { name: choice });
+    await fireEvent.press(target);
+    await fireEvent.press(target);
+    await flushAsync();
+    await settle(200);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(
+      choice === '选择相册' ? 1 : 0,
+    );
+    expect(screen.getAllByText('已取消')).toHaveLength(1);
+  });
+
   test('a picked picture is shown and uploaded under its own file name', async () => {
     const location = onAndroid
       ? 'file:///data/user/0/com.kvapp.client/cache/ImagePicker/IMG_7.jpg'
