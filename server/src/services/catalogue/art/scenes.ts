@@ -114,13 +114,16 @@ const BANKS: Record<string, [string, Emblem]> = {
 
 const WHITE = hex('#ffffff');
 const KNOB = hex('#fdd835');
+const BARK = hex('#6d4c41');
+const LEAF = hex('#66bb6a');
 
 /** A motif on a pale field of `colour`, in a disc of a stronger tint, for 4:3 pictures. */
 function framed(kind: Kind, colour: Rgb, width = 400, height = 300): Canvas {
   const canvas = new Canvas(width, height, shade(colour, 0.8));
-  const r = height * 0.42;
+  // Disc and motif keep to the middle band that the product page's wide header shows.
+  const r = height * 0.38;
   canvas.pen(width / 2 - r, height / 2 - r, 2 * r).circle(50, 50, 50, shade(colour, 0.45));
-  const size = height * 0.7;
+  const size = height * 0.62;
   MOTIFS[kind]!(canvas.pen((width - size) / 2, (height - size) / 2, size));
   return canvas;
 }
@@ -153,10 +156,19 @@ function shop(key: string): Canvas | undefined {
   const [letters, code, kind] = known;
   const colour = hex(code);
   const canvas = new Canvas(400, 300, shade(colour, 0.82));
-  const p = canvas.pen(50, 0, 300);
+  // The front keeps to the middle band, which a wide crop of the shop page's header still shows.
+  const street = canvas.pen(0, 0, 400);
+  street.rect(0, 60, 100, 15, hex('#e0e0e0'));
+  street.rect(0, 60, 100, 1.2, hex('#bdbdbd'));
+  for (const x of [16, 84]) {
+    street.rect(x - 1.2, 44, 2.4, 17, BARK);
+    street.circle(x, 40, 8, LEAF);
+    street.circle(x - 3, 44, 5, shade(LEAF, -0.15));
+  }
+  const p = canvas.pen(100, 42, 200);
   p.rect(8, 20, 84, 80, hex('#fafafa'), 2);
-  p.rect(14, 8, 72, 16, colour, 3);
-  p.text(letters, 50, 21, 10, WHITE, 0.2);
+  p.rect(14, 6, 72, 18, colour, 3);
+  p.text(letters, 50, 21, 11, WHITE, 0.2);
   for (let i = 0; i < 7; i++) {
     const x = 8 + i * 12;
     p.rect(x, 26, 12, 10, i % 2 === 0 ? colour : WHITE);
@@ -166,7 +178,6 @@ function shop(key: string): Canvas | undefined {
   MOTIFS[kind]!(p.inner(16, 48, 36));
   p.rect(60, 46, 26, 54, shade(colour, -0.25), 2);
   p.circle(64, 74, 1.8, KNOB);
-  p.rect(0, 98, 100, 4, hex('#9e9e9e'));
   return canvas;
 }
 
