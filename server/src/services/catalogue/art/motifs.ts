@@ -282,7 +282,7 @@ export const MOTIFS: Record<string, Motif> = {
           [x - 5, 86],
         ],
         3,
-        SKY,
+        WHITE,
       );
     }
     sparkle(p, 20, 14, 6, SKY);
@@ -711,8 +711,11 @@ export const MOTIFS: Record<string, Motif> = {
       ],
       hex('#c62828'),
     );
+    for (const y of [56, 66, 76]) p.line(24, y, 76, y, 1.6, hex('#bf360c'));
     p.sector(50, 86, 15, 180, 360, INK);
     p.rect(35, 74, 30, 12, INK);
+    p.rect(42, 34, 16, 8, WHITE, 2);
+    p.circle(50, 38, 2, RED);
     p.line(28, 92, 72, 92, 4, hex('#d7ccc8'));
     p.circle(74, 88, 4, WHITE);
     p.circle(74, 95, 4, WHITE);

@@ -82,7 +82,7 @@ const SHOPS: Record<string, [string, string, Kind]> = {
   jinpai: ['JP', '#f9a825', 'cleaning'],
   anxin: ['AX', '#1e88e5', 'repair'],
   kangning: ['KN', '#e53935', 'medical'],
-  yuerong: ['YR', '#d81b60', 'makeup'],
+  yuerong: ['YR', '#8e24aa', 'makeup'],
   aichong: ['AC', '#8d6e63', 'pets'],
   chezhijia: ['CZJ', '#455a64', 'car'],
   xishi: ['XS', '#c2185b', 'wedding'],
@@ -122,7 +122,7 @@ function framed(kind: Kind, colour: Rgb, width = 400, height = 300): Canvas {
   const canvas = new Canvas(width, height, shade(colour, 0.8));
   // Disc and motif keep to the middle band that the product page's wide header shows.
   const r = height * 0.38;
-  canvas.pen(width / 2 - r, height / 2 - r, 2 * r).circle(50, 50, 50, shade(colour, 0.45));
+  canvas.pen(width / 2 - r, height / 2 - r, 2 * r).circle(50, 50, 50, shade(colour, 0.25));
   const size = height * 0.62;
   MOTIFS[kind]!(canvas.pen((width - size) / 2, (height - size) / 2, size));
   return canvas;
