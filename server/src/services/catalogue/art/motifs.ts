@@ -108,7 +108,7 @@ function car(p: Pen, body: Rgb, y = 0): void {
   p.rect(82, 56 + y, 6, 5, YELLOW, 2);
 }
 
-export const MOTIFS: Record<string, Motif> = {
+export const MOTIFS = {
   /** A bucket with a mop and soap bubbles. */
   cleaning(p) {
     p.line(62, 12, 46, 70, 5, BROWN);
@@ -830,7 +830,7 @@ export const MOTIFS: Record<string, Motif> = {
     );
     for (const r of [14, 26]) p.arc(62, 36, r, -90, 0, 5, WHITE);
   },
-};
+} satisfies Record<string, Motif>;
 
 function star(p: Pen, cx: number, cy: number, r: number, colour: Rgb): void {
   const points = Array.from({ length: 10 }, (_, i) => {

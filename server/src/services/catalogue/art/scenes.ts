@@ -124,7 +124,7 @@ function framed(kind: Kind, colour: Rgb, width = 400, height = 300): Canvas {
   const r = height * 0.38;
   canvas.pen(width / 2 - r, height / 2 - r, 2 * r).circle(50, 50, 50, shade(colour, 0.25));
   const size = height * 0.62;
-  MOTIFS[kind]!(canvas.pen((width - size) / 2, (height - size) / 2, size));
+  MOTIFS[kind](canvas.pen((width - size) / 2, (height - size) / 2, size));
   return canvas;
 }
 
@@ -175,7 +175,7 @@ function shop(key: string): Canvas | undefined {
     p.circle(x + 6, 36, 6, i % 2 === 0 ? colour : WHITE);
   }
   p.rect(14, 46, 40, 46, hex('#e3f2fd'), 2);
-  MOTIFS[kind]!(p.inner(16, 48, 36));
+  MOTIFS[kind](p.inner(16, 48, 36));
   p.rect(60, 46, 26, 54, shade(colour, -0.25), 2);
   p.circle(64, 74, 1.8, KNOB);
   return canvas;
@@ -267,7 +267,7 @@ function coupon(): Canvas {
   for (let y = 30; y < 72; y += 6) p.line(62, y, 62, y + 2.5, 1.2, hex('#ffcdd2'));
   p.text('¥', 34, 62, 26, WHITE, 0.2);
   p.circle(79, 50, 12, WHITE);
-  MOTIFS.gift!(p.inner(68, 39, 22));
+  MOTIFS.gift(p.inner(68, 39, 22));
   return canvas;
 }
 
@@ -284,8 +284,8 @@ function banner(n: number): Canvas | undefined {
       p.circle(x, 39, 1.6, hex('#f06292'));
       p.circle(x + 5, 40, 1.4, hex('#ffee58'));
     }
-    MOTIFS.home!(canvas.pen(60, 30, 290));
-    MOTIFS.cleaning!(canvas.pen(340, 50, 260));
+    MOTIFS.home(canvas.pen(60, 30, 290));
+    MOTIFS.cleaning(canvas.pen(340, 50, 260));
     for (const [x, y, r] of [
       [350, 60, 20],
       [680, 70, 16],
@@ -299,7 +299,7 @@ function banner(n: number): Canvas | undefined {
     // The hotline: a handset and its number.
     const canvas = new Canvas(width, height, hex('#e53935'));
     canvas.pen(0, 0, width).circle(14, 24, 22, hex('#ef5350'));
-    MOTIFS.phone!(canvas.pen(40, 55, 240));
+    MOTIFS.phone(canvas.pen(40, 55, 240));
     const text = canvas.pen(0, 0, width);
     text.text('400', 64, 22, 11, WHITE, 0.16);
     text.text('0250101', 64, 36, 7, hex('#ffebee'), 0.16);
@@ -318,7 +318,7 @@ function banner(n: number): Canvas | undefined {
       [52, 42, '#4fc3f7'],
     ];
     for (const [x, y, code] of confetti) p.rect(x, y, 3, 1.6, hex(code), 0.6);
-    MOTIFS.gift!(canvas.pen(70, 45, 260));
+    MOTIFS.gift(canvas.pen(70, 45, 260));
     p.text('NEW', 66, 25, 10, WHITE, 0.18);
     p.text('+', 66, 37, 6, hex('#ffeb3b'), 0.2);
     return canvas;
@@ -350,15 +350,3 @@ export function sceneOf(stem: string): Canvas | undefined {
       return undefined;
   }
 }
-
-/** Every name this module draws, for the tests and the start-up warm-up. */
-export const SCENE_NAMES: readonly string[] = [
-  ...Object.keys(CATEGORIES).map((id) => `category-${id}`),
-  ...Object.keys(PRODUCTS).map((key) => `product-${key}`),
-  ...Object.keys(SHOPS).map((key) => `shop-${key}`),
-  ...Object.keys(BANKS).map((code) => `bank-${code}`),
-  'banner-1',
-  'banner-2',
-  'banner-3',
-  'coupon',
-];
