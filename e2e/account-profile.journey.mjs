@@ -68,6 +68,10 @@ test('name, sex and picture, then log out keeping the district', { timeout: 120_
   harness.withApp('account-profile', async (page, app) => {
     const token = await logIn(page);
     const before = await api(`v1/userinfo?access-token=${encodeURIComponent(token)}`);
+    // Without a picture of their own, 我的 draws the default silhouette.
+    assert.equal(before.thumb, '', 'the demo customer starts without a picture');
+    await page.getByLabel('默认头像', { exact: true }).filter({ visible: true }).waitFor();
+    await harness.screenshot(page, 'account-mine');
 
     await button(page, '设置').click();
     await visibleText(page, '个人信息').waitFor();
@@ -81,6 +85,18 @@ test('name, sex and picture, then log out keeping the district', { timeout: 120_
     await button(page, otherSex).click();
     await page.getByRole('button', { name: `性别 ${otherSex}` }).waitFor();
     await visibleText(page, '请选择性别').waitFor({ state: 'hidden' });
+
+    // The chooser's 取消, and the browser's file chooser closed without a file, say 已取消.
+    await page.getByLabel('头像', { exact: true }).click();
+    await visibleText(page, '请选择').waitFor();
+    await button(page, '取消').click();
+    await visibleText(page, '已取消').waitFor();
+    await visibleText(page, '请选择').waitFor({ state: 'hidden' });
+    await visibleText(page, '已取消').waitFor({ state: 'hidden' });
+    await page.getByLabel('头像', { exact: true }).click();
+    await visibleText(page, '请选择').waitFor();
+    await button(page, '选择相册').click();
+    await visibleText(page, '已取消').waitFor();
 
     // The picture from the browser's file chooser, under the file's own name.
     await page.getByLabel('头像', { exact: true }).click();

@@ -8,13 +8,24 @@ export type ActionSheetHandle = {
   /**
    * Opens the sheet with `title` and one or two `choices`; `fun` gets the chosen position (0 for
    * the first). Does nothing while the sheet is showing or for any other number of choices.
+   * `onCancel`, where given, runs when "取消" closes the sheet.
    */
-  show(title: string, choices: readonly string[], fun: (index: number) => void): void;
+  show(
+    title: string,
+    choices: readonly string[],
+    fun: (index: number) => void,
+    onCancel?: () => void,
+  ): void;
 };
 
 const SLIDE_MS = 200;
 
-type Sheet = { title: string; choices: readonly string[]; fun: (index: number) => void };
+type Sheet = {
+  title: string;
+  choices: readonly string[];
+  fun: (index: number) => void;
+  onCancel?: () => void;
+};
 
 /** A bottom choice sheet over a dark mask that slides up from below the screen. */
 export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_props, ref) {
@@ -32,20 +43,28 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
   };
 
   useImperativeHandle(ref, () => ({
-    show(title, choices, fun) {
+    show(title, choices, fun, onCancel) {
       if (showing.current || choices.length < 1 || choices.length > 2) return;
       showing.current = true;
       offset.setValue(Dimensions.get('window').height);
-      setSheet({ title, choices, fun });
+      setSheet({ title, choices, fun, onCancel });
       slide(0);
     },
   }));
 
-  const close = () => {
+  // Set from the first press until the sheet is hidden: a second press while it slides away
+  // neither chooses nor cancels again.
+  const closing = useRef(false);
+
+  const close = (then?: () => void) => {
+    if (closing.current) return;
+    closing.current = true;
     slide(Dimensions.get('window').height, () => {
       showing.current = false;
+      closing.current = false;
       setSheet(undefined);
     });
+    then?.();
   };
 
   if (!sheet) return null;
@@ -59,10 +78,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
               key={choice}
               accessibilityRole="button"
               accessibilityLabel={choice}
-              onPress={() => {
-                close();
-                sheet.fun(index);
-              }}
+              onPress={() => close(() => sheet.fun(index))}
               style={styles.choice}
             >
               <Text style={styles.choiceText}>{choice}</Text>
@@ -72,7 +88,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle>(function ActionSheet(_p
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消"
-          onPress={close}
+          onPress={() => close(sheet.onCancel)}
           style={[styles.block, styles.cancel]}
         >
           <Text style={styles.choiceText}>取消</Text>

@@ -1,5 +1,6 @@
+import { Icon } from '../ui/Icon';
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
@@ -117,6 +118,23 @@ describe('MineScreen logged in', () => {
     expect(sent(server)).toEqual(['GET v1/userinfo?access-token=tok']);
     expect(screen.getByText('13812345678')).toBeOnTheScreen();
     expect(screen.getByLabelText('头像').props.source).toEqual({ uri: USER.thumb });
+    expect(screen.queryByRole('image', { name: '默认头像' })).toBeNull();
+  });
+
+  test('a user without a picture gets the silhouette the personal information shows', async () => {
+    const person = String.fromCodePoint(Number(Icon.glyphMap.person));
+    server.on('GET', 'v1/userinfo', json({ ...USER, thumb: '' }));
+    await open(['tok', '0']);
+    const avatar = screen.getByRole('image', { name: '默认头像' });
+    expect(within(avatar).getByText(person)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('头像')).toBeNull();
+
+    await press('设置');
+    await settle();
+    expect(screen.getByText('个人信息')).toBeOnTheScreen();
+    const chooser = screen.getByRole('imagebutton', { name: '头像' });
+    const profileAvatar = within(chooser).getByRole('image', { name: '默认头像' });
+    expect(within(profileAvatar).getByText(person)).toBeOnTheScreen();
   });
 
   test.each<[string, ScreenName | 'MoreScreen', Record<string, unknown> | undefined]>([

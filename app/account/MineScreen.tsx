@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { fetchUserInfo } from '../api/account';
@@ -18,6 +18,7 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
+import { UserPicture } from '../ui/UserPicture';
 import { MessageScreen } from './MessageScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -121,14 +122,7 @@ export function MineScreen(props: ScreenProps) {
                 style={styles.who}
               >
                 <View style={styles.picture}>
-                  {headerimg ? (
-                    <Image
-                      source={{ uri: headerimg }}
-                      style={styles.pictureImage}
-                      accessibilityLabel="头像"
-                      accessibilityIgnoresInvertColors
-                    />
-                  ) : null}
+                  <UserPicture uri={headerimg} size={PICTURE} label="头像" />
                 </View>
                 <View>
                   <Text style={styles.name}>{` ${username}`}</Text>
@@ -258,15 +252,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   who: { flexDirection: 'row', alignItems: 'center' },
-  picture: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: PICTURE / 2,
-    overflow: 'hidden',
-    marginRight: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
-  pictureImage: { width: PICTURE, height: PICTURE },
+  picture: { marginRight: 10 },
   name: { fontSize: 17, color: Colors.white },
   headerSmall: { marginTop: 4, fontSize: 13, color: Colors.white },
   headerRight: { alignItems: 'flex-end' },

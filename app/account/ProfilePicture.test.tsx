@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { devicePictures, onAndroid, systemToasts } from '../test/device';
 import { installFakeServer, json, text, type FakeServer } from '../test/fakeServer';
@@ -13,6 +14,7 @@ const USER = { phone: '13812345678', thumb: 'http://img/thumb.png', realname: '�
 
 let server: FakeServer;
 beforeEach(async () => {
+  jest.clearAllMocks();
   await clearStores();
   server = installFakeServer();
   server.on('PUT', 'v1/userinfo/update', json({ id: 3 }));
@@ -23,7 +25,7 @@ afterEach(() => server.restore());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const picture = () => screen.getByTestId('profile-picture').props.source;
 
-async function choosePicture(choice: '拍照' | '选择相册') {
+async function choosePicture(choice: '拍照' | '选择相册' | '取消') {
   await renderScreen(ProfileScreen, { auth: 'tok', data: USER });
   await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
   await settle(200);
@@ -48,6 +50,37 @@ describe('the picture chooser', () => {
     await choosePicture('选择相册');
     expect(screen.getByText('已取消')).toBeOnTheScreen();
     expect(picture()).toEqual({ uri: USER.thumb });
+  });
+
+  test("the chooser's 取消 says 已取消, opens no picker, keeps the picture and uploads nothing", async () => {
+    devicePictures.pick('file:///never/opened.jpg', 'opened.jpg');
+    await choosePicture('取消');
+    expect(screen.getByText('已取消')).toBeOnTheScreen();
+    expect(screen.queryByText('请选择')).toBeNull();
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    expect(picture()).toEqual({ uri: USER.thumb });
+    await press('保存');
+    await flushAsync();
+    expect(server.requestsTo('POST', 'v1/userinfo/upload')).toEqual([]);
+  });
+
+  test.each<[string, '选择相册' | '取消']>([
+    ['选择相册 opens the library once', '选择相册'],
+    ['取消 reports one cancel', '取消'],
+  ])('pressed twice as the sheet closes, %s', async (_name, choice) => {
+    await renderScreen(ProfileScreen, { auth: 'tok', data: USER });
+    await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+    await settle(200);
+    const target = screen.getByRole('button', { name: choice });
+    await fireEvent.press(target);
+    await fireEvent.press(target);
+    await flushAsync();
+    await settle(200);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(
+      choice === '选择相册' ? 1 : 0,
+    );
+    expect(screen.getAllByText('已取消')).toHaveLength(1);
   });
 
   test('a picked picture is shown and uploaded under its own file name', async () => {

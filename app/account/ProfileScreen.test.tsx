@@ -141,6 +141,8 @@ describe('ProfileScreen', () => {
     await settle(200);
     expect(screen.queryByText('请选择性别')).toBeNull();
     expect(screen.getByText('男')).toBeOnTheScreen();
+    // Only the picture chooser's 取消 reports a cancel.
+    expect(screen.queryByText('已取消')).toBeNull();
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateUserInfo, uploadAvatar } from '../api/account';
 import type { Json } from '../api/json';
@@ -20,6 +20,7 @@ import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
+import { UserPicture } from '../ui/UserPicture';
 import { accountStyles } from './accountStyles';
 import { ActionSheet, type ActionSheetHandle } from './ActionSheet';
 import { Icon } from '../ui/Icon';
@@ -51,20 +52,30 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
   const [saved, setSaved] = useState(false);
   const phone = text(initial, 'phone');
 
+  const pictureCancelled = () => {
+    toast('已取消');
+    setImgValue(false);
+  };
+
+  // The chooser's own 取消 ends it as a cancel of the system picker does.
   const choosePicture = () =>
-    sheet.current?.show('请选择', ['拍照', '选择相册'], (index) => {
-      const source = PICTURE_SOURCES[index];
-      if (!source) return;
-      live.run(pickImage(source, PICTURE_QUALITY), (outcome) => {
-        if (outcome.kind === 'cancelled') {
-          toast('已取消');
-          setImgValue(false);
-        } else if (outcome.kind === 'picked') {
-          setImgValue(true);
-          setHeaderImg(outcome.uri);
-        }
-      });
-    });
+    sheet.current?.show(
+      '请选择',
+      ['拍照', '选择相册'],
+      (index) => {
+        const source = PICTURE_SOURCES[index];
+        if (!source) return;
+        live.run(pickImage(source, PICTURE_QUALITY), (outcome) => {
+          if (outcome.kind === 'cancelled') {
+            pictureCancelled();
+          } else if (outcome.kind === 'picked') {
+            setImgValue(true);
+            setHeaderImg(outcome.uri);
+          }
+        });
+      },
+      pictureCancelled,
+    );
 
   const chooseSex = () =>
     sheet.current?.show('请选择性别', ['男', '女'], (index) => setSex(index === 0 ? 1 : 2));
@@ -111,16 +122,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
             onPress={choosePicture}
             style={styles.picture}
           >
-            {headerImg ? (
-              <Image
-                source={{ uri: headerImg }}
-                style={styles.pictureImage}
-                testID="profile-picture"
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <Icon name="person" size={36} color={Colors.white} />
-            )}
+            <UserPicture uri={headerImg} size={PICTURE} testID="profile-picture" />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -173,16 +175,7 @@ const PICTURE = 56;
 const styles = StyleSheet.create({
   row: { ...CommonStyles.row, marginLeft: 0, paddingLeft: 15 },
   pictureRow: { height: 76 },
-  picture: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: PICTURE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.border,
-  },
-  pictureImage: { width: PICTURE, height: PICTURE },
+  picture: { borderRadius: PICTURE / 2 },
   rightText: { textAlign: 'right', paddingHorizontal: 0 },
   value: { marginRight: 6, fontSize: 15, color: Colors.textGrey },
 });

@@ -1,15 +1,20 @@
 import { PNG } from 'pngjs';
 
+import { sceneOf } from './art/scenes';
+
 /**
- * Catalogue pictures drawn from their name: the same name always gives the same picture, a
- * colour field with a disc and a ground band in colours taken from the name's hash.
+ * Catalogue pictures drawn from their name: the same name always gives the same picture. The
+ * demo's own names have their illustrations (art/scenes.ts); any other name, such as those of an
+ * imported catalogue, gets a colour field with a disc and a ground band in colours taken from the
+ * name's hash.
  */
 export type Picture = { png: Buffer; etag: string };
 
 const NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
 /** Raised whenever the drawing changes, so that cached copies are replaced. */
-const DRAWING_VERSION = 1;
-const CACHE_LIMIT = 64;
+const DRAWING_VERSION = 2;
+/** Above the number of pictures the demo refers to, so that browsing it never redraws one. */
+const CACHE_LIMIT = 256;
 const cache = new Map<string, Picture>();
 
 export function isPictureName(name: string): boolean {
@@ -67,6 +72,13 @@ function sizeOf(name: string): { width: number; height: number } {
 
 function draw(name: string): Picture {
   const hash = hashOf(name);
+  const scene = sceneOf(name.replace(/\.png$/, ''));
+  if (scene) {
+    return {
+      png: scene.png(),
+      etag: `"v${DRAWING_VERSION}-${hash.toString(16)}-${scene.width}x${scene.height}"`,
+    };
+  }
   const { width, height } = sizeOf(name);
   const hue = hash % 360;
   const top = hsl(hue, 0.6, 0.66);
