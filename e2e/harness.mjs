@@ -126,15 +126,17 @@ export async function startHarness({ startServer = startReferenceServer } = {}) 
 
   /**
    * Opens the app in a fresh browser context with a phone viewport, its clock in `timezoneId`
-   * when one is given (else the machine's zone). The page first shows a blank start page of the
-   * same origin, then the app at `appPath`.
+   * when one is given (else the machine's zone), drawn at `deviceScaleFactor` device pixels per
+   * CSS pixel when one is given (else the phone's). The page first shows a blank start page of
+   * the same origin, then the app at `appPath`.
    * Resolves to { page, context, errors, log, close }; `errors` collects uncaught page errors.
    */
-  async function openApp({ appPath = '/', timezoneId } = {}) {
+  async function openApp({ appPath = '/', timezoneId, deviceScaleFactor } = {}) {
     const context = await browser.newContext({
       ...PHONE,
       locale: 'zh-CN',
       ...(timezoneId ? { timezoneId } : {}),
+      ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
     });
     contexts.add(context);
     context.setDefaultTimeout(10_000);

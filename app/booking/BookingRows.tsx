@@ -47,10 +47,11 @@ export function InfoRow(props: {
   );
 }
 
-/** The chosen package's name and, once one is chosen, its price in yuan. */
+/** The chosen package's name and its price in yuan; nothing until a package is chosen. */
 export function PackagePriceRow({ form }: { form: BookingForm }) {
   const { goods_id, goods_name, goods_price } = form.draft;
-  return <InfoRow label={goods_name} value={goods_id === '' ? '' : `${goods_price}元`} accent />;
+  if (goods_id === '') return null;
+  return <InfoRow label={goods_name} value={`${goods_price}元`} accent />;
 }
 
 /** One of a pair of option badges; the chosen one is drawn in the accent colour. */
@@ -103,11 +104,6 @@ function AddressBlock({ form }: { form: BookingForm }) {
       </Pressable>
       <ReadOnlyField label="姓名" value={relname} placeholder="请输入姓名" />
       <ReadOnlyField label="电话" value={phone} placeholder="请输入联系电话" />
-      <View style={styles.strip}>
-        {[0, 1, 2, 3].map((k) => (
-          <View key={k} style={styles.stripPiece} />
-        ))}
-      </View>
     </View>
   );
 }
@@ -215,8 +211,6 @@ const styles = StyleSheet.create({
   addressText: { flex: 1, marginLeft: 10 },
   fieldLabel: { width: 50, fontSize: 15, color: Colors.text },
   field: { flex: 1, fontSize: 15, color: Colors.text },
-  strip: { flexDirection: 'row', height: 4 },
-  stripPiece: { flex: 1, marginHorizontal: 2, backgroundColor: Colors.paleRed },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 10,

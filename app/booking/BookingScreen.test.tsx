@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
@@ -103,6 +103,26 @@ describe('BookingScreen paying after a top-up', () => {
     const { orderobj } = topRoute(navigator).params as { orderobj: Record<string, unknown> };
     expect(orderobj.available_amount).toBe('500.00');
     expect(server.requests.filter((r) => r.url.includes('v1/userinfo'))).toHaveLength(3);
+  });
+});
+
+describe('BookingScreen package row', () => {
+  /** The texts of the row drawn right under "选择套餐". */
+  const rowUnderChoice = () => {
+    const choice = screen.getByRole('button', { name: '选择套餐' });
+    const rows = choice.parent?.children ?? [];
+    const next = rows[rows.indexOf(choice) + 1];
+    if (next === undefined || typeof next === 'string') throw new Error('no row under 选择套餐');
+    return within(next)
+      .queryAllByText(/.*/)
+      .map((element) => element.props.children);
+  };
+
+  test('is drawn only once a package is chosen, with its name and price', async () => {
+    const { navigator } = await open();
+    expect(rowUnderChoice()).toEqual(['数量', '-', 1, '+', '重置']);
+    await choosePackage(navigator, '20.00', 100);
+    expect(rowUnderChoice()).toEqual(['标准套餐', '20.00元']);
   });
 });
 

@@ -43,7 +43,7 @@ describe('PackageScreen', () => {
     ]);
     expect(screen.getByText('套餐详情')).toBeOnTheScreen();
     expect(screen.getByText('￥99.00')).toBeOnTheScreen();
-    expect(screen.getByText(' 原价259.00')).toBeOnTheScreen();
+    expect(screen.getByText('原价259.00')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState)).toEqual([
       { checked: false },
       { checked: false },

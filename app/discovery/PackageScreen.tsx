@@ -57,10 +57,10 @@ const PackageRow = memo(function PackageRow({
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text>
+          <View style={styles.prices}>
             <Text style={styles.price}>{`￥${text(option, 'price')}`}</Text>
-            <Text style={styles.market}>{` 原价${text(option, 'market_price')}`}</Text>
-          </Text>
+            <Text style={styles.market}>{`原价${text(option, 'market_price')}`}</Text>
+          </View>
         </View>
       </Pressable>
       <Pressable
@@ -178,7 +178,13 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, color: Colors.text, marginBottom: 8 },
   price: { fontSize: 15, color: Colors.accent },
-  market: { fontSize: 12, color: Colors.textLight, textDecorationLine: 'line-through' },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  market: {
+    marginLeft: 8,
+    fontSize: 12,
+    color: Colors.textLight,
+    textDecorationLine: 'line-through',
+  },
   describe: {
     paddingVertical: 8,
     alignItems: 'center',

@@ -212,11 +212,11 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
             <Text style={styles.name}>{product.name}</Text>
             {product.cate_title ? <Text style={styles.cate}>{product.cate_title}</Text> : null}
           </View>
-          <Text style={styles.priceLine}>
+          <View style={styles.priceLine}>
             <Text style={styles.price}>{product.price}</Text>
             <Text style={styles.unit}>{`元/${unit}`}</Text>
-            <Text style={styles.market}>{` 原价${product.market_price}元/${unit}`}</Text>
-          </Text>
+            <Text style={styles.market}>{`原价${product.market_price}元/${unit}`}</Text>
+          </View>
           <Text style={styles.small}>{product.distance}</Text>
         </View>
         <Pressable
@@ -321,10 +321,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent,
     borderRadius: 2,
   },
-  priceLine: { marginTop: 8 },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 8 },
   price: { fontSize: 22, color: Colors.accent },
   unit: { fontSize: 13, color: Colors.accent },
-  market: { fontSize: 12, color: Colors.textLight, textDecorationLine: 'line-through' },
+  market: {
+    marginLeft: 8,
+    fontSize: 12,
+    color: Colors.textLight,
+    textDecorationLine: 'line-through',
+  },
   cartIcon: { padding: 6 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   small: { fontSize: 12, color: Colors.textLight, marginTop: 4 },

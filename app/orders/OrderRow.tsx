@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { num, text } from '../api/judge';
 import type { Order } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { timeFormat } from '../ui/timeFormat';
 import { customerActions, orderIdOf, orderState, type CustomerAction } from './customerActions';
@@ -51,7 +52,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
         onPress={() => onOpen(order)}
         style={styles.body}
       >
-        {image ? <Image source={{ uri: image }} style={styles.picture} /> : null}
+        {image ? <PictureBox uri={image} style={styles.picture} /> : null}
         <View style={styles.lines}>
           <Text style={styles.line}>下单时间：{createdAt(order)}</Text>
           <Text style={styles.line} numberOfLines={1}>

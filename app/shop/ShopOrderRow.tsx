@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import type { ShopOrderView } from './shopOrderView';
 import { formatWaitTime } from './waitTime';
@@ -77,9 +78,7 @@ function ShopOrderRowView({ view, actions }: { view: ShopOrderView; actions: Sho
         onPress={() => actions.toDetail(view)}
         style={styles.body}
       >
-        {view.goods_image ? (
-          <Image source={{ uri: view.goods_image }} style={styles.picture} />
-        ) : null}
+        {view.goods_image ? <PictureBox uri={view.goods_image} style={styles.picture} /> : null}
         <View style={styles.lines}>
           <Text style={styles.line}>{`下单时间：${view.created}`}</Text>
           <Text style={styles.line} numberOfLines={2}>{`服务地址：${view.order_address}`}</Text>

@@ -13,12 +13,12 @@ export const CommonStyles = StyleSheet.create({
   /** A panel with room for a bottom bar under its content. */
   aboveBottomBar: { paddingBottom: BOTTOM_BAR_HEIGHT },
 
+  /** A full-width row of a list or form: its label, a value and what follows it. */
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: INSET,
-    paddingRight: INSET,
+    paddingHorizontal: INSET,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,

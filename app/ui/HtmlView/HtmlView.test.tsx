@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openUrl } from '../../platform/links';
 import { describeOnAndroid, describeOnWeb } from '../../test/device';
@@ -80,7 +81,7 @@ describeOnWeb('browser frame', () => {
 });
 
 describe('browser frame attributes', () => {
-  test('is a srcdoc frame sandboxed without scripts or same origin', () => {
+  test('is a srcdoc frame sandboxed without scripts, forms or top navigation', () => {
     const attributes = frameAttributes('<p>x</p>', '服务内容');
     expect(attributes).toEqual(
       expect.objectContaining({
@@ -92,8 +93,96 @@ describe('browser frame attributes', () => {
     );
     const tokens = FRAME_SANDBOX.split(' ');
     expect(tokens).not.toContain('allow-scripts');
-    expect(tokens).not.toContain('allow-same-origin');
     expect(tokens).not.toContain('allow-forms');
     expect(tokens).not.toContain('allow-top-navigation');
+    // The same origin is granted only because nothing in the frame can run to use it.
+    expect([...tokens].sort()).toEqual([
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+    ]);
+  });
+});
+
+/** A loaded frame page whose body is `height` px tall, and the observer watching it. */
+function framePage(height: number) {
+  const page = {
+    height,
+    overflow: '',
+    resize: (to: number) => {
+      page.height = to;
+      observers.forEach((notify) => notify());
+    },
+  };
+  const body = { getBoundingClientRect: () => ({ height: page.height }) };
+  const contentDocument = {
+    body,
+    documentElement: {
+      style: {
+        set overflow(value: string) {
+          page.overflow = value;
+        },
+      },
+    },
+  };
+  return { page, load: { currentTarget: { contentDocument } } };
+}
+
+const observers = new Set<() => void>();
+
+/** Reports once when it starts watching and after every resize, as a browser's observer does. */
+class FakeResizeObserver {
+  private readonly notify: () => void;
+  constructor(callback: () => void) {
+    this.notify = callback;
+  }
+  observe() {
+    observers.add(this.notify);
+    this.notify();
+  }
+  disconnect() {
+    observers.delete(this.notify);
+  }
+}
+
+describeOnWeb('browser frame height', () => {
+  const boxHeight = () => {
+    const [frame] = screen.container.queryAll((node) => node.type === 'iframe');
+    return StyleSheet.flatten(frame?.parent?.props.style)?.height;
+  };
+  const frame = () => screen.container.queryAll((node) => node.type === 'iframe')[0]!;
+
+  beforeEach(() => {
+    observers.clear();
+    Object.assign(globalThis, { ResizeObserver: FakeResizeObserver });
+  });
+  afterEach(() => {
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  });
+
+  test('is the given height until the page has loaded, then its content height', async () => {
+    await render(<HtmlView html="<p>上门保洁</p>" height={320} label="服务内容" />);
+    expect(boxHeight()).toBe(320);
+    const { page, load } = framePage(159.25);
+    await fireEvent(frame(), 'load', load);
+    expect(boxHeight()).toBe(160);
+    expect(page.overflow).toBe('hidden');
+    // A picture arriving later makes the page taller; the frame follows.
+    await act(() => page.resize(412));
+    expect(boxHeight()).toBe(412);
+  });
+
+  test('stops following the page when it goes', async () => {
+    await render(<HtmlView html="<p>上门保洁</p>" height={320} label="服务内容" />);
+    await fireEvent(frame(), 'load', framePage(100).load);
+    expect(observers.size).toBe(1);
+    await screen.unmount();
+    expect(observers.size).toBe(0);
+  });
+
+  test('keeps the given height when the page cannot be read', async () => {
+    await render(<HtmlView html="<p>上门保洁</p>" height={320} label="服务内容" />);
+    await fireEvent(frame(), 'load', { currentTarget: { contentDocument: null } });
+    expect(boxHeight()).toBe(320);
   });
 });

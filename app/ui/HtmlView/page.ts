@@ -31,7 +31,9 @@ export function descriptionPage(fragment: string): string {
     '<meta name="referrer" content="no-referrer">',
     // Links leave the view: the device view hands them on, the browser opens a new tab.
     '<base target="_blank">',
-    '<style>body{margin:0;padding:0 2px;font-size:14px;color:#666;word-wrap:break-word}',
+    // The body is a block of its own, so that its height holds its children's margins.
+    '<style>body{display:flow-root;margin:0;padding:0 2px;font-size:14px;color:#666;',
+    'word-wrap:break-word}',
     'img{max-width:100%;height:auto}</style>',
     '</head><body>',
     fragment,
