@@ -7,9 +7,8 @@ import * as SecureStore from 'expo-secure-store';
 import { LocalStore } from './api/LocalStore';
 import { MainTabs } from './MainTabs';
 import { registerScreen, screenFor } from './navigation/screenRegistry';
-import type { Route } from './navigation/types';
 import { appExits, pressBackKey, systemToasts } from './test/device';
-import { renderStack, settle } from './test/renderScreen';
+import { renderStack, settle, testRoute } from './test/renderScreen';
 
 const mounts: string[] = [];
 function tabScreen(name: string) {
@@ -31,7 +30,7 @@ beforeEach(async () => {
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
 });
 
-function renderTabs(params?: Route['params']) {
+function renderTabs(params?: Record<string, unknown>) {
   return renderStack({ component: MainTabs, params });
 }
 
@@ -91,7 +90,7 @@ describe('MainTabs', () => {
 
   test('back with a pushed screen pops it and shows no warning', async () => {
     const { navigator } = await renderTabs();
-    await act(async () => navigator.push({ component: screenFor('CartScreen') }));
+    await act(async () => navigator.pushRoute(testRoute(screenFor('CartScreen'))));
     await settle();
     await pressBackKey();
     await settle();
@@ -121,9 +120,9 @@ describe('MainTabs', () => {
 
   test('after a reset to a new MainTabs the old screens are gone and the rule starts afresh', async () => {
     const { navigator } = await renderTabs();
-    await act(async () => navigator.push({ component: screenFor('CartScreen') }));
+    await act(async () => navigator.pushRoute(testRoute(screenFor('CartScreen'))));
     await settle();
-    await act(async () => navigator.resetTo({ component: MainTabs, params: { tabindex: 1 } }));
+    await act(async () => navigator.resetToRoute(testRoute(MainTabs, { tabindex: 1 })));
     await settle();
     expect(selectedTab()).toBe('分类');
     await pressBackKey();

@@ -106,7 +106,7 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
       if (token) {
         select('faxian');
       } else {
-        navigator.push({ component: screenFor('LoginScreen') });
+        navigator.push('LoginScreen');
       }
     });
   };

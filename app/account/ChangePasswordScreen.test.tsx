@@ -10,7 +10,7 @@ import {
   networkError,
   type FakeServer,
 } from '../test/fakeServer';
-import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
+import { BaseScreen, renderScreen, settle, testRoute } from '../test/renderScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { clearStores } from './testSupport';
 
@@ -92,9 +92,7 @@ describe('ChangePasswordScreen', () => {
   test('leaving before the second is up pops nothing more', async () => {
     server.on('PUT', CHANGE, json({ id: 7 }));
     const { navigator } = await renderScreen(BaseScreen);
-    await act(async () =>
-      navigator.push({ component: ChangePasswordScreen, params: { auth: 't' } }),
-    );
+    await act(async () => navigator.pushRoute(testRoute(ChangePasswordScreen, { auth: 't' })));
     await settle();
     await fill('a', 'b', 'b');
     await pressConfirm();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { pressBack } from '../platform/backKeys/chain';
 import { flushAsync } from '../test/flush';
 import {
@@ -17,6 +17,9 @@ import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { clearStores } from './testSupport';
+
+registerScreen('ForgotPasswordScreen', ForgotPasswordScreen);
+registerScreen('MainTabs', MainTabs);
 
 const LOGIN = 'v1/fund/login';
 

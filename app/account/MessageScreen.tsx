@@ -6,7 +6,6 @@ import { fetchMessages } from '../api/account';
 import { messageOf, num, pagedItems, text } from '../api/judge';
 import type { MessageItem } from '../api/records';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -36,7 +35,7 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
 
   useEffect(() => {
     if (!auth) {
-      nav.push({ component: screenFor('LoginScreen') });
+      nav.push('LoginScreen');
       return;
     }
     live.run(fetchMessages(auth), (outcome) => {

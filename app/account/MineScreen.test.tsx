@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import { flushAsync } from '../test/flush';
 import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -13,6 +13,10 @@ import { MineScreen } from './MineScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { clearStores, sent } from './testSupport';
+
+registerScreen('MessageScreen', MessageScreen);
+registerScreen('ProfileScreen', ProfileScreen);
+registerScreen('MoreScreen', MoreScreen);
 
 const USER = {
   phone: '13812345678',

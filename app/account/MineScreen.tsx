@@ -10,8 +10,7 @@ import { LocalStore } from '../api/LocalStore';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
-import type { Route, ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -19,9 +18,6 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
-import { MessageScreen } from './MessageScreen';
-import { MoreScreen } from './MoreScreen';
-import { ProfileScreen } from './ProfileScreen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -77,23 +73,17 @@ export function MineScreen(props: ScreenProps) {
     });
   };
 
-  /** Opens `route`, or the login screen when nobody is logged in. */
-  const openLoggedIn = (route: Route) => {
-    navigator.push(auth ? route : { component: screenFor('LoginScreen') });
+  /** Runs `open`, or opens the login screen when nobody is logged in. */
+  const openLoggedIn = (open: () => void) => {
+    if (auth) open();
+    else navigator.push('LoginScreen');
   };
 
-  const openByName = (name: ScreenName, params: Record<string, unknown>) =>
-    openLoggedIn({ component: screenFor(name), params });
-
   const openProfile = () =>
-    navigator.push({
-      component: ProfileScreen,
-      params: { auth, data: infoData, navigator },
-      callBack: onchange,
-    });
+    navigator.push('ProfileScreen', { auth, data: infoData, navigator }, { callBack: onchange });
 
   const openMessages = () =>
-    navigator.push({ component: MessageScreen, params: { auth, data: infoData, nav: navigator } });
+    navigator.push('MessageScreen', { auth, data: infoData, nav: navigator });
 
   const offerCall = () =>
     dialog.current?._setModalVisible(true, '拨打电话', AppConfig.hotline, () => {
@@ -160,7 +150,7 @@ export function MineScreen(props: ScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="未登录 点击登录"
-              onPress={() => navigator.push({ component: screenFor('LoginScreen') })}
+              onPress={() => navigator.push('LoginScreen')}
               style={styles.loggedOut}
             >
               <Text style={styles.name}> 未登录</Text>
@@ -173,22 +163,30 @@ export function MineScreen(props: ScreenProps) {
           <MenuRow
             icon="wallet-outline"
             label="我的账户"
-            onPress={() => openByName('AccountScreen', { data: infoData, auth })}
+            onPress={() =>
+              openLoggedIn(() => navigator.push('AccountScreen', { data: infoData, auth }))
+            }
           />
           <MenuRow
             icon="chatbox-ellipses-outline"
             label="我的评价"
-            onPress={() => openByName('MyReviewsScreen', { data: infoData, auth, shopId })}
+            onPress={() =>
+              openLoggedIn(() =>
+                navigator.push('MyReviewsScreen', { data: infoData, auth, shopId }),
+              )
+            }
           />
           <MenuRow
             icon="location-outline"
             label="常用地址"
-            onPress={() => openByName('AddressListScreen', { auth, data: infoData })}
+            onPress={() =>
+              openLoggedIn(() => navigator.push('AddressListScreen', { auth, data: infoData }))
+            }
           />
           <MenuRow
             icon="ellipsis-horizontal-circle-outline"
             label="更多"
-            onPress={() => openLoggedIn({ component: MoreScreen })}
+            onPress={() => openLoggedIn(() => navigator.push('MoreScreen'))}
           />
           <MenuRow icon="call-outline" label="咨询热线" onPress={offerCall} noArrow />
         </View>
@@ -206,13 +204,19 @@ export function MineScreen(props: ScreenProps) {
               <MenuRow
                 icon="list-outline"
                 label="订单管理"
-                onPress={() => openByName('ShopOrderListScreen', { auth, data: infoData })}
+                onPress={() =>
+                  openLoggedIn(() =>
+                    navigator.push('ShopOrderListScreen', { auth, data: infoData }),
+                  )
+                }
                 light
               />
               <MenuRow
                 icon="star-outline"
                 label="评价管理"
-                onPress={() => openByName('ShopReviewsScreen', { auth, data: infoData })}
+                onPress={() =>
+                  openLoggedIn(() => navigator.push('ShopReviewsScreen', { auth, data: infoData }))
+                }
                 light
               />
             </>

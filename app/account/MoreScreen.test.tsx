@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -15,6 +16,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { AboutScreen } from './AboutScreen';
 import { MoreScreen } from './MoreScreen';
 import { clearStores, sent } from './testSupport';
+
+registerScreen('AboutScreen', AboutScreen);
 
 const DOWNLOAD = 'https://example.com/kvapp-1.0.14.apk';
 const UPDATE_ASKED = '检测版本有更新，是否更新？';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { pickImage } from '../platform/imagePicker';
 import { onAndroid } from '../test/device';
 import { flushAsync } from '../test/flush';
@@ -17,6 +17,8 @@ import {
 import { renderScreen, settle } from '../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { clearStores, sent } from './testSupport';
+
+registerScreen('MainTabs', MainTabs);
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const picker = jest.mocked(pickImage);

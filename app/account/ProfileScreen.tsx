@@ -10,8 +10,7 @@ import type { UserInfo } from '../api/records';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { pickImage, type PickSource } from '../platform/imagePicker';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -23,8 +22,6 @@ import { useToast } from '../ui/Toast';
 import { accountStyles } from './accountStyles';
 import { ActionSheet, type ActionSheetHandle } from './ActionSheet';
 
-export type ProfileParams = { auth: string; data: UserInfo | '' };
-
 const PICTURE_QUALITY = 0.75;
 const PICTURE_SOURCES: readonly PickSource[] = ['camera', 'library'];
 
@@ -33,7 +30,7 @@ function userRecord(data: unknown): UserInfo | undefined {
 }
 
 /** Shows and edits the user's picture, name and sex; holds the log-out. */
-export function ProfileScreen(props: ScreenProps<ProfileParams>) {
+export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
   const { navigator, route } = props;
   const auth = props.auth ?? '';
   const live = useLive();
@@ -152,9 +149,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="修改密码"
-          onPress={() =>
-            navigator.push({ component: screenFor('ChangePasswordScreen'), params: { auth } })
-          }
+          onPress={() => navigator.push('ChangePasswordScreen', { auth })}
           style={styles.row}
         >
           <Text style={CommonStyles.rowLabel}>修改密码</Text>

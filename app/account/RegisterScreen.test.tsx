@@ -21,6 +21,8 @@ import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { clearStores, codeButton, pressCode } from './testSupport';
 
+registerScreen('MainTabs', MainTabs);
+
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
 registerScreen('LoginScreen', LoginScreen);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 import { Pressable, Text, View } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
@@ -16,6 +17,8 @@ import { PayPasswordScreen } from './PayPasswordScreen';
 import { clearStores, sent } from './testSupport';
 import { usePayPasswordCheck } from './usePayPasswordCheck';
 import { systemToasts } from '../test/device';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-7&password=246810';
 

@@ -11,7 +11,7 @@ import { useBackKey } from '../hooks/useBackKey';
 import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
@@ -20,14 +20,6 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
-
-export type AddressEditScreenParams = {
-  /** "" to add an address, or the address to edit. */
-  data: UserAddress | '';
-  auth: string;
-  /** Not read: the screen names itself after `data`. */
-  title: string;
-};
 
 /** After a save the screen closes this long after its toast. */
 export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
@@ -108,7 +100,7 @@ function FieldRow({
 }
 
 /** Adds ("新增地址") or changes ("编辑地址") one service address. */
-export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
+export function AddressEditScreen(props: RouteProps<'AddressEditScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { clearStores, sent } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
@@ -8,6 +9,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { BalanceShortScreen } from './BalanceShortScreen';
 import { TopUpScreen } from './TopUpScreen';
+
+registerScreen('TopUpScreen', TopUpScreen);
 
 jest.mock('../platform/payments', () => jest.requireActual('../test/fakePayments').paymentsModule);
 

@@ -6,11 +6,10 @@ import { fetchCart, removeCartEntry } from '../api/booking';
 import type { Json } from '../api/json';
 import { isJsonObject, pagedItems, sameValue, text } from '../api/judge';
 import type { CartEntry } from '../api/records';
-import { bookingScreenFor } from '../discovery/productDetail';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
@@ -146,7 +145,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
     if (opened.current) return;
     opened.current = true;
     if (token) fetchCartList();
-    else navigator.push({ component: screenFor('LoginScreen') });
+    else navigator.push('LoginScreen');
   }, [fetchCartList, navigator, token]);
 
   const _delete = useCallback(
@@ -174,16 +173,13 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
       }
       const product = isJsonObject(entry.product) ? entry.product : undefined;
       const category_type = text(entry, 'category_type');
-      navigator.push({
-        component: screenFor(bookingScreenFor(category_type)),
-        params: {
-          proid: passed(entry.product_id),
-          shop_id: passed(product?.shop_id),
-          express_price: passed(product?.express_price),
-          other_spec: passed(product?.other_spec),
-          category_type,
-          kv_cart: passed(entry.id),
-        },
+      navigator.push(bookingScreenFor(category_type), {
+        proid: passed(entry.product_id),
+        shop_id: passed(product?.shop_id),
+        express_price: passed(product?.express_price),
+        other_spec: passed(product?.other_spec),
+        category_type,
+        kv_cart: passed(entry.id),
       });
     },
     [navigator, toast],

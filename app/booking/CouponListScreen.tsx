@@ -6,7 +6,7 @@ import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -14,11 +14,6 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { utcDate, wholeYuan } from './couponText';
-
-export type CouponListScreenParams = {
-  /** The coupons that fit the form's current total. */
-  coupon_list: Coupon[];
-};
 
 /**
  * What "确定选择" hands back. With no coupon tapped only `money_num` is there, as "": the form
@@ -77,14 +72,14 @@ const CouponRow = memo(function CouponRow({
 });
 
 /** The coupons the form was given; the one chosen goes back to the form. */
-export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
+export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
   const { navigator, route } = props;
   const [list] = useState<Coupon[]>(() =>
     Array.isArray(props.coupon_list) ? props.coupon_list.filter(isJsonObject) : [],
   );
   const [index, setIndex] = useState(-1);
   const chosen = useRef<ChosenCoupon>({ money_num: '' });
-  const choice = useHandBackOnce(route, navigator);
+  const choice = useHandBackOnce(route.callBack, navigator);
 
   const _choose = (position: number) => {
     const coupon = list[position];

@@ -44,11 +44,13 @@ async function pickPlace(
   row: string,
   text: string,
   type: number,
-  point: object,
+  point: { latitude: number; longitude: number },
 ) {
   await press(row);
   await settle();
-  await answer(navigator, text, type, [{ ...point, title: text }]);
+  await answer(navigator, 'MapPickerScreen', (route) =>
+    route.callback?.(text, type, [{ ...point, title: text }]),
+  );
 }
 
 describe('MovingBookingScreen', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { clearStores, sent } from '../account/testSupport';
@@ -14,6 +15,9 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { PayConfirmScreen } from './PayConfirmScreen';
 import { systemToasts } from '../test/device';
+
+registerScreen('MainTabs', MainTabs);
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok-9';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-9&password=123456';

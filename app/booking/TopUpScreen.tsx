@@ -9,8 +9,7 @@ import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { formatCents } from '../money';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { payWithAlipay, registerWechat, startWechatPay } from '../platform/payments';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -23,12 +22,6 @@ import { handedBalance } from './handedBalance';
 import { errorMessage, failureCode } from './paymentFailure';
 import { checkAmountText, topUpCents } from './topUpAmount';
 import { wechatPayRequest } from './wechatPayRequest';
-
-export type TopUpScreenParams = {
-  /** Holds `available_amount`, the balance shown. */
-  data: unknown;
-  auth: string;
-};
 
 type PayType = '1' | '2';
 
@@ -69,7 +62,7 @@ function PayOption(props: {
  * Tops up the balance through Alipay or WeChat Pay: the server prepares the payment and the
  * provider's app carries it out. The balance itself is never changed here.
  */
-export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
+export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
   const { navigator, route, data } = props;
   const live = useLive();
   const toast = useToast();
@@ -86,7 +79,7 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
     });
     live.run(LocalStore.get('Auth'), (token) => {
       if (token) setAuth(token);
-      else navigator.push({ component: screenFor('LoginScreen') });
+      else navigator.push('LoginScreen');
     });
   }, [live, navigator, toast]);
 

@@ -4,8 +4,8 @@ import { clearStores } from '../account/testSupport';
 import { createOrder } from '../api/booking';
 import { LocalStore } from '../api/LocalStore';
 import { page, urlsTo } from '../discovery/testSupport';
-import { screenFor } from '../navigation/screenRegistry';
-import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { isRouteOf, screenFor } from '../navigation/screenRegistry';
+import type { Navigator, Route, RouteOf, ScreenComponent, ScreenName } from '../navigation/types';
 import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
@@ -86,13 +86,16 @@ export function topRoute(navigator: Navigator): Route {
   return route;
 }
 
-/** The screen on top hands `args` back through its route callback and closes. */
-export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
+/** The screen on top, opened as `name`, hands a choice back through `give` and closes. */
+export async function answer<N extends ScreenName>(
+  navigator: Navigator,
+  name: N,
+  give: (route: RouteOf<N>) => void,
+): Promise<void> {
   const route = topRoute(navigator);
-  const callBack = route.callBack ?? route.callback;
-  if (!callBack) throw new Error('the screen on top has no route callback');
+  if (!isRouteOf(route, name)) throw new Error(`the screen on top is not ${name}`);
   await act(async () => {
-    callBack(...args);
+    give(route);
     navigator.pop();
   });
   await settle();
@@ -113,7 +116,9 @@ export async function choosePackage(
 ): Promise<void> {
   await press('选择套餐');
   await settle();
-  await answer(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price });
+  await answer(navigator, 'PackageScreen', (route) =>
+    route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price }),
+  );
   await recompute(delay);
 }
 
@@ -130,7 +135,9 @@ export async function chooseTime(): Promise<void> {
 export async function chooseCoupon(navigator: Navigator, delay = 500): Promise<void> {
   await press('优惠券');
   await settle();
-  await answer(navigator, { coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 });
+  await answer(navigator, 'CouponListScreen', (route) =>
+    route.callBack?.({ coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 }),
+  );
   await recompute(delay);
 }
 
@@ -146,7 +153,9 @@ export async function orderBodyAfterPay(server: FakeServer, navigator: Navigator
   await press('立即支付');
   await settle();
   expect(topRoute(navigator).component).toBe(screenFor('PayConfirmScreen'));
-  const params = topRoute(navigator).params ?? {};
+  const route = topRoute(navigator);
+  if (!isRouteOf(route, 'PayConfirmScreen')) throw new Error('the confirmation is not on top');
+  const params = route.params ?? { orderobj: {} };
   server.on('POST', 'v1/order', json('success'));
   await createOrder('tok', orderRequestFrom(params.orderobj));
   return server.lastRequest().body ?? '';

@@ -9,7 +9,6 @@ import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -184,7 +183,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
 
   const openProduct = useCallback(
     (proid: string) => {
-      navigator.push({ component: screenFor('ProductScreen'), params: { proid } });
+      navigator.push('ProductScreen', { proid });
     },
     [navigator],
   );

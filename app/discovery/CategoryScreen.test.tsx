@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerScreen } from '../navigation/screenRegistry';
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
@@ -9,6 +10,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { CategoryScreen } from './CategoryScreen';
 import { page, urlsTo } from './testSupport';
+
+registerScreen('CategoryProductsScreen', CategoryProductsScreen);
 
 const ALL = [
   { id: 1, pid: 0, title: '特约服务' },

@@ -25,7 +25,6 @@ import {
   idOf,
   type CategoryGroup,
 } from './categoryGroups';
-import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { HomeHeader } from './HomeHeader';
 
 /** The 分类 tab: top-level categories at the left, every category as a badge at the right. */
@@ -87,7 +86,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
 
   const toListbj = useCallback(
     (id: Id, pid: Id, pidtitle: string) => {
-      navigator.push({ component: CategoryProductsScreen, params: { id, pid, pidtitle } });
+      navigator.push('CategoryProductsScreen', { id, pid, pidtitle });
     },
     [navigator],
   );

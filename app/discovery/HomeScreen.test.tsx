@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
@@ -13,6 +13,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { BANNER_TURN_MS, HomeScreen } from './HomeScreen';
 import { forgetDevicePosition, page, placeDevice, urlsTo } from './testSupport';
+
+registerScreen('MainTabs', MainTabs);
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),

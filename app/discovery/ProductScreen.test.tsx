@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import {
   deferred,
   installFakeServer,
@@ -21,6 +21,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { ProductScreen } from './ProductScreen';
 import { ShopScreen } from './ShopScreen';
+
+registerScreen('ShopScreen', ShopScreen);
 
 const OTHER_SPEC = '{"liveHome":"500","doubleRest":"4000","singleRest":"4500"}';
 

@@ -12,7 +12,7 @@ import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { Colors } from '../ui/Colors';
@@ -28,14 +28,12 @@ import { DiscoveryTabs } from './DiscoveryTabs';
 import {
   INITIAL_PRODUCT,
   PRODUCT_COMMENT_TYPES,
-  bookingScreenFor,
   detailComments,
   productFields,
   productReview,
 } from './productDetail';
 import { ReviewEntry } from './ReviewEntry';
 import { ReviewFilterBadges } from './ReviewFilterBadges';
-import { ShopScreen } from './ShopScreen';
 
 export type ProductScreenParams = { proid: Id };
 
@@ -140,7 +138,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     fetchDeail(PRODUCT_COMMENT_TYPES[index] ?? 'comment');
   };
 
-  const openLogin = () => navigator.push({ component: screenFor('LoginScreen') });
+  const openLogin = () => navigator.push('LoginScreen');
 
   const _addToCar = () => {
     if (!token.current) {
@@ -161,7 +159,10 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   };
 
   const toService = () => {
-    navigator.push({ component: ShopScreen, params: { shopid: product.shop_id } });
+    const shopid = product.shop_id;
+    navigator.push('ShopScreen', {
+      shopid: typeof shopid === 'string' || typeof shopid === 'number' ? shopid : '',
+    });
   };
 
   const toqq = () => {
@@ -181,7 +182,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       openLogin();
       return;
     }
-    navigator.push({ component: screenFor('CartScreen'), params: { token: token.current } });
+    navigator.push('CartScreen', { token: token.current });
   };
 
   const toYuyue = () => {
@@ -189,15 +190,12 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       openLogin();
       return;
     }
-    navigator.push({
-      component: screenFor(bookingScreenFor(product.category_type)),
-      params: {
-        proid: id,
-        shop_id: product.shop_id,
-        express_price: product.express_price,
-        other_spec: product.other_spec,
-        category_type: product.category_type,
-      },
+    navigator.push(bookingScreenFor(product.category_type), {
+      proid: id,
+      shop_id: product.shop_id,
+      express_price: product.express_price,
+      other_spec: product.other_spec,
+      category_type: product.category_type,
     });
   };
 

@@ -19,7 +19,6 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { RatingStars } from './RatingStars';
-import { ShopScreen } from './ShopScreen';
 
 /** After the network check, the categories are asked for this much later. */
 export const CATEGORY_DELAY_MS = 500;
@@ -243,7 +242,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   const openShop = useCallback(
     (shop: ShopSummary) => {
-      navigator.push({ component: ShopScreen, params: { shopid: shop.id } });
+      navigator.push('ShopScreen', { shopid: idOf(shop.id) ?? '' });
     },
     [navigator],
   );

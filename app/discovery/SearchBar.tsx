@@ -7,7 +7,6 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
-import { SearchResultScreen } from './SearchResultScreen';
 
 export type SearchBarProps = {
   /** The text of the right-hand action, which closes the page. */
@@ -29,7 +28,7 @@ export function SearchBar({ rightFont, nav }: SearchBarProps) {
       toast('请输入关键字');
       return;
     }
-    nav.push({ component: SearchResultScreen, params: { keyword } });
+    nav.push('SearchResultScreen', { keyword });
   };
 
   return (

@@ -9,7 +9,6 @@ import { impressionLabels, maskPhone } from '../discovery/reviewText';
 import { ReviewEntry, type ReviewView } from '../discovery/ReviewEntry';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -106,7 +105,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
     if (opened.current) return;
     opened.current = true;
     if (auth) getData(0);
-    else navigator.push({ component: screenFor('LoginScreen') });
+    else navigator.push('LoginScreen');
   }, [auth, getData, navigator]);
 
   const _badgeSelected = (position: number) => {

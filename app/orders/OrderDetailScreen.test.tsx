@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { clearStores, sent } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { addListener } from '../platform/eventBus';
 import {
   deferred,
@@ -21,6 +21,9 @@ import { OrderDetailScreen } from './OrderDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
 import { systemToasts } from '../test/device';
 import { chinaSeconds } from '../test/chinaWallClock';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
+registerScreen('ReviewScreen', ReviewScreen);
 
 const EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 const DETAIL = `GET v1/order/42?access-token=tok-1&expand=${EXPAND}`;

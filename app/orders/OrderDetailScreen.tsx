@@ -17,7 +17,6 @@ import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { showSystemToast } from '../platform/systemToast';
@@ -30,7 +29,6 @@ import { useToast } from '../ui/Toast';
 import { customerActions, idOf, type CustomerAction } from './customerActions';
 import { OrderDetailBody } from './OrderDetailBody';
 import { INITIAL_DETAIL, orderDetailView } from './orderDetailView';
-import { ReviewScreen } from './ReviewScreen';
 
 export type OrderDetailScreenParams = {
   /** The order's `order_id`. */
@@ -92,7 +90,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
     opened.current = true;
     live.run(LocalStore.get('Auth'), (stored) => {
       if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
+        navigator.push('LoginScreen');
         return;
       }
       setToken(stored);
@@ -168,11 +166,11 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   };
 
   const toPingjia = () =>
-    navigator.push({
-      component: ReviewScreen,
-      params: { orderid: id, impression: view.imp },
-      callBack: fetchDetail,
-    });
+    navigator.push(
+      'ReviewScreen',
+      { orderid: id, impression: view.imp },
+      { callBack: fetchDetail },
+    );
 
   const toqq = (number: string) =>
     ask('是否立即拨打电话', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { clearStores } from '../account/testSupport';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import {
   deferred,
   installFakeServer,
@@ -26,6 +26,8 @@ import {
   showAllRows,
 } from './orderListTestSupport';
 import { systemToasts } from '../test/device';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok&password=246810';

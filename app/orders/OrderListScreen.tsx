@@ -20,7 +20,6 @@ import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
 import { usePolling } from '../hooks/usePolling';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
@@ -142,7 +141,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const { network, retry } = useNetworkGate(() => {
     live.run(LocalStore.get('Auth'), (auth) => {
       if (!auth) {
-        navigator.push({ component: screenFor('LoginScreen') });
+        navigator.push('LoginScreen');
         return;
       }
       tokenRef.current = auth;
@@ -222,15 +221,11 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   };
 
   const toDetail = (orderId: Id) => {
-    navigator.push({ component: screenFor('OrderDetailScreen'), params: { orderid: orderId } });
+    navigator.push('OrderDetailScreen', { orderid: orderId });
   };
 
   const toPingjia = (orderId: Id, impression: ImpressionTag[]) => {
-    navigator.push({
-      component: screenFor('ReviewScreen'),
-      params: { orderid: orderId, impression },
-      callBack,
-    });
+    navigator.push('ReviewScreen', { orderid: orderId, impression }, { callBack });
   };
 
   const confirm = (msg: string, action: () => void) => {

@@ -5,11 +5,9 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import type { ImpressionTag } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -17,13 +15,6 @@ import { Text } from '../ui/Text';
 import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';
-
-export type ReviewScreenParams = {
-  /** The order's `order_id`. */
-  orderid: Id;
-  /** The tags offered for the order. */
-  impression: ImpressionTag[];
-};
 
 const STAR_COLOR = '#ffad1f';
 const STARS = [0, 1, 2, 3, 4] as const;
@@ -45,7 +36,7 @@ function tagsOf(impression: unknown): Tag[] {
 }
 
 /** Rating a completed order: stars, impression tags and a comment, published by the title bar. */
-export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
+export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
   const { navigator, route } = props;
   const id = idOf(props.orderid as Json | undefined);
   const live = useLive();
@@ -62,7 +53,7 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
     opened.current = true;
     live.run(LocalStore.get('Auth'), (stored) => {
       if (stored) setToken(stored);
-      else navigator.push({ component: screenFor('LoginScreen') });
+      else navigator.push('LoginScreen');
     });
   }, [live, navigator]);
 

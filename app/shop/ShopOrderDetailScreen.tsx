@@ -10,7 +10,6 @@ import type { Id } from '../api/wire';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
@@ -91,7 +90,7 @@ export function ShopOrderDetailScreen({
   useEffect(() => {
     live.run(LocalStore.get('Auth'), (stored) => {
       if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
+        navigator.push('LoginScreen');
         return;
       }
       token.current = stored;

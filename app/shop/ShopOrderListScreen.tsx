@@ -10,7 +10,6 @@ import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { usePolling } from '../hooks/usePolling';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
@@ -22,7 +21,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { checkMoney } from './checkMoney';
 import { InputStrip, type StripLabels } from './InputStrip';
-import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
 import { ShopOrderRow, type ShopOrderActions } from './ShopOrderRow';
 import { ShopTabs } from './ShopTabs';
 import { reconcileViews, shopOrderView, type ShopOrderView } from './shopOrderView';
@@ -153,7 +151,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     polling.pause();
     live.run(LocalStore.get('Auth'), (stored) => {
       if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
+        navigator.push('LoginScreen');
         return;
       }
       token.current = stored;
@@ -245,7 +243,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     () => ({
       toDetail: (view) => {
         polling.pause();
-        navigator.push({ component: ShopOrderDetailScreen, params: { orderid: view.order_id } });
+        navigator.push('ShopOrderDetailScreen', { orderid: view.order_id });
       },
       jiedan: (view) => {
         if (!(view.wait_time !== undefined && view.wait_time > 0)) {

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import {
@@ -14,9 +14,11 @@ import {
   deferred,
   type FakeServer,
 } from '../test/fakeServer';
-import { renderScreen, settle } from '../test/renderScreen';
+import { renderScreen, settle, testRoute } from '../test/renderScreen';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 import { systemToasts } from '../test/device';
+
+registerScreen('MainTabs', MainTabs);
 
 /** Hosts the bar the way screens do: its props come from the route params, `nav` from the stack. */
 function BarHost(props: ScreenProps<{ bar: Omit<TitleBarProps, 'nav'> }>) {
@@ -95,7 +97,7 @@ describe('TitleBar back action', () => {
     const callback = jest.fn();
     const { navigator } = await renderBar({ title: '购物车', callback });
     await act(async () =>
-      navigator.resetTo({ component: BarHost, params: { bar: { title: '购物车', callback } } }),
+      navigator.resetToRoute(testRoute(BarHost, { bar: { title: '购物车', callback } })),
     );
     await settle();
     const heard = jest.fn();

@@ -8,8 +8,6 @@ import { createOrderComment } from '../api/orders';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { Polling } from '../hooks/usePolling';
-import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit } from '../platform/eventBus';
 import { closeOpenPicker } from '../platform/picker/openPicker';
@@ -110,13 +108,13 @@ export function TitleBar(props: TitleBarProps) {
   const openCart = () => {
     if (!nav) return;
     stopHostTimer();
-    nav.push({ component: screenFor('CartScreen'), params: { token: auth, auth } });
+    nav.push('CartScreen', { token: auth, auth });
   };
 
   const openMessages = () => {
     if (!nav) return;
     stopHostTimer();
-    nav.push({ component: screenFor('MessageScreen'), params: { auth: props.auth, nav } });
+    nav.push('MessageScreen', { auth: props.auth, nav });
   };
 
   const publishReview = (review: ReviewDraft) => {
@@ -152,23 +150,23 @@ export function TitleBar(props: TitleBarProps) {
     if (!nav) return;
     switch (String(props.onpress)) {
       case '1':
-        nav.push({
-          component: screenFor('AddressEditScreen'),
-          params: { data: '', title: '新增地址', auth: props.auth },
-          callBack: () => props.callback?.(),
-        });
+        nav.push(
+          'AddressEditScreen',
+          { data: '', title: '新增地址', auth: props.auth },
+          { callBack: () => props.callback?.() },
+        );
         break;
       case '2':
         logOut.guard(async () => {
           await LocalStore.remove('Auth');
-          nav.resetTo({ component: MainTabs, params: { auth: '' } });
+          nav.resetTo('MainTabs', { auth: '' });
         });
         break;
       case '3':
-        nav.push({ component: screenFor('RegisterScreen') });
+        nav.push('RegisterScreen');
         break;
       case '4':
-        nav.push({ component: screenFor('LoginScreen') });
+        nav.push('LoginScreen');
         break;
       case '5':
         if (props.obj) publishReview(props.obj);

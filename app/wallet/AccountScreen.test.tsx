@@ -2,7 +2,7 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearStores, sent } from '../account/testSupport';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import {
   deferred,
@@ -15,6 +15,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { AccountScreen, BALANCE_RELOAD_MS } from './AccountScreen';
 import { WithdrawScreen } from './WithdrawScreen';
+
+registerScreen('WithdrawScreen', WithdrawScreen);
 
 const INFO = 'GET v1/userinfo?access-token=tok';
 const BANK = 'GET v1/bank?access-token=tok';

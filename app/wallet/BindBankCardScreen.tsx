@@ -8,7 +8,7 @@ import { entries, regionData } from '../data/regions';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -17,8 +17,6 @@ import { SingleWheelPicker } from '../ui/WheelPicker';
 import { bankCodeOf, bankEntries, type BankEntry } from './bankDirectory';
 import { CardChoice, CardInput } from './CardField';
 import { CARD_NUMBER_MAX_LENGTH, formatCardNumber } from './cardNumber';
-
-export type BindBankCardScreenParams = { auth: string };
 
 /** The city the province wheel starts at; its province is the one shown first. */
 const PRESELECTED_CITY = '南京市';
@@ -44,7 +42,7 @@ function provinceList(): Provinces {
 type OpenPicker = 'none' | 'province' | 'bank';
 
 /** Binds a new card; the opener's list is read again once it is stored. */
-export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>) {
+export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { clearStores, sent } from '../account/testSupport';
@@ -14,6 +15,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { CLOSE_AFTER_MS, WithdrawScreen } from './WithdrawScreen';
 import { systemToasts } from '../test/device';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const CARDS = [
   {

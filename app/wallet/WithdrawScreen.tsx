@@ -12,7 +12,7 @@ import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { centsFromYuan } from '../money';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -21,17 +21,11 @@ import { useToast } from '../ui/Toast';
 import { CardChoice, cardRowsOf, type CardRow } from './CardChoice';
 import { checkWithdrawal, checkWithdrawText } from './withdrawAmount';
 
-export type WithdrawScreenParams = {
-  auth: string;
-  /** The user record; its `available_amount` is the balance offered. */
-  data: unknown;
-};
-
 /** How long "提现成功" shows before the screen closes. */
 export { CLOSE_AFTER_MS } from '../hooks/useCloseAfterSuccess';
 
 /** Moves part of the available balance to a bound bank card, after the payment password. */
-export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
+export function WithdrawScreen(props: RouteProps<'WithdrawScreen'>) {
   const { navigator, route } = props;
   const auth = props.auth ?? '';
   const live = useLive();
