@@ -6,6 +6,7 @@ import { fetchMessages } from '../api/account';
 import { messageOf, num, pagedItems, text } from '../api/judge';
 import type { MessageItem } from '../api/records';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { Navigator, ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -28,6 +29,7 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
   const nav = props.nav ?? navigator;
   const auth = props.auth ?? '';
   const live = useLive();
+  const session = useSession(nav);
   const toast = useToast();
   const [rows, setRows] = useState<MessageItem[]>([]);
   // Without a token nothing is asked: the login screen opens and the empty state shows.
@@ -35,7 +37,7 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
 
   useEffect(() => {
     if (!auth) {
-      nav.push('LoginScreen');
+      session.openLogin();
       return;
     }
     live.run(fetchMessages(auth), (outcome) => {

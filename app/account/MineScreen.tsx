@@ -6,9 +6,9 @@ import { AppConfig } from '../AppConfig';
 import { fetchUserInfo } from '../api/account';
 import { text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { useNetworkGate } from '../hooks/useNetworkGate';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
@@ -30,6 +30,7 @@ export function isCustomerFlag(shopId: string | undefined): boolean {
 export function MineScreen(props: ScreenProps) {
   const { navigator } = props;
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const dialog = useRef<ConfirmDialogHandle>(null);
   const [auth, setAuth] = useState<string | undefined>(undefined);
@@ -40,7 +41,7 @@ export function MineScreen(props: ScreenProps) {
   const [shopOpen, setShopOpen] = useState(false);
 
   const load = useCallback(() => {
-    live.run(LocalStore.multiGet(['Auth', 'ServiceType']), ([token, flag]) => {
+    session.readTokenAndShop((token, flag) => {
       setAuth(token);
       setShopId(flag);
       if (!token) return;
@@ -55,7 +56,7 @@ export function MineScreen(props: ScreenProps) {
         }
       });
     });
-  }, [live, toast]);
+  }, [live, session, toast]);
 
   const { network, retry } = useNetworkGate(load);
 
@@ -76,7 +77,7 @@ export function MineScreen(props: ScreenProps) {
   /** Runs `open`, or opens the login screen when nobody is logged in. */
   const openLoggedIn = (open: () => void) => {
     if (auth) open();
-    else navigator.push('LoginScreen');
+    else session.openLogin();
   };
 
   const openProfile = () =>
@@ -150,7 +151,7 @@ export function MineScreen(props: ScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="未登录 点击登录"
-              onPress={() => navigator.push('LoginScreen')}
+              onPress={session.openLogin}
               style={styles.loggedOut}
             >
               <Text style={styles.name}> 未登录</Text>

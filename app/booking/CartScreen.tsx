@@ -9,6 +9,7 @@ import type { CartEntry } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -110,6 +111,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const { navigator } = props;
   const token = typeof props.token === 'string' ? props.token : '';
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const removal = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
@@ -145,8 +147,8 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
     if (opened.current) return;
     opened.current = true;
     if (token) fetchCartList();
-    else navigator.push('LoginScreen');
-  }, [fetchCartList, navigator, token]);
+    else session.openLogin();
+  }, [fetchCartList, session, token]);
 
   const _delete = useCallback(
     (entry: CartEntry) => {

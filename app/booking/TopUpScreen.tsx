@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { formatCents } from '../money';
 import type { RouteProps } from '../navigation/types';
 import { payWithAlipay, registerWechat, startWechatPay } from '../platform/payments';
@@ -65,6 +65,7 @@ function PayOption(props: {
 export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
   const { navigator, route, data } = props;
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const recharge = useGuardedAction();
   // The balance is read once, on opening.
@@ -77,11 +78,8 @@ export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
     registerWechat(AppConfig.wechatAppId).catch((error: unknown) => {
       if (live.alive()) toast(errorMessage(error));
     });
-    live.run(LocalStore.get('Auth'), (token) => {
-      if (token) setAuth(token);
-      else navigator.push('LoginScreen');
-    });
-  }, [live, navigator, toast]);
+    session.requireLogin(setAuth);
+  }, [live, session, toast]);
 
   const done = () => {
     route.callBack?.();

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSession } from '../hooks/useSession';
 import { fetchUserInfo } from '../api/account';
 import { fetchAddresses, fetchCoupons } from '../api/booking';
 import type { Outcome } from '../api/http';
 import type { JsonObject } from '../api/json';
 import { asObject, isJsonObject, pagedItems, sameValue } from '../api/judge';
 import { fittingCoupons } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { isUnset } from '../api/wire';
 import { useLive, type Live } from '../hooks/useLive';
 import { centsFromYuan, formatCents } from '../money';
@@ -66,6 +66,7 @@ export function useBookingForm(
   config: BookingFormConfig,
 ): BookingForm {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const settings = useRef(config);
   useEffect(() => {
@@ -145,11 +146,7 @@ export function useBookingForm(
   );
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (token) => {
-      if (!token) {
-        navigator.push('LoginScreen');
-        return;
-      }
+    session.requireLogin((token) => {
       update({ token });
       live.run(fetchUserInfo(token), (outcome) => {
         const info = asObject(outcome);

@@ -6,6 +6,7 @@ import { setDefaultDistrict } from '../api/catalogue';
 import { districtIdVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { Navigator } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
@@ -37,6 +38,7 @@ export type HomeHeaderProps = {
 export function HomeHeader(props: HomeHeaderProps) {
   const { nav, auth } = props;
   const live = useLive();
+  const session = useSession(nav);
   const toast = useToast();
   const [city, setCity] = useState(props.city);
   const code = useRef('');
@@ -123,7 +125,7 @@ export function HomeHeader(props: HomeHeaderProps) {
     if (auth) {
       nav.push('MessageScreen', { auth, nav });
     } else {
-      nav.push('LoginScreen');
+      session.openLogin();
     }
   };
 

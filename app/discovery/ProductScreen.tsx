@@ -6,12 +6,12 @@ import { addToCart } from '../api/booking';
 import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
 import { asObject } from '../api/judge';
 import { addToCartVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import type { ProductComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
@@ -72,6 +72,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   const { navigator } = props;
   const id = props.proid ?? '';
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const cart = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
@@ -106,11 +107,11 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   );
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (stored) => {
+    session.readToken((stored) => {
       if (stored) token.current = stored;
     });
     fetchDeail('comment');
-  }, [live, fetchDeail]);
+  }, [session, fetchDeail]);
 
   useEffect(
     () => () => {
@@ -138,7 +139,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     fetchDeail(PRODUCT_COMMENT_TYPES[index] ?? 'comment');
   };
 
-  const openLogin = () => navigator.push('LoginScreen');
+  const { openLogin } = session;
 
   const _addToCar = () => {
     if (!token.current) {

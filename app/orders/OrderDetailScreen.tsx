@@ -5,7 +5,6 @@ import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import type { Json } from '../api/json';
 import { asObject } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import {
   changeOrderState,
   confirmContractReturn,
@@ -17,6 +16,7 @@ import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { showSystemToast } from '../platform/systemToast';
@@ -58,6 +58,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const { navigator } = props;
   const id = idOf(props.orderid as Json | undefined);
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const check = usePayPasswordCheck(navigator);
   const stateChange = useGuardedAction();
@@ -88,15 +89,11 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (!stored) {
-        navigator.push('LoginScreen');
-        return;
-      }
+    session.requireLogin((stored) => {
       setToken(stored);
       load(stored);
     });
-  }, [live, load, navigator]);
+  }, [load, session]);
 
   const view = useMemo(() => (order ? orderDetailView(order) : INITIAL_DETAIL), [order]);
   const offered = useMemo(

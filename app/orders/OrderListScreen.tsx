@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { pagedItems } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import {
   changeOrderState,
   confirmContractReturn,
@@ -18,6 +17,7 @@ import type { Id } from '../api/wire';
 import { DiscoveryTabs } from '../discovery/DiscoveryTabs';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { useNetworkGate } from '../hooks/useNetworkGate';
 import { usePolling } from '../hooks/usePolling';
 import type { ScreenProps } from '../navigation/types';
@@ -60,6 +60,7 @@ const keyOf = (order: Order) => {
 /** The 订单 tab: the customer's orders by filter, with the actions each order's state allows. */
 export function OrderListScreen({ navigator }: ScreenProps) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const check = usePayPasswordCheck(navigator);
   const sending = useGuardedAction();
@@ -139,11 +140,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   }, [polling]);
 
   const { network, retry } = useNetworkGate(() => {
-    live.run(LocalStore.get('Auth'), (auth) => {
-      if (!auth) {
-        navigator.push('LoginScreen');
-        return;
-      }
+    session.requireLogin((auth) => {
       tokenRef.current = auth;
       setToken(auth);
       polling.resume();

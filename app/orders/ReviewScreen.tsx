@@ -4,9 +4,8 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
-import { LocalStore } from '../api/LocalStore';
 import type { Id } from '../api/wire';
-import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { RouteProps } from '../navigation/types';
 import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
@@ -39,7 +38,7 @@ function tagsOf(impression: unknown): Tag[] {
 export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
   const { navigator, route } = props;
   const id = idOf(props.orderid as Json | undefined);
-  const live = useLive();
+  const session = useSession(navigator);
   const [imp] = useState(() => tagsOf(props.impression));
   const tagPieces = useMemo(() => chunksOf(imp, BADGES_PER_PIECE), [imp]);
   const [star, setStar] = useState(-1);
@@ -51,11 +50,8 @@ export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (stored) setToken(stored);
-      else navigator.push('LoginScreen');
-    });
-  }, [live, navigator]);
+    session.requireLogin(setToken);
+  }, [session]);
 
   // What the title bar publishes; rebuilt with every change of the stars, tags or text.
   const comobj = useMemo<ReviewDraft>(

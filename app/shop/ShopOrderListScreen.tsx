@@ -3,12 +3,12 @@ import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { objectVerdict } from '../api/judges';
 import { pagedItems } from '../api/judge';
-import { LocalStore } from '../api/LocalStore';
 import { changeOrderState, fetchOrderList } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { usePolling } from '../hooks/usePolling';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
@@ -42,6 +42,7 @@ const SUBMIT_DELAY_MS = 500;
 
 export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderListScreenParams>) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const stateChange = useGuardedAction();
   const dialog = useRef<AmountDialogHandle>(null);
@@ -149,15 +150,11 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
 
   useEffect(() => {
     polling.pause();
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (!stored) {
-        navigator.push('LoginScreen');
-        return;
-      }
+    session.requireLogin((stored) => {
       token.current = stored;
       polling.resume();
     });
-  }, [live, navigator, polling]);
+  }, [polling, session]);
 
   const _tabChanged = (tab: number) => {
     indexRef.current = tab;

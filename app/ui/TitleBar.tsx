@@ -7,6 +7,7 @@ import { LocalStore } from '../api/LocalStore';
 import { createOrderComment } from '../api/orders';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { Polling } from '../hooks/usePolling';
 import type { Navigator } from '../navigation/types';
 import { emit } from '../platform/eventBus';
@@ -65,6 +66,7 @@ function IconButton(props: { icon: IconName; label: string; onPress: () => void 
 export function TitleBar(props: TitleBarProps) {
   const { nav, id, timer } = props;
   const live = useLive();
+  const session = useSession(nav);
   const toast = useToast();
   const publish = useGuardedAction();
   const logOut = useGuardedAction();
@@ -77,8 +79,8 @@ export function TitleBar(props: TitleBarProps) {
   const announcedClose = useRef(false);
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (token) => setAuth(token ?? ''));
-  }, [live]);
+    session.readToken((token) => setAuth(token ?? ''));
+  }, [session]);
 
   // A screen closed another way (the device back key, Escape) tells the shop list as well,
   // or its reload would stay paused.
@@ -166,7 +168,7 @@ export function TitleBar(props: TitleBarProps) {
         nav.push('RegisterScreen');
         break;
       case '4':
-        nav.push('LoginScreen');
+        session.openLogin();
         break;
       case '5':
         if (props.obj) publishReview(props.obj);
