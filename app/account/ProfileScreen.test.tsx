@@ -242,21 +242,25 @@ describe('ProfileScreen other rows', () => {
     expect(top?.params).toEqual({ auth: 'tok' });
   });
 
-  test('退出登录 removes the token, keeps the district and starts a fresh MainTabs', async () => {
+  test('退出登录 removes only the token and starts a fresh MainTabs with no token', async () => {
     await LocalStore.multiSet([
       ['Auth', 'tok'],
+      ['ServiceType', '1'],
       ['Cityname', '鼓楼区'],
       ['Cityid', '320106'],
     ]);
     const { navigator } = await open();
     await press('退出登录');
     await settle();
-    expect(await LocalStore.multiGet(['Auth', 'Cityname', 'Cityid'])).toEqual([
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType', 'Cityname', 'Cityid'])).toEqual([
       undefined,
+      '1',
       '鼓楼区',
       '320106',
     ]);
-    expect(navigator.getCurrentRoutes().map((r) => r.component)).toEqual([MainTabs]);
+    expect(navigator.getCurrentRoutes().map((r) => [r.component, r.params])).toEqual([
+      [MainTabs, { auth: '' }],
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { UserInfo } from '../api/records';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { RouteProps } from '../navigation/types';
 import { pickImage, type PickSource } from '../platform/imagePicker';
 import { Colors } from '../ui/Colors';
@@ -34,6 +35,8 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
   const { navigator, route } = props;
   const auth = props.auth ?? '';
   const live = useLive();
+  const session = useSession(navigator);
+  const loggingOut = useGuardedAction();
   const toast = useToast();
   const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const save = useGuardedAction();
@@ -97,7 +100,14 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
 
   return (
     <View style={CommonStyles.screen}>
-      <TitleBar title="个人信息" nav={navigator} LeftImg="back" rightFont="退出登录" onpress="2" />
+      <TitleBar
+        title="个人信息"
+        nav={navigator}
+        LeftImg="back"
+        rightFont="退出登录"
+        onpress="2"
+        onLogOut={() => loggingOut.guard(session.logOut)}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.row, styles.pictureRow]}>
           <Text style={CommonStyles.rowLabel}>头像</Text>

@@ -13,6 +13,8 @@ export type Session = {
   requireLogin(then: (token: string) => void): void;
   /** Opens the login screen above the current one. */
   openLogin(): void;
+  /** Removes the token (the other keys stay) and restarts on a fresh tab frame with no token. */
+  logOut(): Promise<void>;
 };
 
 /**
@@ -21,7 +23,7 @@ export type Session = {
  */
 export function useSession(navigator: Navigator | undefined): Session {
   const live = useLive();
-  return useMemo(() => {
+  return useMemo<Session>(() => {
     const openLogin = () => navigator?.push('LoginScreen');
     return {
       readToken: (then) => live.run(LocalStore.get('Auth'), then),
@@ -35,6 +37,10 @@ export function useSession(navigator: Navigator | undefined): Session {
           else openLogin();
         }),
       openLogin,
+      logOut: async () => {
+        await LocalStore.remove('Auth');
+        navigator?.resetTo('MainTabs', { auth: '' });
+      },
     };
   }, [live, navigator]);
 }

@@ -11,7 +11,8 @@ import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
-import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
+import { TitleBar } from '../ui/TitleBar';
+import { usePublishReview, type ReviewDraft } from './usePublishReview';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';
 
@@ -39,6 +40,7 @@ export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
   const { navigator, route } = props;
   const id = idOf(props.orderid as Json | undefined);
   const session = useSession(navigator);
+  const publishReview = usePublishReview(navigator);
   const [imp] = useState(() => tagsOf(props.impression));
   const tagPieces = useMemo(() => chunksOf(imp, BADGES_PER_PIECE), [imp]);
   const [star, setStar] = useState(-1);
@@ -84,8 +86,7 @@ export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
         rightFont="发布"
         onpress="5"
         // Nothing to publish with until the token has been read.
-        obj={token ? comobj : undefined}
-        call={callBack1}
+        onPublish={token ? () => publishReview(comobj, callBack1) : undefined}
       />
       {/* Windowed: the offered tags come from the server, in any number. */}
       <FlatList
