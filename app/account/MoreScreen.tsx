@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { fetchVersion } from '../api/account';
 import { versionVerdict } from '../api/judges';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';

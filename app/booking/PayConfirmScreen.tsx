@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { createOrder, removeCartEntry } from '../api/booking';
 import { actionVerdict } from '../api/judges';
 import { useGuardedAction } from '../hooks/useGuardedAction';

@@ -22,7 +22,7 @@ import { ProductList } from './ProductList';
 import { orderKeyAt } from './productOrders';
 import { ProviderList } from './ProviderList';
 import { SubCategoryStrip } from './SubCategoryStrip';
-import { useDelayedRun } from './useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 
 export type CategoryProductsParams = {
   /** A second-level category, or 0 for the whole top-level category. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import type { Json } from '../api/json';
 import { asObject } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';

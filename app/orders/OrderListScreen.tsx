@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { pagedItems } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
 import {
@@ -14,7 +14,7 @@ import {
 import { hasMore, nextRequest, PAGE_SIZE_STEP } from '../api/paging';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
-import { DiscoveryTabs } from '../discovery/DiscoveryTabs';
+import { DiscoveryTabs } from '../discovery';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';

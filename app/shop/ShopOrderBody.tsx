@@ -9,9 +9,9 @@ import {
   OrderInfoCard,
   OrderPrices,
   OrderRemark,
-} from '../orders/OrderDetailBlocks';
-import { progressOf, type DetailLine } from '../orders/orderDetailView';
-import { OrderProgress } from '../orders/OrderProgress';
+  OrderProgress,
+} from '../orders';
+import { progressOf, type DetailLine } from '../orders';
 
 /** The fields of an order detail that the page body shows. */
 export type OrderBodyView = {

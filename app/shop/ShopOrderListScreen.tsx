@@ -19,7 +19,7 @@ import { ListEmpty } from '../ui/ListFooter';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { checkMoney } from './checkMoney';
+import { checkMoney } from '../ui/checkMoney';
 import { InputStrip, type StripLabels } from './InputStrip';
 import { ShopOrderRow, type ShopOrderActions } from './ShopOrderRow';
 import { ShopTabs } from './ShopTabs';

@@ -6,7 +6,7 @@ import { pagedItems, text } from '../api/judge';
 import { walletVerdict } from '../api/judges';
 import type { BankCard } from '../api/records';
 import { fetchBankCards } from '../api/wallet';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';

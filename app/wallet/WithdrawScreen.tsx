@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { pagedItems } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import { fetchBankCards, requestWithdrawal } from '../api/wallet';
-import { AmountField } from '../booking/AmountField';
-import { handedBalance } from '../booking/handedBalance';
+import { AmountField, handedBalance } from '../booking';
 import type { Id } from '../api/wire';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
