@@ -6,6 +6,7 @@ import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
+import type { ChosenCoupon } from '../navigation/routes';
 import type { RouteProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
@@ -14,16 +15,6 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { utcDate, wholeYuan } from './couponText';
-
-/**
- * What "确定选择" hands back. With no coupon tapped only `money_num` is there, as "": the form
- * then shows no coupon label, counts no discount and holds no coupon id.
- */
-export type ChosenCoupon = {
-  coupon_name?: string;
-  money_num: string | number;
-  coupon_id?: Id;
-};
 
 function idOf(coupon: Coupon): Id | undefined {
   const id = coupon.id;

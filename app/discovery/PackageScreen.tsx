@@ -8,6 +8,7 @@ import type { PackageOption } from '../api/records';
 import { useBackKey } from '../hooks/useBackKey';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
 import { useLive } from '../hooks/useLive';
+import type { ChosenPackage } from '../navigation/routes';
 import type { RouteProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
@@ -17,9 +18,6 @@ import { dialogStyles } from '../ui/dialogStyles';
 import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-
-/** What "确定选择" hands back to the appointment form. */
-export type ChosenPackage = { goods_id: string; goods_name: string; goods_price: string };
 
 const PackageRow = memo(function PackageRow({
   option,

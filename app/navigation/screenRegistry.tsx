@@ -112,13 +112,13 @@ export function screenFor<N extends ScreenName>(name: N): Screen<RouteProps<N>> 
 export function routeTo<N extends ScreenName>(name: N, ...args: PushArgs<N>): Route {
   const given: [ParamsOf<N>?, CallbacksOf<N>?] = args;
   const [params, callbacks] = given;
-  const Screen = screenFor(name);
+  const Page = screenFor(name);
   const route: RouteOf<N> = Object.assign(
     {
       name,
-      component: Screen,
+      component: Page,
       params,
-      render: (navigator: Navigator) => createElement(Screen, { ...params, navigator, route }),
+      render: (navigator: Navigator) => createElement(Page, { ...params, navigator, route }),
     },
     callbacks,
   );
