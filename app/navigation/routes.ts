@@ -73,10 +73,13 @@ export type Routes = {
     callBack?: (address: UserAddress) => void;
   };
   AddressEditScreen: {
+    /** `data`: "" to add an address, or the address to edit; `title` is not read (the screen
+     * names itself after `data`). */
     params: { data: UserAddress | ''; title: string; auth: string | undefined };
     callBack: () => void;
   };
   MapPickerScreen: {
+    /** `type`: 1 for the start point, any other value for the end point. */
     params: { type: number | string; startIp?: ChosenPoints; endIp?: ChosenPoints };
     callback: (address: string, type: number | string, markers: MapMarker[]) => void;
   };
@@ -85,6 +88,7 @@ export type Routes = {
   ShopOrderDetailScreen: { params: { orderid: Id } };
   OrderDetailScreen: { params: { orderid: Id | undefined } };
   ReviewScreen: {
+    /** The order's `order_id` and the tags offered for it. */
     params: { orderid: Id | undefined; impression: ImpressionTag[] };
     callBack: () => void;
   };
@@ -100,10 +104,12 @@ export type Routes = {
   NannyBookingScreen: { params: BookingParams };
   MovingBookingScreen: { params: BookingParams };
   CouponListScreen: {
+    /** The coupons that fit the form's current total. */
     params: { coupon_list: Coupon[] };
     callBack: (chosen: ChosenCoupon) => void;
   };
   TopUpScreen: {
+    /** `data` holds `available_amount`, the balance shown. */
     params: { data: { available_amount?: Json } | UserInfo | ''; auth?: string };
     callBack?: () => void;
   };
@@ -114,6 +120,7 @@ export type Routes = {
   CityScreen: { params: object };
   CategoryProductsScreen: { params: { id: Id; pid: Id; pidtitle: string } };
   WithdrawScreen: {
+    /** `data`: the user record; its `available_amount` is the balance offered. */
     params: { data: UserInfo | ''; auth: string | undefined };
     callBack: () => void;
   };
