@@ -2,6 +2,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The app's layers. Features import the shared layers, the shared root modules and another
+// feature's public entry (its index.ts); the shared layers import no feature; nothing but the
+// shell imports the shell, which features reach by screen name.
+const FEATURES = ['account', 'booking', 'discovery', 'orders', 'shop', 'wallet'];
+const SHARED_LAYERS = ['ui', 'hooks', 'api', 'platform', 'navigation'];
+const SHELL = [
+  './app/screens.ts',
+  './app/AppRoot.tsx',
+  './app/MainTabs.tsx',
+  './app/sessionEnd.ts',
+  './app/index.ts',
+  './app/dev',
+];
+const app = (folder) => `./app/${folder}`;
+
+const layerZones = [
+  ...SHARED_LAYERS.map((layer) => ({
+    target: app(layer),
+    from: [...FEATURES.map(app), ...SHELL],
+    message: 'The shared layers import no feature and not the shell.',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: app(feature),
+    from: SHELL,
+    message: 'Features reach the shell by screen name (navigator.push), never by import.',
+  })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: app(feature),
+      from: app(other),
+      except: ['./index.ts'],
+      message: `Import ${other} through its public entry, app/${other}/index.ts.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +67,14 @@ module.exports = defineConfig([
   {
     files: ['app/ui/TextField.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/test/**', 'app/**/*estSupport.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+    },
   },
   {
     files: ['app/api/http.ts', 'app/log.ts'],

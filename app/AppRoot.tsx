@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,14 +11,13 @@ import { devicePosition } from './AppConfig';
 import { UiGalleryScreen } from './dev/UiGalleryScreen';
 import { MainTabs } from './MainTabs';
 import { ScreenStack } from './navigation/ScreenStack';
-import type { Navigator, Route } from './navigation/types';
+import { hostRoute } from './navigation/screenRegistry';
+import type { StackHost } from './navigation/types';
 import { startBackKeys } from './platform/backKeys/startBackKeys';
 import { getCurrentPosition } from './platform/location';
 import { PaymentSheetHost } from './platform/payments';
 import { SystemToastHost } from './platform/systemToast';
 import { followSessionEnd } from './sessionEnd';
-
-const FIRST_ROUTE: Route = { component: MainTabs };
 
 /** Asks for the position fix of this process; a refusal or failure is silently ignored. */
 function askDevicePosition(): void {
@@ -38,8 +37,8 @@ function wantsGallery(): boolean {
   );
 }
 
-function openGalleryIfAsked(navigator: Navigator): void {
-  if (wantsGallery()) navigator.push({ component: UiGalleryScreen });
+function openGalleryIfAsked(navigator: StackHost): void {
+  if (wantsGallery()) navigator.pushRoute(hostRoute(UiGalleryScreen, {}));
 }
 
 export function AppRoot() {
@@ -53,7 +52,9 @@ export function AppRoot() {
     };
   }, []);
 
-  const onReady = (navigator: Navigator) => {
+  const [firstRoute] = useState(() => hostRoute(MainTabs, {}));
+
+  const onReady = (navigator: StackHost) => {
     stopFollowing.current = followSessionEnd(navigator);
     openGalleryIfAsked(navigator);
   };
@@ -63,7 +64,7 @@ export function AppRoot() {
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.root}>
-          <ScreenStack initialRoute={FIRST_ROUTE} onReady={onReady} />
+          <ScreenStack initialRoute={firstRoute} onReady={onReady} />
         </View>
         <SystemToastHost />
         <PaymentSheetHost />

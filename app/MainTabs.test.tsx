@@ -5,9 +5,8 @@ import { Text } from 'react-native';
 import { LocalStore } from './api/LocalStore';
 import { MainTabs } from './MainTabs';
 import { registerScreen, screenFor } from './navigation/screenRegistry';
-import type { Route } from './navigation/types';
 import { appExits, pressBackKey, systemToasts } from './test/device';
-import { renderStack, settle } from './test/renderScreen';
+import { renderStack, settle, testRoute } from './test/renderScreen';
 import { clearStores } from './test/stores';
 
 const mounts: string[] = [];
@@ -29,7 +28,7 @@ beforeEach(async () => {
   await clearStores();
 });
 
-function renderTabs(params?: Route['params']) {
+function renderTabs(params?: Record<string, unknown>) {
   return renderStack({ component: MainTabs, params });
 }
 
@@ -89,7 +88,7 @@ describe('MainTabs', () => {
 
   test('back with a pushed screen pops it and shows no warning', async () => {
     const { navigator } = await renderTabs();
-    await act(async () => navigator.push({ component: screenFor('CartScreen') }));
+    await act(async () => navigator.pushRoute(testRoute(screenFor('CartScreen'))));
     await settle();
     await pressBackKey();
     await settle();
@@ -119,9 +118,9 @@ describe('MainTabs', () => {
 
   test('after a reset to a new MainTabs the old screens are gone and the rule starts afresh', async () => {
     const { navigator } = await renderTabs();
-    await act(async () => navigator.push({ component: screenFor('CartScreen') }));
+    await act(async () => navigator.pushRoute(testRoute(screenFor('CartScreen'))));
     await settle();
-    await act(async () => navigator.resetTo({ component: MainTabs, params: { tabindex: 1 } }));
+    await act(async () => navigator.resetToRoute(testRoute(MainTabs, { tabindex: 1 })));
     await settle();
     expect(selectedTab()).toBe('分类');
     await pressBackKey();

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LocalStore } from './api/LocalStore';
 import { useBackKey } from './hooks/useBackKey';
-import { useLive } from './hooks/useLive';
+import { useSession } from './hooks/useSession';
 import { screenFor, type ScreenName } from './navigation/screenRegistry';
 import type { ScreenProps } from './navigation/types';
 import { showSystemToast } from './platform/systemToast';
@@ -67,7 +66,7 @@ export type MainTabsParams = { tabindex: number; auth: string };
 /** The bottom screen of the stack: four tabs, and the back-key rule of the whole app. */
 export function MainTabs(props: ScreenProps<MainTabsParams>) {
   const { navigator } = props;
-  const live = useLive();
+  const session = useSession(navigator);
   const [selectedTab, setSelectedTab] = useState<TabKey>(() => tabForIndex(props.tabindex));
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set([selectedTab]));
   const lastBackPressed = useRef<number | undefined>(undefined);
@@ -99,13 +98,10 @@ export function MainTabs(props: ScreenProps<MainTabsParams>) {
     }
     if (checkingLogin.current) return;
     checkingLogin.current = true;
-    live.run(LocalStore.get('Auth'), (token) => {
+    session.readToken((token) => {
       checkingLogin.current = false;
-      if (token) {
-        select('faxian');
-      } else {
-        navigator.push({ component: screenFor('LoginScreen') });
-      }
+      if (token) select('faxian');
+      else session.openLogin();
     });
   };
 

@@ -22,6 +22,7 @@ import { PayConfirmScreen } from './booking/PayConfirmScreen';
 import { TopUpScreen } from './booking/TopUpScreen';
 import { CategoryProductsScreen } from './discovery/CategoryProductsScreen';
 import { CategoryScreen } from './discovery/CategoryScreen';
+import { CityScreen } from './discovery/CityScreen';
 import { HomeScreen } from './discovery/HomeScreen';
 import { PackageScreen } from './discovery/PackageScreen';
 import { ProductScreen } from './discovery/ProductScreen';
@@ -29,6 +30,7 @@ import { ProviderListScreen } from './discovery/ProviderListScreen';
 import { SearchResultScreen } from './discovery/SearchResultScreen';
 import { SearchScreen } from './discovery/SearchScreen';
 import { ShopScreen } from './discovery/ShopScreen';
+import { MainTabs } from './MainTabs';
 import { registerScreen } from './navigation/screenRegistry';
 import { MyReviewsScreen } from './orders/MyReviewsScreen';
 import { OrderDetailScreen } from './orders/OrderDetailScreen';
@@ -46,10 +48,11 @@ import { TransactionListScreen } from './wallet/TransactionListScreen';
 import { TransactionDetailScreen } from './wallet/TransactionDetailScreen';
 
 /**
- * Puts every finished screen in the registry that tabs and the title bar open by name.
+ * Puts every finished screen in the registry through which every screen is opened by name.
  * Screens that are not listed here open as a "not yet available" page.
  */
 export function registerAppScreens(): void {
+  registerScreen('MainTabs', MainTabs);
   registerScreen('LoginScreen', LoginScreen);
   registerScreen('RegisterScreen', RegisterScreen);
   registerScreen('ForgotPasswordScreen', ForgotPasswordScreen);
@@ -62,6 +65,7 @@ export function registerAppScreens(): void {
   registerScreen('AboutScreen', AboutScreen);
   registerScreen('HomeScreen', HomeScreen);
   registerScreen('CategoryScreen', CategoryScreen);
+  registerScreen('CityScreen', CityScreen);
   registerScreen('CategoryProductsScreen', CategoryProductsScreen);
   registerScreen('SearchScreen', SearchScreen);
   registerScreen('SearchResultScreen', SearchResultScreen);

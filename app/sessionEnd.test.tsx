@@ -11,7 +11,9 @@ import type { Navigator, ScreenProps } from './navigation/types';
 import { followSessionEnd } from './sessionEnd';
 import { installFakeServer, json, type FakeServer } from './test/fakeServer';
 import { flushAsync } from './test/flush';
-import { renderStack, settle, stackComponents } from './test/renderScreen';
+import { renderStack, settle, stackComponents, testRoute } from './test/renderScreen';
+
+registerScreen('MainTabs', MainTabs);
 
 for (const name of ['HomeScreen', 'CategoryScreen', 'OrderListScreen', 'MineScreen'] as const) {
   registerScreen(name, () => <Text>{name}</Text>);
@@ -48,7 +50,7 @@ async function openAccount(stored: string | undefined, sent: string): Promise<Na
   if (stored) await LocalStore.set('Auth', stored);
   const { navigator } = await renderStack({ component: MainTabs });
   stopFollowing = followSessionEnd(navigator);
-  await act(async () => navigator.push({ component: AccountPage, params: { auth: sent } }));
+  await act(async () => navigator.pushRoute(testRoute(AccountPage, { auth: sent })));
   await flushAsync();
   await settle();
   return navigator;

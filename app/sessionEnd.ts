@@ -1,6 +1,4 @@
 import { onSessionEnded } from './api/session';
-import { MainTabs } from './MainTabs';
-import { screenFor } from './navigation/screenRegistry';
 import type { Navigator } from './navigation/types';
 
 /**
@@ -10,7 +8,7 @@ import type { Navigator } from './navigation/types';
  */
 export function followSessionEnd(navigator: Navigator): () => void {
   return onSessionEnded(() => {
-    navigator.resetTo({ component: MainTabs, params: { auth: '' } });
-    navigator.push({ component: screenFor('LoginScreen') });
+    navigator.resetTo('MainTabs', { auth: '' });
+    navigator.push('LoginScreen');
   });
 }

@@ -10,7 +10,7 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
-import { BaseScreen, renderScreen, settle, stackComponents } from '../test/renderScreen';
+import { BaseScreen, renderScreen, settle, stackComponents, testRoute } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { typeInto } from './testSupport';
@@ -85,9 +85,7 @@ describe('ChangePasswordScreen', () => {
   test('leaving before the second is up pops nothing more', async () => {
     server.on('PUT', CHANGE, json({ id: 7 }));
     const { navigator } = await renderScreen(BaseScreen);
-    await act(async () =>
-      navigator.push({ component: ChangePasswordScreen, params: { auth: 't' } }),
-    );
+    await act(async () => navigator.pushRoute(testRoute(ChangePasswordScreen, { auth: 't' })));
     await settle();
     await fill('a', 'b', 'b');
     await pressConfirm();

@@ -21,6 +21,8 @@ import { LoginScreen } from './LoginScreen';
 import { MineScreen } from './MineScreen';
 import { codeButton, openLoginFromSignedOutTabs, pressCode, typeInto } from './testSupport';
 
+registerScreen('MainTabs', MainTabs);
+
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
 registerScreen('LoginScreen', LoginScreen);

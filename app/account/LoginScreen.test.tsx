@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { pressBack } from '../platform/backKeys/chain';
 import {
   deferred,
@@ -18,6 +18,9 @@ import { clearStores } from '../test/stores';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { typeInto } from './testSupport';
+
+registerScreen('ForgotPasswordScreen', ForgotPasswordScreen);
+registerScreen('MainTabs', MainTabs);
 
 const LOGIN = 'v1/fund/login';
 

@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { login } from '../api/account';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -12,7 +11,6 @@ import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { loginRefusal } from './accountRules';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormField } from './FormField';
 import { LoginAlert } from './LoginAlert';
 import { signInVerdict, storeSignIn } from './signIn';
@@ -59,7 +57,7 @@ export function LoginScreen(props: ScreenProps) {
       // Written before the new tabs start, since their screens read the token as they mount.
       await storeSignIn(verdict.value);
       if (live.alive()) {
-        navigator.resetTo({ component: MainTabs, params: { auth: verdict.value.token } });
+        navigator.resetTo('MainTabs', { auth: verdict.value.token });
       }
     });
   };
@@ -105,7 +103,7 @@ export function LoginScreen(props: ScreenProps) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="忘记密码"
-          onPress={() => navigator.push({ component: ForgotPasswordScreen })}
+          onPress={() => navigator.push('ForgotPasswordScreen')}
           hitSlop={8}
         >
           <Text style={styles.link}>忘记密码</Text>

@@ -5,7 +5,7 @@ import { fetchMessages } from '../api/account';
 import { messageOf, num, pagedItems, text } from '../api/judge';
 import type { MessageItem } from '../api/records';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { Navigator, ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -29,6 +29,7 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
   const nav = props.nav ?? navigator;
   const auth = props.auth ?? '';
   const live = useLive();
+  const session = useSession(nav);
   const toast = useToast();
   const [rows, setRows] = useState<MessageItem[]>([]);
   // Without a token nothing is asked: the login screen opens and the empty state shows.
@@ -36,7 +37,7 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
 
   useEffect(() => {
     if (!auth) {
-      nav.push({ component: screenFor('LoginScreen') });
+      session.openLogin();
       return;
     }
     live.run(fetchMessages(auth), (outcome) => {

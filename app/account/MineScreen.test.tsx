@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -15,6 +15,10 @@ import { MessageScreen } from './MessageScreen';
 import { MineScreen } from './MineScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
+
+registerScreen('MessageScreen', MessageScreen);
+registerScreen('ProfileScreen', ProfileScreen);
+registerScreen('MoreScreen', MoreScreen);
 
 const USER = {
   phone: '13812345678',

@@ -5,12 +5,11 @@ import { AppConfig } from '../AppConfig';
 import { fetchUserInfo } from '../api/account';
 import { text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { useNetworkGate } from '../hooks/useNetworkGate';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
-import type { Route, ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -19,9 +18,6 @@ import { NetworkDownView } from '../ui/NetworkDownView';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { UserPicture } from '../ui/UserPicture';
-import { MessageScreen } from './MessageScreen';
-import { MoreScreen } from './MoreScreen';
-import { ProfileScreen } from './ProfileScreen';
 import { Icon, type IconName } from '../ui/Icon';
 
 /** A shop flag that reads as the whole number 0 marks a customer; anything else may open. */
@@ -33,6 +29,7 @@ export function isCustomerFlag(shopId: string | undefined): boolean {
 export function MineScreen(props: ScreenProps) {
   const { navigator } = props;
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const dialog = useRef<ConfirmDialogHandle>(null);
   const [auth, setAuth] = useState<string | undefined>(undefined);
@@ -43,7 +40,7 @@ export function MineScreen(props: ScreenProps) {
   const [shopOpen, setShopOpen] = useState(false);
 
   const load = useCallback(() => {
-    live.run(LocalStore.multiGet(['Auth', 'ServiceType']), ([token, flag]) => {
+    session.readTokenAndShop((token, flag) => {
       setAuth(token);
       setShopId(flag);
       if (!token) return;
@@ -58,7 +55,7 @@ export function MineScreen(props: ScreenProps) {
         }
       });
     });
-  }, [live, toast]);
+  }, [live, session, toast]);
 
   const { network, retry } = useNetworkGate(load);
 
@@ -76,23 +73,17 @@ export function MineScreen(props: ScreenProps) {
     });
   };
 
-  /** Opens `route`, or the login screen when nobody is logged in. */
-  const openLoggedIn = (route: Route) => {
-    navigator.push(auth ? route : { component: screenFor('LoginScreen') });
+  /** Runs `open`, or opens the login screen when nobody is logged in. */
+  const openLoggedIn = (open: () => void) => {
+    if (auth) open();
+    else session.openLogin();
   };
 
-  const openByName = (name: ScreenName, params: Record<string, unknown>) =>
-    openLoggedIn({ component: screenFor(name), params });
-
   const openProfile = () =>
-    navigator.push({
-      component: ProfileScreen,
-      params: { auth, data: infoData, navigator },
-      callBack: onchange,
-    });
+    navigator.push('ProfileScreen', { auth, data: infoData, navigator }, { callBack: onchange });
 
   const openMessages = () =>
-    navigator.push({ component: MessageScreen, params: { auth, data: infoData, nav: navigator } });
+    navigator.push('MessageScreen', { auth, data: infoData, nav: navigator });
 
   const offerCall = () =>
     dialog.current?._setModalVisible(true, '拨打电话', AppConfig.hotline, () => {
@@ -152,7 +143,7 @@ export function MineScreen(props: ScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="未登录 点击登录"
-              onPress={() => navigator.push({ component: screenFor('LoginScreen') })}
+              onPress={session.openLogin}
               style={styles.loggedOut}
             >
               <Text style={styles.name}> 未登录</Text>
@@ -165,22 +156,30 @@ export function MineScreen(props: ScreenProps) {
           <MenuRow
             icon="wallet-outline"
             label="我的账户"
-            onPress={() => openByName('AccountScreen', { data: infoData, auth })}
+            onPress={() =>
+              openLoggedIn(() => navigator.push('AccountScreen', { data: infoData, auth }))
+            }
           />
           <MenuRow
             icon="chatbox-ellipses-outline"
             label="我的评价"
-            onPress={() => openByName('MyReviewsScreen', { data: infoData, auth, shopId })}
+            onPress={() =>
+              openLoggedIn(() =>
+                navigator.push('MyReviewsScreen', { data: infoData, auth, shopId }),
+              )
+            }
           />
           <MenuRow
             icon="location-outline"
             label="常用地址"
-            onPress={() => openByName('AddressListScreen', { auth, data: infoData })}
+            onPress={() =>
+              openLoggedIn(() => navigator.push('AddressListScreen', { auth, data: infoData }))
+            }
           />
           <MenuRow
             icon="ellipsis-horizontal-circle-outline"
             label="更多"
-            onPress={() => openLoggedIn({ component: MoreScreen })}
+            onPress={() => openLoggedIn(() => navigator.push('MoreScreen'))}
           />
           <MenuRow icon="call-outline" label="咨询热线" onPress={offerCall} noArrow />
         </View>
@@ -198,13 +197,19 @@ export function MineScreen(props: ScreenProps) {
               <MenuRow
                 icon="list-outline"
                 label="订单管理"
-                onPress={() => openByName('ShopOrderListScreen', { auth, data: infoData })}
+                onPress={() =>
+                  openLoggedIn(() =>
+                    navigator.push('ShopOrderListScreen', { auth, data: infoData }),
+                  )
+                }
                 light
               />
               <MenuRow
                 icon="star-outline"
                 label="评价管理"
-                onPress={() => openByName('ShopReviewsScreen', { auth, data: infoData })}
+                onPress={() =>
+                  openLoggedIn(() => navigator.push('ShopReviewsScreen', { auth, data: infoData }))
+                }
                 light
               />
             </>

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 import { Linking } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
@@ -16,6 +17,8 @@ import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { AboutScreen } from './AboutScreen';
 import { MoreScreen } from './MoreScreen';
+
+registerScreen('AboutScreen', AboutScreen);
 
 const DOWNLOAD = 'https://example.com/kvapp-1.0.14.apk';
 const UPDATE_ASKED = '检测版本有更新，是否更新？';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { fetchVersion } from '../api/account';
 import { versionVerdict } from '../api/judges';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -15,7 +15,6 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { AboutScreen } from './AboutScreen';
 import { Icon } from '../ui/Icon';
 
 const ALERT_DELAY_MS = 100;
@@ -54,7 +53,7 @@ export function MoreScreen(props: ScreenProps) {
     <View style={CommonStyles.screen}>
       <TitleBar title="更多" nav={navigator} LeftImg="back" />
       <View style={styles.group}>
-        <MoreRow label=" 关于我们" onPress={() => navigator.push({ component: AboutScreen })} />
+        <MoreRow label=" 关于我们" onPress={() => navigator.push('AboutScreen')} />
         <MoreRow label=" 清除缓存" onPress={() => toast('清除缓存成功')} />
         <MoreRow label=" 版本更新" value={` ${verName}`} onPress={checkVersion} />
       </View>

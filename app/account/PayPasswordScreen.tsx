@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fetchUserInfo, isPayPasswordSet, sendSmsCode, setPayPassword } from '../api/account';
 import { asObject, text } from '../api/judge';
 import { actionVerdict, objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -32,6 +32,7 @@ export function maskPhone(phone: string): string {
 export function PayPasswordScreen(props: ScreenProps) {
   const { navigator } = props;
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const countdown = useCountdown();
@@ -46,7 +47,7 @@ export function PayPasswordScreen(props: ScreenProps) {
   const [saved, setSaved] = useState(false);
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (token) => {
+    session.readToken((token) => {
       if (!token) return;
       setAuth(token);
       live.run(fetchUserInfo(token), (outcome) => {
@@ -59,7 +60,7 @@ export function PayPasswordScreen(props: ScreenProps) {
         else if (verdict.kind === 'failed') toast('网络连接失败');
       });
     });
-  }, [live, toast]);
+  }, [live, session, toast]);
 
   const status = !countdown.running;
   const font =

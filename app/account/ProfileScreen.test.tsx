@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { pickImage } from '../platform/imagePicker';
 import { onAndroid } from '../test/device';
 import {
@@ -18,6 +18,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { ProfileScreen } from './ProfileScreen';
+
+registerScreen('MainTabs', MainTabs);
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const picker = jest.mocked(pickImage);
@@ -243,21 +245,25 @@ describe('ProfileScreen other rows', () => {
     expect(top?.params).toEqual({ auth: 'tok' });
   });
 
-  test('退出登录 removes the token, keeps the district and starts a fresh MainTabs', async () => {
+  test('退出登录 removes only the token and starts a fresh MainTabs with no token', async () => {
     await LocalStore.multiSet([
       ['Auth', 'tok'],
+      ['ServiceType', '1'],
       ['Cityname', '鼓楼区'],
       ['Cityid', '320106'],
     ]);
     const { navigator } = await open();
     await press('退出登录');
     await settle();
-    expect(await LocalStore.multiGet(['Auth', 'Cityname', 'Cityid'])).toEqual([
+    expect(await LocalStore.multiGet(['Auth', 'ServiceType', 'Cityname', 'Cityid'])).toEqual([
       undefined,
+      '1',
       '鼓楼区',
       '320106',
     ]);
-    expect(navigator.getCurrentRoutes().map((r) => r.component)).toEqual([MainTabs]);
+    expect(navigator.getCurrentRoutes().map((r) => [r.component, r.params])).toEqual([
+      [MainTabs, { auth: '' }],
+    ]);
   });
 });
 

@@ -9,8 +9,8 @@ import type { UserInfo } from '../api/records';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import { useSession } from '../hooks/useSession';
+import type { RouteProps } from '../navigation/types';
 import { pickImage, type PickSource } from '../platform/imagePicker';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -25,8 +25,6 @@ import { accountStyles } from './accountStyles';
 import { ActionSheet, type ActionSheetHandle } from './ActionSheet';
 import { Icon } from '../ui/Icon';
 
-export type ProfileParams = { auth: string; data: UserInfo | '' };
-
 const PICTURE_QUALITY = 0.75;
 const PICTURE_SOURCES: readonly PickSource[] = ['camera', 'library'];
 
@@ -35,10 +33,12 @@ function userRecord(data: unknown): UserInfo | undefined {
 }
 
 /** Shows and edits the user's picture, name and sex; holds the log-out. */
-export function ProfileScreen(props: ScreenProps<ProfileParams>) {
+export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
   const { navigator, route } = props;
   const auth = props.auth ?? '';
   const live = useLive();
+  const session = useSession(navigator);
+  const loggingOut = useGuardedAction();
   const toast = useToast();
   const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const save = useGuardedAction();
@@ -112,7 +112,14 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
 
   return (
     <View style={CommonStyles.screen}>
-      <TitleBar title="个人信息" nav={navigator} LeftImg="back" rightFont="退出登录" onpress="2" />
+      <TitleBar
+        title="个人信息"
+        nav={navigator}
+        LeftImg="back"
+        rightFont="退出登录"
+        onpress="2"
+        onLogOut={() => loggingOut.guard(session.logOut)}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.row, styles.pictureRow]}>
           <Text style={CommonStyles.rowLabel}>头像</Text>
@@ -155,9 +162,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="修改密码"
-          onPress={() =>
-            navigator.push({ component: screenFor('ChangePasswordScreen'), params: { auth } })
-          }
+          onPress={() => navigator.push('ChangePasswordScreen', { auth })}
           style={styles.row}
         >
           <Text style={CommonStyles.rowLabel}>修改密码</Text>

@@ -22,6 +22,8 @@ import { MineScreen } from './MineScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { codeButton, openLoginFromSignedOutTabs, pressCode, typeInto } from './testSupport';
 
+registerScreen('MainTabs', MainTabs);
+
 // The screens the signed-out tab frame leads through to this one.
 registerScreen('MineScreen', MineScreen);
 registerScreen('LoginScreen', LoginScreen);

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { Outcome } from '../api/http';
-import { MainTabs } from '../MainTabs';
 import type { Navigator } from '../navigation/types';
 import { useToast } from '../ui/Toast';
 import { passwordFormRefusal } from './accountRules';
@@ -22,7 +21,7 @@ export function usePasswordForm(navigator: Navigator) {
   // The whole stack gives way to fresh tabs signed in as `token`, as after a login: no screen
   // from before (the form with its countdown, the login, the old tabs) shows the old identity.
   const openTabs = (token: string) => {
-    navigator.resetTo({ component: MainTabs, params: { auth: token } });
+    navigator.resetTo('MainTabs', { auth: token });
   };
 
   return {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 import { Pressable, Text, View } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
@@ -17,6 +18,8 @@ import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { PayPasswordScreen } from './PayPasswordScreen';
 import { usePayPasswordCheck } from './usePayPasswordCheck';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-7&password=246810';
 

@@ -8,7 +8,6 @@ import type { Navigator } from '../navigation/types';
 import { showSystemToast } from '../platform/systemToast';
 import { PayPasswordDialog, type PayPasswordDialogHandle } from '../ui/PayPasswordDialog';
 import { useToast } from '../ui/Toast';
-import { PayPasswordScreen } from './PayPasswordScreen';
 
 export type PayPasswordCheck = {
   /** The dialog that collects the password; render it once in the screen. */
@@ -68,7 +67,7 @@ export function usePayPasswordCheck(navigator: Navigator): PayPasswordCheck {
         } else if (verdict.kind === 'refused') {
           // The setting screen covers this one at once, so the notice goes where it stays seen.
           showSystemToast('未设置支付密码');
-          navigator.push({ component: PayPasswordScreen });
+          navigator.push('PayPasswordScreen');
         } else {
           toast('网络连接失败');
         }

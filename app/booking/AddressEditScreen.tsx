@@ -10,7 +10,7 @@ import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useRegionData } from '../hooks/useRegionData';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
@@ -21,14 +21,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { RegionWheelPicker, type RegionChoice } from '../ui/WheelPicker';
 import { Icon } from '../ui/Icon';
-
-export type AddressEditScreenParams = {
-  /** "" to add an address, or the address to edit. */
-  data: UserAddress | '';
-  auth: string;
-  /** Not read: the screen names itself after `data`. */
-  title: string;
-};
 
 type Form = {
   /** Contact name. */
@@ -106,7 +98,7 @@ function FieldRow({
 }
 
 /** Adds ("新增地址") or changes ("编辑地址") one service address. */
-export function AddressEditScreen(props: ScreenProps<AddressEditScreenParams>) {
+export function AddressEditScreen(props: RouteProps<'AddressEditScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();

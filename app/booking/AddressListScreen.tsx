@@ -8,23 +8,15 @@ import type { UserAddress } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { AddressEditScreen } from './AddressEditScreen';
 import { addressIdOf, defaultFirst, isDefaultAddress } from './addressRows';
 import { Icon } from '../ui/Icon';
-
-export type AddressListScreenParams = {
-  /** The access token. */
-  auth: string;
-  /** Handed on by the 我的 page; not read. */
-  data: unknown;
-};
 
 type RowActions = {
   onPick: (row: UserAddress) => void;
@@ -108,7 +100,7 @@ const AddressRow = memo(function AddressRow({
  * The user's service addresses ("常用地址"). Opened by a booking form (with a route `callBack`),
  * a tap on an address hands it back and closes the list; from the 我的 page it only manages them.
  */
-export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
+export function AddressListScreen(props: RouteProps<'AddressListScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();
@@ -187,11 +179,11 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
 
   const _edit = useCallback(
     (row: UserAddress) => {
-      navigator.push({
-        component: AddressEditScreen,
-        params: { data: row, title: '编辑地址', auth },
-        callBack: () => fetchAddressList(false),
-      });
+      navigator.push(
+        'AddressEditScreen',
+        { data: row, title: '编辑地址', auth },
+        { callBack: () => fetchAddressList(false) },
+      );
     },
     [auth, fetchAddressList, navigator],
   );

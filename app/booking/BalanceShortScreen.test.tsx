@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { LocalStore } from '../api/LocalStore';
 import { fakePayments } from '../test/fakePayments';
@@ -9,6 +10,8 @@ import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { BalanceShortScreen } from './BalanceShortScreen';
 import { TopUpScreen } from './TopUpScreen';
+
+registerScreen('TopUpScreen', TopUpScreen);
 
 jest.mock('../platform/payments', () => jest.requireActual('../test/fakePayments').paymentsModule);
 

@@ -7,7 +7,6 @@ import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
-import { TopUpScreen } from './TopUpScreen';
 import { Icon } from '../ui/Icon';
 
 export type BalanceShortScreenParams = {
@@ -31,10 +30,7 @@ export function BalanceShortScreen(props: ScreenProps<BalanceShortScreenParams>)
   const [freeze_amount] = useState(() => amountText(props.freeze));
 
   const toTopUp = () => {
-    navigator.push({
-      component: TopUpScreen,
-      params: { data: { available_amount: freeze_amount } },
-    });
+    navigator.push('TopUpScreen', { data: { available_amount: freeze_amount } });
   };
 
   return (

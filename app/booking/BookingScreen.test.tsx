@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
+import { isRouteOf, screenFor } from '../navigation/screenRegistry';
 import { deferred, json, networkError, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { settle } from '../test/renderScreen';
@@ -133,9 +133,10 @@ describe('BookingScreen total and coupons', () => {
     const { navigator } = await open();
     await press('选择套餐');
     await settle();
-    const { callBack } = topRoute(navigator);
+    const route = topRoute(navigator);
+    if (!isRouteOf(route, 'PackageScreen')) throw new Error('the package page is not on top');
     await act(async () => {
-      callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+      route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
       navigator.pop();
       navigator.pop();
     });
@@ -150,9 +151,10 @@ describe('BookingScreen total and coupons', () => {
     const { navigator } = await open();
     await press('选择套餐');
     await settle();
-    const { callBack } = topRoute(navigator);
+    const route = topRoute(navigator);
+    if (!isRouteOf(route, 'PackageScreen')) throw new Error('the package page is not on top');
     await act(async () => {
-      callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '0.10' });
+      route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '0.10' });
       navigator.pop();
     });
     await recompute(99);
@@ -200,7 +202,9 @@ describe('BookingScreen total and coupons', () => {
     await press('优惠券');
     await settle();
     expect(topRoute(navigator).params).toEqual({ coupon_list: [COUPON] });
-    await answer(navigator, { coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 });
+    await answer(navigator, 'CouponListScreen', (route) =>
+      route.callBack?.({ coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 }),
+    );
     await recompute(100);
     expectTotal('10.50', '114.50');
     expect(screen.getByText('满100.00减10.50')).toBeTruthy();
@@ -222,7 +226,7 @@ describe('BookingScreen total and coupons', () => {
     await choosePackage(navigator, '10', 100);
     await press('优惠券');
     await settle();
-    await answer(navigator, { money_num: '' });
+    await answer(navigator, 'CouponListScreen', (route) => route.callBack?.({ money_num: '' }));
     await recompute(100);
     expectTotal('0.00', '15.00');
     expect(JSON.parse(await orderBodyAfterPay(server, navigator))).not.toHaveProperty('coupon');
@@ -267,13 +271,15 @@ describe('BookingScreen "立即支付"', () => {
     await press('服务地址');
     await settle();
     expect(topRoute(navigator).params).toEqual({ auth: 'tok' });
-    await answer(navigator, {
-      address_id: 5,
-      communication: '李四',
-      phone: '139',
-      address_cn: 'A ',
-      address: 'B',
-    });
+    await answer(navigator, 'AddressListScreen', (route) =>
+      route.callBack?.({
+        address_id: 5,
+        communication: '李四',
+        phone: '139',
+        address_cn: 'A ',
+        address: 'B',
+      }),
+    );
     expect(screen.getByText('A B')).toBeTruthy();
     await press('立即支付');
     expect(toasts()).toContain('请选择服务时间');

@@ -5,11 +5,11 @@ import { fetchCart, removeCartEntry } from '../api/booking';
 import type { Json } from '../api/json';
 import { isJsonObject, pagedItems, sameValue, text } from '../api/judge';
 import type { CartEntry } from '../api/records';
-import { bookingScreenFor } from '../discovery/productDetail';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
+import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
@@ -111,6 +111,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
   const { navigator } = props;
   const token = typeof props.token === 'string' ? props.token : '';
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const removal = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
@@ -146,8 +147,8 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
     if (opened.current) return;
     opened.current = true;
     if (token) fetchCartList();
-    else navigator.push({ component: screenFor('LoginScreen') });
-  }, [fetchCartList, navigator, token]);
+    else session.openLogin();
+  }, [fetchCartList, session, token]);
 
   const _delete = useCallback(
     (entry: CartEntry) => {
@@ -174,16 +175,13 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
       }
       const product = isJsonObject(entry.product) ? entry.product : undefined;
       const category_type = text(entry, 'category_type');
-      navigator.push({
-        component: screenFor(bookingScreenFor(category_type)),
-        params: {
-          proid: passed(entry.product_id),
-          shop_id: passed(product?.shop_id),
-          express_price: passed(product?.express_price),
-          other_spec: passed(product?.other_spec),
-          category_type,
-          kv_cart: passed(entry.id),
-        },
+      navigator.push(bookingScreenFor(category_type), {
+        proid: passed(entry.product_id),
+        shop_id: passed(product?.shop_id),
+        express_price: passed(product?.express_price),
+        other_spec: passed(product?.other_spec),
+        category_type,
+        kv_cart: passed(entry.id),
       });
     },
     [navigator, toast],

@@ -5,7 +5,8 @@ import { isJsonObject, num, text } from '../api/judge';
 import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
-import type { ScreenProps } from '../navigation/types';
+import type { ChosenCoupon } from '../navigation/routes';
+import type { RouteProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -14,21 +15,6 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { chinaDate, wholeYuan } from './couponText';
 import { Icon } from '../ui/Icon';
-
-export type CouponListScreenParams = {
-  /** The coupons that fit the form's current total. */
-  coupon_list: Coupon[];
-};
-
-/**
- * What "确定选择" hands back. With no coupon tapped only `money_num` is there, as "": the form
- * then shows no coupon label, counts no discount and holds no coupon id.
- */
-export type ChosenCoupon = {
-  coupon_name?: string;
-  money_num: string | number;
-  coupon_id?: Id;
-};
 
 function idOf(coupon: Coupon): Id | undefined {
   const id = coupon.id;
@@ -77,14 +63,14 @@ const CouponRow = memo(function CouponRow({
 });
 
 /** The coupons the form was given; the one chosen goes back to the form. */
-export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
+export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
   const { navigator, route } = props;
   const [list] = useState<Coupon[]>(() =>
     Array.isArray(props.coupon_list) ? props.coupon_list.filter(isJsonObject) : [],
   );
   const [index, setIndex] = useState(-1);
   const chosen = useRef<ChosenCoupon>({ money_num: '' });
-  const choice = useHandBackOnce(route, navigator);
+  const choice = useHandBackOnce(route.callBack, navigator);
 
   const _choose = (position: number) => {
     const coupon = list[position];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sameValue } from '../api/judge';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import {
   currentPlace,
   geocode,
@@ -22,14 +22,6 @@ import { useHideToast, useToast } from '../ui/Toast';
 import { chosenText, fieldsFrom, firstPoint, UNPLACED, type PlaceFields } from './mapPoints';
 import { Icon } from '../ui/Icon';
 
-export type MapPickerScreenParams = {
-  /** 1 for the start point, any other value for the end point. */
-  type: number | string;
-  /** The points chosen so far: "" when none, else a list whose first element is the point. */
-  startIp: readonly GeoPoint[] | '';
-  endIp: readonly GeoPoint[] | '';
-};
-
 /** The zoom of a placed point. */
 const PLACED_ZOOM = 18;
 const ORIGIN: GeoPoint = { latitude: 0, longitude: 0 };
@@ -39,7 +31,7 @@ const ORIGIN: GeoPoint = { latitude: 0, longitude: 0 };
  * or a searched place. "确定选择" hands the address text, the type and the markers back through
  * the route's `callback`.
  */
-export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
+export function MapPickerScreen(props: RouteProps<'MapPickerScreen'>) {
   const { navigator, route } = props;
   const type = props.type ?? '';
   const isStart = sameValue(type as string | number, 1);
@@ -136,8 +128,7 @@ export function MapPickerScreen(props: ScreenProps<MapPickerScreenParams>) {
   const _sure = () => {
     if (handedBack.current) return;
     handedBack.current = true;
-    const callback = route.callback ?? route.callBack;
-    callback?.(chosenText(fields), type, markers);
+    route.callback?.(chosenText(fields), type, markers);
     navigator.pop();
   };
 

@@ -45,11 +45,13 @@ async function pickPlace(
   row: string,
   text: string,
   type: number,
-  point: object,
+  point: { latitude: number; longitude: number },
 ) {
   await press(row);
   await settle();
-  await answer(navigator, text, type, [{ ...point, title: text }]);
+  await answer(navigator, 'MapPickerScreen', (route) =>
+    route.callback?.(text, type, [{ ...point, title: text }]),
+  );
 }
 
 describe('MovingBookingScreen', () => {
@@ -82,7 +84,9 @@ describe('MovingBookingScreen', () => {
     await pickPlace(navigator, '开始地址', '新街口', 1, START);
     await press('结束地址');
     await settle();
-    await handBack(navigator, '夫子庙', 2, [{ ...END, title: '夫子庙' }]);
+    await handBack(navigator, 'MapPickerScreen', (route) =>
+      route.callback?.('夫子庙', 2, [{ ...END, title: '夫子庙' }]),
+    );
     expect(screen.getByText('新街口')).toBeTruthy();
     expect(screen.getByText('夫子庙')).toBeTruthy();
     await recompute(99);

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import {
   commonDraft,
@@ -73,18 +72,19 @@ export function MovingBookingScreen(props: ScreenProps<BookingParams>) {
   };
 
   const openMap = (type: 1 | 2) =>
-    navigator.push({
-      component: screenFor('MapPickerScreen'),
-      params: { type, startIp: form.current().startIp, endIp: form.current().endIp },
-      callback: (address: unknown, kind: unknown, points: unknown) => {
-        const text = typeof address === 'string' ? address : '';
-        if (kind === 1 || kind === '1')
-          form.update({ startAddress: text, startIp: pointsOf(points) });
-        else form.update({ endAddress: text, endIp: pointsOf(points) });
-        if (distanceTimer.current !== undefined) clearTimeout(distanceTimer.current);
-        distanceTimer.current = setTimeout(measure, DISTANCE_DELAY_MS);
+    navigator.push(
+      'MapPickerScreen',
+      { type, startIp: form.current().startIp, endIp: form.current().endIp },
+      {
+        callback: (address, kind, points) => {
+          if (kind === 1 || kind === '1')
+            form.update({ startAddress: address, startIp: pointsOf(points) });
+          else form.update({ endAddress: address, endIp: pointsOf(points) });
+          if (distanceTimer.current !== undefined) clearTimeout(distanceTimer.current);
+          distanceTimer.current = setTimeout(measure, DISTANCE_DELAY_MS);
+        },
       },
-    });
+    );
 
   return (
     <BookingFrame form={form} navigator={navigator} serviceCount>

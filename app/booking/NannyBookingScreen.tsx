@@ -10,6 +10,7 @@ import { Text } from '../ui/Text';
 import {
   commonDraft,
   decodeOtherSpec,
+  idOf,
   specPrice,
   type BookingDraft,
   type BookingParams,
@@ -64,7 +65,7 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
     balanceFailure: '网络连接失败',
     couponFailure: (_outcome, toast) => toast('网络连接失败'),
     onToken: (_token, live, update) => {
-      live.run(fetchProduct(props.proid ?? ''), (outcome) => {
+      live.run(fetchProduct(idOf(props.proid) ?? ''), (outcome) => {
         const product = asObject(outcome);
         if (!product) {
           setRequireFailed(true);

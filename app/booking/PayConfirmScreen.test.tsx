@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { MainTabs } from '../MainTabs';
@@ -15,6 +16,9 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { PayConfirmScreen } from './PayConfirmScreen';
+
+registerScreen('MainTabs', MainTabs);
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok-9';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok-9&password=123456';

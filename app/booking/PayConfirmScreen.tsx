@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { createOrder, removeCartEntry } from '../api/booking';
 import { actionVerdict } from '../api/judges';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { MainTabs } from '../MainTabs';
 import type { ScreenProps } from '../navigation/types';
 import { showSystemToast } from '../platform/systemToast';
 import { Colors } from '../ui/Colors';
@@ -53,7 +52,7 @@ export function PayConfirmScreen(props: ScreenProps<PayConfirmScreenParams>) {
     }
     // The screen goes with the stack, so the notice goes where it stays seen.
     showSystemToast('预约成功');
-    navigator.resetTo({ component: MainTabs, params: { tabindex: 2 } });
+    navigator.resetTo('MainTabs', { tabindex: 2 });
   }, [navigator, orderobj, token]);
 
   const orderAdd = useCallback(() => {

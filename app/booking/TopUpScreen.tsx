@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { formatCents } from '../money';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { payWithAlipay, registerWechat, startWechatPay } from '../platform/payments';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -23,12 +22,6 @@ import { errorMessage, failureCode } from './paymentFailure';
 import { checkAmountText, topUpCents } from './topUpAmount';
 import { wechatPayRequest } from './wechatPayRequest';
 import { Icon, type IconName } from '../ui/Icon';
-
-export type TopUpScreenParams = {
-  /** Holds `available_amount`, the balance shown. */
-  data: unknown;
-  auth: string;
-};
 
 type PayType = '1' | '2';
 
@@ -67,9 +60,10 @@ function PayOption(props: {
  * Tops up the balance through Alipay or WeChat Pay: the server prepares the payment and the
  * provider's app carries it out. The balance itself is never changed here.
  */
-export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
+export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
   const { navigator, route, data } = props;
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const recharge = useGuardedAction();
   // The balance is read once, on opening.
@@ -82,11 +76,8 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
     registerWechat(AppConfig.wechatAppId).catch((error: unknown) => {
       if (live.alive()) toast(errorMessage(error));
     });
-    live.run(LocalStore.get('Auth'), (token) => {
-      if (token) setAuth(token);
-      else navigator.push({ component: screenFor('LoginScreen') });
-    });
-  }, [live, navigator, toast]);
+    session.requireLogin(setAuth);
+  }, [live, session, toast]);
 
   const done = () => {
     route.callBack?.();

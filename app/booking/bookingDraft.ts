@@ -2,6 +2,7 @@ import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
 import type { Coupon } from '../api/records';
 import type { Id } from '../api/wire';
+import type { BookingParams } from '../navigation/routes';
 
 /** An amount as the server or a picker gives it: yuan as a number or a numeric text. */
 export type Amount = string | number;
@@ -68,17 +69,10 @@ export type BookingDraft = {
   kilometre?: string;
 };
 
-/** The route parameters the product page and the cart push a form with. */
-export type BookingParams = {
-  proid: Id;
-  shop_id: Id;
-  express_price: Amount;
-  other_spec: Json;
-  category_type: string;
-  kv_cart: Id;
-};
+export type { BookingParams };
 
-function idOf(value: unknown): Id | undefined {
+/** `value` when it is an id, else nothing. */
+export function idOf(value: unknown): Id | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 

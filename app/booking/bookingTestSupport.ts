@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createOrder } from '../api/booking';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
-import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import { isRouteOf, screenFor } from '../navigation/screenRegistry';
+import type { Navigator, Route, RouteOf, ScreenComponent, ScreenName } from '../navigation/types';
 import { setChinaTime } from '../test/chinaWallClock';
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { advance } from '../test/fakeTime';
@@ -89,22 +89,29 @@ export function topRoute(navigator: Navigator): Route {
 }
 
 /**
- * The screen on top hands `args` back through its route callback and closes; no time passes, so
- * a delay the callback starts is counted from here.
+ * The screen on top, opened as `name`, hands a choice back through `give` and closes; no time
+ * passes, so a delay the callback starts is counted from here.
  */
-export async function handBack(navigator: Navigator, ...args: unknown[]): Promise<void> {
+export async function handBack<N extends ScreenName>(
+  navigator: Navigator,
+  name: N,
+  give: (route: RouteOf<N>) => void,
+): Promise<void> {
   const route = topRoute(navigator);
-  const callBack = route.callBack ?? route.callback;
-  if (!callBack) throw new Error('the screen on top has no route callback');
+  if (!isRouteOf(route, name)) throw new Error(`the screen on top is not ${name}`);
   await act(async () => {
-    callBack(...args);
+    give(route);
     navigator.pop();
   });
 }
 
-/** The screen on top hands `args` back through its route callback and closes. */
-export async function answer(navigator: Navigator, ...args: unknown[]): Promise<void> {
-  await handBack(navigator, ...args);
+/** As `handBack`, then lets the stack settle. */
+export async function answer<N extends ScreenName>(
+  navigator: Navigator,
+  name: N,
+  give: (route: RouteOf<N>) => void,
+): Promise<void> {
+  await handBack(navigator, name, give);
   await settle();
 }
 
@@ -120,7 +127,9 @@ export async function choosePackage(
 ): Promise<void> {
   await press('选择套餐');
   await settle();
-  await answer(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price });
+  await answer(navigator, 'PackageScreen', (route) =>
+    route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price }),
+  );
   await recompute(delay);
 }
 
@@ -136,7 +145,9 @@ export async function expectRecomputedAfterPackage(
   const asked = couponUrls(server).length;
   await press('选择套餐');
   await settle();
-  await handBack(navigator, { goods_id: '66', goods_name: '标准套餐', goods_price: '1' });
+  await handBack(navigator, 'PackageScreen', (route) =>
+    route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '1' }),
+  );
   await recompute(ms - 1);
   expect(couponUrls(server)).toHaveLength(asked);
   await recompute(1);
@@ -156,7 +167,9 @@ export async function chooseTime(): Promise<void> {
 export async function chooseCoupon(navigator: Navigator, delay = 500): Promise<void> {
   await press('优惠券');
   await settle();
-  await answer(navigator, { coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 });
+  await answer(navigator, 'CouponListScreen', (route) =>
+    route.callBack?.({ coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 }),
+  );
   await recompute(delay);
 }
 
@@ -172,7 +185,9 @@ export async function orderBodyAfterPay(server: FakeServer, navigator: Navigator
   await press('立即支付');
   await settle();
   expect(topRoute(navigator).component).toBe(screenFor('PayConfirmScreen'));
-  const params = topRoute(navigator).params ?? {};
+  const route = topRoute(navigator);
+  if (!isRouteOf(route, 'PayConfirmScreen')) throw new Error('the confirmation is not on top');
+  const params = route.params ?? { orderobj: {} };
   server.on('POST', 'v1/order', json('success'));
   await createOrder('tok', orderRequestFrom(params.orderobj));
   return server.lastRequest().body ?? '';

@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSession } from '../hooks/useSession';
 import { fetchUserInfo } from '../api/account';
 import { fetchAddresses, fetchCoupons } from '../api/booking';
 import type { Outcome } from '../api/http';
 import type { JsonObject } from '../api/json';
 import { asObject, isJsonObject, pagedItems, sameValue } from '../api/judge';
 import { fittingCoupons } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { isUnset } from '../api/wire';
-import type { ChosenPackage } from '../discovery/PackageScreen';
 import { useLive, type Live } from '../hooks/useLive';
 import { centsFromYuan, formatCents } from '../money';
-import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import { useToast } from '../ui/Toast';
 import { addressFields, type BookingDraft } from './bookingDraft';
-import type { ChosenCoupon } from './CouponListScreen';
 import type { ServiceTime } from './TimePicker';
 
 export type BookingFormConfig = {
@@ -69,6 +66,7 @@ export function useBookingForm(
   config: BookingFormConfig,
 ): BookingForm {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const settings = useRef(config);
   useEffect(() => {
@@ -148,11 +146,7 @@ export function useBookingForm(
   );
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (token) => {
-      if (!token) {
-        navigator.push({ component: screenFor('LoginScreen') });
-        return;
-      }
+    session.requireLogin((token) => {
       update({ token });
       live.run(fetchUserInfo(token), (outcome) => {
         const info = asObject(outcome);
@@ -176,28 +170,30 @@ export function useBookingForm(
   }, []);
 
   const openAddressList = () =>
-    navigator.push({
-      component: screenFor('AddressListScreen'),
-      params: { auth: current().token },
-      callBack: (address: unknown) => {
-        if (isJsonObject(address as JsonObject)) update(addressFields(address as JsonObject));
+    navigator.push(
+      'AddressListScreen',
+      { auth: current().token },
+      {
+        callBack: (address) => {
+          if (isJsonObject(address)) update(addressFields(address));
+        },
       },
-    });
+    );
 
   const openPackage = () =>
-    navigator.push({
-      component: screenFor('PackageScreen'),
-      params: { proid: current().product_id },
-      callBack: (chosen: unknown) => {
-        const pick = chosen as Partial<ChosenPackage> | undefined;
-        if (!pick) return;
-        change({
-          goods_id: pick.goods_id ?? '',
-          goods_name: pick.goods_name ?? '',
-          goods_price: pick.goods_price ?? '',
-        });
+    navigator.push(
+      'PackageScreen',
+      { proid: current().product_id },
+      {
+        callBack: (pick) => {
+          change({
+            goods_id: pick.goods_id,
+            goods_name: pick.goods_name,
+            goods_price: pick.goods_price,
+          });
+        },
       },
-    });
+    );
 
   const openCoupons = () => {
     const { goods_price, coupon_list } = current();
@@ -209,20 +205,20 @@ export function useBookingForm(
       toast('无可用优惠券');
       return;
     }
-    navigator.push({
-      component: screenFor('CouponListScreen'),
-      params: { coupon_list },
-      callBack: (chosen: unknown) => {
-        const coupon = chosen as ChosenCoupon | undefined;
-        if (!coupon) return;
-        update({
-          coupon_name: coupon.coupon_name ?? '',
-          money_num: coupon.money_num === '' ? 0 : coupon.money_num,
-          coupon_id: coupon.coupon_id,
-        });
-        schedule(false);
+    navigator.push(
+      'CouponListScreen',
+      { coupon_list },
+      {
+        callBack: (coupon) => {
+          update({
+            coupon_name: coupon.coupon_name ?? '',
+            money_num: coupon.money_num === '' ? 0 : coupon.money_num,
+            coupon_id: coupon.coupon_id,
+          });
+          schedule(false);
+        },
       },
-    });
+    );
   };
 
   const chooseTime = (choice: ServiceTime) => {
@@ -270,15 +266,12 @@ export function useBookingForm(
 
   const openPayment = (paid: BookingDraft, short: boolean) => {
     if (short) {
-      navigator.push({
-        component: screenFor('BalanceShortScreen'),
-        params: { pay_price: paid.total_price, freeze: paid.available_amount },
+      navigator.push('BalanceShortScreen', {
+        pay_price: paid.total_price,
+        freeze: paid.available_amount,
       });
     } else {
-      navigator.push({
-        component: screenFor('PayConfirmScreen'),
-        params: { orderobj: { ...paid } },
-      });
+      navigator.push('PayConfirmScreen', { orderobj: { ...paid } });
     }
   };
 

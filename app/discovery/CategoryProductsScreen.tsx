@@ -9,7 +9,6 @@ import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -23,7 +22,7 @@ import { ProductList } from './ProductList';
 import { orderKeyAt } from './productOrders';
 import { ProviderList } from './ProviderList';
 import { SubCategoryStrip } from './SubCategoryStrip';
-import { useDelayedRun } from './useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 
 export type CategoryProductsParams = {
   /** A second-level category, or 0 for the whole top-level category. */
@@ -184,7 +183,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
 
   const openProduct = useCallback(
     (proid: string) => {
-      navigator.push({ component: screenFor('ProductScreen'), params: { proid } });
+      navigator.push('ProductScreen', { proid });
     },
     [navigator],
   );

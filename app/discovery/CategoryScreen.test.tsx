@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerScreen } from '../navigation/screenRegistry';
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
@@ -10,6 +11,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { CategoryScreen } from './CategoryScreen';
+
+registerScreen('CategoryProductsScreen', CategoryProductsScreen);
 
 const ALL = [
   { id: 1, pid: 0, title: '特约服务' },

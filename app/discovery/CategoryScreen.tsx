@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchCategories } from '../api/catalogue';
 import { asArray, isJsonObject, text } from '../api/judge';
-import { LocalStore } from '../api/LocalStore';
 import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { useNetworkGate } from '../hooks/useNetworkGate';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -24,13 +24,13 @@ import {
   idOf,
   type CategoryGroup,
 } from './categoryGroups';
-import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { HomeHeader } from './HomeHeader';
 import { Icon } from '../ui/Icon';
 
 /** The 分类 tab: top-level categories at the left, every category as a badge at the right. */
 export function CategoryScreen({ navigator }: ScreenProps) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const [catelist, setCatelist] = useState<CategoryGroup[]>([]);
   const [hotlist, setHotlist] = useState<Category[]>([]);
@@ -65,12 +65,12 @@ export function CategoryScreen({ navigator }: ScreenProps) {
   }, [live, toast]);
 
   const _isConnect = useCallback(() => {
-    live.run(LocalStore.multiGet(['Auth', 'Cityid']), ([token]) => {
+    session.readToken((token) => {
       if (token) setAuth(token);
     });
     getCategory();
     getHot();
-  }, [live, getCategory, getHot]);
+  }, [session, getCategory, getHot]);
 
   const { network, retry } = useNetworkGate(_isConnect);
 
@@ -87,7 +87,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
 
   const toListbj = useCallback(
     (id: Id, pid: Id, pidtitle: string) => {
-      navigator.push({ component: CategoryProductsScreen, params: { id, pid, pidtitle } });
+      navigator.push('CategoryProductsScreen', { id, pid, pidtitle });
     },
     [navigator],
   );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
@@ -10,6 +10,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { CityScreen } from './CityScreen';
 import { HomeHeader } from './HomeHeader';
+
+registerScreen('CityScreen', CityScreen);
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(),

@@ -5,14 +5,13 @@ import { setDefaultDistrict } from '../api/catalogue';
 import { districtIdVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { Navigator } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
-import { CityScreen } from './CityScreen';
 import { DEFAULT_DISTRICT } from './district';
 import { Icon } from '../ui/Icon';
 
@@ -39,6 +38,7 @@ export type HomeHeaderProps = {
 export function HomeHeader(props: HomeHeaderProps) {
   const { nav, auth } = props;
   const live = useLive();
+  const session = useSession(nav);
   const toast = useToast();
   const [city, setCity] = useState(props.city);
   const code = useRef('');
@@ -119,13 +119,13 @@ export function HomeHeader(props: HomeHeaderProps) {
     };
   }, [live, toast]);
 
-  const openCity = () => nav.push({ component: CityScreen });
-  const openSearch = () => nav.push({ component: screenFor('SearchScreen') });
+  const openCity = () => nav.push('CityScreen');
+  const openSearch = () => nav.push('SearchScreen');
   const openMessages = () => {
     if (auth) {
-      nav.push({ component: screenFor('MessageScreen'), params: { auth, nav } });
+      nav.push('MessageScreen', { auth, nav });
     } else {
-      nav.push({ component: screenFor('LoginScreen') });
+      session.openLogin();
     }
   };
 

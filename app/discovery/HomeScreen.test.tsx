@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit, listenerCount } from '../platform/eventBus';
 import { locateDistrict } from '../platform/location';
@@ -15,6 +15,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { HomeScreen } from './HomeScreen';
 import { forgetDevicePosition, placeDevice } from './testSupport';
+
+registerScreen('MainTabs', MainTabs);
 
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(async () => undefined),

@@ -8,8 +8,6 @@ import { asArray, isJsonObject, pagedItems, text } from '../api/judge';
 import { versionVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
-import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { openUrl } from '../platform/links';
@@ -183,25 +181,26 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   const openCategory = useCallback(
     (target: CategoryTarget) =>
-      navigator.push({
-        component: screenFor('CategoryProductsScreen'),
-        params: { id: target.id, pid: target.pid, pidtitle: target.pidtitle },
+      navigator.push('CategoryProductsScreen', {
+        id: target.id,
+        pid: target.pid,
+        pidtitle: target.pidtitle,
       }),
     [navigator],
   );
 
   const openEntry = (entry: HomeCategory) => {
     if (entry.target) openCategory(entry.target);
-    else navigator.push({ component: MainTabs, params: { tabindex: 1 } });
+    else navigator.push('MainTabs', { tabindex: 1 });
   };
 
   const openProduct = useCallback(
-    (proid: string) => navigator.push({ component: screenFor('ProductScreen'), params: { proid } }),
+    (proid: string) => navigator.push('ProductScreen', { proid }),
     [navigator],
   );
 
   const openShop = useCallback(
-    (shopid: string) => navigator.push({ component: screenFor('ShopScreen'), params: { shopid } }),
+    (shopid: string) => navigator.push('ShopScreen', { shopid }),
     [navigator],
   );
 
@@ -243,7 +242,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="更多服务商"
-              onPress={() => navigator.push({ component: screenFor('ProviderListScreen') })}
+              onPress={() => navigator.push('ProviderListScreen')}
               style={styles.moreShops}
             >
               <Text style={styles.moreShopsText}>更多服务商</Text>

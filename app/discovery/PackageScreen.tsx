@@ -4,11 +4,11 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { fetchProduct } from '../api/catalogue';
 import { asObject, isJsonObject, text } from '../api/judge';
 import type { PackageOption } from '../api/records';
-import type { Id } from '../api/wire';
 import { useBackKey } from '../hooks/useBackKey';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { ChosenPackage } from '../navigation/routes';
+import type { RouteProps } from '../navigation/types';
 import { ChoiceConfirmButton } from '../ui/ChoiceConfirmButton';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -18,11 +18,6 @@ import { PictureBox } from '../ui/PictureBox';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { Icon } from '../ui/Icon';
-
-export type PackageScreenParams = { proid: Id };
-
-/** What "确定选择" hands back to the appointment form. */
-export type ChosenPackage = { goods_id: string; goods_name: string; goods_price: string };
 
 const PackageRow = memo(function PackageRow({
   option,
@@ -76,7 +71,7 @@ const PackageRow = memo(function PackageRow({
 });
 
 /** The packages of one product; the chosen one goes back to the form that opened the list. */
-export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
+export function PackageScreen(props: RouteProps<'PackageScreen'>) {
   const { navigator, route } = props;
   const proid = props.proid ?? '';
   const live = useLive();
@@ -86,7 +81,7 @@ export function PackageScreen(props: ScreenProps<PackageScreenParams>) {
   const chosen = useRef<ChosenPackage>({ goods_id: '', goods_name: '', goods_price: '' });
   const [modalVisible, setModalVisible] = useState(false);
   const [modalCon, setModalCon] = useState('');
-  const choice = useHandBackOnce(route, navigator);
+  const choice = useHandBackOnce(route.callBack, navigator);
 
   useEffect(() => {
     live.run(fetchProduct(proid, 'goods'), (outcome) => {

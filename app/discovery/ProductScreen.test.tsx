@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import { chinaSeconds } from '../test/chinaWallClock';
 import { onAndroid } from '../test/device';
 import {
@@ -20,6 +20,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { ProductScreen } from './ProductScreen';
 import { ShopScreen } from './ShopScreen';
+
+registerScreen('ShopScreen', ShopScreen);
 
 const OTHER_SPEC = '{"liveHome":"500","doubleRest":"4000","singleRest":"4500"}';
 

@@ -5,13 +5,13 @@ import { addToCart } from '../api/booking';
 import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
 import { asObject } from '../api/judge';
 import { addToCartVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import type { ProductComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
+import { bookingScreenFor } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { Colors } from '../ui/Colors';
@@ -27,14 +27,12 @@ import { DiscoveryTabs } from './DiscoveryTabs';
 import {
   INITIAL_PRODUCT,
   PRODUCT_COMMENT_TYPES,
-  bookingScreenFor,
   detailComments,
   productFields,
   productReview,
 } from './productDetail';
 import { ReviewEntry } from './ReviewEntry';
 import { ReviewFilterBadges } from './ReviewFilterBadges';
-import { ShopScreen } from './ShopScreen';
 import { Icon, type IconName } from '../ui/Icon';
 
 export type ProductScreenParams = { proid: Id };
@@ -72,6 +70,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   const { navigator } = props;
   const id = props.proid ?? '';
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const cart = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
@@ -106,11 +105,11 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   );
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (stored) => {
+    session.readToken((stored) => {
       if (stored) token.current = stored;
     });
     fetchDeail('comment');
-  }, [live, fetchDeail]);
+  }, [session, fetchDeail]);
 
   useEffect(
     () => () => {
@@ -138,7 +137,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     fetchDeail(PRODUCT_COMMENT_TYPES[index] ?? 'comment');
   };
 
-  const openLogin = () => navigator.push({ component: screenFor('LoginScreen') });
+  const { openLogin } = session;
 
   const _addToCar = () => {
     if (!token.current) {
@@ -159,7 +158,10 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
   };
 
   const toService = () => {
-    navigator.push({ component: ShopScreen, params: { shopid: product.shop_id } });
+    const shopid = product.shop_id;
+    navigator.push('ShopScreen', {
+      shopid: typeof shopid === 'string' || typeof shopid === 'number' ? shopid : '',
+    });
   };
 
   const toqq = () => {
@@ -179,7 +181,7 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       openLogin();
       return;
     }
-    navigator.push({ component: screenFor('CartScreen'), params: { token: token.current } });
+    navigator.push('CartScreen', { token: token.current });
   };
 
   const toYuyue = () => {
@@ -187,15 +189,12 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
       openLogin();
       return;
     }
-    navigator.push({
-      component: screenFor(bookingScreenFor(product.category_type)),
-      params: {
-        proid: id,
-        shop_id: product.shop_id,
-        express_price: product.express_price,
-        other_spec: product.other_spec,
-        category_type: product.category_type,
-      },
+    navigator.push(bookingScreenFor(product.category_type), {
+      proid: id,
+      shop_id: product.shop_id,
+      express_price: product.express_price,
+      other_spec: product.other_spec,
+      category_type: product.category_type,
     });
   };
 

@@ -18,7 +18,6 @@ import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { RatingStars } from './RatingStars';
-import { ShopScreen } from './ShopScreen';
 import { Icon } from '../ui/Icon';
 
 /** After the network check, the categories are asked for this much later. */
@@ -243,7 +242,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   const openShop = useCallback(
     (shop: ShopSummary) => {
-      navigator.push({ component: ShopScreen, params: { shopid: shop.id } });
+      navigator.push('ShopScreen', { shopid: idOf(shop.id) ?? '' });
     },
     [navigator],
   );

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerScreen } from '../navigation/screenRegistry';
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -18,6 +19,8 @@ import { ProviderList } from './ProviderList';
 import { ProviderListScreen } from './ProviderListScreen';
 import { ShopScreen } from './ShopScreen';
 import { forgetDevicePosition, placeDevice } from './testSupport';
+
+registerScreen('ShopScreen', ShopScreen);
 
 const CATEGORIES = [
   { id: 3, pid: 0, title: '家政保洁' },

@@ -7,7 +7,6 @@ import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { useToast } from '../ui/Toast';
 import { BackArrowButton } from './BackArrowButton';
-import { SearchResultScreen } from './SearchResultScreen';
 import { Icon } from '../ui/Icon';
 
 export type SearchBarProps = {
@@ -30,7 +29,7 @@ export function SearchBar({ rightFont, nav }: SearchBarProps) {
       toast('请输入关键字');
       return;
     }
-    nav.push({ component: SearchResultScreen, params: { keyword } });
+    nav.push('SearchResultScreen', { keyword });
   };
 
   return (

@@ -5,7 +5,6 @@ import { fetchProducts, type ProductOrder } from '../api/catalogue';
 import { LocalStore } from '../api/LocalStore';
 import { usePagedList } from '../hooks/usePagedList';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { TitleBar } from '../ui/TitleBar';
@@ -84,7 +83,7 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
 
   const openProduct = useCallback(
     (proid: string) => {
-      navigator.push({ component: screenFor('ProductScreen'), params: { proid } });
+      navigator.push('ProductScreen', { proid });
     },
     [navigator],
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { installFakeServer, json, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
@@ -6,6 +7,8 @@ import { page } from '../test/pagedAnswers';
 import { renderScreen, settle } from '../test/renderScreen';
 import { SearchResultScreen } from './SearchResultScreen';
 import { SearchScreen } from './SearchScreen';
+
+registerScreen('SearchResultScreen', SearchResultScreen);
 
 let server: FakeServer;
 beforeEach(() => {

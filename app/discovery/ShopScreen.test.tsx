@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { AppConfig } from '../AppConfig';
 import {
@@ -14,6 +15,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen } from '../test/renderScreen';
 import { ProductScreen } from './ProductScreen';
 import { ShopScreen } from './ShopScreen';
+
+registerScreen('ProductScreen', ProductScreen);
 
 const PROFILE = {
   title: '洁净家政',

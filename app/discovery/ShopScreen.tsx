@@ -20,7 +20,6 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { DiscoveryTabs } from './DiscoveryTabs';
-import { ProductScreen } from './ProductScreen';
 import { ReviewEntry, type ReviewView } from './ReviewEntry';
 import { ReviewFilterBadges } from './ReviewFilterBadges';
 import { impressionLabels, reviewDate } from './reviewText';
@@ -219,7 +218,10 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
 
   const openProduct = useCallback(
     (product: ProductSummary) => {
-      navigator.push({ component: ProductScreen, params: { proid: product.id } });
+      const id = product.id;
+      navigator.push('ProductScreen', {
+        proid: typeof id === 'string' || typeof id === 'number' ? id : '',
+      });
     },
     [navigator],
   );

@@ -2,7 +2,6 @@ import type { Json, JsonObject } from '../api/json';
 import { isJsonObject, num, text } from '../api/judge';
 import type { ProductComment, ProductDetail } from '../api/records';
 import type { ProductCommentFilter } from '../api/catalogue';
-import type { ScreenName } from '../navigation/screenRegistry';
 import type { ReviewView } from './ReviewEntry';
 import { impressionLabels, maskPhone, reviewDate } from './reviewText';
 
@@ -106,17 +105,3 @@ export const PRODUCT_COMMENT_TYPES: readonly ProductCommentFilter[] = [
   'middleComment',
   'badComment',
 ];
-
-/** The appointment form that books a product of this kind. */
-export function bookingScreenFor(categoryType: string): ScreenName {
-  switch (categoryType) {
-    case 'ganxi':
-      return 'DryCleanBookingScreen';
-    case 'baomu':
-      return 'NannyBookingScreen';
-    case 'banjia':
-      return 'MovingBookingScreen';
-    default:
-      return 'BookingScreen';
-  }
-}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useDelayedRun } from './useDelayedRun';
 import type { Navigator } from '../navigation/types';
 import { useToast } from '../ui/Toast';
 

@@ -6,7 +6,7 @@ import { useBackKey } from '../hooks/useBackKey';
 import { useLive } from '../hooks/useLive';
 import { backHandlerCount, pressBack } from '../platform/backKeys/chain';
 import { onAndroid } from '../test/device';
-import { renderStack, settle } from '../test/renderScreen';
+import { renderStack, settle, testRoute } from '../test/renderScreen';
 import type { ScreenProps } from './types';
 
 const mounts: string[] = [];
@@ -55,7 +55,7 @@ describe('ScreenStack', () => {
   // The browser runs the fade in fake time; Android's native driver ends it at once under test.
   test('a change of screen cross-fades over 250 ms; the screen below is drawn until it ends', async () => {
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
-    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    await act(async () => navigator.pushRoute(testRoute(Counter, { name: 'B' })));
     if (!onAndroid) {
       await settle(240);
       expect(drawn('A 按了 0 次')).toBe(true);
@@ -68,7 +68,7 @@ describe('ScreenStack', () => {
   test('a covered screen keeps its state and its timer, and comes back without a remount', async () => {
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
     await fireEvent.press(screen.getByText('A 按了 0 次'));
-    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    await act(async () => navigator.pushRoute(testRoute(Counter, { name: 'B' })));
     await settle();
     expect(screen.queryByText('A 按了 1 次')).toBeNull(); // covered: not shown
     expect(screen.getByText('B 按了 0 次')).toBeTruthy();
@@ -98,13 +98,17 @@ describe('ScreenStack', () => {
   test('reset ends every old screen, its timers and its back handlers', async () => {
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
     const handlersWithA = backHandlerCount();
-    await act(async () => navigator.push({ component: Counter, params: { name: 'B' } }));
+    await act(async () => navigator.pushRoute(testRoute(Counter, { name: 'B' })));
     await settle();
     expect(backHandlerCount()).toBe(handlersWithA + 1);
 
-    await act(async () => navigator.resetTo({ component: Counter, params: { name: 'C' } }));
+    await act(async () => navigator.resetToRoute(testRoute(Counter, { name: 'C' })));
     // Off the stack at once, before the fade has run.
-    expect(navigator.getCurrentRoutes().map((r) => r.params?.name)).toEqual(['C']);
+    expect(
+      navigator
+        .getCurrentRoutes()
+        .map((r) => (r.params && 'name' in r.params ? r.params.name : undefined)),
+    ).toEqual(['C']);
     await settle();
 
     expect(unmounts.sort()).toEqual(['A', 'B']);
@@ -123,7 +127,7 @@ describe('ScreenStack', () => {
       return <Text>{name}</Text>;
     }
     const { navigator } = await renderStack({ component: Greedy, params: { name: 'bottom' } });
-    await act(async () => navigator.push({ component: Greedy, params: { name: 'top' } }));
+    await act(async () => navigator.pushRoute(testRoute(Greedy, { name: 'top' })));
     await settle();
     await act(async () => navigator.pop());
     // The popped screen is still fading out, but it is gone.
@@ -144,7 +148,7 @@ describe('ScreenStack', () => {
       return <Text>加载页</Text>;
     }
     const { navigator } = await renderStack({ component: Counter, params: { name: 'A' } });
-    await act(async () => navigator.push({ component: Loader }));
+    await act(async () => navigator.pushRoute(testRoute(Loader)));
     await settle();
     await act(async () => navigator.pop());
     await act(async () => answer('late'));

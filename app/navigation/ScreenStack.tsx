@@ -3,7 +3,8 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { ToastProvider } from '../ui/Toast';
 import { ScreenLifetimeContext, type ScreenLifetime } from './ScreenLifetime';
-import type { Navigator, Route } from './types';
+import type { Route, StackHost } from './routes';
+import { routeTo } from './screenRegistry';
 
 /** Length of the one cross-fade used for every change of screen. */
 export const FADE_MS = 250;
@@ -41,9 +42,9 @@ export function ScreenStack({
 }: {
   initialRoute: Route;
   /** Receives the stack's navigator, for the code that hosts the stack (and tests). */
-  navigatorRef?: { current: Navigator | null };
+  navigatorRef?: { current: StackHost | null };
   /** Called once the first screen is mounted. */
-  onReady?: (navigator: Navigator) => void;
+  onReady?: (navigator: StackHost) => void;
 }) {
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [makeLayer(0, initialRoute, 1)]);
@@ -73,7 +74,7 @@ export function ScreenStack({
     });
   }, []);
 
-  const navigator = useMemo<Navigator>(() => {
+  const navigator = useMemo<StackHost>(() => {
     const coverBy = (incoming: Layer, outgoing: Layer[], remove: boolean) => {
       const animations = [fade(incoming.opacity, 1), ...outgoing.map((l) => fade(l.opacity, 0))];
       Animated.parallel(animations).start(() => {
@@ -88,8 +89,14 @@ export function ScreenStack({
       });
     };
 
-    return {
-      push(route) {
+    const stack: StackHost = {
+      push(name, ...args) {
+        stack.pushRoute(routeTo(name, ...args));
+      },
+      resetTo(name, ...args) {
+        stack.resetToRoute(routeTo(name, ...args));
+      },
+      pushRoute(route) {
         const incoming = makeLayer(nextKey.current++, route, 0);
         const below = stackRef.current.at(-1);
         stackRef.current = [...stackRef.current, incoming];
@@ -109,7 +116,7 @@ export function ScreenStack({
         setCovered(revealed, false);
         coverBy(revealed, [leaving], true);
       },
-      resetTo(route) {
+      resetToRoute(route) {
         const leaving = stackRef.current;
         for (const layer of leaving) layer.lifetime.onStack = false;
         const incoming = makeLayer(nextKey.current++, route, 0);
@@ -122,6 +129,7 @@ export function ScreenStack({
         return stackRef.current.map((layer) => layer.route);
       },
     };
+    return stack;
   }, [removeLeaving, setCovered]);
 
   const readyRef = useRef({ navigatorRef, onReady });
@@ -148,7 +156,7 @@ export function ScreenStack({
 
 type StackLayerProps = {
   layer: Layer;
-  navigator: Navigator;
+  navigator: StackHost;
   interactive: boolean;
   covered: boolean;
 };
@@ -160,7 +168,6 @@ const StackLayer = memo(function StackLayer({
   covered,
 }: StackLayerProps) {
   const { route } = layer;
-  const Screen = route.component;
   const hidden = covered || !interactive;
   return (
     <Animated.View
@@ -170,9 +177,7 @@ const StackLayer = memo(function StackLayer({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       <ScreenLifetimeContext.Provider value={layer.lifetime}>
-        <ToastProvider>
-          <Screen {...route.params} navigator={navigator} route={route} />
-        </ToastProvider>
+        <ToastProvider>{route.render(navigator)}</ToastProvider>
       </ScreenLifetimeContext.Provider>
     </Animated.View>
   );

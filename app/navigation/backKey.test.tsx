@@ -12,7 +12,7 @@ import {
   systemToasts,
 } from '../test/device';
 import { flushAsync } from '../test/flush';
-import { renderStack, settle } from '../test/renderScreen';
+import { renderStack, settle, testRoute } from '../test/renderScreen';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { PayPasswordDialog, type PayPasswordDialogHandle } from '../ui/PayPasswordDialog';
 import { SingleWheelPicker } from '../ui/WheelPicker';
@@ -36,9 +36,14 @@ for (const [name, title] of [
 }
 
 /** The app as it starts, the tab frame at the bottom, with `component` opened above it. */
-async function openAboveTabs(component: ScreenComponent, extra: Partial<Route> = {}) {
+async function openAboveTabs(
+  component: ScreenComponent,
+  extra: { params?: Record<string, unknown> } & Pick<Route, 'callback'> = {},
+) {
   const rendered = await renderStack({ component: MainTabs });
-  await act(async () => rendered.navigator.push({ component, ...extra }));
+  await act(async () =>
+    rendered.navigator.pushRoute(testRoute(component, extra.params, { callback: extra.callback })),
+  );
   await settle();
   return rendered;
 }

@@ -1,61 +1,30 @@
+import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
-import type { ScreenComponent, ScreenProps } from './types';
+import type {
+  CallbacksOf,
+  ParamsOf,
+  PushArgs,
+  Route,
+  RouteOf,
+  Navigator,
+  RouteProps,
+  Screen,
+  ScreenComponent,
+  ScreenName,
+  StackProps,
+} from './routes';
+
+export type { ScreenName } from './routes';
 
 /**
- * Screens that other code opens by name. Tabs and title-bar actions resolve their screens here,
- * so a screen can be opened before (and without) importing its module; a name nobody has
- * registered yet opens a plain "not yet available" page.
+ * Screens by name. Everything that opens a screen names it; the registry, filled by the app at
+ * start, knows the component. A name nobody has registered yet opens a plain "not yet available"
+ * page.
  */
-export type ScreenName =
-  | 'HomeScreen'
-  | 'CategoryScreen'
-  | 'OrderListScreen'
-  | 'MineScreen'
-  | 'LoginScreen'
-  | 'RegisterScreen'
-  | 'ForgotPasswordScreen'
-  | 'ChangePasswordScreen'
-  | 'CartScreen'
-  | 'MessageScreen'
-  | 'PayPasswordScreen'
-  | 'ProfileScreen'
-  | 'MoreScreen'
-  | 'AboutScreen'
-  | 'AccountScreen'
-  | 'MyReviewsScreen'
-  | 'AddressListScreen'
-  | 'MapPickerScreen'
-  | 'ShopOrderListScreen'
-  | 'ShopReviewsScreen'
-  | 'ShopOrderDetailScreen'
-  | 'OrderDetailScreen'
-  | 'ReviewScreen'
-  | 'AddressEditScreen'
-  | 'ProviderListScreen'
-  | 'ShopScreen'
-  | 'ProductScreen'
-  | 'PackageScreen'
-  | 'BookingScreen'
-  | 'DryCleanBookingScreen'
-  | 'NannyBookingScreen'
-  | 'MovingBookingScreen'
-  | 'CouponListScreen'
-  | 'TopUpScreen'
-  | 'PayConfirmScreen'
-  | 'BalanceShortScreen'
-  | 'SearchResultScreen'
-  | 'SearchScreen'
-  | 'CategoryProductsScreen'
-  | 'WithdrawScreen'
-  | 'WithdrawAccountsScreen'
-  | 'BindBankCardScreen'
-  | 'TransactionListScreen'
-  | 'BankCardScreen'
-  | 'TransactionDetailScreen';
-
 const TITLES: Record<ScreenName, string> = {
+  MainTabs: '首页',
   HomeScreen: '首页',
   CategoryScreen: '分类',
   OrderListScreen: '订单',
@@ -101,19 +70,29 @@ const TITLES: Record<ScreenName, string> = {
   TransactionListScreen: '交易记录',
   BankCardScreen: '银行卡详情',
   TransactionDetailScreen: '交易详情',
+  CityScreen: '选择城市',
+};
+
+type PlaceholderProps = {
+  navigator: Navigator;
+  route: { component: unknown };
+  title?: unknown;
 };
 
 const registered = new Map<ScreenName, ScreenComponent>();
-const placeholders = new Map<ScreenName, ScreenComponent>();
+const placeholders = new Map<ScreenName, Screen<PlaceholderProps>>();
+const order: ScreenName[] = [];
 
-export function registerScreen(name: ScreenName, component: ScreenComponent): void {
+/** Registers `component` as screen `name`; its props must accept the params the name is opened with. */
+export function registerScreen<N extends ScreenName>(
+  name: N,
+  component: Screen<RouteProps<N>>,
+): void {
+  if (!registered.has(name)) order.push(name);
   registered.set(name, component);
 }
 
-/** The screen registered under `name`, or its placeholder (the same component on every call). */
-export function screenFor(name: ScreenName): ScreenComponent {
-  const found = registered.get(name);
-  if (found) return found;
+function placeholderFor(name: ScreenName): Screen<PlaceholderProps> {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
     placeholder = makePlaceholder(name);
@@ -122,8 +101,46 @@ export function screenFor(name: ScreenName): ScreenComponent {
   return placeholder;
 }
 
-export function isPlaceholder(component: ScreenComponent): boolean {
-  return [...placeholders.values()].includes(component);
+/** The screen registered under `name`, or its placeholder (the same component on every call). */
+export function screenFor<N extends ScreenName>(name: N): Screen<RouteProps<N>> {
+  // registerScreen stores under each name only a screen taking that name's props, and a
+  // placeholder takes any props.
+  return (registered.get(name) ?? placeholderFor(name)) as Screen<RouteProps<N>>;
+}
+
+/** The route that opens screen `name` with `params` and `callbacks`. */
+export function routeTo<N extends ScreenName>(name: N, ...args: PushArgs<N>): Route {
+  const given: [ParamsOf<N>?, CallbacksOf<N>?] = args;
+  const [params, callbacks] = given;
+  const Page = screenFor(name);
+  const route: RouteOf<N> = Object.assign(
+    {
+      name,
+      component: Page,
+      params,
+      render: (navigator: Navigator) => createElement(Page, { ...params, navigator, route }),
+    },
+    callbacks,
+  );
+  return route;
+}
+
+/** The route of a page the code hosting the stack builds from its component (not a named screen). */
+export function hostRoute<P extends object>(component: Screen<P & StackProps>, params: P): Route {
+  const route: Route = {
+    component,
+    params,
+    render: (navigator) => createElement(component, { ...params, navigator, route }),
+  };
+  return route;
+}
+
+/** True when `route` was opened as screen `name`, so its callbacks are that screen's. */
+export function isRouteOf<N extends ScreenName>(
+  route: Route,
+  name: N,
+): route is Route & RouteOf<N> {
+  return route.name === name;
 }
 
 /** A page that says plainly that this part of the app is not available yet. */
@@ -136,8 +153,8 @@ export function UnavailableNotice({ title }: { title: string }) {
   );
 }
 
-function makePlaceholder(name: ScreenName): ScreenComponent {
-  function Placeholder(props: ScreenProps<{ title: string }>) {
+function makePlaceholder(name: ScreenName): Screen<PlaceholderProps> {
+  function Placeholder(props: PlaceholderProps) {
     const title = typeof props.title === 'string' && props.title ? props.title : TITLES[name];
     // A tab page gets its frame's route; a pushed page its own, and a way back.
     const pushed = props.route.component === Placeholder;
@@ -175,5 +192,5 @@ const styles = StyleSheet.create({
 
 /** The names of the screens registered so far, in registration order. */
 export function registeredScreenNames(): ScreenName[] {
-  return [...registered.keys()];
+  return [...order];
 }

@@ -5,11 +5,11 @@ import type { Json } from '../api/json';
 import { isJsonObject, num, pagedItems, text } from '../api/judge';
 import { fetchOrderComments } from '../api/orders';
 import type { OrderComment } from '../api/records';
-import { impressionLabels, maskPhone } from '../discovery/reviewText';
-import { ReviewEntry, type ReviewView } from '../discovery/ReviewEntry';
+import { impressionLabels, maskPhone } from '../discovery';
+import { ReviewEntry, type ReviewView } from '../discovery';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -74,6 +74,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   const { navigator } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const [index, setIndex] = useState(0);
   const [phone] = useState(() => userText(props.data, 'phone'));
@@ -106,8 +107,8 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
     if (opened.current) return;
     opened.current = true;
     if (auth) getData(0);
-    else navigator.push({ component: screenFor('LoginScreen') });
-  }, [auth, getData, navigator]);
+    else session.openLogin();
+  }, [auth, getData, session]);
 
   const _badgeSelected = (position: number) => {
     setIndex(position);

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { addListener } from '../platform/eventBus';
 import { chinaSeconds } from '../test/chinaWallClock';
 import { systemToasts } from '../test/device';
@@ -22,6 +22,9 @@ import { clearStores } from '../test/stores';
 import { Colors } from '../ui/Colors';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
+registerScreen('ReviewScreen', ReviewScreen);
 
 const EXPAND = 'orderGoods,orderAdd,orderContract,shop,product,contractReturn,impression';
 const DETAIL = `GET v1/order/42?access-token=tok-1&expand=${EXPAND}`;

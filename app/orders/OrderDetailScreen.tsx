@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import type { Json } from '../api/json';
 import { asObject } from '../api/judge';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import {
   changeOrderState,
   confirmContractReturn,
@@ -17,7 +16,7 @@ import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { callPhone } from '../platform/links';
 import { showSystemToast } from '../platform/systemToast';
@@ -30,7 +29,6 @@ import { useToast } from '../ui/Toast';
 import { customerActions, idOf, type CustomerAction } from './customerActions';
 import { OrderDetailBody } from './OrderDetailBody';
 import { INITIAL_DETAIL, orderDetailView } from './orderDetailModel';
-import { ReviewScreen } from './ReviewScreen';
 
 export type OrderDetailScreenParams = {
   /** The order's `order_id`. */
@@ -60,6 +58,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const { navigator } = props;
   const id = idOf(props.orderid as Json | undefined);
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const check = usePayPasswordCheck(navigator);
   const stateChange = useGuardedAction();
@@ -90,15 +89,11 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
-        return;
-      }
+    session.requireLogin((stored) => {
       setToken(stored);
       load(stored);
     });
-  }, [live, load, navigator]);
+  }, [load, session]);
 
   const view = useMemo(
     () => (order ? orderDetailView(order, 'customer') : INITIAL_DETAIL),
@@ -171,11 +166,11 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   };
 
   const toPingjia = () =>
-    navigator.push({
-      component: ReviewScreen,
-      params: { orderid: id, impression: view.imp },
-      callBack: fetchDetail,
-    });
+    navigator.push(
+      'ReviewScreen',
+      { orderid: id, impression: view.imp },
+      { callBack: fetchDetail },
+    );
 
   const toqq = (number: string) =>
     ask('是否立即拨打电话', () => {

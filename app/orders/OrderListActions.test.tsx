@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { LocalStore } from '../api/LocalStore';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import { systemToasts } from '../test/device';
 import {
   deferred,
@@ -26,6 +26,8 @@ import {
   reachEnd,
   showAllRows,
 } from './orderListTestSupport';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const ISSET = 'GET v1/userinfo/isset-apassword?access-token=tok';
 const CHECK = 'GET v1/userinfo/check-apassword?access-token=tok&password=246810';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { actionVerdict, orderIdVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import {
   changeOrderState,
   confirmContractReturn,
@@ -14,12 +13,12 @@ import {
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
-import { DiscoveryTabs } from '../discovery/DiscoveryTabs';
+import { DiscoveryTabs } from '../discovery';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import { useNetworkGate } from '../hooks/useNetworkGate';
 import { usePagedList } from '../hooks/usePagedList';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
@@ -60,6 +59,7 @@ const keyOf = (order: Order) => {
 /** The 订单 tab: the customer's orders by filter, with the actions each order's state allows. */
 export function OrderListScreen({ navigator }: ScreenProps) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const check = usePayPasswordCheck(navigator);
   const sending = useGuardedAction();
@@ -96,11 +96,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const { rows: orderlist, totalCount, failed, key: index } = list;
 
   const { network, retry } = useNetworkGate(() => {
-    live.run(LocalStore.get('Auth'), (auth) => {
-      if (!auth) {
-        navigator.push({ component: screenFor('LoginScreen') });
-        return;
-      }
+    session.requireLogin((auth) => {
       tokenRef.current = auth;
       setToken(auth);
     });
@@ -169,15 +165,11 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   };
 
   const toDetail = (orderId: Id) => {
-    navigator.push({ component: screenFor('OrderDetailScreen'), params: { orderid: orderId } });
+    navigator.push('OrderDetailScreen', { orderid: orderId });
   };
 
   const toPingjia = (orderId: Id, impression: ImpressionTag[]) => {
-    navigator.push({
-      component: screenFor('ReviewScreen'),
-      params: { orderid: orderId, impression },
-      callBack,
-    });
+    navigator.push('ReviewScreen', { orderid: orderId, impression }, { callBack });
   };
 
   const confirm = (msg: string, action: () => void) => {

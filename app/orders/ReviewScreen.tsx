@@ -3,28 +3,19 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { isJsonObject, text } from '../api/judge';
-import { LocalStore } from '../api/LocalStore';
-import type { ImpressionTag } from '../api/records';
 import type { Id } from '../api/wire';
-import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
-import type { ScreenProps } from '../navigation/types';
+import { useSession } from '../hooks/useSession';
+import type { RouteProps } from '../navigation/types';
 import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
-import { TitleBar, type ReviewDraft } from '../ui/TitleBar';
+import { TitleBar } from '../ui/TitleBar';
+import { usePublishReview, type ReviewDraft } from './usePublishReview';
 import { ToggleBadge } from '../ui/ToggleBadge';
 import { idOf } from './customerActions';
 import { Icon } from '../ui/Icon';
-
-export type ReviewScreenParams = {
-  /** The order's `order_id`. */
-  orderid: Id;
-  /** The tags offered for the order. */
-  impression: ImpressionTag[];
-};
 
 const STAR_COLOR = '#ffad1f';
 const STARS = [0, 1, 2, 3, 4] as const;
@@ -46,10 +37,11 @@ function tagsOf(impression: unknown): Tag[] {
 }
 
 /** Rating a completed order: stars, impression tags and a comment, published by the title bar. */
-export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
+export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
   const { navigator, route } = props;
   const id = idOf(props.orderid as Json | undefined);
-  const live = useLive();
+  const session = useSession(navigator);
+  const publishReview = usePublishReview(navigator);
   const [imp] = useState(() => tagsOf(props.impression));
   const tagPieces = useMemo(() => chunksOf(imp, BADGES_PER_PIECE), [imp]);
   const [star, setStar] = useState(-1);
@@ -61,11 +53,8 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (stored) setToken(stored);
-      else navigator.push({ component: screenFor('LoginScreen') });
-    });
-  }, [live, navigator]);
+    session.requireLogin(setToken);
+  }, [session]);
 
   // What the title bar publishes; rebuilt with every change of the stars, tags or text.
   const comobj = useMemo<ReviewDraft>(
@@ -98,8 +87,7 @@ export function ReviewScreen(props: ScreenProps<ReviewScreenParams>) {
         rightFont="发布"
         onpress="5"
         // Nothing to publish with until the token has been read.
-        obj={token ? comobj : undefined}
-        call={callBack1}
+        onPublish={token ? () => publishReview(comobj, callBack1) : undefined}
       />
       {/* Windowed: the offered tags come from the server, in any number. */}
       <FlatList

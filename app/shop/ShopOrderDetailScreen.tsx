@@ -4,13 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Json } from '../api/json';
 import { asObject, num, sameValue, text } from '../api/judge';
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { changeOrderState, fetchOrderDetail } from '../api/orders';
 import type { Id } from '../api/wire';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { OrderDetailBody, orderDetailView, type OrderDetailView } from '../orders';
 import { callPhone } from '../platform/links';
@@ -55,6 +54,7 @@ export function ShopOrderDetailScreen({
   orderid,
 }: ScreenProps<ShopOrderDetailScreenParams>) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const countdown = useCountdown();
   const stateChange = useGuardedAction();
@@ -89,11 +89,7 @@ export function ShopOrderDetailScreen({
   }, [countdown, id, live, toast]);
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
-        return;
-      }
+    session.requireLogin((stored) => {
       token.current = stored;
       fetchDetail();
     });

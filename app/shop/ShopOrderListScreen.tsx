@@ -2,14 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { objectVerdict } from '../api/judges';
-import { LocalStore } from '../api/LocalStore';
 import { changeOrderState, fetchOrderList } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { usePagedList } from '../hooks/usePagedList';
-import { screenFor } from '../navigation/screenRegistry';
+import { useSession } from '../hooks/useSession';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
@@ -19,9 +18,8 @@ import { ListEmpty } from '../ui/ListFooter';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { checkMoney } from './checkMoney';
+import { checkMoney } from '../ui/checkMoney';
 import { InputStrip, type StripLabels } from './InputStrip';
-import { ShopOrderDetailScreen } from './ShopOrderDetailScreen';
 import { ShopOrderRow, type ShopOrderActions } from './ShopOrderRow';
 import { ShopTabs } from './ShopTabs';
 import { reconcileViews, shopOrderView, type ShopOrderView } from './shopOrderView';
@@ -43,6 +41,7 @@ const SUBMIT_DELAY_MS = 500;
 
 export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderListScreenParams>) {
   const live = useLive();
+  const session = useSession(navigator);
   const toast = useToast();
   const stateChange = useGuardedAction();
   const dialog = useRef<AmountDialogHandle>(null);
@@ -110,15 +109,11 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   }, [polling]);
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (stored) => {
-      if (!stored) {
-        navigator.push({ component: screenFor('LoginScreen') });
-        return;
-      }
+    session.requireLogin((stored) => {
       token.current = stored;
       setSignedIn(true);
     });
-  }, [live, navigator]);
+  }, [session]);
 
   const _tabChanged = (tab: number) => {
     list.select(tab);
@@ -196,7 +191,7 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     () => ({
       toDetail: (view) => {
         polling.pause();
-        navigator.push({ component: ShopOrderDetailScreen, params: { orderid: view.order_id } });
+        navigator.push('ShopOrderDetailScreen', { orderid: view.order_id });
       },
       jiedan: (view) => {
         if (!(view.wait_time !== undefined && view.wait_time > 0)) {

@@ -3,8 +3,13 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { num, text } from '../api/judge';
-import { ReviewFrame, reviewAvatarStyle } from '../discovery/ReviewFrame';
-import { impressionLabels, maskPhone, reviewDate } from '../discovery/reviewText';
+import {
+  ReviewFrame,
+  reviewAvatarStyle,
+  impressionLabels,
+  maskPhone,
+  reviewDate,
+} from '../discovery';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 

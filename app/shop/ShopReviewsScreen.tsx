@@ -6,7 +6,7 @@ import { pagedItems } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import { fetchOrderComments, replyOrderComment } from '../api/orders';
 import type { Id } from '../api/wire';
-import { ReviewFilterBadges } from '../discovery/ReviewFilterBadges';
+import { ReviewFilterBadges } from '../discovery';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
 import { useLive } from '../hooks/useLive';

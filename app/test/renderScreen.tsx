@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenStack } from '../navigation/ScreenStack';
-import type { Navigator, Route, ScreenComponent } from '../navigation/types';
+import type { Screen } from '../navigation/routes';
+import type { Navigator, Route, ScreenComponent, StackHost, StackProps } from '../navigation/types';
 import { startBackKeys } from '../platform/backKeys/startBackKeys';
 import { SystemToastHost } from '../platform/systemToast';
 
@@ -25,8 +26,27 @@ export function BaseScreen() {
   return <Text>测试底页</Text>;
 }
 
+/**
+ * A route that opens `component` itself with `params`, as a test builds one; the test vouches
+ * that `params` are what the screen takes.
+ */
+export function testRoute(
+  component: ScreenComponent,
+  params: Record<string, unknown> = {},
+  callbacks: Pick<Route, 'callBack' | 'callback'> = {},
+): Route {
+  const Page = component as Screen<StackProps & Record<string, unknown>>;
+  const route: Route = {
+    component,
+    params,
+    ...callbacks,
+    render: (navigator) => createElement(Page, { ...params, navigator, route }),
+  };
+  return route;
+}
+
 export type RenderedScreen = Awaited<ReturnType<typeof render>> & {
-  navigator: Navigator;
+  navigator: StackHost;
   /** The route the screen under test was pushed with. */
   route: Route;
 };
@@ -40,18 +60,18 @@ export async function renderScreen(
   params: Record<string, unknown> = {},
   callbacks: Pick<Route, 'callBack' | 'callback'> = {},
 ): Promise<RenderedScreen> {
-  const navigatorRef: { current: Navigator | null } = { current: null };
+  const navigatorRef: { current: StackHost | null } = { current: null };
   const utils = await render(
     <>
-      <ScreenStack initialRoute={{ component: BaseScreen }} navigatorRef={navigatorRef} />
+      <ScreenStack initialRoute={testRoute(BaseScreen)} navigatorRef={navigatorRef} />
       <AppFrame />
     </>,
   );
   const navigator = navigatorRef.current;
   if (!navigator) throw new Error('the screen stack did not start');
-  const route: Route = { component, params, ...callbacks };
+  const route = testRoute(component, params, callbacks);
   await act(async () => {
-    navigator.push(route);
+    navigator.pushRoute(route);
   });
   await settle();
   return Object.assign(utils, { navigator, route });
@@ -64,8 +84,12 @@ export function stackComponents(navigator: Navigator): Route['component'][] {
 
 /** Renders a stack whose only screen is `route` (for screens that sit at the bottom), with the
  * system toast overlay as the app root has it. */
-export async function renderStack(route: Route) {
-  const navigatorRef: { current: Navigator | null } = { current: null };
+export async function renderStack(page: {
+  component: ScreenComponent;
+  params?: Record<string, unknown>;
+}) {
+  const route = testRoute(page.component, page.params);
+  const navigatorRef: { current: StackHost | null } = { current: null };
   const utils = await render(
     <>
       <ScreenStack initialRoute={route} navigatorRef={navigatorRef} />

@@ -23,5 +23,6 @@ test('every registered screen is fuzzed and walked', () => {
   const names = registeredScreenNames();
   expect(names.length).toBeGreaterThan(0);
   const covered = new Set(CASES.map((c) => c.name));
-  expect(names.filter((name) => !covered.has(name))).toEqual([]);
+  // The tab frame is walked through its four tab screens.
+  expect(names.filter((name) => name !== 'MainTabs' && !covered.has(name))).toEqual([]);
 });

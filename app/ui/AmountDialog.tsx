@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { checkMoney } from '../shop/checkMoney';
+import { checkMoney } from './checkMoney';
 import { Colors } from './Colors';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';

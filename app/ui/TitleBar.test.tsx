@@ -2,20 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
-import { systemToasts } from '../test/device';
-import {
-  installFakeServer,
-  json,
-  networkError,
-  deferred,
-  type FakeServer,
-} from '../test/fakeServer';
-import { renderScreen, settle } from '../test/renderScreen';
+import { installFakeServer, type FakeServer } from '../test/fakeServer';
+import { renderScreen, settle, testRoute } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
 import { TitleBar, type TitleBarProps } from './TitleBar';
+
+registerScreen('MainTabs', MainTabs);
 
 /** Hosts the bar the way screens do: its props come from the route params, `nav` from the stack. */
 function BarHost(props: ScreenProps<{ bar: Omit<TitleBarProps, 'nav'> }>) {
@@ -93,7 +88,7 @@ describe('TitleBar back action', () => {
     const callback = jest.fn();
     const { navigator } = await renderBar({ title: '购物车', callback });
     await act(async () =>
-      navigator.resetTo({ component: BarHost, params: { bar: { title: '购物车', callback } } }),
+      navigator.resetToRoute(testRoute(BarHost, { bar: { title: '购物车', callback } })),
     );
     await settle();
     const heard = jest.fn();
@@ -155,26 +150,17 @@ describe('TitleBar text button actions', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  test('"2" logs out: only Auth is removed and the stack restarts on 首页', async () => {
-    await LocalStore.multiSet([
-      ['Auth', 'tok'],
-      ['ServiceType', '1'],
-      ['Cityname', '玄武区'],
-      ['Cityid', '320102'],
-    ]);
-    const { navigator } = await renderBar({ rightFont: '退出登录', onpress: '2' });
-    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle();
-    expect(await LocalStore.multiGet(['Auth', 'ServiceType', 'Cityname', 'Cityid'])).toEqual([
-      undefined,
-      '1',
-      '玄武区',
-      '320102',
-    ]);
-    const routes = navigator.getCurrentRoutes();
-    expect(routes).toHaveLength(1);
-    expect(routes[0]?.component).toBe(MainTabs);
-    expect(routes[0]?.params).toEqual({ auth: '' });
+  test.each([
+    ['2', 'onLogOut', '退出登录'],
+    ['5', 'onPublish', '发布'],
+    [5, 'onPublish', '发布'],
+  ] as const)('%p runs the host handler %s, once per press', async (onpress, handler, label) => {
+    const run = jest.fn();
+    const { navigator } = await renderBar({ rightFont: label, onpress, [handler]: run });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
+    expect(server.requests).toHaveLength(0);
   });
 
   test.each([
@@ -190,76 +176,5 @@ describe('TitleBar text button actions', () => {
     const { navigator } = await renderBar({ rightFont: '去', onpress: '6' });
     await fireEvent.press(screen.getByRole('button', { name: '去' }));
     expect(navigator.getCurrentRoutes()).toHaveLength(2);
-  });
-});
-
-describe('TitleBar publishing a review', () => {
-  const review = {
-    order_id: 77,
-    user_impression: '3,5',
-    user_comment: '很好',
-    user_point: 4,
-    'access-token': 'tok',
-  };
-
-  test.each([
-    ['no stars', { ...review, user_point: 0 }, '请打分'],
-    ['empty comment', { ...review, user_comment: '' }, '请输入评论内容'],
-  ])('%s is refused before any request', async (_name, obj, message) => {
-    await renderBar({ rightFont: '发布', onpress: '5', obj });
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
-  });
-
-  test.each(['5', 5])('onpress %p publishes once, thanks and pops', async (onpress) => {
-    const answer = deferred();
-    server.on('POST', 'v1/order-comment/create', answer.reply);
-    const call = jest.fn();
-    const { navigator } = await renderBar({ rightFont: '发布', onpress, obj: review, call });
-    jest.setSystemTime(new Date('2026-12-23T08:00:00.750Z')); // the fraction is dropped
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    expect(server.requests).toHaveLength(1);
-    const [sent] = server.requests;
-    expect(sent?.method).toBe('POST');
-    expect(sent?.url).toBe('http://127.0.0.1:8080/v1/order-comment/create?access-token=tok');
-    expect(sent?.headers).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    });
-    expect(sent?.body).toBe(
-      '{"user_com_time":1798012800,"user_comment":"很好","user_impression":"3,5","user_point":4,"order_id":77}',
-    );
-    await act(async () => answer.resolve(json({ order_id: 77 })));
-    expect(systemToasts()).toContain('发布成功');
-    expect(call).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(navigator.getCurrentRoutes()).toHaveLength(1);
-  });
-
-  test.each([
-    ['a message', json('已评价过'), '发布失败'],
-    ['an object without order_id', json({ id: 1 }), '发布失败'],
-  ])('%s shows 发布失败 and stays', async (_name, reply, message) => {
-    server.on('POST', 'v1/order-comment/create', reply);
-    const call = jest.fn();
-    const { navigator } = await renderBar({ rightFont: '发布', onpress: '5', obj: review, call });
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    await act(async () => {});
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(call).not.toHaveBeenCalled();
-    expect(navigator.getCurrentRoutes()).toHaveLength(2);
-  });
-
-  test('a transport failure is silent and the button works again', async () => {
-    server.on('POST', 'v1/order-comment/create', networkError());
-    await renderBar({ rightFont: '发布', onpress: '5', obj: review });
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    await act(async () => {});
-    expect(screen.queryByText('发布失败')).toBeNull();
-    expect(systemToasts()).not.toContain('发布成功');
-    await fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    expect(server.requests).toHaveLength(2);
   });
 });

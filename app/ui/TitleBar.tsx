@@ -1,31 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asObject } from '../api/judge';
-import { LocalStore } from '../api/LocalStore';
-import { createOrderComment } from '../api/orders';
-import { useGuardedAction } from '../hooks/useGuardedAction';
-import { useLive } from '../hooks/useLive';
+import { useSession } from '../hooks/useSession';
 import type { Polling } from '../hooks/usePolling';
-import { MainTabs } from '../MainTabs';
-import { screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import { emit } from '../platform/eventBus';
 import { closeOpenPicker } from '../platform/picker/openPicker';
-import { showSystemToast } from '../platform/systemToast';
 import { Colors } from './Colors';
 import { Text } from './Text';
-import { useToast } from './Toast';
 import { Icon, type IconName } from './Icon';
-
-/** The review being written, as the review screen hands it to the bar. */
-export type ReviewDraft = {
-  user_point?: number | string;
-  user_comment?: string;
-  user_impression?: string;
-  order_id?: string | number;
-  'access-token'?: string;
-};
 
 export type TitleBarProps = {
   title?: string;
@@ -41,8 +24,10 @@ export type TitleBarProps = {
   callback?: () => void;
   /** The host's periodic reload: an interval, or a polling handle to pause. */
   timer?: ReturnType<typeof setInterval> | Pick<Polling, 'pause'> | null;
-  obj?: ReviewDraft;
-  call?: () => void;
+  /** Action "2": the host's log-out. */
+  onLogOut?: () => void;
+  /** Action "5": the host publishes what it holds. */
+  onPublish?: () => void;
 };
 
 /** Screens whose closing tells the shop order list to resume its reload. */
@@ -64,10 +49,7 @@ function IconButton(props: { icon: IconName; label: string; onPress: () => void 
 
 export function TitleBar(props: TitleBarProps) {
   const { nav, id, timer } = props;
-  const live = useLive();
-  const toast = useToast();
-  const publish = useGuardedAction();
-  const logOut = useGuardedAction();
+  const session = useSession(nav);
   const [auth, setAuth] = useState('');
   // The title as the bar was created with: what the back action judges by.
   const [createdTitle] = useState(props.title);
@@ -77,8 +59,8 @@ export function TitleBar(props: TitleBarProps) {
   const announcedClose = useRef(false);
 
   useEffect(() => {
-    live.run(LocalStore.get('Auth'), (token) => setAuth(token ?? ''));
-  }, [live]);
+    session.readToken((token) => setAuth(token ?? ''));
+  }, [session]);
 
   // A screen closed another way (the device back key, Escape) tells the shop list as well,
   // or its reload would stay paused.
@@ -108,68 +90,36 @@ export function TitleBar(props: TitleBarProps) {
   const openCart = () => {
     if (!nav) return;
     stopHostTimer();
-    nav.push({ component: screenFor('CartScreen'), params: { token: auth, auth } });
+    nav.push('CartScreen', { token: auth, auth });
   };
 
   const openMessages = () => {
     if (!nav) return;
     stopHostTimer();
-    nav.push({ component: screenFor('MessageScreen'), params: { auth: props.auth, nav } });
-  };
-
-  const publishReview = (review: ReviewDraft) => {
-    if (!(Number(review.user_point) >= 1)) {
-      toast('请打分');
-      return;
-    }
-    if (!review.user_comment) {
-      toast('请输入评论内容');
-      return;
-    }
-    publish.guard(async () => {
-      const outcome = await createOrderComment(review['access-token'] ?? '', {
-        user_com_time: Date.now() / 1000,
-        user_comment: review.user_comment,
-        user_impression: review.user_impression,
-        user_point: review.user_point === undefined ? undefined : Number(review.user_point),
-        order_id: review.order_id,
-      });
-      if (!live.alive() || !outcome.ok) return;
-      if (asObject(outcome)?.order_id) {
-        // The screen is about to close, so the thanks go where they outlive it.
-        showSystemToast('发布成功');
-        props.call?.();
-        nav?.pop();
-      } else {
-        toast('发布失败');
-      }
-    });
+    nav.push('MessageScreen', { auth: props.auth, nav });
   };
 
   const onRightPress = () => {
     if (!nav) return;
     switch (String(props.onpress)) {
       case '1':
-        nav.push({
-          component: screenFor('AddressEditScreen'),
-          params: { data: '', title: '新增地址', auth: props.auth },
-          callBack: () => props.callback?.(),
-        });
+        nav.push(
+          'AddressEditScreen',
+          { data: '', title: '新增地址', auth: props.auth },
+          { callBack: () => props.callback?.() },
+        );
         break;
       case '2':
-        logOut.guard(async () => {
-          await LocalStore.remove('Auth');
-          nav.resetTo({ component: MainTabs, params: { auth: '' } });
-        });
+        props.onLogOut?.();
         break;
       case '3':
-        nav.push({ component: screenFor('RegisterScreen') });
+        nav.push('RegisterScreen');
         break;
       case '4':
-        nav.push({ component: screenFor('LoginScreen') });
+        session.openLogin();
         break;
       case '5':
-        if (props.obj) publishReview(props.obj);
+        props.onPublish?.();
         break;
       default:
         break;

@@ -1,7 +1,7 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { screenFor, type ScreenName } from '../navigation/screenRegistry';
+import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
 import type { Navigator, Route } from '../navigation/types';
 import {
   deferred,
@@ -17,6 +17,8 @@ import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { AccountScreen } from './AccountScreen';
 import { WithdrawScreen } from './WithdrawScreen';
+
+registerScreen('WithdrawScreen', WithdrawScreen);
 
 const INFO = 'GET v1/userinfo?access-token=tok';
 const BANK = 'GET v1/bank?access-token=tok';

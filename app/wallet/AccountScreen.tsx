@@ -7,7 +7,6 @@ import { objectVerdict } from '../api/judges';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { usePolling } from '../hooks/usePolling';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { isNetworkUp } from '../platform/reachability';
 import { fetchBankCards } from '../api/wallet';
@@ -17,7 +16,6 @@ import { NetworkDownView } from '../ui/NetworkDownView';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { WithdrawScreen } from './WithdrawScreen';
 import { Icon, type IconName } from '../ui/Icon';
 
 export type AccountScreenParams = {
@@ -116,26 +114,19 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
   };
 
   const openTopUp = () =>
-    navigator.push({
-      component: screenFor('TopUpScreen'),
-      params: { data, auth },
-      callBack: reloadBalance,
-    });
+    navigator.push('TopUpScreen', { data, auth }, { callBack: reloadBalance });
 
   const openWithdraw = () =>
-    navigator.push({ component: WithdrawScreen, params: { data, auth }, callBack: reloadBalance });
+    navigator.push('WithdrawScreen', { data, auth }, { callBack: reloadBalance });
 
-  const openRecords = () =>
-    navigator.push({ component: screenFor('TransactionListScreen'), params: { auth } });
+  const openRecords = () => navigator.push('TransactionListScreen', { auth });
 
   const openWithdrawAccounts = () =>
-    navigator.push(
-      setYlk
-        ? { component: screenFor('WithdrawAccountsScreen'), params: { auth } }
-        : { component: screenFor('BindBankCardScreen'), params: { auth }, callback: getBank },
-    );
+    setYlk
+      ? navigator.push('WithdrawAccountsScreen', { auth })
+      : navigator.push('BindBankCardScreen', { auth }, { callback: getBank });
 
-  const openPayPassword = () => navigator.push({ component: screenFor('PayPasswordScreen') });
+  const openPayPassword = () => navigator.push('PayPasswordScreen');
 
   if (!network) return <NetworkDownView onRetry={retry} />;
 

@@ -9,7 +9,7 @@ import { deleteBankCard } from '../api/wallet';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
@@ -18,15 +18,13 @@ import { useToast } from '../ui/Toast';
 import { CardValue } from './CardField';
 import { maskedCardNumber } from './cardNumber';
 
-export type BankCardScreenParams = { auth: string; data: BankCard };
-
 function idOf(card: BankCard): Id | undefined {
   const { id } = card;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
 }
 
 /** One bound card, read-only, with "删除" to unbind it after a confirmation. */
-export function BankCardScreen(props: ScreenProps<BankCardScreenParams>) {
+export function BankCardScreen(props: RouteProps<'BankCardScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();

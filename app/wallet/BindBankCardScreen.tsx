@@ -9,7 +9,7 @@ import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useRegionData } from '../hooks/useRegionData';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { MainButton } from '../ui/MainButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -18,8 +18,6 @@ import { PendingSheet, SingleWheelPicker } from '../ui/WheelPicker';
 import { bankCodeOf, bankEntries, type BankEntry } from './bankDirectory';
 import { CardChoice, CardInput } from './CardField';
 import { CARD_NUMBER_MAX_LENGTH, formatCardNumber } from './cardNumber';
-
-export type BindBankCardScreenParams = { auth: string };
 
 /** The city the province wheel starts at; its province is the one shown first. */
 const PRESELECTED_CITY = '南京市';
@@ -47,7 +45,7 @@ function provinceList(data: RegionData): Provinces {
 type OpenPicker = 'none' | 'province' | 'bank';
 
 /** Binds a new card; the opener's list is read again once it is stored. */
-export function BindBankCardScreen(props: ScreenProps<BindBankCardScreenParams>) {
+export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
   const { navigator, route } = props;
   const auth = typeof props.auth === 'string' ? props.auth : '';
   const live = useLive();

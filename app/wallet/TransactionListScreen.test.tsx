@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerScreen } from '../navigation/screenRegistry';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -15,6 +16,8 @@ import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 import { TransactionListScreen } from './TransactionListScreen';
+
+registerScreen('TransactionDetailScreen', TransactionDetailScreen);
 
 /** Unix seconds of a time in China, as the records show it in any zone. */
 const at = (y: number, m: number, d: number, h = 9, min = 5, s = 7) =>

@@ -14,7 +14,6 @@ import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
 import { listLabel, recordDate, signedAmount } from './paymentLabels';
-import { TransactionDetailScreen } from './TransactionDetailScreen';
 
 export type TransactionListScreenParams = { auth: string };
 
@@ -104,7 +103,7 @@ export function TransactionListScreen(props: ScreenProps<TransactionListScreenPa
 
   const _open = useCallback(
     (record: PaymentRecord) => {
-      navigator.push({ component: TransactionDetailScreen, params: { data: record } });
+      navigator.push('TransactionDetailScreen', { data: record });
     },
     [navigator],
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
-import { screenFor } from '../navigation/screenRegistry';
+import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { Navigator } from '../navigation/types';
 import {
   deferred,
@@ -16,6 +16,9 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { BankCardScreen } from './BankCardScreen';
 import { BindBankCardScreen } from './BindBankCardScreen';
 import { WithdrawAccountsScreen } from './WithdrawAccountsScreen';
+
+registerScreen('BankCardScreen', BankCardScreen);
+registerScreen('BindBankCardScreen', BindBankCardScreen);
 
 const ICBC = {
   id: 3,

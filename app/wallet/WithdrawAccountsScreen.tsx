@@ -5,9 +5,8 @@ import { pagedItems, text } from '../api/judge';
 import { walletVerdict } from '../api/judges';
 import type { BankCard } from '../api/records';
 import { fetchBankCards } from '../api/wallet';
-import { useDelayedRun } from '../discovery/useDelayedRun';
+import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useLive } from '../hooks/useLive';
-import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -15,8 +14,6 @@ import { MainButton } from '../ui/MainButton';
 import { Text } from '../ui/Text';
 import { TitleBar } from '../ui/TitleBar';
 import { useToast } from '../ui/Toast';
-import { BankCardScreen } from './BankCardScreen';
-import { BindBankCardScreen } from './BindBankCardScreen';
 import { lastFour } from './cardNumber';
 import { Icon } from '../ui/Icon';
 
@@ -79,7 +76,7 @@ export function WithdrawAccountsScreen(props: ScreenProps<WithdrawAccountsScreen
         setSourceData([]);
         toast('银行卡信息已清空');
         later.schedule(() => {
-          navigator.push({ component: screenFor('AccountScreen'), params: { auth } });
+          navigator.push('AccountScreen', { auth });
         }, 1000);
       }
     });
@@ -94,17 +91,13 @@ export function WithdrawAccountsScreen(props: ScreenProps<WithdrawAccountsScreen
 
   const _open = useCallback(
     (card: BankCard) => {
-      navigator.push({
-        component: BankCardScreen,
-        params: { auth, data: card },
-        callback: fetchBank,
-      });
+      navigator.push('BankCardScreen', { auth, data: card }, { callback: fetchBank });
     },
     [auth, fetchBank, navigator],
   );
 
   const _add = () => {
-    navigator.push({ component: BindBankCardScreen, params: { auth }, callback: fetchBank });
+    navigator.push('BindBankCardScreen', { auth }, { callback: fetchBank });
   };
 
   return (

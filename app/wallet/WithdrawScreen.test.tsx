@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerScreen } from '../navigation/screenRegistry';
 
 import { PayPasswordScreen } from '../account/PayPasswordScreen';
 import { AppConfig } from '../AppConfig';
@@ -15,6 +16,8 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { WithdrawScreen } from './WithdrawScreen';
+
+registerScreen('PayPasswordScreen', PayPasswordScreen);
 
 const CARDS = [
   {

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
+import { usePayPasswordCheck } from '../account';
 import { pagedItems } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import { fetchBankCards, requestWithdrawal } from '../api/wallet';
-import { AmountField } from '../booking/AmountField';
-import { handedBalance } from '../booking/handedBalance';
+import { AmountField, handedBalance } from '../booking';
 import type { Id } from '../api/wire';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { centsFromYuan } from '../money';
-import type { ScreenProps } from '../navigation/types';
+import type { RouteProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -21,14 +20,8 @@ import { useToast } from '../ui/Toast';
 import { CardChoice, cardRowsOf, type CardRow } from './CardChoice';
 import { checkWithdrawal, checkWithdrawText } from './withdrawAmount';
 
-export type WithdrawScreenParams = {
-  auth: string;
-  /** The user record; its `available_amount` is the balance offered. */
-  data: unknown;
-};
-
 /** Moves part of the available balance to a bound bank card, after the payment password. */
-export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
+export function WithdrawScreen(props: RouteProps<'WithdrawScreen'>) {
   const { navigator, route } = props;
   const auth = props.auth ?? '';
   const live = useLive();

@@ -1,4 +1,4 @@
-import { checkAmountText, type AmountCheck } from '../booking/topUpAmount';
+import { checkAmountText, type AmountCheck } from '../booking';
 import { centsFromInput, formatCents } from '../money';
 
 /**

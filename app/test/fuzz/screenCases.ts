@@ -99,6 +99,7 @@ export const DISCOVERY_SCREENS: readonly ScreenCase[] = [
   { name: 'ShopScreen', params: { shopid: 1 }, severalLoads: true },
   { name: 'ProductScreen', params: { proid: 1 }, shows: '服务详情' },
   { name: 'PackageScreen', params: { proid: 1 }, shows: '套餐详情' },
+  { name: 'CityScreen', shows: '当前城市', requests: 'send' },
 ];
 
 const bookingForm = (category_type: string) => ({

@@ -1,5 +1,4 @@
 import { checkMoney } from './checkMoney';
-import { formatWaitTime } from './waitTime';
 
 describe('checkMoney', () => {
   test.each([
@@ -21,19 +20,5 @@ describe('checkMoney', () => {
 
   test.each(['.5', '05', '00', '-3', '1a', '1e3'])('calls %j unreasonable', (typed) => {
     expect(checkMoney(typed)).toEqual({ kind: 'unreasonable' });
-  });
-});
-
-describe('formatWaitTime', () => {
-  test.each([
-    [125, '2:05'],
-    [59, '0:59'],
-    [600, '10:00'],
-    [1, '0:01'],
-    [0, undefined],
-    [-4, undefined],
-    [undefined, undefined],
-  ])('%p seconds read %p', (seconds, shown) => {
-    expect(formatWaitTime(seconds)).toBe(shown);
   });
 });
