@@ -1,3 +1,4 @@
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -67,6 +68,25 @@ describe('lazyScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
     expect(screen.queryByText('页面加载失败，请检查网络')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+    await settle('resolve');
+    expect(screen.getByText('loaded 甲')).toBeOnTheScreen();
+  });
+
+  test('failing without a connection shows 网络已断开, and 点击重试 loads again', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
+      type: NetInfoStateType.none,
+      isConnected: false,
+      isInternetReachable: false,
+      details: null,
+    });
+    const { load, settle } = deferredLoads();
+    const Screen = lazyScreen(load);
+    await render(<Screen name="甲" />);
+    await settle('reject');
+    expect(screen.getByText('网络已断开')).toBeOnTheScreen();
+    expect(screen.queryByText('页面加载失败，请检查网络')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
     await settle('resolve');
     expect(screen.getByText('loaded 甲')).toBeOnTheScreen();
   });

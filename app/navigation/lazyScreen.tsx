@@ -1,24 +1,30 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isNetworkUp } from '../platform/reachability';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
+import { NetworkDownView } from '../ui/NetworkDownView';
 import { RetryButton } from '../ui/RetryButton';
 import { Text } from '../ui/Text';
 
 /** A load that ends sooner shows nothing in between: a flash of text would only distract. */
 const LOADING_SHOWN_AFTER_MS = 300;
 
-type Load<Props> = () => Promise<ComponentType<Props>>;
+/** A screen as a function of its props, as the stack creates screens. */
+type ScreenOf<Props> = (props: Props) => ReactNode;
+
+type Load<Props> = () => Promise<ScreenOf<Props>>;
 
 /**
  * A screen whose code is loaded the first time it opens (a chunk of its own on the web, a lazy
  * require on Android). Until it is there the screen stays blank, shows "正在加载中..." after
- * 300 ms, and after a failed load says so with "点击重试"; once loaded it opens at once.
+ * 300 ms, and after a failed load says so with "点击重试" — as "网络已断开", the app's words for
+ * a device without a connection, when that is why; once loaded it opens at once.
  */
-export function lazyScreen<Props extends object>(load: Load<Props>): ComponentType<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
+export function lazyScreen<Props extends object>(load: Load<Props>): ScreenOf<Props> {
+  let loaded: ScreenOf<Props> | undefined;
+  let loading: Promise<ScreenOf<Props>> | undefined;
   const start = () => {
     loading ??= load().then(
       (component) => (loaded = component),
@@ -31,7 +37,7 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ComponentTy
   };
 
   function LazyScreen(props: Props) {
-    const [state, setState] = useState<'waiting' | 'slow' | 'failed' | 'ready'>(
+    const [state, setState] = useState<'waiting' | 'slow' | 'failed' | 'offline' | 'ready'>(
       loaded ? 'ready' : 'waiting',
     );
     const [attempt, setAttempt] = useState(0);
@@ -42,13 +48,17 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ComponentTy
       const slow = setTimeout(() => {
         if (current) setState('slow');
       }, LOADING_SHOWN_AFTER_MS);
-      const end = (next: 'ready' | 'failed') => {
+      const end = (next: 'ready' | 'failed' | 'offline') => {
         clearTimeout(slow);
         if (current) setState(next);
       };
       start().then(
         () => end('ready'),
-        () => end('failed'),
+        () =>
+          isNetworkUp().then(
+            (up) => end(up ? 'failed' : 'offline'),
+            () => end('failed'),
+          ),
       );
       return () => {
         current = false;
@@ -60,18 +70,24 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ComponentTy
       const Screen = loaded;
       return <Screen {...props} />;
     }
+    const retry = () => {
+      setState('waiting');
+      setAttempt((n) => n + 1);
+    };
+    if (state === 'offline') {
+      return (
+        <View style={styles.offline}>
+          <NetworkDownView onRetry={retry} />
+        </View>
+      );
+    }
     return (
       <View style={styles.screen}>
         {state === 'slow' ? <Text style={CommonStyles.loadingText}>正在加载中...</Text> : null}
         {state === 'failed' ? (
           <>
             <Text style={styles.failed}>页面加载失败，请检查网络</Text>
-            <RetryButton
-              onPress={() => {
-                setState('waiting');
-                setAttempt((n) => n + 1);
-              }}
-            />
+            <RetryButton onPress={retry} />
           </>
         ) : null}
       </View>
@@ -88,4 +104,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   failed: { fontSize: 16, color: Colors.textGrey },
+  offline: { flex: 1, backgroundColor: Colors.background },
 });
