@@ -1,3 +1,4 @@
+import { asMoney, asNumber, asText, recordOf } from './decode';
 import type { Json, JsonObject } from './json';
 import type { Id } from './wire';
 
@@ -26,36 +27,43 @@ export type PagedEnvelope<Item> = Untrusted<{
 // Account and user
 
 /** The answer of `login`, `register` and `recoverPassword`. */
-export type LoginResult = Untrusted<{
+export const decodeLoginResult = recordOf({
   /** The access token (login). */
-  auth: string;
+  auth: asText,
   /** The access token (registration and password recovery). */
-  access_token: string;
-  /** 0 for a customer account, any other number for a shop account. */
-  shop: number;
-}>;
+  access_token: asText,
+  /** "0" for a customer account, another whole number for a shop account; "" when absent. */
+  shop: asText,
+});
+export type LoginResult = ReturnType<typeof decodeLoginResult>;
 
-export type UserInfo = Untrusted<{
-  phone: string;
+export const decodeUserInfo = recordOf({
+  phone: asText,
   /** Picture URL read after loading. */
-  thumb: string;
+  thumb: asText,
   /** Picture URL read after an edit and by the review lists. */
-  image: string;
-  realname: string;
+  image: asText,
+  realname: asText,
   /** 1 male, 2 female. */
-  sex: number;
-  available_amount: Money;
-  freeze_amount: Money;
-}>;
+  sex: asNumber,
+  available_amount: asMoney,
+  freeze_amount: asMoney,
+});
+export type UserInfo = ReturnType<typeof decodeUserInfo>;
 
-export type VersionInfo = Untrusted<{ ver_code: number; url: string }>;
-
-export type CaptchaAnswer = Untrusted<{
+export const decodeCaptchaAnswer = recordOf({
   /** The captcha picture's path relative to `httpUrl`. */
-  url: string;
-}>;
+  url: asText,
+});
+export type CaptchaAnswer = ReturnType<typeof decodeCaptchaAnswer>;
 
-export type MessageItem = Untrusted<{ title: string; content: string; created_at: number }>;
+export const decodeMessageItem = recordOf({
+  title: asText,
+  content: asText,
+  /** Unix seconds. */
+  created_at: asNumber,
+});
+export type MessageItem = ReturnType<typeof decodeMessageItem>;
 
 // Catalogue and places
 

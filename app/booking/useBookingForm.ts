@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchUserInfo } from '../api/account';
+import { ApiClient } from '../api/ApiClient';
 import { fetchAddresses, fetchCoupons } from '../api/booking';
 import type { Outcome } from '../api/http';
 import type { JsonObject } from '../api/json';
-import { asObject, isJsonObject, pagedItems, sameValue } from '../api/judge';
+import { isJsonObject, pagedItems, sameValue } from '../api/judge';
 import { fittingCoupons } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { isUnset } from '../api/wire';
@@ -154,16 +154,13 @@ export function useBookingForm(
         return;
       }
       update({ token });
-      live.run(fetchUserInfo(token), (outcome) => {
-        const info = asObject(outcome);
-        if (!info) {
+      live.run(ApiClient.fetchUserInfo(token), ({ verdict }) => {
+        if (verdict.kind !== 'done') {
           toast(settings.current.balanceFailure);
           return;
         }
-        const amount = info.available_amount;
-        if (typeof amount === 'string' || typeof amount === 'number') {
-          update({ available_amount: amount });
-        }
+        const amount = verdict.value.available_amount;
+        if (amount !== undefined) update({ available_amount: amount });
       });
       live.run(fetchAddresses(token), (outcome) => {
         const found = defaultAddress(pagedItems(outcome)?.items ?? []);
@@ -255,12 +252,10 @@ export function useBookingForm(
     // page) would otherwise still count as too little, so it is read again before saying so.
     if (rereading.current) return;
     rereading.current = true;
-    live.run(fetchUserInfo(paid.token), (outcome) => {
+    live.run(ApiClient.fetchUserInfo(paid.token), ({ verdict }) => {
       rereading.current = false;
-      const amount = asObject(outcome)?.available_amount;
-      if (typeof amount === 'string' || typeof amount === 'number') {
-        update({ available_amount: amount });
-      }
+      const amount = verdict.kind === 'done' ? verdict.value.available_amount : undefined;
+      if (amount !== undefined) update({ available_amount: amount });
       const latest = current();
       const covered =
         (centsFromYuan(latest.total_price) ?? 0) <= (centsFromYuan(latest.available_amount) ?? 0);

@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { fetchVersion } from '../api/account';
+import { ApiClient } from '../api/ApiClient';
 import { fetchBanners, fetchFloors, fetchShops } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
 import { asArray, isJsonObject, pagedItems, text } from '../api/judge';
-import { versionVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
 import { MainTabs } from '../MainTabs';
@@ -159,8 +158,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, []);
 
   const updateVer = useCallback(() => {
-    live.run(fetchVersion(), (outcome) => {
-      const verdict = versionVerdict(outcome);
+    live.run(ApiClient.fetchVersion(), ({ verdict }) => {
       if (verdict.kind === 'failed') {
         toast('网络连接失败');
       } else if (verdict.kind === 'refused') {

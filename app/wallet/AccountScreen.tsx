@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchUserInfo } from '../api/account';
-import { pagedItems, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import { pagedItems } from '../api/judge';
 import { objectVerdict } from '../api/judges';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
@@ -55,11 +55,11 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
   const getInfos = useCallback(async () => {
     if (!online.current) return;
     const read = ++latestRead.current;
-    const verdict = objectVerdict(await fetchUserInfo(auth));
+    const { verdict } = await ApiClient.fetchUserInfo(auth);
     if (!live.alive() || read !== latestRead.current) return;
     if (verdict.kind === 'done') {
-      setYue(text(verdict.value, 'available_amount'));
-      setDongjie(text(verdict.value, 'freeze_amount'));
+      setYue(verdict.value.available_amount ?? '');
+      setDongjie(verdict.value.freeze_amount ?? '');
       setData(verdict.value);
     } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
       toast(verdict.message);

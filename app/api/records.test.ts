@@ -1,0 +1,128 @@
+import type { Json } from './json';
+import {
+  decodeCaptchaAnswer,
+  decodeLoginResult,
+  decodeMessageItem,
+  decodeUserInfo,
+} from './records';
+
+/**
+ * Each record read from hostile answers: what a screen shows for a field that is missing, null or
+ * of another JSON type is what the decoder gives.
+ */
+
+describe('LoginResult', () => {
+  test.each<[string, Json, ReturnType<typeof decodeLoginResult>]>([
+    ['a login', { auth: 'tok', shop: 0 }, { auth: 'tok', access_token: '', shop: '0' }],
+    [
+      'a registration with a shop flag as text',
+      { access_token: 'new', shop: '3' },
+      { auth: '', access_token: 'new', shop: '3' },
+    ],
+    [
+      'tokens of other types and a null flag',
+      { auth: null, access_token: { t: 1 }, shop: null },
+      { auth: '', access_token: '', shop: '' },
+    ],
+    [
+      'a numeric token is written out',
+      { auth: 12345 },
+      { auth: '12345', access_token: '', shop: '' },
+    ],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeLoginResult(value)).toEqual(decoded);
+  });
+});
+
+describe('UserInfo', () => {
+  const EMPTY = { phone: '', thumb: '', image: '', realname: '', sex: undefined };
+  test.each<[string, Json, ReturnType<typeof decodeUserInfo>]>([
+    [
+      'a whole record',
+      {
+        phone: '13812345678',
+        thumb: 't.png',
+        image: 'i.png',
+        realname: '张三',
+        sex: 1,
+        available_amount: 500,
+        freeze_amount: '20.00',
+      },
+      {
+        phone: '13812345678',
+        thumb: 't.png',
+        image: 'i.png',
+        realname: '张三',
+        sex: 1,
+        available_amount: '500',
+        freeze_amount: '20.00',
+      },
+    ],
+    [
+      'a numeric phone and a sex as text',
+      { phone: 13812345678, sex: '2' },
+      {
+        ...EMPTY,
+        phone: '13812345678',
+        sex: 2,
+        available_amount: undefined,
+        freeze_amount: undefined,
+      },
+    ],
+    [
+      'amounts that are no amounts stay absent, a huge one is written out',
+      { available_amount: null, freeze_amount: 1e21, sex: 'male' },
+      { ...EMPTY, available_amount: undefined, freeze_amount: '1e+21' },
+    ],
+    [
+      'an amount text is kept as written',
+      { available_amount: 'abc', freeze_amount: '' },
+      { ...EMPTY, available_amount: 'abc', freeze_amount: '' },
+    ],
+    [
+      'pictures and name of other types',
+      { thumb: ['x'], image: false, realname: { n: 1 } },
+      { ...EMPTY, available_amount: undefined, freeze_amount: undefined },
+    ],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeUserInfo(value)).toEqual(decoded);
+  });
+});
+
+describe('MessageItem and CaptchaAnswer', () => {
+  test.each<[string, Json, ReturnType<typeof decodeMessageItem>]>([
+    [
+      'a message',
+      { title: 'T', content: 'C', created_at: 1488700800 },
+      {
+        title: 'T',
+        content: 'C',
+        created_at: 1488700800,
+      },
+    ],
+    [
+      'a time as text',
+      { created_at: '1488700800' },
+      { title: '', content: '', created_at: 1488700800 },
+    ],
+    [
+      'a time that is no number',
+      { title: 1, created_at: 'yesterday' },
+      {
+        title: '1',
+        content: '',
+        created_at: undefined,
+      },
+    ],
+  ])('message: %s', (_, value, decoded) => {
+    expect(decodeMessageItem(value)).toEqual(decoded);
+  });
+
+  test.each<[Json, string]>([
+    [{ url: 'captcha/1.png' }, 'captcha/1.png'],
+    [{ url: null }, ''],
+    [{}, ''],
+  ])('captcha %j reads url %j', (value, url) => {
+    expect(decodeCaptchaAnswer(value)).toEqual({ url });
+  });
+});
