@@ -1,8 +1,11 @@
 import type { Json } from './json';
 import {
+  decodeBankCard,
+  decodeBankDirectory,
   decodeCaptchaAnswer,
   decodeLoginResult,
   decodeMessageItem,
+  decodePaymentRecord,
   decodeUserInfo,
 } from './records';
 
@@ -124,5 +127,98 @@ describe('MessageItem and CaptchaAnswer', () => {
     [{}, ''],
   ])('captcha %j reads url %j', (value, url) => {
     expect(decodeCaptchaAnswer(value)).toEqual({ url });
+  });
+});
+
+describe('BankCard', () => {
+  const EMPTY = { card_num: '', b_name: '', b_icon: '', owner_name: '', sub_bank: '' };
+  test.each<[string, Json, ReturnType<typeof decodeBankCard>]>([
+    [
+      'a bound card',
+      {
+        id: 7,
+        card_num: '6222 0243',
+        b_name: '工商银行',
+        b_icon: 'i.png',
+        owner_name: '张三',
+        sub_bank: '新街口',
+      },
+      {
+        id: 7,
+        card_num: '6222 0243',
+        b_name: '工商银行',
+        b_icon: 'i.png',
+        owner_name: '张三',
+        sub_bank: '新街口',
+      },
+    ],
+    ['an id as text stays text', { id: '7' }, { ...EMPTY, id: '7' }],
+    ['an id that is no id', { id: { v: 7 } }, { ...EMPTY, id: undefined }],
+    [
+      'a numeric card number is written out',
+      { id: null, card_num: 62220243 },
+      {
+        ...EMPTY,
+        id: undefined,
+        card_num: '62220243',
+      },
+    ],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeBankCard(value)).toEqual(decoded);
+  });
+});
+
+describe('BankDirectory', () => {
+  test.each<[string, Json, ReturnType<typeof decodeBankDirectory>]>([
+    [
+      'banks in the directory order',
+      { ICBC: { name: '工商银行', image: 'i.png' }, BOC: { name: '中国银行' } },
+      [
+        { code: 'ICBC', name: '工商银行', image: 'i.png' },
+        { code: 'BOC', name: '中国银行', image: '' },
+      ],
+    ],
+    ['an entry that is no record has no name', { X: 'bank' }, [{ code: 'X', name: '', image: '' }]],
+    ['a list is no directory', [{ name: '工商银行' }], []],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeBankDirectory(value)).toEqual(decoded);
+  });
+});
+
+describe('PaymentRecord', () => {
+  test.each<[string, Json, Partial<ReturnType<typeof decodePaymentRecord>>]>([
+    [
+      'a top-up',
+      {
+        type: 0,
+        type_cn: '充值',
+        money: '50.00',
+        available_amount: 150,
+        create_at: 1488700800,
+        paynum: 'P1',
+        status: 1,
+      },
+      {
+        type: 0,
+        type_cn: '充值',
+        money: '50.00',
+        available_amount: '150',
+        create_at: 1488700800,
+        paynum: 'P1',
+        status: 1,
+      },
+    ],
+    [
+      'codes as texts stay texts for the loose comparison',
+      { type: '1', status: '0', type_cn: 1 },
+      { type: '1', status: '0', type_cn: '1' },
+    ],
+    [
+      'amounts and time of other types are absent',
+      { money: null, available_amount: [], create_at: 'soon', status: false },
+      { money: undefined, available_amount: undefined, create_at: undefined, status: undefined },
+    ],
+  ])('%s', (_, value, decoded) => {
+    expect(decodePaymentRecord(value)).toEqual(expect.objectContaining(decoded));
   });
 });

@@ -1,5 +1,6 @@
-import { asMoney, asNumber, asText, recordOf } from './decode';
+import { asId, asMoney, asNumber, asText, recordOf, type Reader } from './decode';
 import type { Json, JsonObject } from './json';
+import { isJsonObject } from './judge';
 import type { Id } from './wire';
 
 /**
@@ -397,30 +398,46 @@ export type OrderCommentDraft = {
 
 // Wallet
 
-export type BankCard = Untrusted<{
-  id: Id;
+export const decodeBankCard = recordOf({
+  id: asId,
   /** As stored, with a space after every four digits. */
-  card_num: string;
-  b_name: string;
-  b_icon: string;
-  owner_name: string;
-  sub_bank: string;
-}>;
+  card_num: asText,
+  b_name: asText,
+  b_icon: asText,
+  owner_name: asText,
+  sub_bank: asText,
+});
+export type BankCard = ReturnType<typeof decodeBankCard>;
 
-/** Bank codes mapped to their name and icon. */
-export type BankDirectory = Untrusted<Record<string, Untrusted<{ name: string; image: string }>>>;
+const decodeBank = recordOf({ name: asText, image: asText });
 
-export type PaymentRecord = Untrusted<{
-  /** 0 top-up, 1 withdrawal, 2 transaction, 3 refund. */
-  type: number;
-  type_cn: string;
-  money: Money;
-  available_amount: Money;
-  create_at: number;
-  paynum: string;
-  /** 0 pending, 1 completed, 2 failed. */
-  status: Id;
-}>;
+/** One bank of the directory: its code (the directory's key), name and icon. */
+export type BankDirectoryEntry = { code: string } & ReturnType<typeof decodeBank>;
+
+/** Bank codes mapped to their name and icon, as entries in the directory's order. */
+export type BankDirectory = BankDirectoryEntry[];
+
+export const decodeBankDirectory: Reader<BankDirectory> = (value) =>
+  isJsonObject(value)
+    ? Object.entries(value).map(([code, bank]) => ({ code, ...decodeBank(bank) }))
+    : [];
+
+export const decodePaymentRecord = recordOf({
+  /** Kept for the list's row key. */
+  id: asId,
+  /** 0 top-up, 1 withdrawal, 2 transaction, 3 refund; compared loosely. */
+  type: asId,
+  /** The server's label; sometimes a kind number. */
+  type_cn: asText,
+  money: asMoney,
+  available_amount: asMoney,
+  /** Unix seconds. */
+  create_at: asNumber,
+  paynum: asText,
+  /** 0 pending, 1 completed, 2 failed; compared loosely. */
+  status: asId,
+});
+export type PaymentRecord = ReturnType<typeof decodePaymentRecord>;
 
 /** A bank card to bind; every value is text. */
 export type BankCardDraft = {

@@ -3,15 +3,12 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
-import { pagedItems } from '../api/judge';
-import { objectVerdict } from '../api/judges';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { usePolling } from '../hooks/usePolling';
 import { screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { isNetworkUp } from '../platform/reachability';
-import { fetchBankCards } from '../api/wallet';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
@@ -70,11 +67,9 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
 
   const getBank = useCallback(() => {
     if (!online.current) return;
-    live.run(fetchBankCards(auth), (outcome) => {
-      const cards = pagedItems(outcome);
-      if (cards) setSetYlk(cards.items.length > 0);
+    live.run(ApiClient.fetchBankCards(auth), ({ verdict }) => {
+      if (verdict.kind === 'done') setSetYlk(verdict.value.items.length > 0);
       else {
-        const verdict = objectVerdict(outcome);
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接异常');
       }
     });

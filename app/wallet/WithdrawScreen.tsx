@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
-import { pagedItems } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import { fetchBankCards, requestWithdrawal } from '../api/wallet';
+import { ApiClient } from '../api/ApiClient';
 import { AmountField } from '../booking/AmountField';
 import { handedBalance } from '../booking/handedBalance';
 import type { Id } from '../api/wire';
@@ -49,14 +47,12 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
   const [withdrawn, setWithdrawn] = useState(false);
 
   useEffect(() => {
-    live.run(fetchBankCards(auth), (outcome) => {
-      const cards = pagedItems(outcome);
-      if (!cards) {
-        const verdict = objectVerdict(outcome);
+    live.run(ApiClient.fetchBankCards(auth), ({ verdict }) => {
+      if (verdict.kind !== 'done') {
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
         return;
       }
-      const rows = cardRowsOf(cards.items);
+      const rows = cardRowsOf(verdict.value.items);
       const first = rows[0];
       if (!first) {
         toast('请先绑定银行卡');
@@ -85,7 +81,7 @@ export function WithdrawScreen(props: ScreenProps<WithdrawScreenParams>) {
 
   const withdraw = (cardId: Id, money: string) =>
     send.guard(async () => {
-      const verdict = objectVerdict(await requestWithdrawal(auth, cardId, money));
+      const { verdict } = await ApiClient.requestWithdrawal(auth, cardId, money);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setWithdrawn(true);
