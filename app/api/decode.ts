@@ -36,6 +36,9 @@ export const asMoney: Reader<string | undefined> = (value) =>
 export const asOptionalText: Reader<string | undefined> = (value) =>
   typeof value === 'string' ? value : undefined;
 
+/** A value the client hands on to another screen or module without reading it here. */
+export const asJson: Reader<Json | undefined> = (value) => value;
+
 type Shape = Record<string, Reader<unknown>>;
 
 /** The record a shape of readers decodes to. */
@@ -98,6 +101,16 @@ export function pageAnswer<T>(reader: Reader<T>): (outcome: Outcome) => Verdict<
     const meta = body._meta;
     const total = isJsonObject(meta) ? num(meta, 'totalCount') : undefined;
     return { kind: 'done', value: { items: decoded, totalCount: total ?? decoded.length } };
+  };
+}
+
+/** A bare array of records: entries that are not objects are dropped; a string is the server's message. */
+export function arrayAnswer<T>(reader: Reader<T>): (outcome: Outcome) => Verdict<T[]> {
+  const items = listOf(reader);
+  return (outcome) => {
+    if (!outcome.ok) return failed;
+    const { body } = outcome;
+    return Array.isArray(body) ? { kind: 'done', value: items(body) } : refused(body);
   };
 }
 

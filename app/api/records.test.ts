@@ -3,9 +3,15 @@ import {
   decodeBankCard,
   decodeBankDirectory,
   decodeCaptchaAnswer,
+  decodeCategory,
+  decodeFloor,
   decodeLoginResult,
   decodeMessageItem,
   decodePaymentRecord,
+  decodeProductDetail,
+  decodeProductRecord,
+  decodeShopComment,
+  decodeShopSummary,
   decodeUserInfo,
 } from './records';
 
@@ -220,5 +226,99 @@ describe('PaymentRecord', () => {
     ],
   ])('%s', (_, value, decoded) => {
     expect(decodePaymentRecord(value)).toEqual(expect.objectContaining(decoded));
+  });
+});
+
+describe('catalogue records', () => {
+  test.each<[string, Json, ReturnType<typeof decodeFloor>]>([
+    [
+      'a floor with its products',
+      { parent: { id: 2, title: '家政' }, sons: [{ id: 9, name: '保洁', price: 50 }, 'x'] },
+      {
+        parent: { id: '2', title: '家政' },
+        sons: [
+          { id: '9', thumb: '', name: '保洁', price: '50', price_unit_name: '', shop_name: '' },
+        ],
+      },
+    ],
+    [
+      'a floor without parent or products',
+      { parent: null, sons: { id: 9 } },
+      { parent: { id: '', title: '' }, sons: [] },
+    ],
+  ])('floor: %s', (_, value, decoded) => {
+    expect(decodeFloor(value)).toEqual(decoded);
+  });
+
+  test.each<[Json, ReturnType<typeof decodeCategory>]>([
+    [
+      { id: 33, pid: '2', title: '保洁', p_title: '家政' },
+      { id: 33, pid: '2', title: '保洁', p_title: '家政' },
+    ],
+    [
+      { id: null, pid: [], title: 7 },
+      { id: undefined, pid: undefined, title: '7', p_title: '' },
+    ],
+  ])('category %j', (value, decoded) => {
+    expect(decodeCategory(value)).toEqual(decoded);
+  });
+
+  test.each<[Json, Partial<ReturnType<typeof decodeShopSummary>>]>([
+    [
+      { id: 5, stars: '4', ordernum: 12 },
+      { id: 5, stars: 4, ordernum: '12' },
+    ],
+    [
+      { id: '', stars: 'many', ordernum: null },
+      { id: '', stars: undefined, ordernum: '' },
+    ],
+  ])('shop summary %j', (value, decoded) => {
+    expect(decodeShopSummary(value)).toEqual(expect.objectContaining(decoded));
+  });
+
+  test.each<[Json, string | undefined]>([
+    [{ shop_comment: '谢谢' }, '谢谢'],
+    [{ shop_comment: '' }, ''],
+    [{ shop_comment: null }, undefined],
+    [{ shop_comment: 3 }, undefined],
+  ])('a shop review %j has the reply %j', (value, reply) => {
+    expect(decodeShopComment(value).shop_comment).toBe(reply);
+  });
+
+  test('a product detail keeps what it hands on and reads the review list of any key', () => {
+    const detail = decodeProductDetail({
+      shop_id: 4,
+      express_price: '5.00',
+      other_spec: '{"milePrice":3}',
+      shop: 'none',
+      goodComment: [{ user_phone: 13800000000, user_point: '5' }, null],
+      comment: 'none',
+    });
+    expect(detail).toEqual(
+      expect.objectContaining({
+        shop_id: 4,
+        express_price: '5.00',
+        other_spec: '{"milePrice":3}',
+        shop: { notice: '', belong_address: '', office_hour: '' },
+        comment: [],
+        middleComment: [],
+      }),
+    );
+    expect(detail.goodComment).toEqual([
+      expect.objectContaining({
+        user_phone: '13800000000',
+        user_point: 5,
+        shop_comment: undefined,
+      }),
+    ]);
+  });
+
+  test.each<[Json, number | undefined]>([
+    [{ goods: [{ id: 1 }, 'x', { id: 2 }] }, 2],
+    [{ goods: [] }, 0],
+    [{ goods: {} }, undefined],
+    [{ require: '[]' }, undefined],
+  ])('product %j holds %p packages', (value, count) => {
+    expect(decodeProductRecord(value).goods?.length).toBe(count);
   });
 });

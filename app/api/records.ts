@@ -1,4 +1,14 @@
-import { asId, asMoney, asNumber, asText, recordOf, type Reader } from './decode';
+import {
+  asId,
+  asJson,
+  asMoney,
+  asNumber,
+  asOptionalText,
+  asText,
+  listOf,
+  recordOf,
+  type Reader,
+} from './decode';
 import type { Json, JsonObject } from './json';
 import { isJsonObject } from './judge';
 import type { Id } from './wire';
@@ -68,148 +78,164 @@ export type MessageItem = ReturnType<typeof decodeMessageItem>;
 
 // Catalogue and places
 
-export type Banner = Untrusted<{
+export const decodeBanner = recordOf({
   /** Picture URL. */
-  value: string;
+  value: asText,
   /** Web address or "tel:" link opened when the picture is tapped. */
-  content: string;
-}>;
+  content: asText,
+});
+export type Banner = ReturnType<typeof decodeBanner>;
 
-export type FloorProduct = Untrusted<{
-  id: Id;
-  thumb: string;
-  name: string;
-  price: Money;
-  price_unit_name: string;
-  shop_name: string;
-}>;
+export const decodeFloorProduct = recordOf({
+  id: asText,
+  thumb: asText,
+  name: asText,
+  /** A display text, shown as it came. */
+  price: asText,
+  price_unit_name: asText,
+  shop_name: asText,
+});
+export type FloorProduct = ReturnType<typeof decodeFloorProduct>;
 
-export type Floor = Untrusted<{
-  parent: Untrusted<{ id: Id; title: string }>;
-  sons: FloorProduct[];
-}>;
+export const decodeFloor = recordOf({
+  parent: recordOf({ id: asText, title: asText }),
+  sons: listOf(decodeFloorProduct),
+});
+export type Floor = ReturnType<typeof decodeFloor>;
 
-export type Category = Untrusted<{
-  id: Id;
+export const decodeCategory = recordOf({
+  id: asId,
   /** 0 for a top-level category, else the id of its top-level parent. */
-  pid: Id;
-  title: string;
-  /** 1 when marked hot. */
-  hot: number;
+  pid: asId,
+  title: asText,
   /** The parent's title, sent in the hot list. */
-  p_title: string;
-}>;
+  p_title: asText,
+});
+export type Category = ReturnType<typeof decodeCategory>;
 
-export type ShopSummary = Untrusted<{
-  id: Id;
-  thumb: string;
-  title: string;
-  distance: string;
+export const decodeShopSummary = recordOf({
+  id: asId,
+  thumb: asText,
+  title: asText,
+  distance: asText,
   /** 0 to 5 filled stars. */
-  stars: number;
-  ordernum: number;
-  content: string;
-}>;
+  stars: asNumber,
+  ordernum: asText,
+  content: asText,
+});
+export type ShopSummary = ReturnType<typeof decodeShopSummary>;
 
-export type ShopProfile = Untrusted<{
-  title: string;
-  thumb: string;
-  content: string;
-  office_hour: string;
-  address: string;
-  praiserate: string;
-  takeorder: string;
-  commentNum: Untrusted<{ total: number }>;
-  ordernum: number;
-  distance: string;
-}>;
+export const decodeShopProfile = recordOf({
+  title: asText,
+  thumb: asText,
+  content: asText,
+  office_hour: asText,
+  address: asText,
+  praiserate: asText,
+  takeorder: asText,
+  commentNum: recordOf({ total: asNumber }),
+  ordernum: asText,
+  distance: asText,
+});
+export type ShopProfile = ReturnType<typeof decodeShopProfile>;
 
-export type ShopComment = Untrusted<{
-  user_com_time: number;
-  user_name: string;
-  user_image: string | null;
-  user_point: number;
+export const decodeShopComment = recordOf({
+  user_com_time: asNumber,
+  user_name: asText,
+  user_image: asText,
+  user_point: asNumber,
   /** Labels, each followed by "&nbsp;". */
-  impression: string;
-  user_comment: string;
-  shop_comment: string | null;
-}>;
+  impression: asText,
+  user_comment: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+});
+export type ShopComment = ReturnType<typeof decodeShopComment>;
 
-export type ProductSummary = Untrusted<{
-  id: Id;
-  thumb: string;
+export const decodeProductSummary = recordOf({
+  id: asId,
+  thumb: asText,
   /** The picture as the search list reads it. */
-  image: string;
-  name: string;
-  content: string;
-  price: Money;
-  market_price: Money;
-  price_unit_name: string;
-  sale_num: number;
-  distance: string;
-  /** Present when `expand=shop` was asked for. */
-  shop: Untrusted<{ title: string; belong_address: string }>;
-}>;
+  image: asText,
+  name: asText,
+  content: asText,
+  price: asText,
+  market_price: asText,
+  price_unit_name: asText,
+  sale_num: asText,
+  distance: asText,
+  /** Present when `expand=shop` was asked for; its fields read "" otherwise. */
+  shop: recordOf({ title: asText, belong_address: asText }),
+});
+export type ProductSummary = ReturnType<typeof decodeProductSummary>;
 
-export type ProductComment = Untrusted<{
-  user_com_time: number;
-  user_phone: string;
-  user_avatar: string;
-  user_point: number;
+export const decodeProductComment = recordOf({
+  user_com_time: asNumber,
+  user_phone: asText,
+  user_avatar: asText,
+  user_point: asNumber,
   /** Labels, each followed by ",". */
-  user_impression: string;
-  user_comment: string;
-  shop_comment: string | null;
-}>;
+  user_impression: asText,
+  user_comment: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+});
+export type ProductComment = ReturnType<typeof decodeProductComment>;
 
-export type ProductDetail = Untrusted<{
-  name: string;
-  shop_id: Id;
-  price: Money;
-  market_price: Money;
-  price_unit_name: string;
-  thumb: string;
-  sale_num: number;
-  points: Json;
+const productComments = listOf(decodeProductComment);
+
+export const decodeProductDetail = recordOf({
+  name: asText,
+  /** Handed on to the appointment form as it came. */
+  shop_id: asJson,
+  price: asText,
+  market_price: asText,
+  price_unit_name: asText,
+  thumb: asText,
+  sale_num: asText,
+  points: asText,
   /** An HTML fragment. */
-  content: string;
-  express_price: Money;
+  content: asText,
+  /** Handed on to the appointment form as it came. */
+  express_price: asJson,
   /** "ganxi", "baomu", "banjia" or anything else. */
-  category_type: string;
-  /** A JSON text with the prices of the booking kind. */
-  other_spec: string;
-  phone: string;
-  distance: string;
-  shop: Untrusted<{ notice: string; belong_address: string; office_hour: string }>;
-  cate: Untrusted<{ title: string }>;
+  category_type: asText,
+  /** A JSON text (or object) with the prices of the booking kind, parsed by the form. */
+  other_spec: asJson,
+  phone: asText,
+  distance: asText,
+  shop: recordOf({ notice: asText, belong_address: asText, office_hour: asText }),
+  cate: recordOf({ title: asText }),
   /** The reviews, under the key named by the request's review filter. */
-  comment: ProductComment[];
-  goodComment: ProductComment[];
-  middleComment: ProductComment[];
-  badComment: ProductComment[];
-}>;
+  comment: productComments,
+  goodComment: productComments,
+  middleComment: productComments,
+  badComment: productComments,
+});
+export type ProductDetail = ReturnType<typeof decodeProductDetail>;
 
-export type PackageOption = Untrusted<{
-  id: Id;
-  name: string;
-  price: Money;
-  market_price: Money;
-  thumb: string;
-  description: string;
-}>;
+export const decodePackageOption = recordOf({
+  id: asText,
+  name: asText,
+  price: asText,
+  market_price: asText,
+  thumb: asText,
+  description: asText,
+});
+export type PackageOption = ReturnType<typeof decodePackageOption>;
 
 /** The answer of `fetchProduct`. */
-export type ProductRecord = Untrusted<{
-  /** The packages, when asked for. */
-  goods: PackageOption[];
-  /** A JSON text of requirement options, each with `name` and `price`. */
-  require: string;
-}>;
+export const decodeProductRecord = recordOf({
+  /** The packages, when asked for; undefined when the answer holds no list. */
+  goods: (value: Json | undefined) =>
+    Array.isArray(value) ? listOf(decodePackageOption)(value) : undefined,
+  /** A JSON text of requirement options, each with `name` and `price`; parsed by the form. */
+  require: asJson,
+});
+export type ProductRecord = ReturnType<typeof decodeProductRecord>;
 
-export type PlaceName = Untrusted<{ name: string }>;
-
-/** The answer of `setDefaultDistrict`. */
-export type DistrictRecord = Untrusted<{ id: Id }>;
+export const decodePlaceName = recordOf({ name: asText });
+export type PlaceName = ReturnType<typeof decodePlaceName>;
 
 // Cart, addresses, coupons, order creation, top-up
 

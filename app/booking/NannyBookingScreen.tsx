@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchProduct } from '../api/catalogue';
+import { ApiClient } from '../api/ApiClient';
 import type { Json, JsonObject } from '../api/json';
-import { asObject, isJsonObject } from '../api/judge';
+import { isJsonObject } from '../api/judge';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -64,8 +64,8 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
     balanceFailure: '网络连接失败',
     couponFailure: (_outcome, toast) => toast('网络连接失败'),
     onToken: (_token, live, update) => {
-      live.run(fetchProduct(props.proid ?? ''), (outcome) => {
-        const product = asObject(outcome);
+      live.run(ApiClient.fetchProduct(props.proid ?? ''), ({ verdict }) => {
+        const product = verdict.kind === 'done' ? verdict.value : undefined;
         if (!product) {
           setRequireFailed(true);
           form.toast('网络连接失败');

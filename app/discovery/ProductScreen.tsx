@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../api/booking';
-import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
-import { asObject } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import type { ProductCommentFilter } from '../api/catalogue';
 import { addToCartVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import type { ProductComment } from '../api/records';
@@ -91,8 +91,8 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
 
   const fetchDeail = useCallback(
     (comment_type: ProductCommentFilter) => {
-      latest.run(fetchProductDetail(id, comment_type), (outcome) => {
-        const detail = asObject(outcome);
+      latest.run(ApiClient.fetchProductDetail(id, comment_type), ({ verdict }) => {
+        const detail = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!detail);
         if (!detail) {
           toast('网络连接失败');

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { fetchCategories, fetchShops } from '../api/catalogue';
-import type { Json } from '../api/json';
-import { asArray, isJsonObject, num, sameValue, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import { sameValue } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
 import { usePagedList } from '../api/paging';
-import type { Category, ShopSummary } from '../api/records';
+import { decodeShopSummary, type Category, type ShopSummary } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
@@ -39,8 +38,7 @@ const ShopCard = memo(function ShopCard({
   shop: ShopSummary;
   onOpen: (shop: ShopSummary) => void;
 }) {
-  const title = text(shop, 'title');
-  const thumb = text(shop, 'thumb');
+  const { title, thumb } = shop;
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,15 +51,15 @@ const ShopCard = memo(function ShopCard({
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.distance}>{text(shop, 'distance')}</Text>
+        <Text style={styles.distance}>{shop.distance}</Text>
         <View style={styles.figures}>
-          <RatingStars count={num(shop, 'stars')} />
+          <RatingStars count={shop.stars} />
           <Text style={styles.taken}>
-            已接<Text style={styles.red}>{text(shop, 'ordernum')}</Text>单
+            已接<Text style={styles.red}>{shop.ordernum}</Text>单
           </Text>
         </View>
         <Text style={styles.content} numberOfLines={2}>
-          {text(shop, 'content')}
+          {shop.content}
         </Text>
       </View>
     </Pressable>
@@ -83,10 +81,7 @@ function CategoryStrip({
 }) {
   const selected = category.findIndex((c) => sameValue(c.id, cid1)) + 1;
   const entries = useMemo<StripEntry[]>(
-    () => [
-      { title: '全部', n: 0 },
-      ...category.map((c, k) => ({ title: text(c, 'title'), n: k + 1 })),
-    ],
+    () => [{ title: '全部', n: 0 }, ...category.map((c, k) => ({ title: c.title, n: k + 1 }))],
     [category],
   );
   const renderEntry = useCallback<ListRenderItem<StripEntry>>(
@@ -121,10 +116,6 @@ function CategoryStrip({
   );
 }
 
-function idOf(value: Json | undefined): Id | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
 /** The shops near the stored district, nearest first, one page after another. */
 export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   const live = useLive();
@@ -146,8 +137,9 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   const list = usePagedList<ShopSummary>({
     mode: 'pages',
-    load: (page) => fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
-    parse: (record) => record,
+    load: (page) =>
+      ApiClient.fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
+    parse: decodeShopSummary,
     onFailure: () => {
       toast('网络连接失败');
       // A failed first page ends the wait as an answer does: the list offers another try.
@@ -197,15 +189,15 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   }, [refresh]);
 
   const fetchCategory = useCallback(() => {
-    live.run(fetchCategories({ form: 'top' }), (outcome) => {
-      const answer = asArray(outcome);
+    live.run(ApiClient.fetchCategories({ form: 'top' }), ({ verdict }) => {
+      const answer = verdict.kind === 'done' ? verdict.value : undefined;
       if (!answer) {
         toast('网络连接失败');
         setFailure('categories');
         setLoaded1(false);
         return;
       }
-      setCategory(answer.filter(isJsonObject));
+      setCategory(answer);
       fetchSjList();
     });
   }, [live, toast, fetchSjList]);
@@ -219,7 +211,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   });
 
   const _tabChanged = (n: number) => {
-    const id = n === 0 ? 0 : idOf(category[n - 1]?.id);
+    const id = n === 0 ? 0 : category[n - 1]?.id;
     if (id === undefined) return;
     if (sameValue(cidRef.current, id) && list.rows.length > 0) return;
     cidRef.current = id;
@@ -271,7 +263,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
       <FlatList
         testID="shop-list"
         data={sjList}
-        keyExtractor={(shop, index) => `${text(shop, 'id') || 'row'}-${index}`}
+        keyExtractor={(shop, index) => `${String(shop.id ?? '') || 'row'}-${index}`}
         renderItem={({ item }) => <ShopCard shop={item} onOpen={openShop} />}
         onEndReached={_endReached1}
         onEndReachedThreshold={0.2}
