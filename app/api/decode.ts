@@ -25,12 +25,21 @@ export const asId: Reader<Id | undefined> = (value) =>
     ? value
     : undefined;
 
-/**
- * An amount in yuan as the server wrote it (a number written out), for display; `centsFromYuan`
- * turns it into cents where the client computes. Any other JSON type is no amount: undefined.
- */
-export const asMoney: Reader<string | undefined> = (value) =>
+/** A text, or a number written out; any other JSON type is absent: undefined. */
+export const asWritten: Reader<string | undefined> = (value) =>
   typeof value === 'string' || typeof value === 'number' ? asText(value) : undefined;
+
+/** An amount in yuan as the server sends it: a number or a numeric text. */
+export type Money = number | string;
+
+/**
+ * An amount as it came, shown as written and handed on unchanged; `centsFromYuan` turns it into
+ * cents where the client computes. Any other JSON type is no amount: undefined.
+ */
+export const asMoney: Reader<Money | undefined> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 
 /** A text that may be absent: null and other types read as undefined, so "no reply" stays apart from "". */
 export const asOptionalText: Reader<string | undefined> = (value) =>
@@ -121,6 +130,20 @@ const ACKNOWLEDGED: Acknowledged = { acknowledged: true };
 
 /** The rule of updates and sends: a JSON object is done, a string is the server's message. */
 export const acknowledged = objectAnswer<Acknowledged>(() => ACKNOWLEDGED);
+
+/** Endpoints whose answer is not inspected: anything that arrived is done. */
+export const anyAnswer = (outcome: Outcome): Verdict<Acknowledged> =>
+  outcome.ok ? { kind: 'done', value: ACKNOWLEDGED } : failed;
+
+/** A judge whose done value nobody reads, as an acknowledgement. */
+export function acknowledging<T>(
+  judge: (outcome: Outcome) => Verdict<T>,
+): (outcome: Outcome) => Verdict<Acknowledged> {
+  return (outcome) => {
+    const verdict = judge(outcome);
+    return verdict.kind === 'done' ? { kind: 'done', value: ACKNOWLEDGED } : verdict;
+  };
+}
 
 /**
  * What every operation resolves to: the exchange as it went (`ok`, and the decoded JSON `body`,

@@ -2,7 +2,6 @@ import { AppConfig } from '../AppConfig';
 import type { Outcome } from './http';
 import type { Json, JsonObject } from './json';
 import { isJsonObject, sameValue, text } from './judge';
-import type { Coupon } from './records';
 
 /**
  * How each endpoint's answer is read, once for every screen. A verdict is one of:
@@ -86,7 +85,7 @@ export function addToCartVerdict(outcome: Outcome): Verdict<JsonObject> {
 }
 
 /** The coupons that fit: a non-empty array; anything else, a failure included, means none. */
-export function fittingCoupons(outcome: Outcome): Coupon[] {
+export function fittingCoupons(outcome: Outcome): JsonObject[] {
   if (!outcome.ok || !Array.isArray(outcome.body)) return [];
   return outcome.body.filter(isJsonObject);
 }

@@ -3,6 +3,8 @@ import {
   decodeBankCard,
   decodeBankDirectory,
   decodeCaptchaAnswer,
+  decodeCartEntry,
+  decodeCoupon,
   decodeCategory,
   decodeFloor,
   decodeLoginResult,
@@ -12,7 +14,9 @@ import {
   decodeProductRecord,
   decodeShopComment,
   decodeShopSummary,
+  decodeUserAddress,
   decodeUserInfo,
+  decodeWechatPayParams,
 } from './records';
 
 /**
@@ -63,7 +67,7 @@ describe('UserInfo', () => {
         image: 'i.png',
         realname: '张三',
         sex: 1,
-        available_amount: '500',
+        available_amount: 500,
         freeze_amount: '20.00',
       },
     ],
@@ -79,9 +83,9 @@ describe('UserInfo', () => {
       },
     ],
     [
-      'amounts that are no amounts stay absent, a huge one is written out',
+      'amounts that are no amounts stay absent, a huge one stays a number',
       { available_amount: null, freeze_amount: 1e21, sex: 'male' },
-      { ...EMPTY, available_amount: undefined, freeze_amount: '1e+21' },
+      { ...EMPTY, available_amount: undefined, freeze_amount: 1e21 },
     ],
     [
       'an amount text is kept as written',
@@ -208,7 +212,7 @@ describe('PaymentRecord', () => {
         type: 0,
         type_cn: '充值',
         money: '50.00',
-        available_amount: '150',
+        available_amount: 150,
         create_at: 1488700800,
         paynum: 'P1',
         status: 1,
@@ -320,5 +324,84 @@ describe('catalogue records', () => {
     [{ require: '[]' }, undefined],
   ])('product %j holds %p packages', (value, count) => {
     expect(decodeProductRecord(value).goods?.length).toBe(count);
+  });
+});
+
+describe('booking records', () => {
+  test('a cart entry hands its product on as it came', () => {
+    expect(
+      decodeCartEntry({
+        id: 3,
+        can_buy: '0',
+        product_id: '8',
+        price: 99,
+        product: { shop_id: 4, express_price: '5.00', other_spec: { milePrice: 3 } },
+      }),
+    ).toEqual(
+      expect.objectContaining({
+        id: 3,
+        can_buy: '0',
+        product_id: '8',
+        price: '99',
+        product: { shop_id: 4, express_price: '5.00', other_spec: { milePrice: 3 } },
+      }),
+    );
+    expect(decodeCartEntry({ product: false }).product).toEqual({
+      shop_id: undefined,
+      express_price: undefined,
+      other_spec: undefined,
+    });
+  });
+
+  test.each<[Json, Partial<ReturnType<typeof decodeUserAddress>>]>([
+    [
+      { address_id: 5, is_default: '1', phone: 13800000000 },
+      { address_id: 5, is_default: '1', phone: '13800000000' },
+    ],
+    [
+      { address_id: null, is_default: true, address_cn: ['江苏'] },
+      { address_id: undefined, is_default: undefined, address_cn: '' },
+    ],
+  ])('address %j', (value, decoded) => {
+    expect(decodeUserAddress(value)).toEqual(expect.objectContaining(decoded));
+  });
+
+  test.each<[Json, Partial<ReturnType<typeof decodeCoupon>>]>([
+    [
+      { id: 32, shopping_money: 200, money_num: 25.5, useful_time_end: '1800000000' },
+      {
+        id: 32,
+        shopping_money: '200',
+        money_num: 25.5,
+        useful_time_end: 1800000000,
+      },
+    ],
+    [
+      { money_num: '10', useful_time_end: 'never' },
+      { money_num: '10', useful_time_end: undefined },
+    ],
+    [{ money_num: null }, { money_num: undefined }],
+  ])('coupon %j', (value, decoded) => {
+    expect(decodeCoupon(value)).toEqual(expect.objectContaining(decoded));
+  });
+
+  test('WeChat Pay parameters are texts, numbers written out, missing ones absent', () => {
+    expect(
+      decodeWechatPayParams({
+        partnerid: 'p',
+        prepayid: 'q',
+        noncestr: 'n',
+        sign: 's',
+        timestamp: 1700000000,
+        package: null,
+      }),
+    ).toEqual({
+      partnerid: 'p',
+      prepayid: 'q',
+      noncestr: 'n',
+      package: undefined,
+      sign: 's',
+      timestamp: '1700000000',
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   asNumber,
   asOptionalText,
   asText,
+  asWritten,
   listOf,
   recordOf,
   type Reader,
@@ -239,46 +240,56 @@ export type PlaceName = ReturnType<typeof decodePlaceName>;
 
 // Cart, addresses, coupons, order creation, top-up
 
-export type CartEntry = Untrusted<{
-  id: Id;
-  shop_name: string;
-  thumb: string;
-  name: string;
-  price: Money;
+export const decodeCartEntry = recordOf({
+  id: asId,
+  shop_name: asText,
+  thumb: asText,
+  name: asText,
+  price: asText,
   /** "0" (or 0) when withdrawn from sale. */
-  can_buy: Id;
-  product_id: Id;
-  category_type: string;
-  product: Untrusted<{ shop_id: Id; express_price: Money; other_spec: string }>;
-}>;
+  can_buy: asId,
+  product_id: asId,
+  category_type: asText,
+  /** Handed on to the appointment form as they came. */
+  product: recordOf({ shop_id: asJson, express_price: asJson, other_spec: asJson }),
+});
+export type CartEntry = ReturnType<typeof decodeCartEntry>;
 
-export type UserAddress = Untrusted<{
-  address_id: Id;
-  communication: string;
-  phone: string;
+export const decodeUserAddress = recordOf({
+  address_id: asId,
+  communication: asText,
+  phone: asText,
   /** Province, city and district joined by single spaces. */
-  address_cn: string;
-  address: string;
+  address_cn: asText,
+  address: asText,
   /** "1" (or 1) for the default address. */
-  is_default: Id;
-}>;
+  is_default: asId,
+});
+export type UserAddress = ReturnType<typeof decodeUserAddress>;
 
-export type Coupon = Untrusted<{
-  id: Id;
-  shopping_money: Money;
-  money_num: Money;
-  useful_time_end: number;
-  image: string;
-}>;
+export const decodeCoupon = recordOf({
+  id: asId,
+  shopping_money: asText,
+  money_num: asMoney,
+  /** Unix seconds. */
+  useful_time_end: asNumber,
+  image: asText,
+});
+export type Coupon = ReturnType<typeof decodeCoupon>;
 
-export type WechatPayParams = Untrusted<{
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  package: string;
-  sign: string;
-  timestamp: number | string;
-}>;
+/** Every field is a text or a number written out; undefined where the server left one out. */
+export const decodeWechatPayParams = recordOf({
+  partnerid: asWritten,
+  prepayid: asWritten,
+  noncestr: asWritten,
+  package: asWritten,
+  sign: asWritten,
+  timestamp: asWritten,
+});
+export type WechatPayParams = ReturnType<typeof decodeWechatPayParams>;
+
+/** The answer of `requestAlipayOrder`, handed to the Alipay SDK unchanged whatever its form. */
+export type AlipayOrder = Json;
 
 /** A new or edited service address; every value is text. */
 export type AddressDraft = {

@@ -2,9 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { deleteAddress, fetchAddresses, setDefaultAddress } from '../api/booking';
-import { pagedItems, text } from '../api/judge';
-import { defaultAddressVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { UserAddress } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -40,9 +38,8 @@ const AddressRow = memo(function AddressRow({
   onEdit,
   onDelete,
 }: RowActions & { row: UserAddress }) {
-  const communication = text(row, 'communication');
-  const phone = text(row, 'phone');
-  const place = `${text(row, 'address_cn')}  ${text(row, 'address')}`;
+  const { communication, phone } = row;
+  const place = `${row.address_cn}  ${row.address}`;
   const isDefault = isDefaultAddress(row);
   return (
     <View style={styles.block}>
@@ -129,8 +126,8 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
   const fetchAddressList = useCallback(
     (sorted: boolean) => {
       if (sorted) setLoaded(true);
-      latest.run(fetchAddresses(auth), (outcome) => {
-        const page = pagedItems(outcome);
+      latest.run(ApiClient.fetchAddresses(auth), ({ verdict }) => {
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!page);
         // Whichever load answered, the list is no longer loading.
         setLoaded(false);
@@ -172,7 +169,7 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
   const _setDefault = useCallback(
     (row: UserAddress) => {
       defaulting.guard(async () => {
-        const verdict = defaultAddressVerdict(await setDefaultAddress(auth, addressIdOf(row)));
+        const { verdict } = await ApiClient.setDefaultAddress(auth, addressIdOf(row));
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           fetchAddressList(true);
@@ -201,9 +198,9 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
     if (!row) return;
     deletion.guard(async () => {
       // Any answer means done; only a transport failure leaves the list as it was.
-      const outcome = await deleteAddress(auth, addressIdOf(row));
+      const { verdict } = await ApiClient.deleteAddress(auth, addressIdOf(row));
       if (!live.alive()) return;
-      if (!outcome.ok) {
+      if (verdict.kind === 'failed') {
         toast('网络连接失败');
         return;
       }
@@ -236,7 +233,7 @@ export function AddressListScreen(props: ScreenProps<AddressListScreenParams>) {
       />
       <FlatList
         data={list}
-        keyExtractor={(row, k) => `${text(row, 'address_id')}-${k}`}
+        keyExtractor={(row, k) => `${row.address_id ?? ''}-${k}`}
         renderItem={({ item }) => (
           <AddressRow
             row={item}

@@ -3,8 +3,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
-import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -96,7 +95,7 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
   };
 
   const alipay = async (price: number) => {
-    const outcome = await requestAlipayOrder(auth, price);
+    const outcome = await ApiClient.requestAlipayOrder(auth, price);
     if (!live.alive()) return;
     if (!outcome.ok) {
       toast('网络连接失败');
@@ -112,7 +111,7 @@ export function TopUpScreen(props: ScreenProps<TopUpScreenParams>) {
   };
 
   const wechat = async (price: number) => {
-    const verdict = objectVerdict(await requestWechatPayment(auth, price));
+    const { verdict } = await ApiClient.requestWechatPayment(auth, price);
     if (!live.alive()) return;
     if (verdict.kind !== 'done') {
       toast('网络连接失败');

@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
-import type { Coupon } from '../api/records';
+import { isJsonObject } from '../api/judge';
+import type { Coupon, UserAddress } from '../api/records';
 import type { Id } from '../api/wire';
 
 /** An amount as the server or a picker gives it: yuan as a number or a numeric text. */
@@ -135,12 +135,12 @@ export function specPrice(spec: JsonObject | undefined, key: string): Amount {
 
 /** The address fields of the form from a saved address. */
 export function addressFields(
-  address: JsonObject,
+  address: UserAddress,
 ): Pick<BookingDraft, 'address_cn' | 'phone' | 'relname' | 'address_id'> {
   return {
-    address_cn: `${text(address, 'address_cn')}${text(address, 'address')}`,
-    phone: text(address, 'phone'),
-    relname: text(address, 'communication'),
+    address_cn: `${address.address_cn}${address.address}`,
+    phone: address.phone,
+    relname: address.communication,
     address_id: idOf(address.address_id) ?? '',
   };
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
-import { fetchAddresses, fetchCoupons } from '../api/booking';
 import type { Outcome } from '../api/http';
-import type { JsonObject } from '../api/json';
-import { isJsonObject, pagedItems, sameValue } from '../api/judge';
-import { fittingCoupons } from '../api/judges';
+import type { Json } from '../api/json';
+import { isJsonObject, sameValue } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
+import { decodeUserAddress, type UserAddress } from '../api/records';
 import { isUnset } from '../api/wire';
 import type { ChosenPackage } from '../discovery/PackageScreen';
 import { useLive, type Live } from '../hooks/useLive';
@@ -52,10 +51,13 @@ export type BookingForm = {
   toPay: () => void;
 };
 
+/** The exchange of a coupon request that failed in transport, as the failure branch sees it. */
+const TRANSPORT_FAILURE: Outcome = { ok: false };
+
 const NO_COUPON = { coupon_name: '', money_num: 0, coupon_id: 0 } as const;
 
 /** The first address marked as the default, after putting defaults first. */
-function defaultAddress(items: readonly JsonObject[]): JsonObject | undefined {
+function defaultAddress(items: readonly UserAddress[]): UserAddress | undefined {
   return items.find((item) => sameValue(item.is_default, '1'));
 }
 
@@ -93,13 +95,14 @@ export function useBookingForm(
     (total_price: string) => {
       const round = couponRound.current;
       const { token, shop_id } = current();
-      live.run(fetchCoupons(token, shop_id, total_price), (outcome) => {
+      live.run(ApiClient.fetchCoupons(token, shop_id, total_price), ({ verdict }) => {
         if (round !== couponRound.current) return;
-        if (!outcome.ok) {
-          settings.current.couponFailure(outcome, toast);
+        if (verdict.kind === 'failed') {
+          settings.current.couponFailure(TRANSPORT_FAILURE, toast);
           return;
         }
-        const list = fittingCoupons(outcome);
+        // Anything but a list of coupons means that none fits.
+        const list = verdict.kind === 'done' ? verdict.value : [];
         update(
           list.length > 0
             ? { coupon_list: list, coupon_name: `${list.length}个优惠券可用` }
@@ -162,8 +165,8 @@ export function useBookingForm(
         const amount = verdict.value.available_amount;
         if (amount !== undefined) update({ available_amount: amount });
       });
-      live.run(fetchAddresses(token), (outcome) => {
-        const found = defaultAddress(pagedItems(outcome)?.items ?? []);
+      live.run(ApiClient.fetchAddresses(token), ({ verdict }) => {
+        const found = defaultAddress(verdict.kind === 'done' ? verdict.value.items : []);
         if (found) update(addressFields(found));
       });
       settings.current.onToken?.(token, live, update);
@@ -177,7 +180,8 @@ export function useBookingForm(
       component: screenFor('AddressListScreen'),
       params: { auth: current().token },
       callBack: (address: unknown) => {
-        if (isJsonObject(address as JsonObject)) update(addressFields(address as JsonObject));
+        if (isJsonObject(address as Json))
+          update(addressFields(decodeUserAddress(address as Json)));
       },
     });
 

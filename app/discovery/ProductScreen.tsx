@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { addToCart } from '../api/booking';
 import { ApiClient } from '../api/ApiClient';
 import type { ProductCommentFilter } from '../api/catalogue';
-import { addToCartVerdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
 import type { ProductComment } from '../api/records';
 import type { Id } from '../api/wire';
@@ -149,9 +147,8 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     }
     const auth = token.current;
     cart.guard(() => {
-      const sent = addToCart(auth, id);
-      live.run(sent, (outcome) => {
-        const verdict = addToCartVerdict(outcome);
+      const sent = ApiClient.addToCart(auth, id);
+      live.run(sent, ({ verdict }) => {
         if (verdict.kind === 'done') toast('已加入购物车');
         else if (verdict.kind === 'failed') toast('网络连接错误');
         else if (verdict.message !== undefined) toast(verdict.message);

@@ -55,8 +55,8 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
     const { verdict } = await ApiClient.fetchUserInfo(auth);
     if (!live.alive() || read !== latestRead.current) return;
     if (verdict.kind === 'done') {
-      setYue(verdict.value.available_amount ?? '');
-      setDongjie(verdict.value.freeze_amount ?? '');
+      setYue(String(verdict.value.available_amount ?? ''));
+      setDongjie(String(verdict.value.freeze_amount ?? ''));
       setData(verdict.value);
     } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
       toast(verdict.message);
