@@ -1,5 +1,13 @@
+import {
+  acknowledged,
+  judged,
+  pageAnswer,
+  type Acknowledged,
+  type Answer,
+  type Page,
+} from './decode';
 import { get, pathSegment, sendJson, type Outcome, type Query } from './http';
-import type { OrderCommentDraft } from './records';
+import { decodeOrderComment, type OrderComment, type OrderCommentDraft } from './records';
 import { filterPair, nowInSeconds, orderedBody, tokenPair, wholeSeconds, type Id } from './wire';
 
 /** Orders after booking, extra charges, contract returns and reviews, for both sides. */
@@ -115,10 +123,15 @@ export function createContractReturn(
 
 /**
  * `type` 1, 2, 3 (good, middle, bad) or a kind's name such as "goodComment"; none, "" and 0
- * mean all. Answer: `PagedEnvelope<OrderComment>`, not paged.
+ * mean all; not paged.
  */
-export function fetchOrderComments(token: string, from: Side, type?: Id): Promise<Outcome> {
-  return get('v1/order-comment', [['from', from], tokenPair(token), filterPair('type', type)]);
+export function fetchOrderComments(
+  token: string,
+  from: Side,
+  type?: Id,
+): Promise<Answer<Page<OrderComment>>> {
+  const query = [['from', from], tokenPair(token), filterPair('type', type)] as const;
+  return judged(get('v1/order-comment', query), pageAnswer(decodeOrderComment));
 }
 
 const COMMENT_KEYS = [
@@ -140,9 +153,12 @@ export function createOrderComment(token: string, review: OrderCommentDraft): Pr
 }
 
 /** The shop's reply, stamped now in whole seconds. */
-export function replyOrderComment(token: string, commentId: Id, text: string): Promise<Outcome> {
-  return sendJson('PUT', `v1/order-comment/${pathSegment(commentId)}`, [tokenPair(token)], {
-    shop_comment: text,
-    shop_com_time: nowInSeconds(),
-  });
+export function replyOrderComment(
+  token: string,
+  commentId: Id,
+  text: string,
+): Promise<Answer<Acknowledged>> {
+  const path = `v1/order-comment/${pathSegment(commentId)}`;
+  const body = { shop_comment: text, shop_com_time: nowInSeconds() };
+  return judged(sendJson('PUT', path, [tokenPair(token)], body), acknowledged);
 }

@@ -9,6 +9,7 @@ import {
   decodeFloor,
   decodeLoginResult,
   decodeMessageItem,
+  decodeOrderComment,
   decodePaymentRecord,
   decodeProductDetail,
   decodeProductRecord,
@@ -403,5 +404,49 @@ describe('booking records', () => {
       sign: 's',
       timestamp: '1700000000',
     });
+  });
+});
+
+describe('OrderComment', () => {
+  test.each<[string, Json, ReturnType<typeof decodeOrderComment>]>([
+    [
+      'a review with a reply',
+      {
+        id: 4,
+        user_point: '5',
+        user_comment: '很好',
+        user_com_time: 1488700800,
+        impression: '准时&nbsp;',
+        shop_comment: '谢谢',
+        user_phone: '13800000000',
+        user_image: 'a.png',
+      },
+      {
+        id: 4,
+        user_point: 5,
+        user_comment: '很好',
+        user_com_time: 1488700800,
+        impression: '准时&nbsp;',
+        shop_comment: '谢谢',
+        user_phone: '13800000000',
+        user_image: 'a.png',
+      },
+    ],
+    [
+      'no reply yet, stars that are no number',
+      { id: '4', user_point: 'five', shop_comment: null, impression: null },
+      {
+        id: '4',
+        user_point: undefined,
+        user_comment: '',
+        user_com_time: undefined,
+        impression: '',
+        shop_comment: undefined,
+        user_phone: '',
+        user_image: '',
+      },
+    ],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeOrderComment(value)).toEqual(decoded);
   });
 });

@@ -407,17 +407,22 @@ export type Order = Untrusted<{
   impression: ImpressionTag[];
 }>;
 
-export type OrderComment = Untrusted<{
-  id: Id;
-  user_point: number | string;
-  user_comment: string;
-  user_com_time: number;
+export const decodeOrderComment = recordOf({
+  /** The path id of a reply. */
+  id: asId,
+  /** 1 to 5 stars. */
+  user_point: asNumber,
+  user_comment: asText,
+  /** Unix seconds. */
+  user_com_time: asNumber,
   /** The chosen tags' texts, each followed by "&nbsp;". */
-  impression: string;
-  shop_comment: string | null;
-  user_phone: string;
-  user_image: string;
-}>;
+  impression: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+  user_phone: asText,
+  user_image: asText,
+});
+export type OrderComment = ReturnType<typeof decodeOrderComment>;
 
 /** The answer of `createOrderAdd` and `createContractReturn`. */
 export type ChargeAnswer = Untrusted<{ status: number | string; message: string }>;

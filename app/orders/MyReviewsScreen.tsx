@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
-import { isJsonObject, num, pagedItems, text } from '../api/judge';
-import { fetchOrderComments } from '../api/orders';
+import { isJsonObject, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { OrderComment } from '../api/records';
 import { impressionLabels, maskPhone } from '../discovery/reviewText';
 import { ReviewEntry, type ReviewView } from '../discovery/ReviewEntry';
@@ -46,12 +46,12 @@ function reviewView(comment: OrderComment, phone: string, himg: string): ReviewV
     avatar: himg !== NO_AVATAR ? himg : '',
     defaultAvatar: true,
     name: _returnPhone(phone),
-    date: _returnTime(num(comment, 'user_com_time')),
-    point: num(comment, 'user_point'),
-    labels: impressionLabels(text(comment, 'impression'), '&nbsp;'),
-    comment: text(comment, 'user_comment'),
+    date: _returnTime(comment.user_com_time),
+    point: comment.user_point,
+    labels: impressionLabels(comment.impression, '&nbsp;'),
+    comment: comment.user_comment,
     // An empty reply is no reply: no box with nothing in it.
-    reply: typeof reply === 'string' && reply !== '' ? reply : undefined,
+    reply: reply !== undefined && reply !== '' ? reply : undefined,
   };
 }
 
@@ -87,8 +87,9 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
 
   const getData = useCallback(
     (filter: number) => {
-      latest.run(fetchOrderComments(auth, 'user', filter >= 1 ? filter : undefined), (outcome) => {
-        const page = pagedItems(outcome);
+      const type = filter >= 1 ? filter : undefined;
+      latest.run(ApiClient.fetchOrderComments(auth, 'user', type), ({ verdict }) => {
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!page);
         setLoaded(false);
         if (!page) {
@@ -136,7 +137,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
       <TitleBar title="我的评价" nav={navigator} LeftImg="back" />
       <FlatList
         data={pingjia}
-        keyExtractor={(comment, k) => `${text(comment, 'id')}-${k}`}
+        keyExtractor={(comment, k) => `${comment.id ?? ''}-${k}`}
         renderItem={({ item }) => <MyReview comment={item} phone={phone} himg={himg} />}
         ListHeaderComponent={badges}
         ListEmptyComponent={
