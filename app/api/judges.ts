@@ -1,6 +1,7 @@
 import { AppConfig } from '../AppConfig';
 import type { Outcome } from './http';
 import type { Json, JsonObject } from './json';
+import type { StateChange } from './records';
 import { isJsonObject, sameValue, text } from './judge';
 
 /**
@@ -75,6 +76,13 @@ export function orderIdVerdict(outcome: Outcome): Verdict<JsonObject> {
   if (!outcome.ok) return failed;
   const { body } = outcome;
   return isJsonObject(body) && holdsValue(body.order_id) ? done(body) : refused(body);
+}
+
+/** The customer's reading of a state change: done only with a non-empty `order_id`. */
+export function customerStateChange(verdict: Verdict<StateChange>): Verdict<StateChange> {
+  if (verdict.kind !== 'done') return verdict;
+  const id = verdict.value.order_id;
+  return id !== undefined && id !== '' ? verdict : { kind: 'refused' };
 }
 
 /** Adding to the cart: an object with a truthy `product_id` is done. */

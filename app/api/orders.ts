@@ -1,13 +1,22 @@
 import {
   acknowledged,
+  acknowledging,
   judged,
+  objectAnswer,
   pageAnswer,
   type Acknowledged,
   type Answer,
   type Page,
 } from './decode';
 import { get, pathSegment, sendJson, type Outcome, type Query } from './http';
-import { decodeOrderComment, type OrderComment, type OrderCommentDraft } from './records';
+import { actionVerdict, chargeVerdict } from './judges';
+import {
+  decodeOrderComment,
+  decodeStateChange,
+  type OrderComment,
+  type OrderCommentDraft,
+  type StateChange,
+} from './records';
 import { filterPair, nowInSeconds, orderedBody, tokenPair, wholeSeconds, type Id } from './wire';
 
 /** Orders after booking, extra charges, contract returns and reviews, for both sides. */
@@ -65,14 +74,15 @@ export type OrderStateChange = 1 | 2 | 3 | 200;
 export type StateChangeCaller = 'customerList' | 'detail' | 'shopList';
 
 /**
- * The customer judges the answer with `orderIdVerdict`, the shop with `objectVerdict`.
+ * Any object is done, as the shop reads it; the customer also needs its `order_id`
+ * (`customerStateChange`).
  */
 export function changeOrderState(
   token: string,
   orderId: Id,
   state: OrderStateChange,
   caller: StateChangeCaller,
-): Promise<Outcome> {
+): Promise<Answer<StateChange>> {
   const id: Query[number] = ['id', orderId];
   const orderState: Query[number] = ['order_state', state];
   const order: Record<StateChangeCaller, Query> = {
@@ -80,45 +90,53 @@ export function changeOrderState(
     detail: [tokenPair(token), id, orderState],
     shopList: [tokenPair(token), orderState, id],
   };
-  return get('v1/order/change-state', order[caller]);
+  return judged(get('v1/order/change-state', order[caller]), objectAnswer(decodeStateChange));
 }
 
 /** Accepts the extra charge `addId`; only "success" counts. */
-export function confirmOrderAdd(token: string, addId: Id): Promise<Outcome> {
-  return get(`v1/order/accept-order-add/${pathSegment(addId)}`, [tokenPair(token)]);
+export function confirmOrderAdd(token: string, addId: Id): Promise<Answer<'success'>> {
+  const path = `v1/order/accept-order-add/${pathSegment(addId)}`;
+  return judged(get(path, [tokenPair(token)]), actionVerdict);
 }
 
 /** Confirms the contract return `returnId`; only "success" counts. */
-export function confirmContractReturn(token: string, returnId: Id): Promise<Outcome> {
-  return get('v1/order/accept-return', [tokenPair(token), ['id', returnId]]);
+export function confirmContractReturn(token: string, returnId: Id): Promise<Answer<'success'>> {
+  const query = [tokenPair(token), ['id', returnId]] as const;
+  return judged(get('v1/order/accept-return', query), actionVerdict);
 }
 
-/** `price` as typed; judge the answer with `chargeVerdict`. */
+/** `price` as typed; `status` 1 or "1" is done, else the answer's `message` is the refusal. */
 export function createOrderAdd(
   token: string,
   orderId: Id,
   content: string,
   price: string,
-): Promise<Outcome> {
-  return sendJson('POST', 'v1/order/add-order-add', [tokenPair(token)], {
-    order_id: orderId,
-    content,
-    price,
-  });
+): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson('POST', 'v1/order/add-order-add', [tokenPair(token)], {
+      order_id: orderId,
+      content,
+      price,
+    }),
+    acknowledging(chargeVerdict),
+  );
 }
 
-/** `money` as typed; judge the answer with `chargeVerdict`. */
+/** `money` as typed; judged as `createOrderAdd`. */
 export function createContractReturn(
   token: string,
   orderId: Id,
   info: string,
   money: string,
-): Promise<Outcome> {
-  return sendJson('POST', 'v1/order/add-contract-return', [tokenPair(token)], {
-    order_id: orderId,
-    info,
-    money,
-  });
+): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson('POST', 'v1/order/add-contract-return', [tokenPair(token)], {
+      order_id: orderId,
+      info,
+      money,
+    }),
+    acknowledging(chargeVerdict),
+  );
 }
 
 /**

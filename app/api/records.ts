@@ -424,6 +424,10 @@ export const decodeOrderComment = recordOf({
 });
 export type OrderComment = ReturnType<typeof decodeOrderComment>;
 
+/** The answer of a state change: the updated order, of which only `order_id` is read. */
+export const decodeStateChange = recordOf({ order_id: asId });
+export type StateChange = ReturnType<typeof decodeStateChange>;
+
 /** The answer of `createOrderAdd` and `createContractReturn`. */
 export type ChargeAnswer = Untrusted<{ status: number | string; message: string }>;
 

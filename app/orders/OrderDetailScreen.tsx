@@ -4,14 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import type { Json } from '../api/json';
 import { asObject } from '../api/judge';
-import { actionVerdict, orderIdVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
+import { customerStateChange } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
-import {
-  changeOrderState,
-  confirmContractReturn,
-  confirmOrderAdd,
-  fetchOrderDetail,
-} from '../api/orders';
+import { fetchOrderDetail } from '../api/orders';
 import type { Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -114,7 +110,8 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
     const words = STATE_CHANGES[state];
     ask(words.ask, () =>
       stateChange.guard(async () => {
-        const verdict = orderIdVerdict(await changeOrderState(token, id, state, 'detail'));
+        const answer = await ApiClient.changeOrderState(token, id, state, 'detail');
+        const verdict = customerStateChange(answer.verdict);
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           toast(words.done);
@@ -129,7 +126,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const accetpReturn = (returnId: Id) =>
     ask('是否确认退款', () =>
       returnAcceptance.guard(async () => {
-        const verdict = actionVerdict(await confirmContractReturn(token, returnId));
+        const { verdict } = await ApiClient.confirmContractReturn(token, returnId);
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           toast('退款成功');
@@ -146,7 +143,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   // The password dialog stays open until the acceptance succeeds.
   const acceptOrderAdd = (addId: Id) =>
     addAcceptance.guard(async () => {
-      const verdict = actionVerdict(await confirmOrderAdd(token, addId));
+      const { verdict } = await ApiClient.confirmOrderAdd(token, addId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         check.hideDialog();

@@ -3,15 +3,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import { pagedItems } from '../api/judge';
-import { actionVerdict, orderIdVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
+import { customerStateChange } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
-import {
-  changeOrderState,
-  confirmContractReturn,
-  confirmOrderAdd,
-  fetchOrderList,
-  type OrderStateChange,
-} from '../api/orders';
+import { fetchOrderList, type OrderStateChange } from '../api/orders';
 import { hasMore, nextRequest, PAGE_SIZE_STEP } from '../api/paging';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
@@ -181,8 +176,13 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const _changeState = (orderId: Id, state: 3 | 200) => {
     sending.guard(async () => {
       const change: OrderStateChange = state;
-      const outcome = await changeOrderState(tokenRef.current, orderId, change, 'customerList');
-      const verdict = orderIdVerdict(outcome);
+      const answer = await ApiClient.changeOrderState(
+        tokenRef.current,
+        orderId,
+        change,
+        'customerList',
+      );
+      const verdict = customerStateChange(answer.verdict);
       if (!live.alive() || verdict.kind === 'failed') return;
       const words = STATE_CHANGE_WORDS[state];
       toast(verdict.kind === 'done' ? words.done : words.refused);
@@ -192,7 +192,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
 
   const accetpReturn = (returnId: Id) => {
     sending.guard(async () => {
-      const verdict = actionVerdict(await confirmContractReturn(tokenRef.current, returnId));
+      const { verdict } = await ApiClient.confirmContractReturn(tokenRef.current, returnId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') callBack();
       // A refusal shows the server's words, as every other refusal does.
@@ -202,7 +202,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
 
   const acceptOrderAdd = (addId: Id) => {
     sending.guard(async () => {
-      const verdict = actionVerdict(await confirmOrderAdd(tokenRef.current, addId));
+      const { verdict } = await ApiClient.confirmOrderAdd(tokenRef.current, addId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         toast('确认追加成功');

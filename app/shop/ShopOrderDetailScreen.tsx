@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
 import { asObject, num, sameValue, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
-import { changeOrderState, fetchOrderDetail } from '../api/orders';
+import { fetchOrderDetail } from '../api/orders';
 import type { Id } from '../api/wire';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -116,9 +116,8 @@ export function ShopOrderDetailScreen({
 
   const setOrderState = (state: 1 | 2) => {
     stateChange.guard(async () => {
-      const outcome = await changeOrderState(token.current, id, state, 'detail');
+      const { verdict } = await ApiClient.changeOrderState(token.current, id, state, 'detail');
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') fetchDetail();
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('网络连接错误');

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { pagedItems } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import { changeOrderState, fetchOrderList } from '../api/orders';
+import { fetchOrderList } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -220,9 +220,9 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     const state = refreshType.current;
     const orderId = id.current;
     stateChange.guard(async () => {
-      const outcome = await changeOrderState(token.current, orderId, state, 'shopList');
+      const answer = await ApiClient.changeOrderState(token.current, orderId, state, 'shopList');
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
+      const { verdict } = answer;
       if (verdict.kind === 'done') reload();
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('网络连接失败');
