@@ -9,10 +9,12 @@ import {
   type Page,
 } from './decode';
 import { get, pathSegment, sendJson, type Outcome, type Query } from './http';
-import { actionVerdict, chargeVerdict } from './judges';
+import { actionVerdict, chargeVerdict, type Verdict } from './judges';
 import {
+  decodeOrder,
   decodeOrderComment,
   decodeStateChange,
+  type Order,
   type OrderComment,
   type OrderCommentDraft,
   type StateChange,
@@ -31,8 +33,7 @@ function listFilter(type: Id | undefined): Query[number] {
   return type !== undefined && Number(type) >= 1 && ['type', type];
 }
 
-/** The first `pageSize` orders of the filter. Answer: `PagedEnvelope<Order>`. */
-export function fetchOrderList(
+function orderListRequest(
   token: string,
   from: Side,
   type: Id | undefined,
@@ -56,12 +57,25 @@ export function fetchOrderList(
   ]);
 }
 
-/** Answer: one `Order`; the shop's detail does not ask for `impression`. */
-export function fetchOrderDetail(token: string, orderId: Id, forShop: boolean): Promise<Outcome> {
-  return get(`v1/order/${pathSegment(orderId)}`, [
-    tokenPair(token),
-    ['expand', forShop ? SHOP_EXPAND : `${SHOP_EXPAND},impression`],
-  ]);
+/** The first `pageSize` orders of the filter. */
+export function fetchOrderList(
+  token: string,
+  from: Side,
+  type: Id | undefined,
+  pageSize: number,
+): Promise<Answer<Page<Order>>> {
+  return judged(orderListRequest(token, from, type, pageSize), pageAnswer(decodeOrder));
+}
+
+/** The shop's detail does not ask for `impression`. */
+export function fetchOrderDetail(
+  token: string,
+  orderId: Id,
+  forShop: boolean,
+): Promise<Answer<Order>> {
+  const expand = forShop ? SHOP_EXPAND : `${SHOP_EXPAND},impression`;
+  const query = [tokenPair(token), ['expand', expand]] as const;
+  return judged(get(`v1/order/${pathSegment(orderId)}`, query), objectAnswer(decodeOrder));
 }
 
 /** The states the client sets: the shop 1 and 2, the customer 3 and 200. */
@@ -160,14 +174,26 @@ const COMMENT_KEYS = [
   'order_id',
 ] as const;
 
-/** Judge the answer with `orderIdVerdict`. */
-export function createOrderComment(token: string, review: OrderCommentDraft): Promise<Outcome> {
+/** The review is stored when the answer is an order object whose `order_id` is set (not 0 or ""). */
+function reviewStored(outcome: Outcome): Verdict<StateChange> {
+  const verdict = objectAnswer(decodeStateChange)(outcome);
+  if (verdict.kind !== 'done') return verdict;
+  return verdict.value.order_id ? verdict : { kind: 'refused' };
+}
+
+export function createOrderComment(
+  token: string,
+  review: OrderCommentDraft,
+): Promise<Answer<StateChange>> {
   const { user_com_time: time } = review;
   const body = orderedBody(
     { ...review, user_com_time: time === undefined ? undefined : wholeSeconds(time) },
     COMMENT_KEYS,
   );
-  return sendJson('POST', 'v1/order-comment/create', [tokenPair(token)], body);
+  return judged(
+    sendJson('POST', 'v1/order-comment/create', [tokenPair(token)], body),
+    reviewStored,
+  );
 }
 
 /** The shop's reply, stamped now in whole seconds. */

@@ -9,6 +9,7 @@ import {
   decodeFloor,
   decodeLoginResult,
   decodeMessageItem,
+  decodeOrder,
   decodeOrderComment,
   decodePaymentRecord,
   decodeProductDetail,
@@ -448,5 +449,80 @@ describe('OrderComment', () => {
     ],
   ])('%s', (_, value, decoded) => {
     expect(decodeOrderComment(value)).toEqual(decoded);
+  });
+});
+
+describe('Order', () => {
+  const order = (value: Json) => decodeOrder(value);
+
+  test('a list row as the server sends it', () => {
+    expect(
+      order({
+        order_id: 12,
+        order_state: '3',
+        wait_reply: 1,
+        order_price: '120.00',
+        created_at: 1488700800,
+        product: { type: 1, express_price: 10 },
+        order_add: { id: 5, order_sn_add: 'A1', price: 30, status: '0' },
+        contractReturn: null,
+        impression: [{ id: 1, value: '准时' }, 'x'],
+      }),
+    ).toEqual(
+      expect.objectContaining({
+        order_id: 12,
+        order_state: 3,
+        wait_reply: 1,
+        order_price: '120.00',
+        created_at: 1488700800,
+        product: { type: 1, express_price: 10 },
+        order_add: { id: 5, order_sn_add: 'A1', content: '', price: 30, status: 0 },
+        contractReturn: undefined,
+        impression: [{ id: 1, value: '准时' }],
+      }),
+    );
+  });
+
+  test.each<[string, Json | undefined]>([
+    ['empty text', ''],
+    ['false', false],
+    ['null', null],
+    ['missing', undefined],
+  ])('an extra charge given as %s is none', (_, order_add) => {
+    expect(order(order_add === undefined ? {} : { order_add }).order_add).toBeUndefined();
+  });
+
+  test.each<[Json | undefined, boolean]>([
+    [null, false],
+    [undefined, false],
+    [{ id: 1 }, true],
+    [false, true],
+  ])('a contract %j is signed: %p', (orderContract, signed) => {
+    expect(order(orderContract === undefined ? {} : { orderContract }).orderContract).toBe(signed);
+  });
+
+  test('options keep their positions, texts and numbers as they came', () => {
+    expect(order({ extra_price: ['住家', 3, null, { a: 1 }, '单休'] }).extra_price).toEqual([
+      '住家',
+      3,
+      undefined,
+      undefined,
+      '单休',
+    ]);
+    expect(order({ extra_price: '住家' }).extra_price).toEqual([]);
+  });
+
+  test('states, times and nested records of other types read as absent', () => {
+    expect(
+      order({ order_state: 'new', created_at: null, product: 'p', orderGoods: [], impression: {} }),
+    ).toEqual(
+      expect.objectContaining({
+        order_state: undefined,
+        created_at: undefined,
+        product: { type: undefined, express_price: undefined },
+        orderGoods: { goods_name: '', goods_price: undefined },
+        impression: [],
+      }),
+    );
   });
 });

@@ -7,34 +7,25 @@ import {
   asText,
   asWritten,
   listOf,
+  optionalOf,
   recordOf,
   type Reader,
 } from './decode';
-import type { Json, JsonObject } from './json';
+import type { Json } from './json';
 import { isJsonObject } from './judge';
 import type { Id } from './wire';
 
 /**
  * The records the client exchanges with the server.
  *
- * Received records are `Untrusted`: the shape says what the server means each field to hold,
- * but any field may be missing or arrive as another JSON type, so the type of every field is
- * `Json | undefined`. Read them with `text`, `num` and `sameValue` from judge.ts. Any decoded
- * JSON object is assignable to them, so `const info: UserInfo | undefined = asObject(outcome)`.
+ * Each received record is one decoder, a table of field readers (decode.ts), and its type is
+ * what the decoder gives: texts, numbers and ids typed as the screens read them, undefined where
+ * a field is missing or of another JSON type, lists and nested records already decoded. The
+ * request operations decode their answers with them, so screens never see raw JSON.
  *
  * Records the client sends (drafts) are typed exactly; the operations write their keys in the
  * order the server expects and leave out the keys a draft does not hold.
  */
-export type Untrusted<Shape> = JsonObject & { [K in keyof Shape]?: Shape[K] | Json };
-
-/** Amounts in yuan arrive as numbers or as numeric texts. */
-type Money = number | string;
-
-/** The `items` + `_meta.totalCount` envelope of paged reads. */
-export type PagedEnvelope<Item> = Untrusted<{
-  items: Item[];
-  _meta: Untrusted<{ totalCount: number }>;
-}>;
 
 // Account and user
 
@@ -341,71 +332,82 @@ export type OrderRequest = {
 
 // Orders and reviews
 
-export type OrderGoods = Untrusted<{ goods_name: string; goods_price: Money }>;
+export const decodeOrderGoods = recordOf({ goods_name: asText, goods_price: asMoney });
+export type OrderGoods = ReturnType<typeof decodeOrderGoods>;
 
 /** An extra charge the shop adds to a completed order. */
-export type OrderAdd = Untrusted<{
-  id: Id;
+export const decodeOrderAdd = recordOf({
+  id: asId,
   /** Non-empty when the order has an extra charge. */
-  order_sn_add: string;
-  content: string;
-  price: Money;
+  order_sn_add: asText,
+  content: asText,
+  price: asMoney,
   /** 0 while the customer has not accepted it. */
-  status: number;
-}>;
+  status: asNumber,
+});
+export type OrderAdd = ReturnType<typeof decodeOrderAdd>;
 
 /** A partial refund the shop proposes. */
-export type ContractReturn = Untrusted<{
-  id: Id;
-  info: string;
-  money: Money;
+export const decodeContractReturn = recordOf({
+  id: asId,
+  info: asText,
+  money: asMoney,
   /** 0 while the customer has not confirmed it. */
-  status: number;
-}>;
+  status: asNumber,
+});
+export type ContractReturn = ReturnType<typeof decodeContractReturn>;
 
-export type ImpressionTag = Untrusted<{ id: Id; value: string }>;
+export const decodeImpressionTag = recordOf({ id: asId, value: asText });
+export type ImpressionTag = ReturnType<typeof decodeImpressionTag>;
 
-export type Order = Untrusted<{
-  order_id: Id;
-  order_sn: string;
-  order_state: number;
-  order_state_cn: string;
-  product_name: string;
-  goods_name: string;
-  goods_image: string;
-  order_address: string;
-  created_at: number;
-  shop_accept_time: number;
-  shop_finished_time: number;
+/** True for any value but null and a missing field: the order has a signed contract. */
+const present: Reader<boolean> = (value) => value !== null && value !== undefined;
+
+export const decodeOrder = recordOf({
+  order_id: asId,
+  order_sn: asText,
+  order_state: asNumber,
+  order_state_cn: asText,
+  product_name: asText,
+  goods_name: asText,
+  goods_image: asText,
+  order_address: asText,
+  /** Unix seconds; the three later times are 0 while not reached. */
+  created_at: asNumber,
+  shop_accept_time: asNumber,
+  shop_finished_time: asNumber,
   /** The customer's confirmation time; the key is spelled so. */
-  finnshed_time: number;
-  start_time: number;
-  shop_name: string;
-  shop_id: Id;
-  order_price: Money;
-  discount_price: Money;
-  remark: string;
-  customer: string;
-  mobile: string;
-  phone: string;
-  address: string;
-  category_type: string;
-  extra_price: string[];
-  requirement: string;
+  finnshed_time: asNumber,
+  start_time: asNumber,
+  shop_name: asText,
+  shop_id: asId,
+  order_price: asMoney,
+  discount_price: asMoney,
+  remark: asText,
+  customer: asText,
+  mobile: asText,
+  phone: asText,
+  address: asText,
+  category_type: asText,
+  /** The booking options by position; each entry a text or a number as it came. */
+  extra_price: (value: Json | undefined) => (Array.isArray(value) ? value.map(asId) : []),
+  requirement: asText,
   /** 1 while the customer's review is due. */
-  wait_reply: number;
+  wait_reply: asNumber,
   /** Seconds left for the shop to accept. */
-  wait_time: number;
-  /** An object when there is an extra charge, else an empty or false value. */
-  order_add: OrderAdd | '' | false | null;
-  contractReturn: ContractReturn | null;
-  orderContract: Json;
-  orderGoods: OrderGoods;
+  wait_time: asNumber,
+  /** Undefined when there is no extra charge (the server sends an empty or false value). */
+  order_add: optionalOf(decodeOrderAdd),
+  /** Undefined while none was proposed. */
+  contractReturn: optionalOf(decodeContractReturn),
+  orderContract: present,
+  orderGoods: decodeOrderGoods,
   /** `type` 1 allows a refund request. */
-  product: Untrusted<{ type: number; express_price: Money }>;
+  product: recordOf({ type: asNumber, express_price: asMoney }),
   /** The review tags offered for this order. */
-  impression: ImpressionTag[];
-}>;
+  impression: listOf(decodeImpressionTag),
+});
+export type Order = ReturnType<typeof decodeOrder>;
 
 export const decodeOrderComment = recordOf({
   /** The path id of a reply. */
@@ -427,9 +429,6 @@ export type OrderComment = ReturnType<typeof decodeOrderComment>;
 /** The answer of a state change: the updated order, of which only `order_id` is read. */
 export const decodeStateChange = recordOf({ order_id: asId });
 export type StateChange = ReturnType<typeof decodeStateChange>;
-
-/** The answer of `createOrderAdd` and `createContractReturn`. */
-export type ChargeAnswer = Untrusted<{ status: number | string; message: string }>;
 
 /** A customer's review of one order. */
 export type OrderCommentDraft = {

@@ -3,11 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
 import type { Json } from '../api/json';
-import { asObject } from '../api/judge';
 import { ApiClient } from '../api/ApiClient';
 import { customerStateChange } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
-import { fetchOrderDetail } from '../api/orders';
 import type { Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -71,9 +69,8 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const load = useCallback(
     (auth: string) => {
       if (id === undefined) return;
-      latest.run(fetchOrderDetail(auth, id, false), (outcome) => {
-        const answer = asObject(outcome);
-        if (answer) setOrder(answer);
+      latest.run(ApiClient.fetchOrderDetail(auth, id, false), ({ verdict }) => {
+        if (verdict.kind === 'done') setOrder(verdict.value);
         else toast('网络连接失败');
       });
     },

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePayPasswordCheck } from '../account/usePayPasswordCheck';
-import { pagedItems } from '../api/judge';
 import { ApiClient } from '../api/ApiClient';
 import { customerStateChange } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
-import { fetchOrderList, type OrderStateChange } from '../api/orders';
+import type { OrderStateChange } from '../api/orders';
 import { hasMore, nextRequest, PAGE_SIZE_STEP } from '../api/paging';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
@@ -88,15 +87,15 @@ export function OrderListScreen({ navigator }: ScreenProps) {
       lastSent.current += 1;
       const sent = lastSent.current;
       inFlight.current += 1;
-      const request = fetchOrderList(
+      const request = ApiClient.fetchOrderList(
         tokenRef.current,
         'user',
         type >= 1 ? type : undefined,
         perPage,
       );
-      live.run(request, (outcome) => {
+      live.run(request, ({ verdict }) => {
         inFlight.current -= 1;
-        const page = pagedItems(outcome);
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         if (!page) {
           if (type !== indexRef.current || sent < lastShown.current) return;
           // Once per run of failures: the reload keeps trying every 3000 ms meanwhile.

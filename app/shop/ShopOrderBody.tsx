@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
-import type { Json, JsonObject } from '../api/json';
-import { isJsonObject, num, text } from '../api/judge';
+import type { ContractReturn, Order } from '../api/records';
 import {
   ContractReturnCard,
   ExtraChargeCard,
@@ -20,7 +19,8 @@ export type OrderBodyView = {
   shop_finished_time: number;
   finnshed_time: number;
   start_time: number;
-  orderContract: Json;
+  /** True when the order has a signed contract. */
+  orderContract: boolean;
   shop_name: string;
   order_sn: string;
   goods_name: string;
@@ -38,40 +38,41 @@ export type OrderBodyView = {
   category_type: string;
   requirement: string;
   extra_price: string[];
-  contractReturn: JsonObject | null;
+  contractReturn: ContractReturn | null;
 };
 
-export function orderBodyView(order: JsonObject): OrderBodyView {
-  const goods = isJsonObject(order.orderGoods) ? order.orderGoods : undefined;
-  const product = isJsonObject(order.product) ? order.product : undefined;
-  const add = isJsonObject(order.order_add) ? order.order_add : undefined;
-  const extras = Array.isArray(order.extra_price) ? order.extra_price : [];
-  const time = (key: string) => num(order, key) ?? 0;
+/** An amount as the page writes it: "" when absent. */
+const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));
+
+export function orderBodyView(order: Order): OrderBodyView {
+  const goods = order.orderGoods;
+  const add = order.order_add;
   return {
-    created_at: time('created_at'),
-    shop_accept_time: time('shop_accept_time'),
-    shop_finished_time: time('shop_finished_time'),
-    finnshed_time: time('finnshed_time'),
-    start_time: time('start_time'),
-    orderContract: order.orderContract ?? null,
-    shop_name: text(order, 'shop_name'),
-    order_sn: text(order, 'order_sn'),
-    goods_name: text(goods, 'goods_name'),
-    goods_price: text(goods, 'goods_price'),
-    express_price: text(product, 'express_price'),
-    order_price: text(order, 'order_price'),
-    discount_price: text(order, 'discount_price'),
-    remark: text(order, 'remark'),
-    order_sn_add: text(add, 'order_sn_add'),
-    content: text(add, 'content'),
-    price: text(add, 'price'),
-    customer: text(order, 'customer'),
-    mobile: text(order, 'mobile'),
-    address: text(order, 'address'),
-    category_type: text(order, 'category_type') || 'taocan',
-    requirement: text(order, 'requirement'),
-    extra_price: extras.map((entry) => (typeof entry === 'string' ? entry : '')),
-    contractReturn: isJsonObject(order.contractReturn) ? order.contractReturn : null,
+    created_at: order.created_at ?? 0,
+    shop_accept_time: order.shop_accept_time ?? 0,
+    shop_finished_time: order.shop_finished_time ?? 0,
+    finnshed_time: order.finnshed_time ?? 0,
+    start_time: order.start_time ?? 0,
+    orderContract: order.orderContract,
+    shop_name: order.shop_name,
+    order_sn: order.order_sn,
+    goods_name: goods.goods_name,
+    goods_price: shown(goods.goods_price),
+    express_price: shown(order.product.express_price),
+    order_price: shown(order.order_price),
+    discount_price: shown(order.discount_price),
+    remark: order.remark,
+    order_sn_add: add?.order_sn_add ?? '',
+    content: add?.content ?? '',
+    price: shown(add?.price),
+    customer: order.customer,
+    mobile: order.mobile,
+    address: order.address,
+    category_type: order.category_type || 'taocan',
+    requirement: order.requirement,
+    // Only text entries: a number in a position reads as an empty entry here.
+    extra_price: order.extra_price.map((entry) => (typeof entry === 'string' ? entry : '')),
+    contractReturn: order.contractReturn ?? null,
   };
 }
 
@@ -117,14 +118,11 @@ export function ShopOrderBody({ view }: { view: OrderBodyView }) {
   return (
     <View>
       <OrderProgress progress={progressOf(view)} />
-      <OrderInfoCard
-        info={{ ...view, orderContract: view.orderContract !== null }}
-        lines={categoryLines(view)}
-      />
+      <OrderInfoCard info={view} lines={categoryLines(view)} />
       <OrderRemark remark={view.remark} />
       <OrderPrices discount_price={view.discount_price} order_price={view.order_price} />
       <ExtraChargeCard order_sn_add={view.order_sn_add} content={view.content} price={view.price} />
-      {back ? <ContractReturnCard info={text(back, 'info')} money={text(back, 'money')} /> : null}
+      {back ? <ContractReturnCard info={back.info} money={shown(back.money)} /> : null}
       <OrderContactCard nameLine={`${view.customer}  ${view.mobile}`} address={view.address} />
     </View>
   );

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
-import { pagedItems } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
-import { fetchOrderList } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -88,9 +86,9 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
   const loadOnce = useCallback(async () => {
     setLoaded(true);
     const filter = TAB_FILTER[indexRef.current === '' ? 0 : indexRef.current];
-    const outcome = await fetchOrderList(token.current, 'shop', filter, pageSize.current);
+    const answer = await ApiClient.fetchOrderList(token.current, 'shop', filter, pageSize.current);
     if (!live.alive()) return;
-    const page = pagedItems(outcome);
+    const page = answer.verdict.kind === 'done' ? answer.verdict.value : undefined;
     if (page) {
       const next = reconcileViews(rows.current, page.items.map(shopOrderView));
       rows.current = next;
