@@ -75,6 +75,22 @@ export function listOf<T>(reader: Reader<T>): Reader<T[]> {
   return (value) => (Array.isArray(value) ? value.filter(isJsonObject).map(reader) : []);
 }
 
+/**
+ * A list that arrives as JSON text inside a field: read as `listOf` reads an array. A missing,
+ * empty or undecodable text, or one that holds no array, is the empty list.
+ */
+export function embeddedListOf<T>(reader: Reader<T>): Reader<T[]> {
+  const items = listOf(reader);
+  return (value) => {
+    if (typeof value !== 'string' || value === '') return [];
+    try {
+      return items(JSON.parse(value) as Json);
+    } catch {
+      return [];
+    }
+  };
+}
+
 /** The `items` + `_meta.totalCount` envelope of paged reads, decoded. */
 export type Page<T> = { items: T[]; totalCount: number };
 

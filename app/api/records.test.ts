@@ -526,3 +526,28 @@ describe('Order', () => {
     );
   });
 });
+
+describe("a product's requirement options, sent as JSON text", () => {
+  test.each<[string, Json, { name: string; price: string }[]]>([
+    [
+      'a list',
+      '[{"name":"做饭","price":10},{"name":"带孩子","price":"20"}]',
+      [
+        { name: '做饭', price: '10' },
+        { name: '带孩子', price: '20' },
+      ],
+    ],
+    [
+      'entries that are no records are left out',
+      '[{"name":"做饭"},3,null]',
+      [{ name: '做饭', price: '' }],
+    ],
+    ['an empty text', '', []],
+    ['text that is no JSON', '[{name:', []],
+    ['JSON that is no list', '{"name":"做饭"}', []],
+    ['a list sent as a list rather than text', [{ name: '做饭', price: 10 }], []],
+    ['null', null, []],
+  ])('%s', (_, require, options) => {
+    expect(decodeProductRecord({ require }).require).toEqual(options);
+  });
+});

@@ -6,6 +6,7 @@ import {
   asOptionalText,
   asText,
   asWritten,
+  embeddedListOf,
   listOf,
   optionalOf,
   recordOf,
@@ -216,13 +217,17 @@ export const decodePackageOption = recordOf({
 });
 export type PackageOption = ReturnType<typeof decodePackageOption>;
 
+/** One requirement a nanny booking may add, at its price. */
+export const decodeRequirementOption = recordOf({ name: asText, price: asText });
+export type RequirementOption = ReturnType<typeof decodeRequirementOption>;
+
 /** The answer of `fetchProduct`. */
 export const decodeProductRecord = recordOf({
   /** The packages, when asked for; undefined when the answer holds no list. */
   goods: (value: Json | undefined) =>
     Array.isArray(value) ? listOf(decodePackageOption)(value) : undefined,
-  /** A JSON text of requirement options, each with `name` and `price`; parsed by the form. */
-  require: asJson,
+  /** The requirement options, sent as a JSON text; none when it is absent or unreadable. */
+  require: embeddedListOf(decodeRequirementOption),
 });
 export type ProductRecord = ReturnType<typeof decodeProductRecord>;
 

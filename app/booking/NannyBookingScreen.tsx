@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
-import type { Json, JsonObject } from '../api/json';
-import { isJsonObject } from '../api/judge';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -40,17 +38,6 @@ function nannyDraft(params: Partial<BookingParams>): BookingDraft {
   };
 }
 
-/** The product's `require`: a JSON text of a list of `name` and `price` records. */
-function requirementList(value: Json | undefined): JsonObject[] {
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const decoded = JSON.parse(value) as Json;
-    return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The nanny form: requirements, living in or not, and the rest days. */
 export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
   const { navigator, route } = props;
@@ -70,7 +57,7 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
           setRequireFailed(true);
           form.toast('网络连接失败');
         }
-        update({ require_list: requirementList(product?.require), require_loaded: false });
+        update({ require_list: product?.require ?? [], require_loaded: false });
       });
     },
   });

@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../api/json';
 import { isJsonObject } from '../api/judge';
-import type { Coupon, UserAddress } from '../api/records';
+import type { Coupon, RequirementOption, UserAddress } from '../api/records';
 import type { Id } from '../api/wire';
 
 /** An amount as the server or a picker gives it: yuan as a number or a numeric text. */
@@ -49,7 +49,7 @@ export type BookingDraft = {
   liveHome_price?: Amount;
   rest_type?: 0 | 1;
   rest_price?: Amount;
-  require_list?: JsonObject[];
+  require_list?: RequirementOption[];
   require_loaded?: boolean;
   xuqiu?: string;
   xuqiu_price?: number;
