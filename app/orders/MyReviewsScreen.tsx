@@ -2,9 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
 import { ApiClient } from '../api/ApiClient';
-import type { OrderComment } from '../api/records';
+import { decodeUserInfo, type OrderComment, type UserInfo } from '../api/records';
 import { impressionLabels, maskPhone } from '../discovery/reviewText';
 import { ReviewEntry, type ReviewView } from '../discovery/ReviewEntry';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -63,10 +62,9 @@ const MyReview = memo(function MyReview(props: {
   return <ReviewEntry review={reviewView(props.comment, props.phone, props.himg)} />;
 });
 
-/** A field of the user's record handed in as `data` ("" before that record was loaded). */
-function userText(data: unknown, key: string): string {
-  const record = data as Json | undefined;
-  return isJsonObject(record) ? text(record, key) : '';
+/** The user's record handed in as `data` (empty fields before that record was loaded). */
+function userOf(data: unknown): UserInfo {
+  return decodeUserInfo(data as Json);
 }
 
 /** The customer's own reviews with the shops' replies, filtered by kind. */
@@ -76,8 +74,8 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   const live = useLive();
   const toast = useToast();
   const [index, setIndex] = useState(0);
-  const [phone] = useState(() => userText(props.data, 'phone'));
-  const [himg] = useState(() => userText(props.data, 'image') || NO_AVATAR);
+  const [phone] = useState(() => userOf(props.data).phone);
+  const [himg] = useState(() => userOf(props.data).image || NO_AVATAR);
   const [pingjia, setPingjia] = useState<OrderComment[]>([]);
   const [loaded, setLoaded] = useState(true);
   // The latest load failed: the empty list then loads it again when tapped.
