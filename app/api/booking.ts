@@ -37,7 +37,7 @@ export function fetchCart(token: string): Promise<Answer<Page<CartEntry>>> {
   );
 }
 
-/** Judge the answer with `addToCartVerdict`. */
+/** Done when the answer is an object with a truthy `product_id`. */
 export function addToCart(token: string, productId: Id): Promise<Answer<Acknowledged>> {
   return judged(
     sendJson('POST', 'v1/cart', [tokenPair(token)], { product_id: productId }),
@@ -50,7 +50,7 @@ export function removeCartEntry(token: string, id: Id): Promise<Answer<Acknowled
   return judged(sendJson('POST', 'v1/cart', [tokenPair(token), ['id', id]], {}), anyAnswer);
 }
 
-/** `price` is the form's total with two decimals; judge the answer with `fittingCoupons`. */
+/** `price` is the form's total with two decimals; anything but a list means no coupon fits. */
 export function fetchCoupons(token: string, shopId: Id, price: string): Promise<Answer<Coupon[]>> {
   return judged(
     get('v1/chit', [tokenPair(token), ['shop_id', shopId], ['price', price]]),
