@@ -36,10 +36,7 @@ export type Money = number | string;
  * An amount as it came, shown as written and handed on unchanged; `centsFromYuan` turns it into
  * cents where the client computes. Any other JSON type is no amount: undefined.
  */
-export const asMoney: Reader<Money | undefined> = (value) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
+export const asMoney: Reader<Money | undefined> = asId;
 
 /** A text that may be absent: null and other types read as undefined, so "no reply" stays apart from "". */
 export const asOptionalText: Reader<string | undefined> = (value) =>
@@ -59,7 +56,9 @@ export function recordOf<S extends Shape>(shape: S): Reader<Decoded<S>> {
     const source: JsonObject = isJsonObject(value) ? value : {};
     const decoded: Record<string, unknown> = {};
     for (const key of Object.keys(shape)) {
-      decoded[key] = shape[key]!(Object.hasOwn(source, key) ? source[key] : undefined);
+      // Own fields only, so that `constructor` and the like never read from the prototype.
+      const own = Object.prototype.hasOwnProperty.call(source, key);
+      decoded[key] = shape[key]!(own ? source[key] : undefined);
     }
     return decoded as Decoded<S>;
   };
