@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { changePassword } from '../api/account';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -36,7 +35,7 @@ export function ChangePasswordScreen(props: ScreenProps<ChangePasswordParams>) {
   const _submit = () => {
     if (!enabled) return;
     guard(async () => {
-      const verdict = objectVerdict(await changePassword(auth, spwd, pwd, pwds));
+      const { verdict } = await ApiClient.changePassword(auth, spwd, pwd, pwds);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         toast('密码修改成功');

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { recoverPassword, sendSmsCode } from '../api/account';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -23,7 +23,7 @@ export function ForgotPasswordScreen(props: ScreenProps) {
   const form = usePasswordForm(navigator);
   const { phoneNumber, phoneYzm, phonePwd, phonePwds } = form;
 
-  const sendCode = () => sendSmsCode({ form: 'recovery', phone: phoneNumber });
+  const sendCode = () => ApiClient.sendSmsCode({ form: 'recovery', phone: phoneNumber });
 
   const _submit = () => {
     const refusal = form.refusal('请输入新密码');
@@ -32,8 +32,13 @@ export function ForgotPasswordScreen(props: ScreenProps) {
       return;
     }
     guard(async () => {
-      const outcome = await recoverPassword(phoneNumber, phoneYzm, phonePwd, phonePwds);
-      if (live.alive()) await form.signInWith(outcome, '网络连接错误', live.alive);
+      const { verdict } = await ApiClient.recoverPassword(
+        phoneNumber,
+        phoneYzm,
+        phonePwd,
+        phonePwds,
+      );
+      if (live.alive()) await form.signInWith(verdict, '网络连接错误', live.alive);
     });
   };
 

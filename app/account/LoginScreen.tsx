@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { login } from '../api/account';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -42,9 +42,9 @@ export function LoginScreen(props: ScreenProps) {
       return;
     }
     guard(async () => {
-      const outcome = await login(username, pwd);
+      const answer = await ApiClient.login(username, pwd);
       if (!live.alive()) return;
-      const verdict = signInVerdict(outcome, 'auth');
+      const verdict = signInVerdict(answer.verdict, 'auth');
       if (verdict.kind === 'refused') {
         alert(ALERT_TITLE, verdict.message ?? '网络连接异常');
         return;

@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { fetchMessages } from '../api/account';
-import { messageOf, num, pagedItems, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { MessageItem } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
@@ -40,10 +39,9 @@ export function MessageScreen(props: ScreenProps<MessageParams>) {
       session.openLogin();
       return;
     }
-    live.run(fetchMessages(auth), (outcome) => {
-      const page = pagedItems(outcome);
-      if (page) setRows(page.items);
-      else toast(messageOf(outcome) ?? '网络连接失败');
+    live.run(ApiClient.fetchMessages(auth), ({ verdict }) => {
+      if (verdict.kind === 'done') setRows(verdict.value.items);
+      else toast(verdict.kind === 'refused' ? (verdict.message ?? '网络连接失败') : '网络连接失败');
       setLoaded(false);
     });
     // Loads once, for the token the screen was opened with.
@@ -70,11 +68,11 @@ const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
       <View style={styles.firstLine}>
         <Icon name="mail-outline" size={18} color={Colors.accent} />
         <Text style={styles.title} numberOfLines={1}>
-          {text(item, 'title')}
+          {item.title}
         </Text>
-        <Text style={CommonStyles.textTiny}>{messageDate(num(item, 'created_at'))}</Text>
+        <Text style={CommonStyles.textTiny}>{messageDate(item.created_at)}</Text>
       </View>
-      <Text style={styles.content}>{text(item, 'content')}</Text>
+      <Text style={styles.content}>{item.content}</Text>
     </View>
   );
 });

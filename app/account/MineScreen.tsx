@@ -2,9 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
-import { fetchUserInfo } from '../api/account';
-import { text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
@@ -44,12 +42,11 @@ export function MineScreen(props: ScreenProps) {
       setAuth(token);
       setShopId(flag);
       if (!token) return;
-      live.run(fetchUserInfo(token), (outcome) => {
-        const verdict = objectVerdict(outcome);
+      live.run(ApiClient.fetchUserInfo(token), ({ verdict }) => {
         if (verdict.kind === 'done') {
-          setUsername(text(verdict.value, 'phone'));
+          setUsername(verdict.value.phone);
           setInfoData(verdict.value);
-          setHeaderimg(text(verdict.value, 'thumb'));
+          setHeaderimg(verdict.value.thumb);
         } else {
           toast(verdict.kind === 'refused' ? '获取信息失败' : '网络连接失败');
         }
@@ -61,12 +58,11 @@ export function MineScreen(props: ScreenProps) {
 
   const onchange = () => {
     if (!auth) return;
-    live.run(fetchUserInfo(auth), (outcome) => {
-      const verdict = objectVerdict(outcome);
+    live.run(ApiClient.fetchUserInfo(auth), ({ verdict }) => {
       if (verdict.kind === 'done') {
-        setUsername(text(verdict.value, 'phone'));
+        setUsername(verdict.value.phone);
         setInfoData(verdict.value);
-        setHeaderimg(text(verdict.value, 'image'));
+        setHeaderimg(verdict.value.image);
       } else {
         toast(verdict.kind === 'refused' ? '获取信息失败' : '网络连接失败');
       }

@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
-import { fetchVersion } from '../api/account';
-import { versionVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -31,7 +30,7 @@ export function MoreScreen(props: ScreenProps) {
 
   const checkVersion = () =>
     check.guard(async () => {
-      const verdict = versionVerdict(await fetchVersion());
+      const { verdict } = await ApiClient.fetchVersion();
       if (!live.alive()) return;
       if (verdict.kind === 'done' && verdict.value.newer) {
         const downUrl = verdict.value.url;

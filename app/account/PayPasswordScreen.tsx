@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchUserInfo, isPayPasswordSet, sendSmsCode, setPayPassword } from '../api/account';
-import { asObject, text } from '../api/judge';
-import { actionVerdict, objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -50,12 +48,11 @@ export function PayPasswordScreen(props: ScreenProps) {
     session.readToken((token) => {
       if (!token) return;
       setAuth(token);
-      live.run(fetchUserInfo(token), (outcome) => {
-        if (!outcome.ok) toast('网络连接失败');
-        else setSetPhone(text(asObject(outcome), 'phone'));
+      live.run(ApiClient.fetchUserInfo(token), ({ verdict }) => {
+        if (verdict.kind === 'failed') toast('网络连接失败');
+        else setSetPhone(verdict.kind === 'done' ? verdict.value.phone : '');
       });
-      live.run(isPayPasswordSet(token), (outcome) => {
-        const verdict = actionVerdict(outcome);
+      live.run(ApiClient.isPayPasswordSet(token), ({ verdict }) => {
         if (verdict.kind === 'done') setIsSetPwd(true);
         else if (verdict.kind === 'failed') toast('网络连接失败');
       });
@@ -71,8 +68,12 @@ export function PayPasswordScreen(props: ScreenProps) {
     sms.guard(async () => {
       // The wait runs whatever the answer, so a failed send is retried only after it.
       countdown.start(CODE_SECONDS);
-      const outcome = await sendSmsCode({ form: 'payPassword', token: auth, phone: setPhone });
-      if (live.alive() && !outcome.ok) toast('网络连接异常');
+      const { verdict } = await ApiClient.sendSmsCode({
+        form: 'payPassword',
+        token: auth,
+        phone: setPhone,
+      });
+      if (live.alive() && verdict.kind === 'failed') toast('网络连接异常');
     });
   };
 
@@ -91,7 +92,7 @@ export function PayPasswordScreen(props: ScreenProps) {
       return;
     }
     save.guard(async () => {
-      const verdict = objectVerdict(await setPayPassword(auth, yzm, payPwd, rpayPwd));
+      const { verdict } = await ApiClient.setPayPassword(auth, yzm, payPwd, rpayPwd);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setSaved(true);

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { updateUserInfo, uploadAvatar } from '../api/account';
+import { ApiClient } from '../api/ApiClient';
 import type { Json } from '../api/json';
-import { isJsonObject, num, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import type { UserInfo } from '../api/records';
+import { decodeUserInfo, type UserInfo } from '../api/records';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -28,8 +26,9 @@ import { Icon } from '../ui/Icon';
 const PICTURE_QUALITY = 0.75;
 const PICTURE_SOURCES: readonly PickSource[] = ['camera', 'library'];
 
-function userRecord(data: unknown): UserInfo | undefined {
-  return isJsonObject(data as Json) ? (data as UserInfo) : undefined;
+/** The record handed over by the opener, read as an answer is: whatever it holds, typed fields. */
+function userRecord(data: unknown): UserInfo {
+  return decodeUserInfo(data as Json);
 }
 
 /** Shows and edits the user's picture, name and sex; holds the log-out. */
@@ -44,13 +43,13 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
   const save = useGuardedAction();
   const sheet = useRef<ActionSheetHandle>(null);
   const [initial] = useState(() => userRecord(props.data));
-  const [headerImg, setHeaderImg] = useState(() => text(initial, 'thumb'));
+  const [headerImg, setHeaderImg] = useState(() => initial.thumb);
   // A field starts with at most the 200 characters a row would show.
-  const [realname, setRealname] = useState(() => cutText(text(initial, 'realname')));
-  const [sex, setSex] = useState(() => num(initial, 'sex') ?? 0);
+  const [realname, setRealname] = useState(() => cutText(initial.realname));
+  const [sex, setSex] = useState(() => initial.sex ?? 0);
   const [imgValue, setImgValue] = useState(false);
   const [saved, setSaved] = useState(false);
-  const phone = text(initial, 'phone');
+  const phone = initial.phone;
 
   const pictureCancelled = () => {
     toast('已取消');
@@ -81,8 +80,7 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
     sheet.current?.show('请选择性别', ['男', '女'], (index) => setSex(index === 0 ? 1 : 2));
 
   const upload = () => {
-    live.run(uploadAvatar(auth, headerImg), (outcome) => {
-      const verdict = objectVerdict(outcome);
+    live.run(ApiClient.uploadAvatar(auth, headerImg), ({ verdict }) => {
       if (verdict.kind === 'done') toast('图片保存成功');
       else toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
     });
@@ -96,7 +94,7 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
       return;
     }
     save.guard(async () => {
-      const verdict = objectVerdict(await updateUserInfo(auth, sex, name));
+      const { verdict } = await ApiClient.updateUserInfo(auth, sex, name);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setSaved(true);

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchCaptcha, register, sendSmsCode } from '../api/account';
-import { text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../AppConfig';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -35,9 +33,9 @@ export function RegisterScreen(props: ScreenProps) {
   // One captcha request at a time: the server pairs only the latest one with the SMS request.
   const loadCaptcha = captcha.guard;
   const fetchImgYzm = async () => {
-    const verdict = objectVerdict(await fetchCaptcha());
+    const { verdict } = await ApiClient.fetchCaptcha();
     if (!live.alive()) return;
-    const url = verdict.kind === 'done' ? text(verdict.value, 'url') : '';
+    const url = verdict.kind === 'done' ? verdict.value.url : '';
     if (url) setImgYzm(`${AppConfig.httpUrl}${url}`);
     else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
     else toast(NETWORK_FAILED);
@@ -50,7 +48,7 @@ export function RegisterScreen(props: ScreenProps) {
   }, []);
 
   const sendCode = () =>
-    sendSmsCode({ form: 'registration', phone: phoneNumber, captcha: imgYzmFont });
+    ApiClient.sendSmsCode({ form: 'registration', phone: phoneNumber, captcha: imgYzmFont });
 
   const _register = () => {
     Keyboard.dismiss();
@@ -60,8 +58,8 @@ export function RegisterScreen(props: ScreenProps) {
       return;
     }
     submit.guard(async () => {
-      const outcome = await register(phoneNumber, phoneYzm, phonePwd, phonePwds);
-      if (live.alive()) await form.signInWith(outcome, NETWORK_FAILED, live.alive);
+      const { verdict } = await ApiClient.register(phoneNumber, phoneYzm, phonePwd, phonePwds);
+      if (live.alive()) await form.signInWith(verdict, NETWORK_FAILED, live.alive);
     });
   };
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Outcome } from '../api/http';
-import { objectVerdict } from '../api/judges';
+import type { Answer, Acknowledged } from '../api/decode';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -22,7 +21,7 @@ export type SmsCodeButtonProps = {
   /** A further check after the number's (the captcha of registration): its message stops the press. */
   extraRefusal?: () => string | undefined;
   /** Sends the code request. */
-  send: () => Promise<Outcome>;
+  send: () => Promise<Answer<Acknowledged>>;
   /** Shown when the request gets no usable answer; a refusal shows the server's words. */
   failureMessage: string;
 };
@@ -53,9 +52,8 @@ export function SmsCodeButton({
       return;
     }
     request.guard(async () => {
-      const outcome = await send();
+      const { verdict } = await send();
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'failed') toast(failureMessage);
       else if (verdict.kind === 'refused' && verdict.message) toast(verdict.message);
     });

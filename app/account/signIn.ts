@@ -1,7 +1,6 @@
-import type { Outcome } from '../api/http';
-import { objectVerdict, type Verdict } from '../api/judges';
-import { text } from '../api/judge';
+import type { Verdict } from '../api/judges';
 import { LocalStore } from '../api/LocalStore';
+import type { LoginResult } from '../api/records';
 
 /** The identity a login, registration or recovery answer hands over. */
 export type SignIn = {
@@ -16,14 +15,13 @@ export type SignIn = {
  * nothing meaningless is ever stored as the token.
  */
 export function signInVerdict(
-  outcome: Outcome,
+  verdict: Verdict<LoginResult>,
   tokenKey: 'auth' | 'access_token',
 ): Verdict<SignIn> {
-  const verdict = objectVerdict(outcome);
   if (verdict.kind !== 'done') return verdict;
-  const token = text(verdict.value, tokenKey);
+  const token = verdict.value[tokenKey];
   if (!token) return { kind: 'failed' };
-  const shop = text(verdict.value, 'shop');
+  const { shop } = verdict.value;
   return { kind: 'done', value: shop ? { token, shop } : { token } };
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Outcome } from '../api/http';
+import type { Verdict } from '../api/judges';
+import type { LoginResult } from '../api/records';
 import type { Navigator } from '../navigation/types';
 import { useToast } from '../ui/Toast';
 import { passwordFormRefusal } from './accountRules';
@@ -42,8 +43,12 @@ export function usePasswordForm(navigator: Navigator) {
      * section for this one), then fresh tabs. Without an identity: the server's words, else
      * `failureMessage`.
      */
-    signInWith: async (outcome: Outcome, failureMessage: string, alive: () => boolean) => {
-      const verdict = signInVerdict(outcome, 'access_token');
+    signInWith: async (
+      answer: Verdict<LoginResult>,
+      failureMessage: string,
+      alive: () => boolean,
+    ) => {
+      const verdict = signInVerdict(answer, 'access_token');
       if (verdict.kind !== 'done') {
         toast((verdict.kind === 'refused' && verdict.message) || failureMessage);
         return;

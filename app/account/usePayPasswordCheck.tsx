@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 
-import { checkPayPassword, isPayPasswordSet } from '../api/account';
-import { actionVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { Navigator } from '../navigation/types';
@@ -40,7 +39,7 @@ export function usePayPasswordCheck(navigator: Navigator): PayPasswordCheck {
       const flow = pending.current;
       if (!flow) return;
       guard(async () => {
-        const verdict = actionVerdict(await checkPayPassword(flow.token, pwd));
+        const { verdict } = await ApiClient.checkPayPassword(flow.token, pwd);
         if (!live.alive()) return;
         if (verdict.kind === 'done') flow.onVerified();
         else {
@@ -58,9 +57,8 @@ export function usePayPasswordCheck(navigator: Navigator): PayPasswordCheck {
     (token: string, onVerified: () => void) => {
       if (asking.current) return;
       asking.current = true;
-      live.run(isPayPasswordSet(token), (outcome) => {
+      live.run(ApiClient.isPayPasswordSet(token), ({ verdict }) => {
         asking.current = false;
-        const verdict = actionVerdict(outcome);
         if (verdict.kind === 'done') {
           pending.current = { token, onVerified };
           dialogRef.current?._setModalVisible(true, _checkPwd);

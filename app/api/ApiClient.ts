@@ -65,8 +65,9 @@ import {
 } from './wallet';
 
 /**
- * Every server operation, one per endpoint. Each resolves to an `Outcome` and never rejects;
- * the answer is judged with the helpers of judge.ts and judges.ts.
+ * Every server operation, one per endpoint; screens call them through this object. Each resolves,
+ * never rejects, to an `Answer` whose `verdict` carries the decoded record (decode.ts, records.ts);
+ * the one exception is the Alipay order, handed on as it came.
  */
 export const ApiClient = {
   // account and user

@@ -133,7 +133,10 @@ testOnAndroid(
   'uploadAvatar sends one part "image" named after the last segment of the location',
   async () => {
     const location = 'file:///data/user/0/kvapp/cache/ImagePicker/IMG_0042.jpg';
-    await expect(uploadAvatar('tok', location)).resolves.toEqual({ ok: false });
+    await expect(uploadAvatar('tok', location)).resolves.toEqual({
+      ok: false,
+      verdict: { kind: 'failed' },
+    });
     const request = server.lastRequest();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${AppConfig.httpUrl}v1/userinfo/upload?access-token=tok`);

@@ -1,34 +1,55 @@
-import { get, postMultipart, sendJson, type Outcome } from './http';
+import {
+  acknowledged,
+  judged,
+  objectAnswer,
+  pageAnswer,
+  type Acknowledged,
+  type Answer,
+  type Page,
+} from './decode';
+import { get, postMultipart, sendJson } from './http';
+import { actionVerdict, versionVerdict, type VersionCheck } from './judges';
+import {
+  decodeCaptchaAnswer,
+  decodeLoginResult,
+  decodeMessageItem,
+  decodeUserInfo,
+  type CaptchaAnswer,
+  type LoginResult,
+  type MessageItem,
+  type UserInfo,
+} from './records';
 import { lastSegment, tokenPair } from './wire';
+
+const loginResult = objectAnswer(decodeLoginResult);
 
 /** Account and user operations: login, registration, passwords, user record, messages. */
 
-/** GET; the server expects the password in the query. Answer: `LoginResult`. */
-export function login(phone: string, password: string): Promise<Outcome> {
-  return get('v1/fund/login', [
-    ['mobile', phone],
-    ['password', password],
-  ]);
+/** GET; the server expects the password in the query. */
+export function login(phone: string, password: string): Promise<Answer<LoginResult>> {
+  return judged(
+    get('v1/fund/login', [
+      ['mobile', phone],
+      ['password', password],
+    ]),
+    loginResult,
+  );
 }
 
-/** POST; every value as typed, untrimmed. Answer: `LoginResult`. */
+/** POST; every value as typed, untrimmed. */
 export function register(
   phone: string,
   code: string,
   password: string,
   repeat: string,
-): Promise<Outcome> {
-  return sendJson('POST', 'v1/fund/register', undefined, {
-    phone,
-    verify: code,
-    password,
-    repassword: repeat,
-  });
+): Promise<Answer<LoginResult>> {
+  const body = { phone, verify: code, password, repassword: repeat };
+  return judged(sendJson('POST', 'v1/fund/register', undefined, body), loginResult);
 }
 
-/** A new captcha picture; `refresh` goes as a bare word. Answer: `CaptchaAnswer`. */
-export function fetchCaptcha(): Promise<Outcome> {
-  return get('v1/fund/captcha', ['refresh']);
+/** A new captcha picture; `refresh` goes as a bare word. */
+export function fetchCaptcha(): Promise<Answer<CaptchaAnswer>> {
+  return judged(get('v1/fund/captcha', ['refresh']), objectAnswer(decodeCaptchaAnswer));
 }
 
 /** Which text the SMS carries; each screen sends its own form. */
@@ -37,38 +58,37 @@ export type SmsCodeRequest =
   | { form: 'recovery'; phone: string }
   | { form: 'payPassword'; token: string; phone: string };
 
-export function sendSmsCode(request: SmsCodeRequest): Promise<Outcome> {
-  const path = 'index.php/v1/mobile-verify/send';
+function smsQuery(request: SmsCodeRequest) {
   switch (request.form) {
     case 'registration':
-      return get(path, [
+      return [
         ['mobile', request.phone],
         ['tmp_code', 1],
         ['captcha', request.captcha],
-      ]);
+      ] as const;
     case 'recovery':
-      return get(path, [
+      return [
         ['mobile', request.phone],
         ['tmp_code', 2],
-      ]);
+      ] as const;
     case 'payPassword':
-      return get(path, [tokenPair(request.token), ['mobile', request.phone], ['tmp_code', 3]]);
+      return [tokenPair(request.token), ['mobile', request.phone], ['tmp_code', 3]] as const;
   }
 }
 
-/** PUT. Answer: `LoginResult`. */
+export function sendSmsCode(request: SmsCodeRequest): Promise<Answer<Acknowledged>> {
+  return judged(get('index.php/v1/mobile-verify/send', smsQuery(request)), acknowledged);
+}
+
+/** PUT. */
 export function recoverPassword(
   phone: string,
   code: string,
   password: string,
   repeat: string,
-): Promise<Outcome> {
-  return sendJson('PUT', 'v1/fund/get-lost-pass', undefined, {
-    phone,
-    phone_verify: code,
-    newpass: password,
-    repass: repeat,
-  });
+): Promise<Answer<LoginResult>> {
+  const body = { phone, phone_verify: code, newpass: password, repass: repeat };
+  return judged(sendJson('PUT', 'v1/fund/get-lost-pass', undefined, body), loginResult);
 }
 
 /** PUT; the old password goes as typed. */
@@ -77,50 +97,50 @@ export function changePassword(
   oldPassword: string,
   newPassword: string,
   repeat: string,
-): Promise<Outcome> {
-  return sendJson('PUT', 'v1/user/change-pass', [tokenPair(token)], {
-    password_hash: oldPassword,
-    newpass: newPassword,
-    repass: repeat,
-  });
+): Promise<Answer<Acknowledged>> {
+  const body = { password_hash: oldPassword, newpass: newPassword, repass: repeat };
+  return judged(sendJson('PUT', 'v1/user/change-pass', [tokenPair(token)], body), acknowledged);
 }
 
-/** Answer: `VersionInfo`; judge it with `versionVerdict`. */
-export function fetchVersion(): Promise<Outcome> {
-  return get('v1/fund/version');
+/** The newest build, compared with this build's `verCode` when the answer arrives. */
+export function fetchVersion(): Promise<Answer<VersionCheck>> {
+  return judged(get('v1/fund/version'), (outcome) => versionVerdict(outcome));
 }
 
-/** Answer: `UserInfo`. */
-export function fetchUserInfo(token: string): Promise<Outcome> {
-  return get('v1/userinfo', [tokenPair(token)]);
+export function fetchUserInfo(token: string): Promise<Answer<UserInfo>> {
+  return judged(get('v1/userinfo', [tokenPair(token)]), objectAnswer(decodeUserInfo));
 }
 
 /** PUT; `sex` 1 male, 2 female; the name goes trimmed. */
-export function updateUserInfo(token: string, sex: number, realname: string): Promise<Outcome> {
-  return sendJson('PUT', 'v1/userinfo/update', [tokenPair(token)], {
-    sex,
-    realname: realname.trim(),
-  });
+export function updateUserInfo(
+  token: string,
+  sex: number,
+  realname: string,
+): Promise<Answer<Acknowledged>> {
+  const body = { sex, realname: realname.trim() };
+  return judged(sendJson('PUT', 'v1/userinfo/update', [tokenPair(token)], body), acknowledged);
 }
 
 /** Uploads the picture at `file` (its local location) as the one part "image". */
-export function uploadAvatar(token: string, file: string): Promise<Outcome> {
-  return postMultipart('v1/userinfo/upload', [tokenPair(token)], {
+export function uploadAvatar(token: string, file: string): Promise<Answer<Acknowledged>> {
+  const part = {
     field: 'image',
     uri: file,
     fileName: lastSegment(file),
     type: 'multipart/form-data',
-  });
+  };
+  return judged(postMultipart('v1/userinfo/upload', [tokenPair(token)], part), acknowledged);
 }
 
 /** Only the exact answer "success" means that a payment password is set. */
-export function isPayPasswordSet(token: string): Promise<Outcome> {
-  return get('v1/userinfo/isset-apassword', [tokenPair(token)]);
+export function isPayPasswordSet(token: string): Promise<Answer<'success'>> {
+  return judged(get('v1/userinfo/isset-apassword', [tokenPair(token)]), actionVerdict);
 }
 
 /** Only the exact answer "success" means that the password is right. */
-export function checkPayPassword(token: string, password: string): Promise<Outcome> {
-  return get('v1/userinfo/check-apassword', [tokenPair(token), ['password', password]]);
+export function checkPayPassword(token: string, password: string): Promise<Answer<'success'>> {
+  const query = [tokenPair(token), ['password', password]] as const;
+  return judged(get('v1/userinfo/check-apassword', query), actionVerdict);
 }
 
 /** GET; code and passwords go trimmed, under the names the server reads (`moblie_verify` so spelt). */
@@ -129,16 +149,16 @@ export function setPayPassword(
   code: string,
   password: string,
   repeat: string,
-): Promise<Outcome> {
-  return get('v1/userinfo/set-apassword', [
+): Promise<Answer<Acknowledged>> {
+  const query = [
     tokenPair(token),
     ['moblie_verify', code.trim()],
     ['apassword', password.trim()],
     ['reapassword', repeat.trim()],
-  ]);
+  ] as const;
+  return judged(get('v1/userinfo/set-apassword', query), acknowledged);
 }
 
-/** Answer: `PagedEnvelope<MessageItem>`. */
-export function fetchMessages(token: string): Promise<Outcome> {
-  return get('v1/message', [tokenPair(token)]);
+export function fetchMessages(token: string): Promise<Answer<Page<MessageItem>>> {
+  return judged(get('v1/message', [tokenPair(token)]), pageAnswer(decodeMessageItem));
 }

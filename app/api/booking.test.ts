@@ -190,5 +190,9 @@ test.each<[string, Reply, string]>([
   ['a JSON refusal', json('不能删除'), '"不能删除"'],
 ])('deleteAddress answered with %s counts as done', async (_, reply, body) => {
   server.on('DELETE', 'v1/user-address/delete', reply);
-  await expect(deleteAddress('tok', 5)).resolves.toEqual({ ok: true, body });
+  await expect(deleteAddress('tok', 5)).resolves.toEqual({
+    ok: true,
+    body,
+    verdict: { kind: 'done', value: { acknowledged: true } },
+  });
 });

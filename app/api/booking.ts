@@ -1,32 +1,65 @@
+import {
+  acknowledged,
+  acknowledging,
+  anyAnswer,
+  arrayAnswer,
+  judged,
+  objectAnswer,
+  pageAnswer,
+  type Acknowledged,
+  type Answer,
+  type Page,
+} from './decode';
 import { del, get, pathSegment, sendJson, type Outcome } from './http';
-import type { AddressDraft, OrderRequest } from './records';
+import { actionVerdict, addToCartVerdict, defaultAddressVerdict } from './judges';
+import {
+  decodeCartEntry,
+  decodeCoupon,
+  decodeUserAddress,
+  decodeWechatPayParams,
+  type AddressDraft,
+  type AlipayOrder,
+  type CartEntry,
+  type Coupon,
+  type OrderRequest,
+  type UserAddress,
+  type WechatPayParams,
+} from './records';
 import { orderedBody, tokenPair, type Id } from './wire';
 
 /** Cart, service addresses, coupons, order creation and top-up preparation. */
 
-/** Answer: `PagedEnvelope<CartEntry>` with `product` embedded. */
-export function fetchCart(token: string): Promise<Outcome> {
-  return get('v1/cart', [tokenPair(token), ['expand', 'product']]);
+/** With `product` embedded. */
+export function fetchCart(token: string): Promise<Answer<Page<CartEntry>>> {
+  return judged(
+    get('v1/cart', [tokenPair(token), ['expand', 'product']]),
+    pageAnswer(decodeCartEntry),
+  );
 }
 
-/** Judge the answer with `addToCartVerdict`. */
-export function addToCart(token: string, productId: Id): Promise<Outcome> {
-  return sendJson('POST', 'v1/cart', [tokenPair(token)], { product_id: productId });
+/** Done when the answer is an object with a truthy `product_id`. */
+export function addToCart(token: string, productId: Id): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson('POST', 'v1/cart', [tokenPair(token)], { product_id: productId }),
+    acknowledging(addToCartVerdict),
+  );
 }
 
 /** A POST to the cart with the entry's id and an empty body removes it; the answer is not read. */
-export function removeCartEntry(token: string, id: Id): Promise<Outcome> {
-  return sendJson('POST', 'v1/cart', [tokenPair(token), ['id', id]], {});
+export function removeCartEntry(token: string, id: Id): Promise<Answer<Acknowledged>> {
+  return judged(sendJson('POST', 'v1/cart', [tokenPair(token), ['id', id]], {}), anyAnswer);
 }
 
-/** `price` is the form's total with two decimals; judge the answer with `fittingCoupons`. */
-export function fetchCoupons(token: string, shopId: Id, price: string): Promise<Outcome> {
-  return get('v1/chit', [tokenPair(token), ['shop_id', shopId], ['price', price]]);
+/** `price` is the form's total with two decimals; anything but a list means no coupon fits. */
+export function fetchCoupons(token: string, shopId: Id, price: string): Promise<Answer<Coupon[]>> {
+  return judged(
+    get('v1/chit', [tokenPair(token), ['shop_id', shopId], ['price', price]]),
+    arrayAnswer(decodeCoupon),
+  );
 }
 
-/** Answer: `PagedEnvelope<UserAddress>`. */
-export function fetchAddresses(token: string): Promise<Outcome> {
-  return get('v1/user-address', [tokenPair(token)]);
+export function fetchAddresses(token: string): Promise<Answer<Page<UserAddress>>> {
+  return judged(get('v1/user-address', [tokenPair(token)]), pageAnswer(decodeUserAddress));
 }
 
 const NEW_ADDRESS_KEYS = [
@@ -57,21 +90,27 @@ function addressBody(address: AddressDraft, keys: readonly (keyof AddressDraft)[
   return body;
 }
 
-export function createAddress(token: string, address: AddressDraft): Promise<Outcome> {
-  return sendJson(
-    'POST',
-    'v1/user-address/create',
-    [tokenPair(token)],
-    addressBody(address, NEW_ADDRESS_KEYS),
+export function createAddress(token: string, address: AddressDraft): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson(
+      'POST',
+      'v1/user-address/create',
+      [tokenPair(token)],
+      addressBody(address, NEW_ADDRESS_KEYS),
+    ),
+    acknowledged,
   );
 }
 
-export function updateAddress(token: string, address: AddressDraft): Promise<Outcome> {
-  return sendJson(
-    'PUT',
-    'v1/user-address/update',
-    [tokenPair(token)],
-    addressBody(address, EDITED_ADDRESS_KEYS),
+export function updateAddress(token: string, address: AddressDraft): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson(
+      'PUT',
+      'v1/user-address/update',
+      [tokenPair(token)],
+      addressBody(address, EDITED_ADDRESS_KEYS),
+    ),
+    acknowledged,
   );
 }
 
@@ -79,13 +118,16 @@ export function updateAddress(token: string, address: AddressDraft): Promise<Out
  * The answer is text and never inspected: any answer, even an empty or non-JSON one, means
  * done; only a transport failure is `{ ok: false }`.
  */
-export function deleteAddress(token: string, addressId: Id): Promise<Outcome<string>> {
-  return del('v1/user-address/delete', [tokenPair(token), ['id', addressId]]);
+export function deleteAddress(token: string, addressId: Id): Promise<Answer<Acknowledged>> {
+  return judged(del('v1/user-address/delete', [tokenPair(token), ['id', addressId]]), anyAnswer);
 }
 
 /** Success is a JSON number; judge it with `defaultAddressVerdict`. */
-export function setDefaultAddress(token: string, addressId: Id): Promise<Outcome> {
-  return get(`v1/user-address/set-default/${pathSegment(addressId)}`, [tokenPair(token)]);
+export function setDefaultAddress(token: string, addressId: Id): Promise<Answer<number>> {
+  return judged(
+    get(`v1/user-address/set-default/${pathSegment(addressId)}`, [tokenPair(token)]),
+    defaultAddressVerdict,
+  );
 }
 
 const ORDER_KEYS = [
@@ -118,12 +160,15 @@ function garmentCountKept(order: OrderRequest): OrderRequest {
 }
 
 /** Only the answer "success" means created; judge it with `actionVerdict`. */
-export function createOrder(token: string, order: OrderRequest): Promise<Outcome> {
-  return sendJson(
-    'POST',
-    'v1/order',
-    [tokenPair(token)],
-    orderedBody(garmentCountKept(order), ORDER_KEYS),
+export function createOrder(token: string, order: OrderRequest): Promise<Answer<'success'>> {
+  return judged(
+    sendJson(
+      'POST',
+      'v1/order',
+      [tokenPair(token)],
+      orderedBody(garmentCountKept(order), ORDER_KEYS),
+    ),
+    actionVerdict,
   );
 }
 
@@ -133,11 +178,19 @@ function priceBody(price: number | string): { price: number } {
 }
 
 /** The answer, whatever it is, is the order handed to the Alipay SDK. */
-export function requestAlipayOrder(token: string, price: number | string): Promise<Outcome> {
+export function requestAlipayOrder(
+  token: string,
+  price: number | string,
+): Promise<Outcome<AlipayOrder>> {
   return sendJson('POST', 'v1/alipay/api', [tokenPair(token)], priceBody(price));
 }
 
-/** Answer: `WechatPayParams`. */
-export function requestWechatPayment(token: string, price: number | string): Promise<Outcome> {
-  return sendJson('POST', 'v1/wechat/api', [tokenPair(token)], priceBody(price));
+export function requestWechatPayment(
+  token: string,
+  price: number | string,
+): Promise<Answer<WechatPayParams>> {
+  return judged(
+    sendJson('POST', 'v1/wechat/api', [tokenPair(token)], priceBody(price)),
+    objectAnswer(decodeWechatPayParams),
+  );
 }

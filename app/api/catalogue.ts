@@ -1,4 +1,28 @@
+import { arrayAnswer, judged, objectAnswer, pageAnswer, type Answer, type Page } from './decode';
 import { get, pathSegment, type Outcome, type Query } from './http';
+import { districtIdVerdict } from './judges';
+import {
+  decodeBanner,
+  decodeCategory,
+  decodeFloor,
+  decodePlaceName,
+  decodeProductDetail,
+  decodeProductRecord,
+  decodeProductSummary,
+  decodeShopComment,
+  decodeShopProfile,
+  decodeShopSummary,
+  type Banner,
+  type Category,
+  type Floor,
+  type PlaceName,
+  type ProductDetail,
+  type ProductRecord,
+  type ProductSummary,
+  type ShopComment,
+  type ShopProfile,
+  type ShopSummary,
+} from './records';
 import { filterPair, positionPairs, type Id } from './wire';
 
 /**
@@ -6,17 +30,18 @@ import { filterPair, positionPairs, type Id } from './wire';
  * percent-encoded; `lat`/`lng` are the device position at the moment of the request.
  */
 
-/** Answer: `PagedEnvelope<Banner>`. */
-export function fetchBanners(): Promise<Outcome> {
-  return get('v1/web', [['type', 'banner']]);
+export function fetchBanners(): Promise<Answer<Page<Banner>>> {
+  return judged(get('v1/web', [['type', 'banner']]), pageAnswer(decodeBanner));
 }
 
-/** Answer: a bare array of `Floor`. */
-export function fetchFloors(city: Id): Promise<Outcome> {
-  return get('v2/web', [
-    ['type', 'floor'],
-    ['city', city],
-  ]);
+export function fetchFloors(city: Id): Promise<Answer<Floor[]>> {
+  return judged(
+    get('v2/web', [
+      ['type', 'floor'],
+      ['city', city],
+    ]),
+    arrayAnswer(decodeFloor),
+  );
 }
 
 export type CategoryForm =
@@ -42,9 +67,8 @@ function categoryQuery(request: CategoryForm): Query {
   }
 }
 
-/** Answer: a bare array of `Category`. */
-export function fetchCategories(request: CategoryForm): Promise<Outcome> {
-  return get('v1/category', categoryQuery(request));
+export function fetchCategories(request: CategoryForm): Promise<Answer<Category[]>> {
+  return judged(get('v1/category', categoryQuery(request)), arrayAnswer(decodeCategory));
 }
 
 export type ShopsForm =
@@ -53,8 +77,7 @@ export type ShopsForm =
   /** The provider list: `cid` 0 (or none) and an unknown `city` are left out. */
   | { form: 'paged'; page: number; cid?: Id; city?: Id };
 
-/** Answer: `PagedEnvelope<ShopSummary>` in pages of the server's default size. */
-export function fetchShops(request: ShopsForm): Promise<Outcome> {
+function shopsRequest(request: ShopsForm): Promise<Outcome> {
   if (request.form === 'recommended') {
     return get('v2/shop', [
       ['is_recommend', 1],
@@ -73,22 +96,33 @@ export function fetchShops(request: ShopsForm): Promise<Outcome> {
   ]);
 }
 
-/** Answer: `ShopProfile`. */
-export function fetchShop(id: Id): Promise<Outcome> {
-  return get('v2/shop/view', [['id', id], ...positionPairs()]);
+/** In pages of the server's default size. */
+export function fetchShops(request: ShopsForm): Promise<Answer<Page<ShopSummary>>> {
+  return judged(shopsRequest(request), pageAnswer(decodeShopSummary));
+}
+
+export function fetchShop(id: Id): Promise<Answer<ShopProfile>> {
+  return judged(
+    get('v2/shop/view', [['id', id], ...positionPairs()]),
+    objectAnswer(decodeShopProfile),
+  );
 }
 
 /** Shop review filters; none for all reviews. */
 export type ShopCommentFilter = 'good' | 'middle' | 'bad';
 
-/** Answer: `PagedEnvelope<ShopComment>`. */
-export function fetchShopComments(shopId: Id, type?: ShopCommentFilter | ''): Promise<Outcome> {
-  return get('v1/shop/comment', [['shop_id', shopId], !!type && ['type', type]]);
+export function fetchShopComments(
+  shopId: Id,
+  type?: ShopCommentFilter | '',
+): Promise<Answer<Page<ShopComment>>> {
+  return judged(
+    get('v1/shop/comment', [['shop_id', shopId], !!type && ['type', type]]),
+    pageAnswer(decodeShopComment),
+  );
 }
 
-/** Answer: `PagedEnvelope<ProductSummary>`. */
-export function fetchShopProducts(shopId: Id): Promise<Outcome> {
-  return get('v1/product', [['shop_id', shopId]]);
+export function fetchShopProducts(shopId: Id): Promise<Answer<Page<ProductSummary>>> {
+  return judged(get('v1/product', [['shop_id', shopId]]), pageAnswer(decodeProductSummary));
 }
 
 /** Orders of product lists: nearest, best-selling, most good reviews, cheapest first. */
@@ -103,8 +137,7 @@ export type ProductsForm =
    */
   | { form: 'search'; area: Id; keyword: string; page: number; sort?: ProductOrder };
 
-/** Answer: `PagedEnvelope<ProductSummary>` with `shop` embedded. */
-export function fetchProducts(request: ProductsForm): Promise<Outcome> {
+function productsRequest(request: ProductsForm): Promise<Outcome> {
   if (request.form === 'categoryList') {
     const { page, cid, sort, city } = request;
     return get('v2/product', [
@@ -129,33 +162,44 @@ export function fetchProducts(request: ProductsForm): Promise<Outcome> {
   ]);
 }
 
+/** With `shop` embedded. */
+export function fetchProducts(request: ProductsForm): Promise<Answer<Page<ProductSummary>>> {
+  return judged(productsRequest(request), pageAnswer(decodeProductSummary));
+}
+
 /** The review list a product detail carries, under the key of the same name. */
 export type ProductCommentFilter = 'comment' | 'goodComment' | 'middleComment' | 'badComment';
 
-/** Answer: `ProductDetail`. */
-export function fetchProductDetail(id: Id, commentType: ProductCommentFilter): Promise<Outcome> {
-  return get(`v2/product/${pathSegment(id)}`, [
-    ['expand', `shop,points,cate,${commentType}`],
-    ...positionPairs(),
-  ]);
+export function fetchProductDetail(
+  id: Id,
+  commentType: ProductCommentFilter,
+): Promise<Answer<ProductDetail>> {
+  return judged(
+    get(`v2/product/${pathSegment(id)}`, [
+      ['expand', `shop,points,cate,${commentType}`],
+      ...positionPairs(),
+    ]),
+    objectAnswer(decodeProductDetail),
+  );
 }
 
-/** Answer: `ProductRecord`; `goods` only when asked for with "goods", else `require`. */
-export function fetchProduct(id: Id, expand?: 'goods'): Promise<Outcome> {
-  return get(`v1/product/${pathSegment(id)}`, [expand === 'goods' && ['expand', 'goods']]);
+/** `goods` only when asked for with "goods", else `require`. */
+export function fetchProduct(id: Id, expand?: 'goods'): Promise<Answer<ProductRecord>> {
+  return judged(
+    get(`v1/product/${pathSegment(id)}`, [expand === 'goods' && ['expand', 'goods']]),
+    objectAnswer(decodeProductRecord),
+  );
 }
 
-/** Answer: `PagedEnvelope<PlaceName>`. */
-export function fetchHotCities(): Promise<Outcome> {
-  return get('v1/area/area', [['hot', 1]]);
+export function fetchHotCities(): Promise<Answer<Page<PlaceName>>> {
+  return judged(get('v1/area/area', [['hot', 1]]), pageAnswer(decodePlaceName));
 }
 
-/** Answer: `PagedEnvelope<PlaceName>`. */
-export function fetchDistricts(cityName: string): Promise<Outcome> {
-  return get('v1/area/district', [['city', cityName]]);
+export function fetchDistricts(cityName: string): Promise<Answer<Page<PlaceName>>> {
+  return judged(get('v1/area/district', [['city', cityName]]), pageAnswer(decodePlaceName));
 }
 
-/** The server's id of a district, by name; judge it with `districtIdVerdict`. */
-export function setDefaultDistrict(district: string): Promise<Outcome> {
-  return get(`v2/area/set-default/${pathSegment(district)}`);
+/** The server's id of a district, by name, as decimal text. */
+export function setDefaultDistrict(district: string): Promise<Answer<string>> {
+  return judged(get(`v2/area/set-default/${pathSegment(district)}`), districtIdVerdict);
 }

@@ -1,7 +1,10 @@
 import type { Outcome } from './http';
 import type { Json, JsonObject } from './json';
 
-/** Helpers that judge answers by their JSON type; screens never inspect bodies themselves. */
+/**
+ * Helpers that judge answers by their JSON type, for the request layer and its decoders; screens
+ * read decoded records and never inspect bodies themselves.
+ */
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

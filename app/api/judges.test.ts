@@ -1,9 +1,12 @@
 import type { Outcome } from './http';
+import { objectAnswer } from './decode';
 import type { Json } from './json';
+import { decodeStateChange } from './records';
 import {
   actionVerdict,
   addToCartVerdict,
   chargeVerdict,
+  customerStateChange,
   defaultAddressVerdict,
   districtIdVerdict,
   fittingCoupons,
@@ -138,4 +141,18 @@ test.each<Case<string>>([
   ['a transport failure', failure, failed],
 ])('districtIdVerdict: %s', (_, outcome, verdict) => {
   expect(districtIdVerdict(outcome)).toEqual(verdict);
+});
+
+/** The customer's state change read from the answer as the operation decodes it. */
+test.each<Case<unknown>>([
+  ['an order with its id', answer({ order_id: 12, order_state: 3 }), done({ order_id: 12 })],
+  ['an id as text', answer({ order_id: '12' }), done({ order_id: '12' })],
+  ['the id 0', answer({ order_id: 0 }), done({ order_id: 0 })],
+  ['an empty id', answer({ order_id: '' }), refused()],
+  ['an object without an id', answer({ order_state: 3 }), refused()],
+  ['an id of another type', answer({ order_id: [12] }), refused()],
+  ["the server's reason", answer('订单状态错误'), refused('订单状态错误')],
+  ['a transport failure', failure, failed],
+])('customer state change: %s', (_, outcome, verdict) => {
+  expect(customerStateChange(objectAnswer(decodeStateChange)(outcome))).toEqual(verdict);
 });

@@ -1,8 +1,8 @@
 import { AppConfig } from '../AppConfig';
 import type { Outcome } from './http';
 import type { Json, JsonObject } from './json';
+import type { StateChange } from './records';
 import { isJsonObject, sameValue, text } from './judge';
-import type { Coupon } from './records';
 
 /**
  * How each endpoint's answer is read, once for every screen. A verdict is one of:
@@ -78,6 +78,13 @@ export function orderIdVerdict(outcome: Outcome): Verdict<JsonObject> {
   return isJsonObject(body) && holdsValue(body.order_id) ? done(body) : refused(body);
 }
 
+/** The customer's reading of a state change: done only with a non-empty `order_id`. */
+export function customerStateChange(verdict: Verdict<StateChange>): Verdict<StateChange> {
+  if (verdict.kind !== 'done') return verdict;
+  const id = verdict.value.order_id;
+  return id !== undefined && id !== '' ? verdict : { kind: 'refused' };
+}
+
 /** Adding to the cart: an object with a truthy `product_id` is done. */
 export function addToCartVerdict(outcome: Outcome): Verdict<JsonObject> {
   if (!outcome.ok) return failed;
@@ -86,7 +93,7 @@ export function addToCartVerdict(outcome: Outcome): Verdict<JsonObject> {
 }
 
 /** The coupons that fit: a non-empty array; anything else, a failure included, means none. */
-export function fittingCoupons(outcome: Outcome): Coupon[] {
+export function fittingCoupons(outcome: Outcome): JsonObject[] {
   if (!outcome.ok || !Array.isArray(outcome.body)) return [];
   return outcome.body.filter(isJsonObject);
 }

@@ -1,5 +1,24 @@
+import {
+  acknowledged,
+  acknowledging,
+  judged,
+  objectAnswer,
+  pageAnswer,
+  type Acknowledged,
+  type Answer,
+  type Page,
+} from './decode';
 import { get, pathSegment, sendJson, type Outcome, type Query } from './http';
-import type { OrderCommentDraft } from './records';
+import { actionVerdict, chargeVerdict, type Verdict } from './judges';
+import {
+  decodeOrder,
+  decodeOrderComment,
+  decodeStateChange,
+  type Order,
+  type OrderComment,
+  type OrderCommentDraft,
+  type StateChange,
+} from './records';
 import { filterPair, nowInSeconds, orderedBody, tokenPair, wholeSeconds, type Id } from './wire';
 
 /** Orders after booking, extra charges, contract returns and reviews, for both sides. */
@@ -14,8 +33,7 @@ function listFilter(type: Id | undefined): Query[number] {
   return type !== undefined && Number(type) >= 1 && ['type', type];
 }
 
-/** The first `pageSize` orders of the filter. Answer: `PagedEnvelope<Order>`. */
-export function fetchOrderList(
+function orderListRequest(
   token: string,
   from: Side,
   type: Id | undefined,
@@ -39,12 +57,25 @@ export function fetchOrderList(
   ]);
 }
 
-/** Answer: one `Order`; the shop's detail does not ask for `impression`. */
-export function fetchOrderDetail(token: string, orderId: Id, forShop: boolean): Promise<Outcome> {
-  return get(`v1/order/${pathSegment(orderId)}`, [
-    tokenPair(token),
-    ['expand', forShop ? SHOP_EXPAND : `${SHOP_EXPAND},impression`],
-  ]);
+/** The first `pageSize` orders of the filter. */
+export function fetchOrderList(
+  token: string,
+  from: Side,
+  type: Id | undefined,
+  pageSize: number,
+): Promise<Answer<Page<Order>>> {
+  return judged(orderListRequest(token, from, type, pageSize), pageAnswer(decodeOrder));
+}
+
+/** The shop's detail does not ask for `impression`. */
+export function fetchOrderDetail(
+  token: string,
+  orderId: Id,
+  forShop: boolean,
+): Promise<Answer<Order>> {
+  const expand = forShop ? SHOP_EXPAND : `${SHOP_EXPAND},impression`;
+  const query = [tokenPair(token), ['expand', expand]] as const;
+  return judged(get(`v1/order/${pathSegment(orderId)}`, query), objectAnswer(decodeOrder));
 }
 
 /** The states the client sets: the shop 1 and 2, the customer 3 and 200. */
@@ -57,14 +88,15 @@ export type OrderStateChange = 1 | 2 | 3 | 200;
 export type StateChangeCaller = 'customerList' | 'detail' | 'shopList';
 
 /**
- * The customer judges the answer with `orderIdVerdict`, the shop with `objectVerdict`.
+ * Any object is done, as the shop reads it; the customer also needs its `order_id`
+ * (`customerStateChange`).
  */
 export function changeOrderState(
   token: string,
   orderId: Id,
   state: OrderStateChange,
   caller: StateChangeCaller,
-): Promise<Outcome> {
+): Promise<Answer<StateChange>> {
   const id: Query[number] = ['id', orderId];
   const orderState: Query[number] = ['order_state', state];
   const order: Record<StateChangeCaller, Query> = {
@@ -72,53 +104,66 @@ export function changeOrderState(
     detail: [tokenPair(token), id, orderState],
     shopList: [tokenPair(token), orderState, id],
   };
-  return get('v1/order/change-state', order[caller]);
+  return judged(get('v1/order/change-state', order[caller]), objectAnswer(decodeStateChange));
 }
 
 /** Accepts the extra charge `addId`; only "success" counts. */
-export function confirmOrderAdd(token: string, addId: Id): Promise<Outcome> {
-  return get(`v1/order/accept-order-add/${pathSegment(addId)}`, [tokenPair(token)]);
+export function confirmOrderAdd(token: string, addId: Id): Promise<Answer<'success'>> {
+  const path = `v1/order/accept-order-add/${pathSegment(addId)}`;
+  return judged(get(path, [tokenPair(token)]), actionVerdict);
 }
 
 /** Confirms the contract return `returnId`; only "success" counts. */
-export function confirmContractReturn(token: string, returnId: Id): Promise<Outcome> {
-  return get('v1/order/accept-return', [tokenPair(token), ['id', returnId]]);
+export function confirmContractReturn(token: string, returnId: Id): Promise<Answer<'success'>> {
+  const query = [tokenPair(token), ['id', returnId]] as const;
+  return judged(get('v1/order/accept-return', query), actionVerdict);
 }
 
-/** `price` as typed; judge the answer with `chargeVerdict`. */
+/** `price` as typed; `status` 1 or "1" is done, else the answer's `message` is the refusal. */
 export function createOrderAdd(
   token: string,
   orderId: Id,
   content: string,
   price: string,
-): Promise<Outcome> {
-  return sendJson('POST', 'v1/order/add-order-add', [tokenPair(token)], {
-    order_id: orderId,
-    content,
-    price,
-  });
+): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson('POST', 'v1/order/add-order-add', [tokenPair(token)], {
+      order_id: orderId,
+      content,
+      price,
+    }),
+    acknowledging(chargeVerdict),
+  );
 }
 
-/** `money` as typed; judge the answer with `chargeVerdict`. */
+/** `money` as typed; judged as `createOrderAdd`. */
 export function createContractReturn(
   token: string,
   orderId: Id,
   info: string,
   money: string,
-): Promise<Outcome> {
-  return sendJson('POST', 'v1/order/add-contract-return', [tokenPair(token)], {
-    order_id: orderId,
-    info,
-    money,
-  });
+): Promise<Answer<Acknowledged>> {
+  return judged(
+    sendJson('POST', 'v1/order/add-contract-return', [tokenPair(token)], {
+      order_id: orderId,
+      info,
+      money,
+    }),
+    acknowledging(chargeVerdict),
+  );
 }
 
 /**
  * `type` 1, 2, 3 (good, middle, bad) or a kind's name such as "goodComment"; none, "" and 0
- * mean all. Answer: `PagedEnvelope<OrderComment>`, not paged.
+ * mean all; not paged.
  */
-export function fetchOrderComments(token: string, from: Side, type?: Id): Promise<Outcome> {
-  return get('v1/order-comment', [['from', from], tokenPair(token), filterPair('type', type)]);
+export function fetchOrderComments(
+  token: string,
+  from: Side,
+  type?: Id,
+): Promise<Answer<Page<OrderComment>>> {
+  const query = [['from', from], tokenPair(token), filterPair('type', type)] as const;
+  return judged(get('v1/order-comment', query), pageAnswer(decodeOrderComment));
 }
 
 const COMMENT_KEYS = [
@@ -129,20 +174,35 @@ const COMMENT_KEYS = [
   'order_id',
 ] as const;
 
-/** Judge the answer with `orderIdVerdict`. */
-export function createOrderComment(token: string, review: OrderCommentDraft): Promise<Outcome> {
+/** The review is stored when the answer is an order object whose `order_id` is set (not 0 or ""). */
+function reviewStored(outcome: Outcome): Verdict<StateChange> {
+  const verdict = objectAnswer(decodeStateChange)(outcome);
+  if (verdict.kind !== 'done') return verdict;
+  return verdict.value.order_id ? verdict : { kind: 'refused' };
+}
+
+export function createOrderComment(
+  token: string,
+  review: OrderCommentDraft,
+): Promise<Answer<StateChange>> {
   const { user_com_time: time } = review;
   const body = orderedBody(
     { ...review, user_com_time: time === undefined ? undefined : wholeSeconds(time) },
     COMMENT_KEYS,
   );
-  return sendJson('POST', 'v1/order-comment/create', [tokenPair(token)], body);
+  return judged(
+    sendJson('POST', 'v1/order-comment/create', [tokenPair(token)], body),
+    reviewStored,
+  );
 }
 
 /** The shop's reply, stamped now in whole seconds. */
-export function replyOrderComment(token: string, commentId: Id, text: string): Promise<Outcome> {
-  return sendJson('PUT', `v1/order-comment/${pathSegment(commentId)}`, [tokenPair(token)], {
-    shop_comment: text,
-    shop_com_time: nowInSeconds(),
-  });
+export function replyOrderComment(
+  token: string,
+  commentId: Id,
+  text: string,
+): Promise<Answer<Acknowledged>> {
+  const path = `v1/order-comment/${pathSegment(commentId)}`;
+  const body = { shop_comment: text, shop_com_time: nowInSeconds() };
+  return judged(sendJson('PUT', path, [tokenPair(token)], body), acknowledged);
 }

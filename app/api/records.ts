@@ -1,249 +1,291 @@
-import type { Json, JsonObject } from './json';
+import {
+  asId,
+  asJson,
+  asMoney,
+  asNumber,
+  asOptionalText,
+  asText,
+  asWritten,
+  embeddedListOf,
+  listOf,
+  optionalOf,
+  recordOf,
+  type Reader,
+} from './decode';
+import type { Json } from './json';
+import { isJsonObject } from './judge';
 import type { Id } from './wire';
 
 /**
  * The records the client exchanges with the server.
  *
- * Received records are `Untrusted`: the shape says what the server means each field to hold,
- * but any field may be missing or arrive as another JSON type, so the type of every field is
- * `Json | undefined`. Read them with `text`, `num` and `sameValue` from judge.ts. Any decoded
- * JSON object is assignable to them, so `const info: UserInfo | undefined = asObject(outcome)`.
+ * Each received record is one decoder, a table of field readers (decode.ts), and its type is
+ * what the decoder gives: texts, numbers and ids typed as the screens read them, undefined where
+ * a field is missing or of another JSON type, lists and nested records already decoded. The
+ * request operations decode their answers with them, so screens never see raw JSON.
  *
  * Records the client sends (drafts) are typed exactly; the operations write their keys in the
  * order the server expects and leave out the keys a draft does not hold.
  */
-export type Untrusted<Shape> = JsonObject & { [K in keyof Shape]?: Shape[K] | Json };
-
-/** Amounts in yuan arrive as numbers or as numeric texts. */
-type Money = number | string;
-
-/** The `items` + `_meta.totalCount` envelope of paged reads. */
-export type PagedEnvelope<Item> = Untrusted<{
-  items: Item[];
-  _meta: Untrusted<{ totalCount: number }>;
-}>;
 
 // Account and user
 
 /** The answer of `login`, `register` and `recoverPassword`. */
-export type LoginResult = Untrusted<{
+export const decodeLoginResult = recordOf({
   /** The access token (login). */
-  auth: string;
+  auth: asText,
   /** The access token (registration and password recovery). */
-  access_token: string;
-  /** 0 for a customer account, any other number for a shop account. */
-  shop: number;
-}>;
+  access_token: asText,
+  /** "0" for a customer account, another whole number for a shop account; "" when absent. */
+  shop: asText,
+});
+export type LoginResult = ReturnType<typeof decodeLoginResult>;
 
-export type UserInfo = Untrusted<{
-  phone: string;
+export const decodeUserInfo = recordOf({
+  phone: asText,
   /** Picture URL read after loading. */
-  thumb: string;
+  thumb: asText,
   /** Picture URL read after an edit and by the review lists. */
-  image: string;
-  realname: string;
+  image: asText,
+  realname: asText,
   /** 1 male, 2 female. */
-  sex: number;
-  available_amount: Money;
-  freeze_amount: Money;
-}>;
+  sex: asNumber,
+  available_amount: asMoney,
+  freeze_amount: asMoney,
+});
+export type UserInfo = ReturnType<typeof decodeUserInfo>;
 
-export type VersionInfo = Untrusted<{ ver_code: number; url: string }>;
-
-export type CaptchaAnswer = Untrusted<{
+export const decodeCaptchaAnswer = recordOf({
   /** The captcha picture's path relative to `httpUrl`. */
-  url: string;
-}>;
+  url: asText,
+});
+export type CaptchaAnswer = ReturnType<typeof decodeCaptchaAnswer>;
 
-export type MessageItem = Untrusted<{ title: string; content: string; created_at: number }>;
+export const decodeMessageItem = recordOf({
+  title: asText,
+  content: asText,
+  /** Unix seconds. */
+  created_at: asNumber,
+});
+export type MessageItem = ReturnType<typeof decodeMessageItem>;
 
 // Catalogue and places
 
-export type Banner = Untrusted<{
+export const decodeBanner = recordOf({
   /** Picture URL. */
-  value: string;
+  value: asText,
   /** Web address or "tel:" link opened when the picture is tapped. */
-  content: string;
-}>;
+  content: asText,
+});
+export type Banner = ReturnType<typeof decodeBanner>;
 
-export type FloorProduct = Untrusted<{
-  id: Id;
-  thumb: string;
-  name: string;
-  price: Money;
-  price_unit_name: string;
-  shop_name: string;
-}>;
+export const decodeFloorProduct = recordOf({
+  id: asText,
+  thumb: asText,
+  name: asText,
+  /** A display text, shown as it came. */
+  price: asText,
+  price_unit_name: asText,
+  shop_name: asText,
+});
+export type FloorProduct = ReturnType<typeof decodeFloorProduct>;
 
-export type Floor = Untrusted<{
-  parent: Untrusted<{ id: Id; title: string }>;
-  sons: FloorProduct[];
-}>;
+export const decodeFloor = recordOf({
+  parent: recordOf({ id: asText, title: asText }),
+  sons: listOf(decodeFloorProduct),
+});
+export type Floor = ReturnType<typeof decodeFloor>;
 
-export type Category = Untrusted<{
-  id: Id;
+export const decodeCategory = recordOf({
+  id: asId,
   /** 0 for a top-level category, else the id of its top-level parent. */
-  pid: Id;
-  title: string;
-  /** 1 when marked hot. */
-  hot: number;
+  pid: asId,
+  title: asText,
   /** The parent's title, sent in the hot list. */
-  p_title: string;
-}>;
+  p_title: asText,
+});
+export type Category = ReturnType<typeof decodeCategory>;
 
-export type ShopSummary = Untrusted<{
-  id: Id;
-  thumb: string;
-  title: string;
-  distance: string;
+export const decodeShopSummary = recordOf({
+  id: asId,
+  thumb: asText,
+  title: asText,
+  distance: asText,
   /** 0 to 5 filled stars. */
-  stars: number;
-  ordernum: number;
-  content: string;
-}>;
+  stars: asNumber,
+  ordernum: asText,
+  content: asText,
+});
+export type ShopSummary = ReturnType<typeof decodeShopSummary>;
 
-export type ShopProfile = Untrusted<{
-  title: string;
-  thumb: string;
-  content: string;
-  office_hour: string;
-  address: string;
-  praiserate: string;
-  takeorder: string;
-  commentNum: Untrusted<{ total: number }>;
-  ordernum: number;
-  distance: string;
-}>;
+export const decodeShopProfile = recordOf({
+  title: asText,
+  thumb: asText,
+  content: asText,
+  office_hour: asText,
+  address: asText,
+  praiserate: asText,
+  takeorder: asText,
+  commentNum: recordOf({ total: asNumber }),
+  ordernum: asText,
+  distance: asText,
+});
+export type ShopProfile = ReturnType<typeof decodeShopProfile>;
 
-export type ShopComment = Untrusted<{
-  user_com_time: number;
-  user_name: string;
-  user_image: string | null;
-  user_point: number;
+export const decodeShopComment = recordOf({
+  user_com_time: asNumber,
+  user_name: asText,
+  user_image: asText,
+  user_point: asNumber,
   /** Labels, each followed by "&nbsp;". */
-  impression: string;
-  user_comment: string;
-  shop_comment: string | null;
-}>;
+  impression: asText,
+  user_comment: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+});
+export type ShopComment = ReturnType<typeof decodeShopComment>;
 
-export type ProductSummary = Untrusted<{
-  id: Id;
-  thumb: string;
+export const decodeProductSummary = recordOf({
+  id: asId,
+  thumb: asText,
   /** The picture as the search list reads it. */
-  image: string;
-  name: string;
-  content: string;
-  price: Money;
-  market_price: Money;
-  price_unit_name: string;
-  sale_num: number;
-  distance: string;
-  /** Present when `expand=shop` was asked for. */
-  shop: Untrusted<{ title: string; belong_address: string }>;
-}>;
+  image: asText,
+  name: asText,
+  content: asText,
+  price: asText,
+  market_price: asText,
+  price_unit_name: asText,
+  sale_num: asText,
+  distance: asText,
+  /** Present when `expand=shop` was asked for; its fields read "" otherwise. */
+  shop: recordOf({ title: asText, belong_address: asText }),
+});
+export type ProductSummary = ReturnType<typeof decodeProductSummary>;
 
-export type ProductComment = Untrusted<{
-  user_com_time: number;
-  user_phone: string;
-  user_avatar: string;
-  user_point: number;
+export const decodeProductComment = recordOf({
+  user_com_time: asNumber,
+  user_phone: asText,
+  user_avatar: asText,
+  user_point: asNumber,
   /** Labels, each followed by ",". */
-  user_impression: string;
-  user_comment: string;
-  shop_comment: string | null;
-}>;
+  user_impression: asText,
+  user_comment: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+});
+export type ProductComment = ReturnType<typeof decodeProductComment>;
 
-export type ProductDetail = Untrusted<{
-  name: string;
-  shop_id: Id;
-  price: Money;
-  market_price: Money;
-  price_unit_name: string;
-  thumb: string;
-  sale_num: number;
-  points: Json;
+const productComments = listOf(decodeProductComment);
+
+export const decodeProductDetail = recordOf({
+  name: asText,
+  /** Handed on to the appointment form as it came. */
+  shop_id: asJson,
+  price: asText,
+  market_price: asText,
+  price_unit_name: asText,
+  thumb: asText,
+  sale_num: asText,
+  points: asText,
   /** An HTML fragment. */
-  content: string;
-  express_price: Money;
+  content: asText,
+  /** Handed on to the appointment form as it came. */
+  express_price: asJson,
   /** "ganxi", "baomu", "banjia" or anything else. */
-  category_type: string;
-  /** A JSON text with the prices of the booking kind. */
-  other_spec: string;
-  phone: string;
-  distance: string;
-  shop: Untrusted<{ notice: string; belong_address: string; office_hour: string }>;
-  cate: Untrusted<{ title: string }>;
+  category_type: asText,
+  /** A JSON text (or object) with the prices of the booking kind, parsed by the form. */
+  other_spec: asJson,
+  phone: asText,
+  distance: asText,
+  shop: recordOf({ notice: asText, belong_address: asText, office_hour: asText }),
+  cate: recordOf({ title: asText }),
   /** The reviews, under the key named by the request's review filter. */
-  comment: ProductComment[];
-  goodComment: ProductComment[];
-  middleComment: ProductComment[];
-  badComment: ProductComment[];
-}>;
+  comment: productComments,
+  goodComment: productComments,
+  middleComment: productComments,
+  badComment: productComments,
+});
+export type ProductDetail = ReturnType<typeof decodeProductDetail>;
 
-export type PackageOption = Untrusted<{
-  id: Id;
-  name: string;
-  price: Money;
-  market_price: Money;
-  thumb: string;
-  description: string;
-}>;
+export const decodePackageOption = recordOf({
+  id: asText,
+  name: asText,
+  price: asText,
+  market_price: asText,
+  thumb: asText,
+  description: asText,
+});
+export type PackageOption = ReturnType<typeof decodePackageOption>;
+
+/** One requirement a nanny booking may add, at its price. */
+export const decodeRequirementOption = recordOf({ name: asText, price: asText });
+export type RequirementOption = ReturnType<typeof decodeRequirementOption>;
 
 /** The answer of `fetchProduct`. */
-export type ProductRecord = Untrusted<{
-  /** The packages, when asked for. */
-  goods: PackageOption[];
-  /** A JSON text of requirement options, each with `name` and `price`. */
-  require: string;
-}>;
+export const decodeProductRecord = recordOf({
+  /** The packages, when asked for; undefined when the answer holds no list. */
+  goods: (value: Json | undefined) =>
+    Array.isArray(value) ? listOf(decodePackageOption)(value) : undefined,
+  /** The requirement options, sent as a JSON text; none when it is absent or unreadable. */
+  require: embeddedListOf(decodeRequirementOption),
+});
+export type ProductRecord = ReturnType<typeof decodeProductRecord>;
 
-export type PlaceName = Untrusted<{ name: string }>;
-
-/** The answer of `setDefaultDistrict`. */
-export type DistrictRecord = Untrusted<{ id: Id }>;
+export const decodePlaceName = recordOf({ name: asText });
+export type PlaceName = ReturnType<typeof decodePlaceName>;
 
 // Cart, addresses, coupons, order creation, top-up
 
-export type CartEntry = Untrusted<{
-  id: Id;
-  shop_name: string;
-  thumb: string;
-  name: string;
-  price: Money;
+export const decodeCartEntry = recordOf({
+  id: asId,
+  shop_name: asText,
+  thumb: asText,
+  name: asText,
+  price: asText,
   /** "0" (or 0) when withdrawn from sale. */
-  can_buy: Id;
-  product_id: Id;
-  category_type: string;
-  product: Untrusted<{ shop_id: Id; express_price: Money; other_spec: string }>;
-}>;
+  can_buy: asId,
+  product_id: asId,
+  category_type: asText,
+  /** Handed on to the appointment form as they came. */
+  product: recordOf({ shop_id: asJson, express_price: asJson, other_spec: asJson }),
+});
+export type CartEntry = ReturnType<typeof decodeCartEntry>;
 
-export type UserAddress = Untrusted<{
-  address_id: Id;
-  communication: string;
-  phone: string;
+export const decodeUserAddress = recordOf({
+  address_id: asId,
+  communication: asText,
+  phone: asText,
   /** Province, city and district joined by single spaces. */
-  address_cn: string;
-  address: string;
+  address_cn: asText,
+  address: asText,
   /** "1" (or 1) for the default address. */
-  is_default: Id;
-}>;
+  is_default: asId,
+});
+export type UserAddress = ReturnType<typeof decodeUserAddress>;
 
-export type Coupon = Untrusted<{
-  id: Id;
-  shopping_money: Money;
-  money_num: Money;
-  useful_time_end: number;
-  image: string;
-}>;
+export const decodeCoupon = recordOf({
+  id: asId,
+  shopping_money: asText,
+  money_num: asMoney,
+  /** Unix seconds. */
+  useful_time_end: asNumber,
+  image: asText,
+});
+export type Coupon = ReturnType<typeof decodeCoupon>;
 
-export type WechatPayParams = Untrusted<{
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  package: string;
-  sign: string;
-  timestamp: number | string;
-}>;
+/** Every field is a text or a number written out; undefined where the server left one out. */
+export const decodeWechatPayParams = recordOf({
+  partnerid: asWritten,
+  prepayid: asWritten,
+  noncestr: asWritten,
+  package: asWritten,
+  sign: asWritten,
+  timestamp: asWritten,
+});
+export type WechatPayParams = ReturnType<typeof decodeWechatPayParams>;
+
+/** The answer of `requestAlipayOrder`, handed to the Alipay SDK unchanged whatever its form. */
+export type AlipayOrder = Json;
 
 /** A new or edited service address; every value is text. */
 export type AddressDraft = {
@@ -295,86 +337,103 @@ export type OrderRequest = {
 
 // Orders and reviews
 
-export type OrderGoods = Untrusted<{ goods_name: string; goods_price: Money }>;
+export const decodeOrderGoods = recordOf({ goods_name: asText, goods_price: asMoney });
+export type OrderGoods = ReturnType<typeof decodeOrderGoods>;
 
 /** An extra charge the shop adds to a completed order. */
-export type OrderAdd = Untrusted<{
-  id: Id;
+export const decodeOrderAdd = recordOf({
+  id: asId,
   /** Non-empty when the order has an extra charge. */
-  order_sn_add: string;
-  content: string;
-  price: Money;
+  order_sn_add: asText,
+  content: asText,
+  price: asMoney,
   /** 0 while the customer has not accepted it. */
-  status: number;
-}>;
+  status: asNumber,
+});
+export type OrderAdd = ReturnType<typeof decodeOrderAdd>;
 
 /** A partial refund the shop proposes. */
-export type ContractReturn = Untrusted<{
-  id: Id;
-  info: string;
-  money: Money;
+export const decodeContractReturn = recordOf({
+  id: asId,
+  info: asText,
+  money: asMoney,
   /** 0 while the customer has not confirmed it. */
-  status: number;
-}>;
+  status: asNumber,
+});
+export type ContractReturn = ReturnType<typeof decodeContractReturn>;
 
-export type ImpressionTag = Untrusted<{ id: Id; value: string }>;
+export const decodeImpressionTag = recordOf({ id: asId, value: asText });
+export type ImpressionTag = ReturnType<typeof decodeImpressionTag>;
 
-export type Order = Untrusted<{
-  order_id: Id;
-  order_sn: string;
-  order_state: number;
-  order_state_cn: string;
-  product_name: string;
-  goods_name: string;
-  goods_image: string;
-  order_address: string;
-  created_at: number;
-  shop_accept_time: number;
-  shop_finished_time: number;
+/** True for any value but null and a missing field: the order has a signed contract. */
+const present: Reader<boolean> = (value) => value !== null && value !== undefined;
+
+export const decodeOrder = recordOf({
+  order_id: asId,
+  order_sn: asText,
+  order_state: asNumber,
+  order_state_cn: asText,
+  product_name: asText,
+  goods_name: asText,
+  goods_image: asText,
+  order_address: asText,
+  /** Unix seconds; the three later times are 0 while not reached. */
+  created_at: asNumber,
+  shop_accept_time: asNumber,
+  shop_finished_time: asNumber,
   /** The customer's confirmation time; the key is spelled so. */
-  finnshed_time: number;
-  start_time: number;
-  shop_name: string;
-  shop_id: Id;
-  order_price: Money;
-  discount_price: Money;
-  remark: string;
-  customer: string;
-  mobile: string;
-  phone: string;
-  address: string;
-  category_type: string;
-  extra_price: string[];
-  requirement: string;
+  finnshed_time: asNumber,
+  start_time: asNumber,
+  shop_name: asText,
+  shop_id: asId,
+  order_price: asMoney,
+  discount_price: asMoney,
+  remark: asText,
+  customer: asText,
+  mobile: asText,
+  phone: asText,
+  address: asText,
+  category_type: asText,
+  /** The booking options by position; each entry a text or a number as it came. */
+  extra_price: (value: Json | undefined) => (Array.isArray(value) ? value.map(asId) : []),
+  requirement: asText,
   /** 1 while the customer's review is due. */
-  wait_reply: number;
+  wait_reply: asNumber,
   /** Seconds left for the shop to accept. */
-  wait_time: number;
-  /** An object when there is an extra charge, else an empty or false value. */
-  order_add: OrderAdd | '' | false | null;
-  contractReturn: ContractReturn | null;
-  orderContract: Json;
-  orderGoods: OrderGoods;
+  wait_time: asNumber,
+  /** Undefined when there is no extra charge (the server sends an empty or false value). */
+  order_add: optionalOf(decodeOrderAdd),
+  /** Undefined while none was proposed. */
+  contractReturn: optionalOf(decodeContractReturn),
+  orderContract: present,
+  orderGoods: decodeOrderGoods,
   /** `type` 1 allows a refund request. */
-  product: Untrusted<{ type: number; express_price: Money }>;
+  product: recordOf({ type: asNumber, express_price: asMoney }),
   /** The review tags offered for this order. */
-  impression: ImpressionTag[];
-}>;
+  impression: listOf(decodeImpressionTag),
+});
+export type Order = ReturnType<typeof decodeOrder>;
 
-export type OrderComment = Untrusted<{
-  id: Id;
-  user_point: number | string;
-  user_comment: string;
-  user_com_time: number;
+export const decodeOrderComment = recordOf({
+  /** The path id of a reply. */
+  id: asId,
+  /** 1 to 5 stars. */
+  user_point: asNumber,
+  user_comment: asText,
+  /** Unix seconds. */
+  user_com_time: asNumber,
   /** The chosen tags' texts, each followed by "&nbsp;". */
-  impression: string;
-  shop_comment: string | null;
-  user_phone: string;
-  user_image: string;
-}>;
+  impression: asText,
+  /** Undefined while the shop has not replied. */
+  shop_comment: asOptionalText,
+  user_phone: asText,
+  user_image: asText,
+});
+export type OrderComment = ReturnType<typeof decodeOrderComment>;
 
-/** The answer of `createOrderAdd` and `createContractReturn`. */
-export type ChargeAnswer = Untrusted<{ status: number | string; message: string }>;
+/** The answer of a state change: the updated order, of which only `order_id` is read. */
+export const decodeStateChange = recordOf({ order_id: asId });
+export type StateChange = ReturnType<typeof decodeStateChange>;
 
 /** A customer's review of one order. */
 export type OrderCommentDraft = {
@@ -389,30 +448,46 @@ export type OrderCommentDraft = {
 
 // Wallet
 
-export type BankCard = Untrusted<{
-  id: Id;
+export const decodeBankCard = recordOf({
+  id: asId,
   /** As stored, with a space after every four digits. */
-  card_num: string;
-  b_name: string;
-  b_icon: string;
-  owner_name: string;
-  sub_bank: string;
-}>;
+  card_num: asText,
+  b_name: asText,
+  b_icon: asText,
+  owner_name: asText,
+  sub_bank: asText,
+});
+export type BankCard = ReturnType<typeof decodeBankCard>;
 
-/** Bank codes mapped to their name and icon. */
-export type BankDirectory = Untrusted<Record<string, Untrusted<{ name: string; image: string }>>>;
+const decodeBank = recordOf({ name: asText, image: asText });
 
-export type PaymentRecord = Untrusted<{
-  /** 0 top-up, 1 withdrawal, 2 transaction, 3 refund. */
-  type: number;
-  type_cn: string;
-  money: Money;
-  available_amount: Money;
-  create_at: number;
-  paynum: string;
-  /** 0 pending, 1 completed, 2 failed. */
-  status: Id;
-}>;
+/** One bank of the directory: its code (the directory's key), name and icon. */
+export type BankDirectoryEntry = { code: string } & ReturnType<typeof decodeBank>;
+
+/** Bank codes mapped to their name and icon, as entries in the directory's order. */
+export type BankDirectory = BankDirectoryEntry[];
+
+export const decodeBankDirectory: Reader<BankDirectory> = (value) =>
+  isJsonObject(value)
+    ? Object.entries(value).map(([code, bank]) => ({ code, ...decodeBank(bank) }))
+    : [];
+
+export const decodePaymentRecord = recordOf({
+  /** Kept for the list's row key. */
+  id: asId,
+  /** 0 top-up, 1 withdrawal, 2 transaction, 3 refund; compared loosely. */
+  type: asId,
+  /** The server's label; sometimes a kind number. */
+  type_cn: asText,
+  money: asMoney,
+  available_amount: asMoney,
+  /** Unix seconds. */
+  create_at: asNumber,
+  paynum: asText,
+  /** 0 pending, 1 completed, 2 failed; compared loosely. */
+  status: asId,
+});
+export type PaymentRecord = ReturnType<typeof decodePaymentRecord>;
 
 /** A bank card to bind; every value is text. */
 export type BankCardDraft = {

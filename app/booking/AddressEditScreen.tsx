@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { createAddress, updateAddress } from '../api/booking';
-import { isJsonObject, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import type { AddressDraft, UserAddress } from '../api/records';
+import { ApiClient } from '../api/ApiClient';
+import type { Json } from '../api/json';
+import { isJsonObject } from '../api/judge';
+import { decodeUserAddress, type AddressDraft, type UserAddress } from '../api/records';
 import { useBackKey } from '../hooks/useBackKey';
 import { useCloseWhenDone } from '../hooks/useCloseWhenDone';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -35,13 +35,13 @@ type Form = {
 };
 
 function formFrom(data: UserAddress | undefined): Form {
-  const ip = text(data, 'address_cn');
+  const ip = data?.address_cn ?? '';
   return {
     // The fields start with at most the 200 characters a row would show.
-    value: cutText(text(data, 'communication')),
-    phoneNumber: cutText(text(data, 'phone')),
+    value: cutText(data?.communication ?? ''),
+    phoneNumber: cutText(data?.phone ?? ''),
     ip,
-    default: cutText(text(data, 'address')),
+    default: cutText(data?.address ?? ''),
     selected_default: ip === '' ? [] : ip.split(' '),
   };
 }
@@ -106,12 +106,13 @@ export function AddressEditScreen(props: RouteProps<'AddressEditScreen'>) {
   const { _ing, guard } = useGuardedAction();
 
   const [fixed] = useState(() => {
-    const data = isJsonObject(props.data) ? (props.data as UserAddress) : undefined;
+    const handed = props.data as Json;
+    const data = isJsonObject(handed) ? decodeUserAddress(handed) : undefined;
     return {
       data,
       title: data ? '编辑地址' : '新增地址',
-      is_default: text(data, 'is_default') || '0',
-      address_id: text(data, 'address_id') || '0',
+      is_default: String(data?.is_default ?? '') || '0',
+      address_id: String(data?.address_id ?? '') || '0',
     };
   });
   const { title, is_default, address_id } = fixed;
@@ -155,10 +156,9 @@ export function AddressEditScreen(props: RouteProps<'AddressEditScreen'>) {
       is_default,
     };
     guard(async () => {
-      const outcome = adding
-        ? await createAddress(auth, draft)
-        : await updateAddress(auth, { ...draft, address_id });
-      const verdict = objectVerdict(outcome);
+      const { verdict } = adding
+        ? await ApiClient.createAddress(auth, draft)
+        : await ApiClient.updateAddress(auth, { ...draft, address_id });
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         toast(adding ? '新增成功' : '修改成功');

@@ -1,9 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { deleteAddress, fetchAddresses, setDefaultAddress } from '../api/booking';
-import { pagedItems, text } from '../api/judge';
-import { defaultAddressVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { UserAddress } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -32,9 +30,8 @@ const AddressRow = memo(function AddressRow({
   onEdit,
   onDelete,
 }: RowActions & { row: UserAddress }) {
-  const communication = text(row, 'communication');
-  const phone = text(row, 'phone');
-  const place = `${text(row, 'address_cn')}  ${text(row, 'address')}`;
+  const { communication, phone } = row;
+  const place = `${row.address_cn}  ${row.address}`;
   const isDefault = isDefaultAddress(row);
   return (
     <View style={styles.block}>
@@ -121,8 +118,8 @@ export function AddressListScreen(props: RouteProps<'AddressListScreen'>) {
   const fetchAddressList = useCallback(
     (sorted: boolean) => {
       if (sorted) setLoaded(true);
-      latest.run(fetchAddresses(auth), (outcome) => {
-        const page = pagedItems(outcome);
+      latest.run(ApiClient.fetchAddresses(auth), ({ verdict }) => {
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!page);
         // Whichever load answered, the list is no longer loading.
         setLoaded(false);
@@ -164,7 +161,7 @@ export function AddressListScreen(props: RouteProps<'AddressListScreen'>) {
   const _setDefault = useCallback(
     (row: UserAddress) => {
       defaulting.guard(async () => {
-        const verdict = defaultAddressVerdict(await setDefaultAddress(auth, addressIdOf(row)));
+        const { verdict } = await ApiClient.setDefaultAddress(auth, addressIdOf(row));
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           fetchAddressList(true);
@@ -193,9 +190,9 @@ export function AddressListScreen(props: RouteProps<'AddressListScreen'>) {
     if (!row) return;
     deletion.guard(async () => {
       // Any answer means done; only a transport failure leaves the list as it was.
-      const outcome = await deleteAddress(auth, addressIdOf(row));
+      const { verdict } = await ApiClient.deleteAddress(auth, addressIdOf(row));
       if (!live.alive()) return;
-      if (!outcome.ok) {
+      if (verdict.kind === 'failed') {
         toast('网络连接失败');
         return;
       }
@@ -228,7 +225,7 @@ export function AddressListScreen(props: RouteProps<'AddressListScreen'>) {
       />
       <FlatList
         data={list}
-        keyExtractor={(row, k) => `${text(row, 'address_id')}-${k}`}
+        keyExtractor={(row, k) => `${row.address_id ?? ''}-${k}`}
         renderItem={({ item }) => (
           <AddressRow
             row={item}

@@ -1,3 +1,4 @@
+import { decodeUserAddress } from '../api/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
@@ -272,13 +273,15 @@ describe('BookingScreen "立即支付"', () => {
     await settle();
     expect(topRoute(navigator).params).toEqual({ auth: 'tok' });
     await answer(navigator, 'AddressListScreen', (route) =>
-      route.callBack?.({
-        address_id: 5,
-        communication: '李四',
-        phone: '139',
-        address_cn: 'A ',
-        address: 'B',
-      }),
+      route.callBack?.(
+        decodeUserAddress({
+          address_id: 5,
+          communication: '李四',
+          phone: '139',
+          address_cn: 'A ',
+          address: 'B',
+        }),
+      ),
     );
     expect(screen.getByText('A B')).toBeTruthy();
     await press('立即支付');

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchCart, removeCartEntry } from '../api/booking';
+import { ApiClient } from '../api/ApiClient';
 import type { Json } from '../api/json';
-import { isJsonObject, pagedItems, sameValue, text } from '../api/judge';
+import { sameValue } from '../api/judge';
 import type { CartEntry } from '../api/records';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -54,8 +54,7 @@ const CartRow = memo(function CartRow({
   onDelete: (entry: CartEntry) => void;
   onBook: (entry: CartEntry) => void;
 }) {
-  const name = text(entry, 'name');
-  const thumb = text(entry, 'thumb');
+  const { name, thumb } = entry;
   return (
     <View style={styles.block}>
       <View style={styles.head}>
@@ -69,7 +68,7 @@ const CartRow = memo(function CartRow({
           importantForAccessibility="no"
         />
         <Text style={styles.shopName} numberOfLines={1}>
-          {text(entry, 'shop_name')}
+          {entry.shop_name}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -86,7 +85,7 @@ const CartRow = memo(function CartRow({
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.price}>{`￥${text(entry, 'price')}`}</Text>
+          <Text style={styles.price}>{`￥${entry.price}`}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -124,8 +123,8 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
 
   // `loaded` starts true, and a reload sets it before it calls this.
   const fetchCartList = useCallback(() => {
-    latest.run(fetchCart(token), (outcome) => {
-      const page = pagedItems(outcome);
+    latest.run(ApiClient.fetchCart(token), ({ verdict }) => {
+      const page = verdict.kind === 'done' ? verdict.value : undefined;
       setFailed(!page);
       setLoaded(false);
       if (!page) {
@@ -156,7 +155,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
       const remove = () => {
         removal.guard(async () => {
           // The answer says nothing useful: the list is read again in every case.
-          await removeCartEntry(token, typeof id === 'number' || typeof id === 'string' ? id : '');
+          await ApiClient.removeCartEntry(token, id ?? '');
           if (!live.alive()) return;
           setLoaded(true);
           fetchCartList();
@@ -173,13 +172,12 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
         toast('该服务已下架，无法购买');
         return;
       }
-      const product = isJsonObject(entry.product) ? entry.product : undefined;
-      const category_type = text(entry, 'category_type');
+      const { product, category_type } = entry;
       navigator.push(bookingScreenFor(category_type), {
         proid: passed(entry.product_id),
-        shop_id: passed(product?.shop_id),
-        express_price: passed(product?.express_price),
-        other_spec: passed(product?.other_spec),
+        shop_id: passed(product.shop_id),
+        express_price: passed(product.express_price),
+        other_spec: passed(product.other_spec),
         category_type,
         kv_cart: passed(entry.id),
       });
@@ -192,7 +190,7 @@ export function CartScreen(props: ScreenProps<CartScreenParams>) {
       <TitleBar title="购物车" nav={navigator} id="msg" auth={token} />
       <FlatList
         data={list}
-        keyExtractor={(entry, k) => `${text(entry, 'id')}-${k}`}
+        keyExtractor={(entry, k) => `${entry.id ?? ''}-${k}`}
         renderItem={({ item }) => <CartRow entry={item} onDelete={_delete} onBook={_book} />}
         ListEmptyComponent={<ListEmpty loading={loaded} onRetry={failed ? retry : undefined} />}
         contentContainerStyle={styles.list}

@@ -1,8 +1,9 @@
 import { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { isJsonObject, num, text } from '../api/judge';
-import type { Coupon } from '../api/records';
+import { listOf } from '../api/decode';
+import type { Json } from '../api/json';
+import { decodeCoupon, type Coupon } from '../api/records';
 import type { Id } from '../api/wire';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
 import type { ChosenCoupon } from '../navigation/routes';
@@ -17,13 +18,11 @@ import { chinaDate, wholeYuan } from './couponText';
 import { Icon } from '../ui/Icon';
 
 function idOf(coupon: Coupon): Id | undefined {
-  const id = coupon.id;
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+  return coupon.id;
 }
 
 function amountOf(coupon: Coupon): string | number {
-  const money = coupon.money_num;
-  return typeof money === 'string' || typeof money === 'number' ? money : '';
+  return coupon.money_num ?? '';
 }
 
 const CouponRow = memo(function CouponRow({
@@ -38,8 +37,8 @@ const CouponRow = memo(function CouponRow({
   onChoose: (position: number) => void;
 }) {
   const rule = `满${wholeYuan(coupon.shopping_money)}减${wholeYuan(coupon.money_num)}`;
-  const end = `截止日期:${chinaDate(num(coupon, 'useful_time_end'))}`;
-  const image = text(coupon, 'image');
+  const end = `截止日期:${chinaDate(coupon.useful_time_end)}`;
+  const { image } = coupon;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -65,9 +64,7 @@ const CouponRow = memo(function CouponRow({
 /** The coupons the form was given; the one chosen goes back to the form. */
 export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
   const { navigator, route } = props;
-  const [list] = useState<Coupon[]>(() =>
-    Array.isArray(props.coupon_list) ? props.coupon_list.filter(isJsonObject) : [],
-  );
+  const [list] = useState<Coupon[]>(() => listOf(decodeCoupon)(props.coupon_list as Json));
   const [index, setIndex] = useState(-1);
   const chosen = useRef<ChosenCoupon>({ money_num: '' });
   const choice = useHandBackOnce(route.callBack, navigator);
@@ -77,7 +74,7 @@ export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
     if (!coupon) return;
     setIndex(position);
     chosen.current = {
-      coupon_name: `满${text(coupon, 'shopping_money')}减${text(coupon, 'money_num')}`,
+      coupon_name: `满${coupon.shopping_money}减${coupon.money_num ?? ''}`,
       money_num: amountOf(coupon),
       coupon_id: idOf(coupon),
     };
@@ -90,7 +87,7 @@ export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
       <TitleBar title="优惠券列表" nav={navigator} />
       <FlatList
         data={list}
-        keyExtractor={(coupon, k) => `${text(coupon, 'id')}-${k}`}
+        keyExtractor={(coupon, k) => `${coupon.id ?? ''}-${k}`}
         renderItem={({ item, index: k }) => (
           <CouponRow coupon={item} position={k} chosen={k === index} onChoose={_choose} />
         )}

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchProduct } from '../api/catalogue';
-import type { Json, JsonObject } from '../api/json';
-import { asObject, isJsonObject } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { ScreenProps } from '../navigation/types';
 import { CommonStyles } from '../ui/CommonStyles';
 import { Text } from '../ui/Text';
@@ -41,17 +39,6 @@ function nannyDraft(params: Partial<BookingParams>): BookingDraft {
   };
 }
 
-/** The product's `require`: a JSON text of a list of `name` and `price` records. */
-function requirementList(value: Json | undefined): JsonObject[] {
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const decoded = JSON.parse(value) as Json;
-    return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The nanny form: requirements, living in or not, and the rest days. */
 export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
   const { navigator, route } = props;
@@ -65,13 +52,13 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
     balanceFailure: '网络连接失败',
     couponFailure: (_outcome, toast) => toast('网络连接失败'),
     onToken: (_token, live, update) => {
-      live.run(fetchProduct(idOf(props.proid) ?? ''), (outcome) => {
-        const product = asObject(outcome);
+      live.run(ApiClient.fetchProduct(idOf(props.proid) ?? ''), ({ verdict }) => {
+        const product = verdict.kind === 'done' ? verdict.value : undefined;
         if (!product) {
           setRequireFailed(true);
           form.toast('网络连接失败');
         }
-        update({ require_list: requirementList(product?.require), require_loaded: false });
+        update({ require_list: product?.require ?? [], require_loaded: false });
       });
     },
   });

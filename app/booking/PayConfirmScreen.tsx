@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account';
-import { createOrder, removeCartEntry } from '../api/booking';
-import { actionVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -46,8 +45,8 @@ export function PayConfirmScreen(props: ScreenProps<PayConfirmScreenParams>) {
     const entry = cartEntryOf(orderobj);
     if (entry !== undefined) {
       // Not waited for: the order stands whatever becomes of the cart.
-      void removeCartEntry(token, entry).then((outcome) => {
-        if (!outcome.ok) showSystemToast('网络连接失败');
+      void ApiClient.removeCartEntry(token, entry).then(({ verdict }) => {
+        if (verdict.kind === 'failed') showSystemToast('网络连接失败');
       });
     }
     // The screen goes with the stack, so the notice goes where it stays seen.
@@ -57,7 +56,7 @@ export function PayConfirmScreen(props: ScreenProps<PayConfirmScreenParams>) {
 
   const orderAdd = useCallback(() => {
     ordering.guard(async () => {
-      const verdict = actionVerdict(await createOrder(token, orderRequestFrom(orderobj)));
+      const { verdict } = await ApiClient.createOrder(token, orderRequestFrom(orderobj));
       if (!live.alive()) return;
       if (verdict.kind === 'done') finishBooking();
       else toast(verdict.kind === 'refused' ? '预约失败' : '网络连接失败');

@@ -3,17 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { JsonObject } from '../api/json';
+import { listOf } from '../api/decode';
+import { decodeRequirementOption } from '../api/records';
 import { closeOpenPicker } from '../platform/picker/openPicker';
 import { renderScreen } from '../test/renderScreen';
 import { RequirementPicker } from './RequirementPicker';
 
-const REQUIREMENTS: JsonObject[] = [
+/** The options as the product answer's `require` decodes them. */
+const REQUIREMENTS = listOf(decodeRequirementOption)([
   { name: '做饭', price: '10' },
   { name: '带孩子', price: 20 },
   { name: '照顾老人', price: '0.10' },
   { name: '遛狗', price: '0.20' },
-];
+]);
 
 const confirmed = jest.fn();
 const cancelled = jest.fn();
@@ -129,10 +131,7 @@ describe('RequirementPicker', () => {
 });
 
 test('5000 requirements: a window of them is drawn, and the ticks reach 确定选择', async () => {
-  const many: JsonObject[] = Array.from({ length: 5000 }, (_, k) => ({
-    name: `需求${k + 1}`,
-    price: '1',
-  }));
+  const many = Array.from({ length: 5000 }, (_, k) => ({ name: `需求${k + 1}`, price: '1' }));
   function ManyHost() {
     return (
       <RequirementPicker visible require_list={many} onConfirm={confirmed} onCancel={cancelled} />

@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
+import type { RequirementOption } from '../api/records';
 import { Colors } from '../ui/Colors';
 import { BADGES_PER_PIECE, chunksOf } from '../ui/chunks';
 import { BOTTOM_BAR_HEIGHT } from '../ui/CommonStyles';
@@ -19,7 +18,7 @@ import {
 export type RequirementPickerProps = {
   visible: boolean;
   /** The product's requirements, each with `name` and `price`. */
-  require_list: readonly JsonObject[];
+  require_list: readonly RequirementOption[];
   /**
    * The chosen names joined by "、", their prices added (yuan, computed in cents), and the names
    * and prices in the order they were ticked. Nothing ticked gives "", 0 and two empty lists.
@@ -82,14 +81,14 @@ function RequirementChoices({
   list,
   onConfirm,
 }: {
-  list: readonly JsonObject[];
+  list: readonly RequirementOption[];
   onConfirm: RequirementPickerProps['onConfirm'];
 }) {
   // Badges report one after another before a re-render; the ref keeps every report.
   const choice = useRef<RequirementChoice>(NO_REQUIREMENTS);
   // Which badges are ticked, so that a badge drawn again after scrolling shows its tick.
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const entries = useMemo(() => list.filter(isJsonObject), [list]);
+  const entries = list;
   const pieces = useMemo(
     () =>
       chunksOf(
@@ -127,8 +126,8 @@ function RequirementChoices({
               <RequirementBadge
                 key={k}
                 checked={ticked.has(k)}
-                name={text(entry, 'name')}
-                price={text(entry, 'price')}
+                name={entry.name}
+                price={entry.price}
                 call={(checked, name, price) => _choose(k, checked, name, price)}
               />
             ))}

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../AppConfig';
-import { requestAlipayOrder, requestWechatPayment } from '../api/booking';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
@@ -85,7 +84,7 @@ export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
   };
 
   const alipay = async (price: number) => {
-    const outcome = await requestAlipayOrder(auth, price);
+    const outcome = await ApiClient.requestAlipayOrder(auth, price);
     if (!live.alive()) return;
     if (!outcome.ok) {
       toast('网络连接失败');
@@ -101,7 +100,7 @@ export function TopUpScreen(props: RouteProps<'TopUpScreen'>) {
   };
 
   const wechat = async (price: number) => {
-    const verdict = objectVerdict(await requestWechatPayment(auth, price));
+    const { verdict } = await ApiClient.requestWechatPayment(auth, price);
     if (!live.alive()) return;
     if (verdict.kind !== 'done') {
       toast('网络连接失败');

@@ -1,4 +1,5 @@
-import { num, sameValue } from '../api/judge';
+import { asNumber } from '../api/decode';
+import { sameValue } from '../api/judge';
 import type { UserAddress } from '../api/records';
 import type { Id } from '../api/wire';
 
@@ -9,11 +10,10 @@ export function isDefaultAddress(row: UserAddress): boolean {
 
 /** The rows with the default address first; the others keep the server's order. */
 export function defaultFirst(rows: readonly UserAddress[]): UserAddress[] {
-  return [...rows].sort((a, b) => (num(b, 'is_default') ?? 0) - (num(a, 'is_default') ?? 0));
+  return [...rows].sort((a, b) => (asNumber(b.is_default) ?? 0) - (asNumber(a.is_default) ?? 0));
 }
 
 /** The row's `address_id` as it came, "" when it has none. */
 export function addressIdOf(row: UserAddress): Id {
-  const id = row.address_id;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
+  return row.address_id ?? '';
 }

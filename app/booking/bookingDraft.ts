@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
-import type { Coupon } from '../api/records';
+import { isJsonObject } from '../api/judge';
+import type { Coupon, RequirementOption, UserAddress } from '../api/records';
 import type { Id } from '../api/wire';
 import type { BookingParams } from '../navigation/routes';
 
@@ -50,7 +50,7 @@ export type BookingDraft = {
   liveHome_price?: Amount;
   rest_type?: 0 | 1;
   rest_price?: Amount;
-  require_list?: JsonObject[];
+  require_list?: RequirementOption[];
   require_loaded?: boolean;
   xuqiu?: string;
   xuqiu_price?: number;
@@ -129,12 +129,12 @@ export function specPrice(spec: JsonObject | undefined, key: string): Amount {
 
 /** The address fields of the form from a saved address. */
 export function addressFields(
-  address: JsonObject,
+  address: UserAddress,
 ): Pick<BookingDraft, 'address_cn' | 'phone' | 'relname' | 'address_id'> {
   return {
-    address_cn: `${text(address, 'address_cn')}${text(address, 'address')}`,
-    phone: text(address, 'phone'),
-    relname: text(address, 'communication'),
+    address_cn: `${address.address_cn}${address.address}`,
+    phone: address.phone,
+    relname: address.communication,
     address_id: idOf(address.address_id) ?? '',
   };
 }

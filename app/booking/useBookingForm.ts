@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSession } from '../hooks/useSession';
-import { fetchUserInfo } from '../api/account';
-import { fetchAddresses, fetchCoupons } from '../api/booking';
+import { ApiClient } from '../api/ApiClient';
 import type { Outcome } from '../api/http';
-import type { JsonObject } from '../api/json';
-import { asObject, isJsonObject, pagedItems, sameValue } from '../api/judge';
-import { fittingCoupons } from '../api/judges';
+import { sameValue } from '../api/judge';
+import type { UserAddress } from '../api/records';
+import { useSession } from '../hooks/useSession';
 import { isUnset } from '../api/wire';
 import { useLive, type Live } from '../hooks/useLive';
 import { centsFromYuan, formatCents } from '../money';
@@ -49,10 +47,13 @@ export type BookingForm = {
   toPay: () => void;
 };
 
+/** The exchange of a coupon request that failed in transport, as the failure branch sees it. */
+const TRANSPORT_FAILURE: Outcome = { ok: false };
+
 const NO_COUPON = { coupon_name: '', money_num: 0, coupon_id: 0 } as const;
 
 /** The first address marked as the default, after putting defaults first. */
-function defaultAddress(items: readonly JsonObject[]): JsonObject | undefined {
+function defaultAddress(items: readonly UserAddress[]): UserAddress | undefined {
   return items.find((item) => sameValue(item.is_default, '1'));
 }
 
@@ -91,13 +92,14 @@ export function useBookingForm(
     (total_price: string) => {
       const round = couponRound.current;
       const { token, shop_id } = current();
-      live.run(fetchCoupons(token, shop_id, total_price), (outcome) => {
+      live.run(ApiClient.fetchCoupons(token, shop_id, total_price), ({ verdict }) => {
         if (round !== couponRound.current) return;
-        if (!outcome.ok) {
-          settings.current.couponFailure(outcome, toast);
+        if (verdict.kind === 'failed') {
+          settings.current.couponFailure(TRANSPORT_FAILURE, toast);
           return;
         }
-        const list = fittingCoupons(outcome);
+        // Anything but a list of coupons means that none fits.
+        const list = verdict.kind === 'done' ? verdict.value : [];
         update(
           list.length > 0
             ? { coupon_list: list, coupon_name: `${list.length}个优惠券可用` }
@@ -148,19 +150,16 @@ export function useBookingForm(
   useEffect(() => {
     session.requireLogin((token) => {
       update({ token });
-      live.run(fetchUserInfo(token), (outcome) => {
-        const info = asObject(outcome);
-        if (!info) {
+      live.run(ApiClient.fetchUserInfo(token), ({ verdict }) => {
+        if (verdict.kind !== 'done') {
           toast(settings.current.balanceFailure);
           return;
         }
-        const amount = info.available_amount;
-        if (typeof amount === 'string' || typeof amount === 'number') {
-          update({ available_amount: amount });
-        }
+        const amount = verdict.value.available_amount;
+        if (amount !== undefined) update({ available_amount: amount });
       });
-      live.run(fetchAddresses(token), (outcome) => {
-        const found = defaultAddress(pagedItems(outcome)?.items ?? []);
+      live.run(ApiClient.fetchAddresses(token), ({ verdict }) => {
+        const found = defaultAddress(verdict.kind === 'done' ? verdict.value.items : []);
         if (found) update(addressFields(found));
       });
       settings.current.onToken?.(token, live, update);
@@ -174,9 +173,7 @@ export function useBookingForm(
       'AddressListScreen',
       { auth: current().token },
       {
-        callBack: (address) => {
-          if (isJsonObject(address)) update(addressFields(address));
-        },
+        callBack: (address) => update(addressFields(address)),
       },
     );
 
@@ -251,12 +248,10 @@ export function useBookingForm(
     // page) would otherwise still count as too little, so it is read again before saying so.
     if (rereading.current) return;
     rereading.current = true;
-    live.run(fetchUserInfo(paid.token), (outcome) => {
+    live.run(ApiClient.fetchUserInfo(paid.token), ({ verdict }) => {
       rereading.current = false;
-      const amount = asObject(outcome)?.available_amount;
-      if (typeof amount === 'string' || typeof amount === 'number') {
-        update({ available_amount: amount });
-      }
+      const amount = verdict.kind === 'done' ? verdict.value.available_amount : undefined;
+      if (amount !== undefined) update({ available_amount: amount });
       const latest = current();
       const covered =
         (centsFromYuan(latest.total_price) ?? 0) <= (centsFromYuan(latest.available_amount) ?? 0);

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { text } from '../api/judge';
 import type { Category } from '../api/records';
 import { chunksOf } from '../ui/chunks';
 import { Colors } from '../ui/Colors';
@@ -59,10 +58,10 @@ export const BadgeRow = memo(function BadgeRow({
   return (
     <View style={[styles.row, { height: rowHeight(hot) }]}>
       {badges.map((category, c) => {
-        const label = text(category, 'title');
+        const label = category.title;
         return (
           <Pressable
-            key={`${text(category, 'id')}:${c}`}
+            key={`${category.id ?? ''}:${c}`}
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => onPress(category)}

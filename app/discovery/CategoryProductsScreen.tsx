@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchCategories, fetchProducts, type ProductOrder } from '../api/catalogue';
-import { asArray, isJsonObject, sameValue, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import type { ProductOrder } from '../api/catalogue';
+import { sameValue } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
 import { usePagedList } from '../hooks/usePagedList';
 import type { Category } from '../api/records';
@@ -78,7 +79,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
     mode: 'pages',
     load: (page) => {
       const { cid, sort, cityId } = query.current;
-      return fetchProducts({ form: 'categoryList', page, cid, sort, city: cityId });
+      return ApiClient.fetchProducts({ form: 'categoryList', page, cid, sort, city: cityId });
     },
     parse: categoryCardFrom,
     onFailure: () => {
@@ -110,8 +111,8 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
   }, [list]);
 
   const fetchHead = useCallback(() => {
-    live.run(fetchCategories({ form: 'children', pid }), (outcome) => {
-      const sons = asArray(outcome)?.filter(isJsonObject);
+    live.run(ApiClient.fetchCategories({ form: 'children', pid }), ({ verdict }) => {
+      const sons = verdict.kind === 'done' ? verdict.value : undefined;
       if (!sons) {
         toast('网络连接失败');
         setFailure('head');
@@ -159,7 +160,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
         if (!son) return;
         const held = heldRows.current.length > 0 && !blank;
         if (sameValue(son.id, query.current.cid) && held) return;
-        query.current.cid = text(son, 'id');
+        query.current.cid = String(son.id ?? '');
       } else {
         query.current.cid = pid;
       }
@@ -197,7 +198,7 @@ export function CategoryProductsScreen(props: ScreenProps<CategoryProductsParams
     else fetchData();
   }, [failure, fetchHead, _isConnect, fetchData]);
 
-  const titles = useMemo(() => catelist.map((son) => text(son, 'title')), [catelist]);
+  const titles = useMemo(() => catelist.map((son) => son.title), [catelist]);
 
   if (!network) return <NetworkDownView onRetry={retry} />;
 

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchCategories } from '../api/catalogue';
-import { asArray, isJsonObject, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
@@ -41,20 +40,20 @@ export function CategoryScreen({ navigator }: ScreenProps) {
   const rightColumn = useRef<FlatList<BlockRow>>(null);
 
   const getHot = useCallback(() => {
-    live.run(fetchCategories({ form: 'hot' }), (outcome) => {
-      const hot = asArray(outcome);
+    live.run(ApiClient.fetchCategories({ form: 'hot' }), ({ verdict }) => {
+      const hot = verdict.kind === 'done' ? verdict.value : undefined;
       if (!hot) {
         toast('网络连接失败');
         setFailed(true);
         return;
       }
-      setHotlist(hot.filter(isJsonObject));
+      setHotlist(hot);
     });
   }, [live, toast]);
 
   const getCategory = useCallback(() => {
-    live.run(fetchCategories({ form: 'all' }), (outcome) => {
-      const all = asArray(outcome);
+    live.run(ApiClient.fetchCategories({ form: 'all' }), ({ verdict }) => {
+      const all = verdict.kind === 'done' ? verdict.value : undefined;
       if (!all) {
         toast('网络连接失败');
         setFailed(true);
@@ -114,7 +113,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
     () => [
       { title: '热门', icon: DEFAULT_CATEGORY_ICON, k: 0 },
       ...catelist.map((group, k) => ({
-        title: text(group.parent, 'title'),
+        title: group.parent.title,
         icon: categoryIconFor(group.parent.id),
         k: k + 1,
       })),
@@ -231,9 +230,9 @@ function blockRows(
   };
   block('hot', '热门', hotlist, true, openHot);
   catelist.forEach((group, k) => {
-    const title = text(group.parent, 'title');
+    const title = group.parent.title;
     const pid = idOf(group.parent.id);
-    block(`g${k}:${text(group.parent, 'id')}`, title, group.sons, false, (son) =>
+    block(`g${k}:${group.parent.id ?? ''}`, title, group.sons, false, (son) =>
       open(idOf(son.id), pid, title),
     );
   });

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchDistricts, fetchHotCities, setDefaultDistrict } from '../api/catalogue';
-import { pagedItems, text } from '../api/judge';
-import { districtIdVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -56,15 +54,14 @@ export function CityScreen({ navigator }: ScreenProps) {
   const list = useRef<ScrollView>(null);
 
   useEffect(() => {
-    live.run(fetchHotCities(), (outcome) => {
-      const page = pagedItems(outcome);
-      if (!page) {
+    live.run(ApiClient.fetchHotCities(), ({ verdict }) => {
+      if (verdict.kind !== 'done') {
         toast('获取热门城市失败');
         return;
       }
       setHotcitys(
-        page.items
-          .map((item) => text(item, 'name'))
+        verdict.value.items
+          .map((item) => item.name)
           .filter((name) => name !== '')
           .slice(0, MOST_HOT_CITIES),
       );
@@ -72,20 +69,19 @@ export function CityScreen({ navigator }: ScreenProps) {
   }, [live, toast]);
 
   const dialogXian = (city: string) => {
-    live.run(fetchDistricts(city), (outcome) => {
-      const page = pagedItems(outcome);
-      if (!page) {
+    live.run(ApiClient.fetchDistricts(city), ({ verdict }) => {
+      if (verdict.kind !== 'done') {
         toast('获取热门城市失败');
         return;
       }
-      setDistricts(page.items.map((item) => text(item, 'name')).filter((name) => name !== ''));
+      setDistricts(verdict.value.items.map((item) => item.name).filter((name) => name !== ''));
     });
   };
 
   const changeCity = (district: string) => {
     setDistricts(undefined);
     changing.guard(async () => {
-      const verdict = districtIdVerdict(await setDefaultDistrict(district));
+      const { verdict } = await ApiClient.setDefaultDistrict(district);
       if (!live.alive()) return;
       if (verdict.kind === 'refused') {
         toast('切换城市失败');

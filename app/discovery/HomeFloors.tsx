@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { isJsonObject, num, text } from '../api/judge';
+import type { Floor, FloorProduct, ShopSummary } from '../api/records';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
@@ -29,27 +28,27 @@ export type FloorHandlers = {
   onProduct: (proid: string) => void;
 };
 
-function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: string) => void }) {
-  const name = text(item, 'name');
+function FloorItem({ item, onProduct }: { item: FloorProduct; onProduct: (id: string) => void }) {
+  const { name } = item;
   return (
     <View style={styles.item}>
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel={name}
-        onPress={() => onProduct(text(item, 'id'))}
+        onPress={() => onProduct(item.id)}
       >
-        <Image source={{ uri: text(item, 'thumb') }} style={styles.itemPicture} />
+        <Image source={{ uri: item.thumb }} style={styles.itemPicture} />
       </Pressable>
       <Text style={styles.itemName} numberOfLines={1}>
         {name}
       </Text>
       <Text style={styles.itemPrice}>
-        {text(item, 'price')}元/{text(item, 'price_unit_name')}
+        {item.price}元/{item.price_unit_name}
       </Text>
       <View style={styles.itemShop}>
         <Icon name="storefront-outline" size={12} color={Colors.textLight} />
         <Text style={styles.itemShopName} numberOfLines={1}>
-          {text(item, 'shop_name')}
+          {item.shop_name}
         </Text>
       </View>
     </View>
@@ -60,9 +59,9 @@ function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: stri
 export const FloorHeading = memo(function FloorHeading({
   floor,
   onMore,
-}: { floor: JsonObject } & Pick<FloorHandlers, 'onMore'>) {
-  const parent = isJsonObject(floor.parent) ? floor.parent : undefined;
-  const title = text(parent, 'title');
+}: { floor: Floor } & Pick<FloorHandlers, 'onMore'>) {
+  const { parent } = floor;
+  const { title } = parent;
   return (
     <View style={styles.floorHead}>
       <SectionHeading
@@ -71,7 +70,7 @@ export const FloorHeading = memo(function FloorHeading({
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`${title}更多`}
-            onPress={() => onMore({ id: text(parent, 'id'), title })}
+            onPress={() => onMore({ id: parent.id, title })}
             style={styles.more}
           >
             <Text style={styles.moreText}>更多</Text>
@@ -92,13 +91,13 @@ export const FloorItemsRow = memo(function FloorItemsRow({
   last,
   onProduct,
 }: {
-  items: readonly JsonObject[];
+  items: readonly FloorProduct[];
   last: boolean;
 } & Pick<FloorHandlers, 'onProduct'>) {
   return (
     <View style={[styles.grid, last && styles.gridEnd]}>
       {items.map((item, i) => (
-        <FloorItem key={`${text(item, 'id')}:${i}`} item={item} onProduct={onProduct} />
+        <FloorItem key={`${item.id}:${i}`} item={item} onProduct={onProduct} />
       ))}
     </View>
   );
@@ -119,34 +118,34 @@ export const RecommendedShop = memo(function RecommendedShop({
   shop,
   onPress,
 }: {
-  shop: JsonObject;
+  shop: ShopSummary;
   onPress: (shopid: string) => void;
 }) {
-  const title = text(shop, 'title');
-  const stars = Math.min(Math.max(Math.round(num(shop, 'stars') ?? 0), 0), 5);
+  const { title } = shop;
+  const stars = Math.min(Math.max(Math.round(shop.stars ?? 0), 0), 5);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => onPress(text(shop, 'id'))}
+      onPress={() => onPress(String(shop.id ?? ''))}
       style={styles.shop}
     >
-      <Image source={{ uri: text(shop, 'thumb') }} style={styles.shopPicture} />
+      <Image source={{ uri: shop.thumb }} style={styles.shopPicture} />
       <View style={styles.shopBody}>
         <View style={styles.shopTop}>
           <Text style={styles.shopTitle} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.shopDistance}>{text(shop, 'distance')}</Text>
+          <Text style={styles.shopDistance}>{shop.distance}</Text>
         </View>
         <View style={styles.shopStats}>
           <Stars filled={stars} />
           <Text style={styles.shopOrders}>
-            已接<Text style={styles.red}>{text(shop, 'ordernum')}</Text>单
+            已接<Text style={styles.red}>{shop.ordernum}</Text>单
           </Text>
         </View>
         <Text style={styles.shopContent} numberOfLines={2}>
-          {text(shop, 'content')}
+          {shop.content}
         </Text>
       </View>
     </Pressable>

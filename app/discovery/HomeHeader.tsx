@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { setDefaultDistrict } from '../api/catalogue';
-import { districtIdVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
@@ -62,8 +61,7 @@ export function HomeHeader(props: HomeHeaderProps) {
      */
     const adoptDistrict = (district: string, failure: string, reload: boolean) => {
       setCity(district);
-      live.run(setDefaultDistrict(district), (outcome) => {
-        const verdict = districtIdVerdict(outcome);
+      live.run(ApiClient.setDefaultDistrict(district), ({ verdict }) => {
         if (verdict.kind !== 'done') {
           toast(failure);
           if (reload) onUnresolved.current?.();

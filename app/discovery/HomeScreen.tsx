@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { fetchVersion } from '../api/account';
-import { fetchBanners, fetchFloors, fetchShops } from '../api/catalogue';
-import type { JsonObject } from '../api/json';
-import { asArray, isJsonObject, pagedItems, text } from '../api/judge';
-import { versionVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
+import type { Banner, Floor, FloorProduct, ShopSummary } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
@@ -44,16 +41,15 @@ type FloorsLoad = 'waiting' | 'loading' | 'done' | 'failed';
 /** The page under the carousels and promotions, one windowed row at a time. */
 type HomeRow =
   | { kind: 'floorsEmpty'; key: string }
-  | { kind: 'floorHead'; key: string; floor: JsonObject }
-  | { kind: 'floorItems'; key: string; items: JsonObject[]; last: boolean }
+  | { kind: 'floorHead'; key: string; floor: Floor }
+  | { kind: 'floorItems'; key: string; items: FloorProduct[]; last: boolean }
   | { kind: 'recommendHead'; key: string }
-  | { kind: 'shop'; key: string; shop: JsonObject }
+  | { kind: 'shop'; key: string; shop: ShopSummary }
   | { kind: 'moreShops'; key: string };
 
-function floorRows(floor: JsonObject, i: number): HomeRow[] {
-  const parent = isJsonObject(floor.parent) ? floor.parent : undefined;
-  const key = `floor${i}:${text(parent, 'id')}`;
-  const sons = Array.isArray(floor.sons) ? floor.sons.filter(isJsonObject) : [];
+function floorRows(floor: Floor, i: number): HomeRow[] {
+  const key = `floor${i}:${floor.parent.id}`;
+  const { sons } = floor;
   const rows: HomeRow[] = [{ kind: 'floorHead', key, floor }];
   for (let at = 0; at < sons.length; at += FLOOR_COLUMNS) {
     rows.push({
@@ -66,15 +62,13 @@ function floorRows(floor: JsonObject, i: number): HomeRow[] {
   return rows;
 }
 
-function homeRows(floors: readonly JsonObject[], shops: readonly JsonObject[]): HomeRow[] {
+function homeRows(floors: readonly Floor[], shops: readonly ShopSummary[]): HomeRow[] {
   return [
     ...(floors.length === 0
       ? [{ kind: 'floorsEmpty', key: 'floorsEmpty' } as const]
       : floors.flatMap(floorRows)),
     { kind: 'recommendHead', key: 'recommendHead' },
-    ...shops.map(
-      (shop, i) => ({ kind: 'shop', key: `shop${i}:${text(shop, 'id')}`, shop }) as const,
-    ),
+    ...shops.map((shop, i) => ({ kind: 'shop', key: `shop${i}:${shop.id ?? ''}`, shop }) as const),
     { kind: 'moreShops', key: 'moreShops' },
   ];
 }
@@ -86,9 +80,9 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const live = useLive();
   const toast = useToast();
   const dialog = useRef<ConfirmDialogHandle>(null);
-  const [banner, setBanner] = useState<JsonObject[]>([]);
-  const [dataSource, setDataSource] = useState<JsonObject[]>([]);
-  const [recommend, setRecommend] = useState<JsonObject[]>([]);
+  const [banner, setBanner] = useState<Banner[]>([]);
+  const [dataSource, setDataSource] = useState<Floor[]>([]);
+  const [recommend, setRecommend] = useState<ShopSummary[]>([]);
   const [auth, setAuth] = useState('');
   const [city] = useState('');
   const [network, setNetwork] = useState(true);
@@ -97,9 +91,8 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const cityId = useRef('');
 
   const _getBanner = useCallback(() => {
-    live.run(fetchBanners(), (outcome) => {
-      const page = pagedItems(outcome);
-      if (page) setBanner(page.items);
+    live.run(ApiClient.fetchBanners(), ({ verdict }) => {
+      if (verdict.kind === 'done') setBanner(verdict.value.items);
       else toast('网络连接异常');
     });
   }, [live, toast]);
@@ -107,9 +100,9 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const _getFloor = useCallback(() => {
     if (cityId.current === '') return;
     setFloorsLoad('loading');
-    live.run(fetchFloors(cityId.current), (outcome) => {
-      const floors = asArray(outcome);
-      if (floors) setDataSource(floors.filter(isJsonObject));
+    live.run(ApiClient.fetchFloors(cityId.current), ({ verdict }) => {
+      const floors = verdict.kind === 'done' ? verdict.value : undefined;
+      if (floors) setDataSource(floors);
       else toast('网络连接异常');
       setFloorsLoad(floors ? 'done' : 'failed');
     });
@@ -117,9 +110,8 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   const _getRecommend = useCallback(() => {
     if (cityId.current === '') return;
-    live.run(fetchShops({ form: 'recommended', city: cityId.current }), (outcome) => {
-      const page = pagedItems(outcome);
-      if (page) setRecommend(page.items);
+    live.run(ApiClient.fetchShops({ form: 'recommended', city: cityId.current }), ({ verdict }) => {
+      if (verdict.kind === 'done') setRecommend(verdict.value.items);
       else toast('网络连接异常');
     });
   }, [live, toast]);
@@ -157,8 +149,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, []);
 
   const updateVer = useCallback(() => {
-    live.run(fetchVersion(), (outcome) => {
-      const verdict = versionVerdict(outcome);
+    live.run(ApiClient.fetchVersion(), ({ verdict }) => {
       if (verdict.kind === 'failed') {
         toast('网络连接失败');
       } else if (verdict.kind === 'refused') {
@@ -263,15 +254,15 @@ export function HomeScreen({ navigator }: ScreenProps) {
         height={BANNER_HEIGHT}
         autoplayMs={BANNER_TURN_MS}
         activeDotColor={Colors.white}
-        pageKey={(item, i) => `${i}:${text(item, 'value')}`}
+        pageKey={(item, i) => `${i}:${item.value}`}
         renderPage={(item, i) => (
           <Pressable
             accessibilityRole="imagebutton"
             accessibilityLabel={`广告${i + 1}`}
-            onPress={() => void openUrl(text(item, 'content'))}
+            onPress={() => void openUrl(item.content)}
             style={styles.fill}
           >
-            <Image source={{ uri: text(item, 'value') }} style={styles.fill} />
+            <Image source={{ uri: item.value }} style={styles.fill} />
           </Pressable>
         )}
       />

@@ -1,8 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchProduct } from '../api/catalogue';
-import { asObject, isJsonObject, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { PackageOption } from '../api/records';
 import { useBackKey } from '../hooks/useBackKey';
 import { useHandBackOnce } from '../hooks/useHandBackOnce';
@@ -30,8 +29,7 @@ const PackageRow = memo(function PackageRow({
   onChoose: (option: PackageOption) => void;
   onDescribe: (option: PackageOption) => void;
 }) {
-  const name = text(option, 'name');
-  const thumb = text(option, 'thumb');
+  const { name, thumb } = option;
   return (
     <View style={styles.entry}>
       <Pressable
@@ -53,8 +51,8 @@ const PackageRow = memo(function PackageRow({
             {name}
           </Text>
           <View style={styles.prices}>
-            <Text style={styles.price}>{`￥${text(option, 'price')}`}</Text>
-            <Text style={styles.market}>{`原价${text(option, 'market_price')}`}</Text>
+            <Text style={styles.price}>{`￥${option.price}`}</Text>
+            <Text style={styles.market}>{`原价${option.market_price}`}</Text>
           </View>
         </View>
       </Pressable>
@@ -84,13 +82,13 @@ export function PackageScreen(props: RouteProps<'PackageScreen'>) {
   const choice = useHandBackOnce(route.callBack, navigator);
 
   useEffect(() => {
-    live.run(fetchProduct(proid, 'goods'), (outcome) => {
-      const goods = asObject(outcome)?.goods;
-      if (!Array.isArray(goods)) {
+    live.run(ApiClient.fetchProduct(proid, 'goods'), ({ verdict }) => {
+      const goods = verdict.kind === 'done' ? verdict.value.goods : undefined;
+      if (!goods) {
         toast('网络连接失败');
         return;
       }
-      setList(goods.filter(isJsonObject));
+      setList(goods);
     });
   }, [live, proid, toast]);
 
@@ -103,14 +101,14 @@ export function PackageScreen(props: RouteProps<'PackageScreen'>) {
   const _choose = (option: PackageOption) => {
     setIndex(list.indexOf(option));
     chosen.current = {
-      goods_id: text(option, 'id'),
-      goods_name: text(option, 'name'),
-      goods_price: text(option, 'price'),
+      goods_id: option.id,
+      goods_name: option.name,
+      goods_price: option.price,
     };
   };
 
   const describe = (option: PackageOption) => {
-    setModalCon(text(option, 'description'));
+    setModalCon(option.description);
     setModalVisible(true);
   };
 
@@ -128,7 +126,7 @@ export function PackageScreen(props: RouteProps<'PackageScreen'>) {
       <TitleBar title="套餐详情" nav={navigator} />
       <FlatList
         data={list}
-        keyExtractor={(option, k) => `${text(option, 'id')}-${k}`}
+        keyExtractor={(option, k) => `${option.id}-${k}`}
         renderItem={({ item, index: k }) => (
           <PackageRow option={item} chosen={k === index} onChoose={_choose} onDescribe={describe} />
         )}

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
-import type { ProductSummary } from '../api/records';
+import { decodeProductSummary, type ProductSummary } from '../api/records';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
@@ -35,26 +34,27 @@ export function productCardFrom(
   record: ProductSummary,
   kind: ProductCardKind,
 ): ProductCardData | undefined {
-  const id = text(record, 'id');
+  const { shop, price_unit_name: unit, market_price: marketPrice } = record;
+  const id = String(record.id ?? '');
   if (id === '') return undefined;
-  const shop = isJsonObject(record.shop) ? record.shop : undefined;
-  const unit = text(record, 'price_unit_name');
-  const marketPrice = text(record, 'market_price');
   return {
     id,
-    picture: text(record, kind === 'search' ? 'image' : 'thumb'),
-    name: text(record, 'name'),
-    distance: text(record, 'distance'),
-    shopTitle: text(shop, 'title'),
-    area: text(shop, 'belong_address'),
-    price: text(record, 'price'),
+    picture: kind === 'search' ? record.image : record.thumb,
+    name: record.name,
+    distance: record.distance,
+    shopTitle: shop.title,
+    area: shop.belong_address,
+    price: record.price,
     priceUnit: kind === 'search' ? '元/小时' : `元/${unit}`,
     listPrice: kind === 'search' ? `原价${marketPrice}` : `原价${marketPrice}元/${unit}`,
   };
 }
 
-export const categoryCardFrom = (record: JsonObject) => productCardFrom(record, 'category');
-export const searchCardFrom = (record: JsonObject) => productCardFrom(record, 'search');
+/** Rows of the paged lists, from each record of a page as it arrives. */
+export const categoryCardFrom = (record: JsonObject) =>
+  productCardFrom(decodeProductSummary(record), 'category');
+export const searchCardFrom = (record: JsonObject) =>
+  productCardFrom(decodeProductSummary(record), 'search');
 
 /** The list's rows without a product that an earlier page already brought. */
 export function uniqueCards(cards: readonly ProductCardData[]): ProductCardData[] {

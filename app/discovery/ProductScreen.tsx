@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { addToCart } from '../api/booking';
-import { fetchProductDetail, type ProductCommentFilter } from '../api/catalogue';
-import { asObject } from '../api/judge';
-import { addToCartVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
+import type { ProductCommentFilter } from '../api/catalogue';
 import type { ProductComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -88,8 +86,8 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
 
   const fetchDeail = useCallback(
     (comment_type: ProductCommentFilter) => {
-      latest.run(fetchProductDetail(id, comment_type), (outcome) => {
-        const detail = asObject(outcome);
+      latest.run(ApiClient.fetchProductDetail(id, comment_type), ({ verdict }) => {
+        const detail = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!detail);
         if (!detail) {
           toast('网络连接失败');
@@ -146,9 +144,8 @@ export function ProductScreen(props: ScreenProps<ProductScreenParams>) {
     }
     const auth = token.current;
     cart.guard(() => {
-      const sent = addToCart(auth, id);
-      live.run(sent, (outcome) => {
-        const verdict = addToCartVerdict(outcome);
+      const sent = ApiClient.addToCart(auth, id);
+      live.run(sent, ({ verdict }) => {
         if (verdict.kind === 'done') toast('已加入购物车');
         else if (verdict.kind === 'failed') toast('网络连接错误');
         else if (verdict.message !== undefined) toast(verdict.message);

@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { fetchCategories, fetchShops } from '../api/catalogue';
-import type { Json } from '../api/json';
-import { asArray, isJsonObject, num, sameValue, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import { sameValue } from '../api/judge';
 import { LocalStore } from '../api/LocalStore';
 import { usePagedList } from '../hooks/usePagedList';
-import type { Category, ShopSummary } from '../api/records';
+import { decodeShopSummary, type Category, type ShopSummary } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLive } from '../hooks/useLive';
 import { useNetworkGate } from '../hooks/useNetworkGate';
@@ -38,8 +37,7 @@ const ShopCard = memo(function ShopCard({
   shop: ShopSummary;
   onOpen: (shop: ShopSummary) => void;
 }) {
-  const title = text(shop, 'title');
-  const thumb = text(shop, 'thumb');
+  const { title, thumb } = shop;
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,15 +50,15 @@ const ShopCard = memo(function ShopCard({
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.distance}>{text(shop, 'distance')}</Text>
+        <Text style={styles.distance}>{shop.distance}</Text>
         <View style={styles.figures}>
-          <RatingStars count={num(shop, 'stars')} />
+          <RatingStars count={shop.stars} />
           <Text style={styles.taken}>
-            已接<Text style={styles.red}>{text(shop, 'ordernum')}</Text>单
+            已接<Text style={styles.red}>{shop.ordernum}</Text>单
           </Text>
         </View>
         <Text style={styles.content} numberOfLines={2}>
-          {text(shop, 'content')}
+          {shop.content}
         </Text>
       </View>
     </Pressable>
@@ -82,10 +80,7 @@ function CategoryStrip({
 }) {
   const selected = category.findIndex((c) => sameValue(c.id, cid1)) + 1;
   const entries = useMemo<StripEntry[]>(
-    () => [
-      { title: '全部', n: 0 },
-      ...category.map((c, k) => ({ title: text(c, 'title'), n: k + 1 })),
-    ],
+    () => [{ title: '全部', n: 0 }, ...category.map((c, k) => ({ title: c.title, n: k + 1 }))],
     [category],
   );
   const renderEntry = useCallback<ListRenderItem<StripEntry>>(
@@ -120,10 +115,6 @@ function CategoryStrip({
   );
 }
 
-function idOf(value: Json | undefined): Id | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
 /** The shops near the stored district, nearest first, one page after another. */
 export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   const live = useLive();
@@ -145,8 +136,9 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   const list = usePagedList<ShopSummary>({
     mode: 'pages',
-    load: (page) => fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
-    parse: (record) => record,
+    load: (page) =>
+      ApiClient.fetchShops({ form: 'paged', page, cid: cidRef.current, city: cityId.current }),
+    parse: decodeShopSummary,
     onFailure: () => {
       toast('网络连接失败');
       // A failed first page ends the wait as an answer does: the list offers another try.
@@ -196,15 +188,15 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   }, [refresh]);
 
   const fetchCategory = useCallback(() => {
-    live.run(fetchCategories({ form: 'top' }), (outcome) => {
-      const answer = asArray(outcome);
+    live.run(ApiClient.fetchCategories({ form: 'top' }), ({ verdict }) => {
+      const answer = verdict.kind === 'done' ? verdict.value : undefined;
       if (!answer) {
         toast('网络连接失败');
         setFailure('categories');
         setLoaded1(false);
         return;
       }
-      setCategory(answer.filter(isJsonObject));
+      setCategory(answer);
       fetchSjList();
     });
   }, [live, toast, fetchSjList]);
@@ -218,7 +210,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
   });
 
   const _tabChanged = (n: number) => {
-    const id = n === 0 ? 0 : idOf(category[n - 1]?.id);
+    const id = n === 0 ? 0 : category[n - 1]?.id;
     if (id === undefined) return;
     if (sameValue(cidRef.current, id) && list.rows.length > 0) return;
     cidRef.current = id;
@@ -242,7 +234,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
 
   const openShop = useCallback(
     (shop: ShopSummary) => {
-      navigator.push('ShopScreen', { shopid: idOf(shop.id) ?? '' });
+      navigator.push('ShopScreen', { shopid: shop.id ?? '' });
     },
     [navigator],
   );
@@ -270,7 +262,7 @@ export function ProviderList({ pid = 0, navigator }: ProviderListProps) {
       <FlatList
         testID="shop-list"
         data={sjList}
-        keyExtractor={(shop, index) => `${text(shop, 'id') || 'row'}-${index}`}
+        keyExtractor={(shop, index) => `${String(shop.id ?? '') || 'row'}-${index}`}
         renderItem={({ item }) => <ShopCard shop={item} onOpen={openShop} />}
         onEndReached={_endReached1}
         onEndReachedThreshold={0.2}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { fetchProducts, type ProductOrder } from '../api/catalogue';
+import { ApiClient } from '../api/ApiClient';
+import type { ProductOrder } from '../api/catalogue';
 import { LocalStore } from '../api/LocalStore';
 import { usePagedList } from '../hooks/usePagedList';
 import { useLive } from '../hooks/useLive';
@@ -39,7 +40,7 @@ export function SearchResultScreen(props: ScreenProps<SearchResultParams>) {
   const list = usePagedList<ProductCardData>({
     mode: 'pages',
     load: (n) =>
-      fetchProducts({
+      ApiClient.fetchProducts({
         form: 'search',
         area: cityId.current,
         keyword,

@@ -1,13 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  fetchShop,
-  fetchShopComments,
-  fetchShopProducts,
-  type ShopCommentFilter,
-} from '../api/catalogue';
-import { asObject, isJsonObject, num, pagedItems, text } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
+import type { ShopCommentFilter } from '../api/catalogue';
 import type { ProductSummary, ShopComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -74,14 +69,14 @@ const INITIAL_PROFILE: Profile = {
 function shopReview(record: ShopComment): ReviewView {
   const reply = record.shop_comment;
   return {
-    avatar: text(record, 'user_image'),
+    avatar: record.user_image,
     defaultAvatar: true,
-    name: text(record, 'user_name'),
+    name: record.user_name,
     date: reviewDate(record.user_com_time),
-    point: num(record, 'user_point'),
-    labels: impressionLabels(text(record, 'impression'), '&nbsp;'),
-    comment: text(record, 'user_comment'),
-    reply: typeof reply === 'string' && reply !== '' ? reply : undefined,
+    point: record.user_point,
+    labels: impressionLabels(record.impression, '&nbsp;'),
+    comment: record.user_comment,
+    reply: reply !== undefined && reply !== '' ? reply : undefined,
   };
 }
 
@@ -92,8 +87,7 @@ const ProductRow = memo(function ProductRow({
   product: ProductSummary;
   onOpen: (product: ProductSummary) => void;
 }) {
-  const name = text(product, 'name');
-  const thumb = text(product, 'thumb');
+  const { name, thumb } = product;
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,13 +101,11 @@ const ProductRow = memo(function ProductRow({
           {name}
         </Text>
         <Text style={styles.grey} numberOfLines={1}>
-          {text(product, 'content')}
+          {product.content}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price}>
-            {`${text(product, 'price')}元/${text(product, 'price_unit_name')}`}
-          </Text>
-          <Text style={styles.sold}>{`已售${text(product, 'sale_num')}`}</Text>
+          <Text style={styles.price}>{`${product.price}元/${product.price_unit_name}`}</Text>
+          <Text style={styles.sold}>{`已售${product.sale_num}`}</Text>
         </View>
       </View>
     </Pressable>
@@ -151,32 +143,31 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const reviewsAsked = useRef(false);
 
   const fetchData = useCallback(() => {
-    live.run(fetchShop(id), (outcome) => {
-      const shop = asObject(outcome);
+    live.run(ApiClient.fetchShop(id), ({ verdict }) => {
+      const shop = verdict.kind === 'done' ? verdict.value : undefined;
       setProfileFailed(!shop);
       if (!shop) {
         toast('网络连接失败');
         return;
       }
-      const commentNum = shop.commentNum;
       setProfile({
-        title: text(shop, 'title'),
-        imgs: text(shop, 'thumb'),
-        content: text(shop, 'content'),
-        office_hour: text(shop, 'office_hour'),
-        address: text(shop, 'address'),
-        percent: text(shop, 'praiserate'),
-        takeorder: text(shop, 'takeorder'),
-        total: (isJsonObject(commentNum) ? num(commentNum, 'total') : undefined) ?? 0,
-        ordernum: text(shop, 'ordernum'),
-        distance: text(shop, 'distance'),
+        title: shop.title,
+        imgs: shop.thumb,
+        content: shop.content,
+        office_hour: shop.office_hour,
+        address: shop.address,
+        percent: shop.praiserate,
+        takeorder: shop.takeorder,
+        total: shop.commentNum.total ?? 0,
+        ordernum: shop.ordernum,
+        distance: shop.distance,
       });
     });
   }, [id, live, toast]);
 
   const fetchProList = useCallback(() => {
-    live.run(fetchShopProducts(id), (outcome) => {
-      const page = pagedItems(outcome);
+    live.run(ApiClient.fetchShopProducts(id), ({ verdict }) => {
+      const page = verdict.kind === 'done' ? verdict.value : undefined;
       setProducts(page ? 'done' : 'failed');
       if (!page) {
         toast('网络连接失败');
@@ -189,9 +180,9 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const fetchPingjia = (type?: ShopCommentFilter) => {
     reviewsAsked.current = true;
     setLoadedPj(true);
-    latest.run(fetchShopComments(id, type), (outcome) => {
+    latest.run(ApiClient.fetchShopComments(id, type), ({ verdict }) => {
       setLoadedPj(false);
-      const page = pagedItems(outcome);
+      const page = verdict.kind === 'done' ? verdict.value : undefined;
       setReviewsFailed(!page);
       if (!page) {
         toast('网络连接失败');
@@ -241,7 +232,7 @@ export function ShopScreen(props: ScreenProps<ShopScreenParams>) {
   const reviews = pingjia ?? [];
   const rows: ShopRow[] =
     tab === 0
-      ? proList.map((product, k) => ({ key: `p${k}:${text(product, 'id')}`, product }))
+      ? proList.map((product, k) => ({ key: `p${k}:${product.id ?? ''}`, product }))
       : tab === REVIEW_TAB
         ? reviews.map((review, k) => ({ key: `r${k}`, review }))
         : [{ key: 'intro' }];

@@ -1,3 +1,5 @@
+import { listOf } from '../api/decode';
+import { decodeCategory } from '../api/records';
 import {
   blockOffset,
   groupBlockHeight,
@@ -9,15 +11,17 @@ import { categoryIconFor, DEFAULT_CATEGORY_ICON } from './categoryIcons';
 
 describe('category groups', () => {
   test('top-level categories open groups in order; others join the first matching group', () => {
-    const groups = groupCategories([
-      { id: 33, pid: 2, title: '保洁清洗' },
-      { id: 2, pid: 0, title: '上门家政' },
-      { id: '1', pid: '0', title: '特约服务' },
-      { id: 11, pid: '1', title: '婚庆礼仪' },
-      { id: 2, pid: 0, title: '上门家政(重复)' },
-      { id: 90, pid: 42, title: '无主分类' },
-      'not a record',
-    ]);
+    const groups = groupCategories(
+      listOf(decodeCategory)([
+        { id: 33, pid: 2, title: '保洁清洗' },
+        { id: 2, pid: 0, title: '上门家政' },
+        { id: '1', pid: '0', title: '特约服务' },
+        { id: 11, pid: '1', title: '婚庆礼仪' },
+        { id: 2, pid: 0, title: '上门家政(重复)' },
+        { id: 90, pid: 42, title: '无主分类' },
+        'not a record',
+      ]),
+    );
     expect(groups.map((g) => [g.parent.title, g.sons.map((s) => s.title)])).toEqual([
       ['上门家政', ['保洁清洗']],
       ['特约服务', ['婚庆礼仪']],
@@ -55,7 +59,7 @@ describe('category groups', () => {
       { id: '34', pid: '2', pidtitle: '上门家政' },
     ],
   ])('hot badge %p opens %p', (category, target) => {
-    expect(hotTarget(category)).toEqual(target);
+    expect(hotTarget(decodeCategory(category))).toEqual(target);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import type { Json } from '../api/json';
-import { isJsonObject, sameValue } from '../api/judge';
+import { sameValue } from '../api/judge';
 import type { Category } from '../api/records';
 import type { Id } from '../api/wire';
 
@@ -11,8 +11,7 @@ export type CategoryGroup = { parent: Category; sons: Category[] };
  * order of the list, and every category joins the first group whose parent's id is its `pid`.
  * Categories whose parent is not in the list are left out.
  */
-export function groupCategories(categories: readonly Json[]): CategoryGroup[] {
-  const records = categories.filter(isJsonObject);
+export function groupCategories(records: readonly Category[]): CategoryGroup[] {
   const groups: CategoryGroup[] = records
     .filter((category) => sameValue(category.pid, 0))
     .map((parent) => ({ parent, sons: [] }));
@@ -73,8 +72,7 @@ export function idOf(value: Json | undefined): Id {
 
 /** What a hot badge opens: a top-level category as a whole, or a second-level one under its parent. */
 export function hotTarget(category: Category): { id: Id; pid: Id; pidtitle: string } {
-  const title = typeof category.title === 'string' ? category.title : '';
+  const { title } = category;
   if (sameValue(category.pid, 0)) return { id: 0, pid: idOf(category.id), pidtitle: title };
-  const parentTitle = typeof category.p_title === 'string' ? category.p_title : '';
-  return { id: idOf(category.id), pid: idOf(category.pid), pidtitle: parentTitle };
+  return { id: idOf(category.id), pid: idOf(category.pid), pidtitle: category.p_title };
 }

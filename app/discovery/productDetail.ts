@@ -1,5 +1,4 @@
-import type { Json, JsonObject } from '../api/json';
-import { isJsonObject, num, text } from '../api/judge';
+import type { Json } from '../api/json';
 import type { ProductComment, ProductDetail } from '../api/records';
 import type { ProductCommentFilter } from '../api/catalogue';
 import type { ReviewView } from './ReviewEntry';
@@ -49,52 +48,46 @@ export const INITIAL_PRODUCT: ProductFields = {
   cate_title: '',
 };
 
-function part(record: JsonObject, key: string): JsonObject | undefined {
-  const value = record[key];
-  return isJsonObject(value) ? value : undefined;
-}
-
 export function productFields(detail: ProductDetail): ProductFields {
-  const shop = part(detail, 'shop');
+  const { shop } = detail;
   return {
-    name: text(detail, 'name'),
+    name: detail.name,
     shop_id: detail.shop_id ?? 0,
-    price: text(detail, 'price'),
-    market_price: text(detail, 'market_price'),
-    image: text(detail, 'thumb'),
-    sale_num: text(detail, 'sale_num'),
-    points: text(detail, 'points'),
-    content: text(detail, 'content'),
-    price_unit_name: text(detail, 'price_unit_name'),
+    price: detail.price,
+    market_price: detail.market_price,
+    image: detail.thumb,
+    sale_num: detail.sale_num,
+    points: detail.points,
+    content: detail.content,
+    price_unit_name: detail.price_unit_name,
     express_price: detail.express_price ?? 0,
-    category_type: text(detail, 'category_type'),
+    category_type: detail.category_type,
     other_spec: detail.other_spec ?? '',
-    phone: text(detail, 'phone'),
-    distance: text(detail, 'distance'),
-    notice: text(shop, 'notice'),
-    belong_address: text(shop, 'belong_address'),
-    office_hour: text(shop, 'office_hour'),
-    cate_title: text(part(detail, 'cate'), 'title'),
+    phone: detail.phone,
+    distance: detail.distance,
+    notice: shop.notice,
+    belong_address: shop.belong_address,
+    office_hour: shop.office_hour,
+    cate_title: detail.cate.title,
   };
 }
 
 /** The reviews a detail carries under the key of its filter; none when the key is missing. */
 export function detailComments(detail: ProductDetail, key: ProductCommentFilter): ProductComment[] {
-  const list = detail[key];
-  return Array.isArray(list) ? (list as Json[]).filter(isJsonObject) : [];
+  return detail[key];
 }
 
 export function productReview(record: ProductComment): ReviewView {
   const reply = record.shop_comment;
   return {
-    avatar: text(record, 'user_avatar'),
+    avatar: record.user_avatar,
     defaultAvatar: false,
-    name: maskPhone(text(record, 'user_phone')),
+    name: maskPhone(record.user_phone),
     date: reviewDate(record.user_com_time),
-    point: num(record, 'user_point'),
-    labels: impressionLabels(text(record, 'user_impression'), ','),
-    comment: text(record, 'user_comment'),
-    reply: typeof reply === 'string' && reply !== '' ? reply : undefined,
+    point: record.user_point,
+    labels: impressionLabels(record.user_impression, ','),
+    comment: record.user_comment,
+    reply: reply !== undefined && reply !== '' ? reply : undefined,
   };
 }
 

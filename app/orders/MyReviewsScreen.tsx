@@ -2,9 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Json } from '../api/json';
-import { isJsonObject, num, pagedItems, text } from '../api/judge';
-import { fetchOrderComments } from '../api/orders';
-import type { OrderComment } from '../api/records';
+import { ApiClient } from '../api/ApiClient';
+import { decodeUserInfo, type OrderComment, type UserInfo } from '../api/records';
 import { impressionLabels, maskPhone } from '../discovery';
 import { ReviewEntry, type ReviewView } from '../discovery';
 import { useLatestRun } from '../hooks/useLatestRun';
@@ -46,12 +45,12 @@ function reviewView(comment: OrderComment, phone: string, himg: string): ReviewV
     avatar: himg !== NO_AVATAR ? himg : '',
     defaultAvatar: true,
     name: _returnPhone(phone),
-    date: _returnTime(num(comment, 'user_com_time')),
-    point: num(comment, 'user_point'),
-    labels: impressionLabels(text(comment, 'impression'), '&nbsp;'),
-    comment: text(comment, 'user_comment'),
+    date: _returnTime(comment.user_com_time),
+    point: comment.user_point,
+    labels: impressionLabels(comment.impression, '&nbsp;'),
+    comment: comment.user_comment,
     // An empty reply is no reply: no box with nothing in it.
-    reply: typeof reply === 'string' && reply !== '' ? reply : undefined,
+    reply: reply !== undefined && reply !== '' ? reply : undefined,
   };
 }
 
@@ -63,10 +62,9 @@ const MyReview = memo(function MyReview(props: {
   return <ReviewEntry review={reviewView(props.comment, props.phone, props.himg)} />;
 });
 
-/** A field of the user's record handed in as `data` ("" before that record was loaded). */
-function userText(data: unknown, key: string): string {
-  const record = data as Json | undefined;
-  return isJsonObject(record) ? text(record, key) : '';
+/** The user's record handed in as `data` (empty fields before that record was loaded). */
+function userOf(data: unknown): UserInfo {
+  return decodeUserInfo(data as Json);
 }
 
 /** The customer's own reviews with the shops' replies, filtered by kind. */
@@ -77,8 +75,8 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   const session = useSession(navigator);
   const toast = useToast();
   const [index, setIndex] = useState(0);
-  const [phone] = useState(() => userText(props.data, 'phone'));
-  const [himg] = useState(() => userText(props.data, 'image') || NO_AVATAR);
+  const [phone] = useState(() => userOf(props.data).phone);
+  const [himg] = useState(() => userOf(props.data).image || NO_AVATAR);
   const [pingjia, setPingjia] = useState<OrderComment[]>([]);
   const [loaded, setLoaded] = useState(true);
   // The latest load failed: the empty list then loads it again when tapped.
@@ -88,8 +86,9 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
 
   const getData = useCallback(
     (filter: number) => {
-      latest.run(fetchOrderComments(auth, 'user', filter >= 1 ? filter : undefined), (outcome) => {
-        const page = pagedItems(outcome);
+      const type = filter >= 1 ? filter : undefined;
+      latest.run(ApiClient.fetchOrderComments(auth, 'user', type), ({ verdict }) => {
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!page);
         setLoaded(false);
         if (!page) {
@@ -137,7 +136,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
       <TitleBar title="我的评价" nav={navigator} LeftImg="back" />
       <FlatList
         data={pingjia}
-        keyExtractor={(comment, k) => `${text(comment, 'id')}-${k}`}
+        keyExtractor={(comment, k) => `${comment.id ?? ''}-${k}`}
         renderItem={({ item }) => <MyReview comment={item} phone={phone} himg={himg} />}
         ListHeaderComponent={badges}
         ListEmptyComponent={

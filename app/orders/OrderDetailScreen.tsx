@@ -3,14 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account';
 import type { Json } from '../api/json';
-import { asObject } from '../api/judge';
-import { actionVerdict, orderIdVerdict } from '../api/judges';
-import {
-  changeOrderState,
-  confirmContractReturn,
-  confirmOrderAdd,
-  fetchOrderDetail,
-} from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
+import { customerStateChange } from '../api/judges';
 import type { Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -74,9 +68,8 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const load = useCallback(
     (auth: string) => {
       if (id === undefined) return;
-      latest.run(fetchOrderDetail(auth, id, false), (outcome) => {
-        const answer = asObject(outcome);
-        if (answer) setOrder(answer);
+      latest.run(ApiClient.fetchOrderDetail(auth, id, false), ({ verdict }) => {
+        if (verdict.kind === 'done') setOrder(verdict.value);
         else toast('网络连接失败');
       });
     },
@@ -112,7 +105,8 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
     const words = STATE_CHANGES[state];
     ask(words.ask, () =>
       stateChange.guard(async () => {
-        const verdict = orderIdVerdict(await changeOrderState(token, id, state, 'detail'));
+        const answer = await ApiClient.changeOrderState(token, id, state, 'detail');
+        const verdict = customerStateChange(answer.verdict);
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           toast(words.done);
@@ -127,7 +121,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   const accetpReturn = (returnId: Id) =>
     ask('是否确认退款', () =>
       returnAcceptance.guard(async () => {
-        const verdict = actionVerdict(await confirmContractReturn(token, returnId));
+        const { verdict } = await ApiClient.confirmContractReturn(token, returnId);
         if (!live.alive()) return;
         if (verdict.kind === 'done') {
           toast('退款成功');
@@ -144,7 +138,7 @@ export function OrderDetailScreen(props: ScreenProps<OrderDetailScreenParams>) {
   // The password dialog stays open until the acceptance succeeds.
   const acceptOrderAdd = (addId: Id) =>
     addAcceptance.guard(async () => {
-      const verdict = actionVerdict(await confirmOrderAdd(token, addId));
+      const { verdict } = await ApiClient.confirmOrderAdd(token, addId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         check.hideDialog();

@@ -2,16 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePayPasswordCheck } from '../account';
-import { actionVerdict, orderIdVerdict } from '../api/judges';
-import {
-  changeOrderState,
-  confirmContractReturn,
-  confirmOrderAdd,
-  fetchOrderList,
-  type OrderStateChange,
-} from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
+import { customerStateChange } from '../api/judges';
+import type { OrderStateChange } from '../api/orders';
 import { PAGE_SIZE_STEP } from '../api/paging';
-import type { ImpressionTag, Order } from '../api/records';
+import { decodeOrder, type ImpressionTag, type Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { DiscoveryTabs } from '../discovery';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -75,11 +70,12 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   // Tab changes and reloads after an action go at once; the answer of a tab left meanwhile, or
   // one older than the rows shown, is dropped. The end of the list and the timer wait for every
   // request out, and the list grows again only once an answer has come back readable.
-  const list = usePagedList<number>({
+  const list = usePagedList<Order, number>({
     mode: 'growing',
     key: 0,
     load: (perPage, type) =>
-      fetchOrderList(tokenRef.current, 'user', type >= 1 ? type : undefined, perPage),
+      ApiClient.fetchOrderList(tokenRef.current, 'user', type >= 1 ? type : undefined, perPage),
+    parse: (record) => decodeOrder(record),
     replace: (shown, incoming) => keepUnchangedRows(shown, incoming, keyOf),
     moreAfterFailure: 'wait',
     onPage: (page) => {
@@ -124,8 +120,13 @@ export function OrderListScreen({ navigator }: ScreenProps) {
   const _changeState = (orderId: Id, state: 3 | 200) => {
     sending.guard(async () => {
       const change: OrderStateChange = state;
-      const outcome = await changeOrderState(tokenRef.current, orderId, change, 'customerList');
-      const verdict = orderIdVerdict(outcome);
+      const answer = await ApiClient.changeOrderState(
+        tokenRef.current,
+        orderId,
+        change,
+        'customerList',
+      );
+      const verdict = customerStateChange(answer.verdict);
       if (!live.alive() || verdict.kind === 'failed') return;
       const words = STATE_CHANGE_WORDS[state];
       toast(verdict.kind === 'done' ? words.done : words.refused);
@@ -135,7 +136,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
 
   const accetpReturn = (returnId: Id) => {
     sending.guard(async () => {
-      const verdict = actionVerdict(await confirmContractReturn(tokenRef.current, returnId));
+      const { verdict } = await ApiClient.confirmContractReturn(tokenRef.current, returnId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') callBack();
       // A refusal shows the server's words, as every other refusal does.
@@ -145,7 +146,7 @@ export function OrderListScreen({ navigator }: ScreenProps) {
 
   const acceptOrderAdd = (addId: Id) => {
     sending.guard(async () => {
-      const verdict = actionVerdict(await confirmOrderAdd(tokenRef.current, addId));
+      const { verdict } = await ApiClient.confirmOrderAdd(tokenRef.current, addId);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         toast('确认追加成功');

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { num, text } from '../api/judge';
 import type { Order } from '../api/records';
 import { Colors } from '../ui/Colors';
 import { PictureBox } from '../ui/PictureBox';
@@ -25,7 +24,7 @@ export type OrderRowProps = {
 };
 
 function createdAt(order: Order): string {
-  const seconds = num(order, 'created_at');
+  const seconds = order.created_at;
   return seconds === undefined ? '' : timeFormat(seconds * 1000, 'y-m-d h:m:s');
 }
 
@@ -35,8 +34,7 @@ function createdAt(order: Order): string {
  */
 export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: OrderRowProps) {
   const finished = orderState(order) === 3;
-  const productName = text(order, 'product_name');
-  const image = text(order, 'goods_image');
+  const { product_name: productName, goods_image: image } = order;
   const actions = customerActions(order);
   return (
     <View style={styles.row} testID={`order-${String(orderIdOf(order) ?? '')}`}>
@@ -44,7 +42,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
         <Text style={styles.productName} numberOfLines={1}>
           {productName}
         </Text>
-        {finished ? null : <Text style={styles.stateLabel}>{text(order, 'order_state_cn')}</Text>}
+        {finished ? null : <Text style={styles.stateLabel}>{order.order_state_cn}</Text>}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -56,10 +54,10 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
         <View style={styles.lines}>
           <Text style={styles.line}>下单时间：{createdAt(order)}</Text>
           <Text style={styles.line} numberOfLines={1}>
-            套餐类型：{text(order, 'goods_name')}
+            套餐类型：{order.goods_name}
           </Text>
           <Text style={styles.line} numberOfLines={2}>
-            服务地址：{text(order, 'order_address')}
+            服务地址：{order.order_address}
           </Text>
         </View>
       </Pressable>

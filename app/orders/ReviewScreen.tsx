@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { listOf } from '../api/decode';
 import type { Json } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
+import { decodeImpressionTag } from '../api/records';
 import type { Id } from '../api/wire';
 import { useSession } from '../hooks/useSession';
 import type { RouteProps } from '../navigation/types';
@@ -26,14 +27,9 @@ const pieceKey = (piece: Tag[], k: number) => `${k}:${String(piece[0]?.id ?? '')
 
 /** The offered tags that can be told apart by an id. */
 function tagsOf(impression: unknown): Tag[] {
-  if (!Array.isArray(impression)) return [];
-  const tags: Tag[] = [];
-  for (const item of impression as Json[]) {
-    if (!isJsonObject(item)) continue;
-    const id = idOf(item.id);
-    if (id !== undefined) tags.push({ id, value: text(item, 'value') });
-  }
-  return tags;
+  return listOf(decodeImpressionTag)(impression as Json).flatMap(({ id, value }) =>
+    id === undefined ? [] : [{ id, value }],
+  );
 }
 
 /** Rating a completed order: stars, impression tags and a comment, published by the title bar. */

@@ -1,5 +1,4 @@
 import type { Json } from '../api/json';
-import { isJsonObject, num, sameValue } from '../api/judge';
 import type { ContractReturn, ImpressionTag, Order, OrderAdd } from '../api/records';
 import type { Id } from '../api/wire';
 
@@ -11,29 +10,28 @@ export function idOf(value: Json | undefined): Id | undefined {
 }
 
 export function orderIdOf(order: Order): Id | undefined {
-  return idOf(order.order_id);
+  return order.order_id;
 }
 
 export function orderState(order: Order): number | undefined {
-  return num(order, 'order_state');
+  return order.order_state;
 }
 
 /** The extra charge that waits for the customer's acceptance, if any. */
 export function pendingOrderAdd(order: Order): OrderAdd | undefined {
   const add = order.order_add;
-  return isJsonObject(add) && sameValue(add.status, 0) ? add : undefined;
+  return add?.status === 0 ? add : undefined;
 }
 
 /** The contract return that waits for the customer's confirmation, if any. */
 export function pendingContractReturn(order: Order): ContractReturn | undefined {
   const proposal = order.contractReturn;
-  return isJsonObject(proposal) && sameValue(proposal.status, 0) ? proposal : undefined;
+  return proposal?.status === 0 ? proposal : undefined;
 }
 
 /** Only products of type 1 let the customer ask for a refund. */
 function refundable(order: Order): boolean {
-  const product = order.product;
-  return isJsonObject(product) && sameValue(product.type, 1);
+  return order.product.type === 1;
 }
 
 /** Before completion (1 to 99, 3 excepted), for products of type 1. */
@@ -47,13 +45,12 @@ export function canConfirmDone(order: Order): boolean {
 }
 
 export function isReviewDue(order: Order): boolean {
-  return orderState(order) === 3 && sameValue(order.wait_reply, 1);
+  return orderState(order) === 3 && order.wait_reply === 1;
 }
 
 /** The tags the customer may pick when reviewing the order. */
 export function offeredTags(order: Order): ImpressionTag[] {
-  const tags: Json[] = Array.isArray(order.impression) ? order.impression : [];
-  return tags.filter(isJsonObject);
+  return order.impression;
 }
 
 /** The actions the order's state and side records allow. */

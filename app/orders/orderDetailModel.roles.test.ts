@@ -1,11 +1,17 @@
-import type { Order } from '../api/records';
+import type { Json } from '../api/json';
+import { decodeOrder } from '../api/records';
 import { categoryLines, contactLine, orderDetailView, type DetailRole } from './orderDetailModel';
 
-const lines = (order: Order, role: DetailRole) =>
-  categoryLines(orderDetailView(order, role), role).map(({ label, value }) => `${label}${value}`);
+/** An order answer as the operation decodes it. */
+const decoded = (answer: Json) => decodeOrder(answer);
+
+const lines = (order: Json, role: DetailRole) =>
+  categoryLines(orderDetailView(decoded(order), role), role).map(
+    ({ label, value }) => `${label}${value}`,
+  );
 
 describe("the booking kind's lines, as each role reads them", () => {
-  test.each<[string, Order, string[], string[]]>([
+  test.each<[string, Json, string[], string[]]>([
     [
       'ganxi with all three entries: alike',
       { category_type: 'ganxi', extra_price: ['长款', '3件', '单价12元/件'] },
@@ -63,7 +69,10 @@ describe('the contact line', () => {
     ['customer', '王女士 13912345678'],
     ['shop', '王女士  13912345678'],
   ])('%s: %j', (role, shown) => {
-    const view = orderDetailView({ customer: '王女士', mobile: '13912345678', phone: '025' }, role);
+    const view = orderDetailView(
+      decoded({ customer: '王女士', mobile: '13912345678', phone: '025' }),
+      role,
+    );
     expect(contactLine(view, role)).toBe(shown);
   });
 });

@@ -1,13 +1,21 @@
-import type { Order } from '../api/records';
-import { categoryLines, orderDetailView, progressOf } from './orderDetailModel';
+import type { Json } from '../api/json';
+import { decodeOrder } from '../api/records';
+import {
+  categoryLines,
+  orderDetailView as viewOf,
+  progressOf,
+  type DetailRole,
+} from './orderDetailModel';
 
-const lines = (order: Order) =>
-  categoryLines(orderDetailView(order, 'customer'), 'customer').map(
-    ({ label, value }) => `${label}${value}`,
-  );
+/** The page's values from an order answer, decoded as the operation decodes it. */
+const orderDetailView = (answer: Json, role: DetailRole = 'customer') =>
+  viewOf(decodeOrder(answer), role);
+
+const lines = (order: Json) =>
+  categoryLines(orderDetailView(order), 'customer').map(({ label, value }) => `${label}${value}`);
 
 describe('category lines', () => {
-  test.each<[string, Order, string[]]>([
+  test.each<[string, Json, string[]]>([
     [
       'ganxi: type from entries 0 and 2, count from entry 1',
       { category_type: 'ganxi', extra_price: ['长款', '3件', '单价12.00元/件'] },

@@ -1,8 +1,6 @@
-import type { Json } from '../api/json';
-import { isJsonObject, num, text } from '../api/judge';
 import type { ImpressionTag, Order } from '../api/records';
 import type { Id } from '../api/wire';
-import { idOf, offeredTags } from './customerActions';
+import { offeredTags } from './customerActions';
 
 /** The contract return as the detail shows it: display texts, plus what its button needs. */
 export type ContractReturnView = {
@@ -88,11 +86,12 @@ export const INITIAL_DETAIL: OrderDetailView = {
   imp: [],
 };
 
-const seconds = (order: Order, key: string) => num(order, key) ?? 0;
+/** An amount or an entry as the page writes it: "" when absent. */
+const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));
 
 type RoleReading = {
   /** One entry of `extra_price` as text. */
-  entry: (value: Json) => string;
+  entry: (value: string | number | undefined) => string;
   /** "洗衣类型：" from entries 0 and 2. */
   washing: (first: string, third: string) => string;
   /** What a moving entry such as "公里单价(3.00元)" shows: what its brackets hold. */
@@ -109,10 +108,7 @@ function afterBracket(entry: string): string | undefined {
 const READINGS: Record<DetailRole, RoleReading> = {
   // Empty entries stay out of the washing line, and only a closing ")" is cut.
   customer: {
-    entry: (value) => {
-      if (typeof value === 'string') return value;
-      return typeof value === 'number' ? String(value) : '';
-    },
+    entry: shown,
     washing: (first, third) => [first, third].filter(Boolean).join(','),
     bracketed: (entry) => {
       const inside = afterBracket(entry);
@@ -133,44 +129,43 @@ const READINGS: Record<DetailRole, RoleReading> = {
 /** The detail page's values read from one order answer. */
 export function orderDetailView(order: Order, role: DetailRole): OrderDetailView {
   const { entry } = READINGS[role];
-  const goods = isJsonObject(order.orderGoods) ? order.orderGoods : undefined;
-  const product = isJsonObject(order.product) ? order.product : undefined;
-  const add = isJsonObject(order.order_add) ? order.order_add : undefined;
-  const proposal = isJsonObject(order.contractReturn) ? order.contractReturn : undefined;
+  const goods = order.orderGoods;
+  const add = order.order_add;
+  const proposal = order.contractReturn;
   return {
-    created_at: seconds(order, 'created_at'),
-    shop_accept_time: seconds(order, 'shop_accept_time'),
-    shop_finished_time: seconds(order, 'shop_finished_time'),
-    finnshed_time: seconds(order, 'finnshed_time'),
-    start_time: seconds(order, 'start_time'),
-    orderContract: order.orderContract !== null && order.orderContract !== undefined,
-    shop_name: text(order, 'shop_name'),
-    order_sn: text(order, 'order_sn'),
-    goods_name: text(goods, 'goods_name'),
-    goods_price: text(goods, 'goods_price'),
-    express_price: text(product, 'express_price'),
-    order_price: text(order, 'order_price'),
-    discount_price: text(order, 'discount_price'),
-    remark: text(order, 'remark'),
-    order_sn_add: text(add, 'order_sn_add'),
-    order_id_add: idOf(add?.id),
-    content: text(add, 'content'),
-    price: text(add, 'price'),
-    customer: text(order, 'customer'),
-    mobile: text(order, 'phone'),
-    user_mobile: text(order, 'mobile'),
-    address: text(order, 'address'),
-    requirement: text(order, 'requirement'),
+    created_at: order.created_at ?? 0,
+    shop_accept_time: order.shop_accept_time ?? 0,
+    shop_finished_time: order.shop_finished_time ?? 0,
+    finnshed_time: order.finnshed_time ?? 0,
+    start_time: order.start_time ?? 0,
+    orderContract: order.orderContract,
+    shop_name: order.shop_name,
+    order_sn: order.order_sn,
+    goods_name: goods.goods_name,
+    goods_price: shown(goods.goods_price),
+    express_price: shown(order.product.express_price),
+    order_price: shown(order.order_price),
+    discount_price: shown(order.discount_price),
+    remark: order.remark,
+    order_sn_add: add?.order_sn_add ?? '',
+    order_id_add: add?.id,
+    content: add?.content ?? '',
+    price: shown(add?.price),
+    customer: order.customer,
+    mobile: order.phone,
+    user_mobile: order.mobile,
+    address: order.address,
+    requirement: order.requirement,
     contractReturn: proposal
       ? {
-          id: idOf(proposal.id),
-          info: text(proposal, 'info'),
-          money: text(proposal, 'money'),
-          status: num(proposal, 'status'),
+          id: proposal.id,
+          info: proposal.info,
+          money: shown(proposal.money),
+          status: proposal.status,
         }
       : null,
-    category_type: text(order, 'category_type'),
-    extra_price: Array.isArray(order.extra_price) ? order.extra_price.map(entry) : [],
+    category_type: order.category_type,
+    extra_price: order.extra_price.map(entry),
     imp: offeredTags(order),
   };
 }

@@ -1,17 +1,17 @@
-import type { Json } from '../api/json';
-
-/** Deep equality of decoded JSON values. */
-export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
+/** Deep equality of decoded values: records, arrays, texts, numbers and absent fields. */
+export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, i) => sameJson(item, b[i]));
   }
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
   return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && sameJson(a[key], b[key]),
+    (key) => Object.prototype.hasOwnProperty.call(right, key) && sameJson(left[key], right[key]),
   );
 }
 
@@ -20,7 +20,7 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
  * so that memoised rows see the same object and do not render again. When nothing changed at
  * all the earlier array itself is returned.
  */
-export function keepUnchangedRows<T extends Json>(
+export function keepUnchangedRows<T>(
   previous: readonly T[],
   incoming: readonly T[],
   keyOf: (row: T) => string | undefined,

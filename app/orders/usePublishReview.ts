@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { asObject } from '../api/judge';
-import { createOrderComment } from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 import type { Navigator } from '../navigation/types';
@@ -40,15 +39,15 @@ export function usePublishReview(
         return;
       }
       guard(async () => {
-        const outcome = await createOrderComment(review['access-token'] ?? '', {
+        const { verdict } = await ApiClient.createOrderComment(review['access-token'] ?? '', {
           user_com_time: Date.now() / 1000,
           user_comment: review.user_comment,
           user_impression: review.user_impression,
           user_point: review.user_point === undefined ? undefined : Number(review.user_point),
           order_id: review.order_id,
         });
-        if (!live.alive() || !outcome.ok) return;
-        if (asObject(outcome)?.order_id) {
+        if (!live.alive() || verdict.kind === 'failed') return;
+        if (verdict.kind === 'done') {
           // The screen is about to close, so the thanks go where they outlive it.
           showSystemToast('发布成功');
           published?.();

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Json } from '../api/json';
-import { asObject, num, sameValue, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import { changeOrderState, fetchOrderDetail } from '../api/orders';
+import { sameValue } from '../api/judge';
+import { ApiClient } from '../api/ApiClient';
 import type { Id } from '../api/wire';
 import { useCountdown } from '../hooks/useCountdown';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -31,9 +29,9 @@ export type ShopOrderDetailScreenParams = {
 const SUBMIT_DELAY_MS = 500;
 
 type Detail = OrderDetailView & {
-  order_state: Json;
+  order_state: number | undefined;
   phone: string;
-  shop_id: Json | undefined;
+  shop_id: Id | undefined;
 };
 
 function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -70,18 +68,18 @@ export function ShopOrderDetailScreen({
   const submitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fetchDetail = useCallback(() => {
-    live.run(fetchOrderDetail(token.current, id, true), (outcome) => {
-      const order = asObject(outcome);
-      if (!order) {
+    live.run(ApiClient.fetchOrderDetail(token.current, id, true), ({ verdict }) => {
+      if (verdict.kind !== 'done') {
         toast('网络连接失败');
         return;
       }
-      const wait_time = num(order, 'wait_time') ?? 0;
+      const order = verdict.value;
+      const wait_time = order.wait_time ?? 0;
       deadline.current = { loadedAt: Date.now(), wait_time };
       setDetail({
         ...orderDetailView(order, 'shop'),
-        order_state: order.order_state ?? null,
-        phone: text(order, 'phone'),
+        order_state: order.order_state,
+        phone: order.phone,
         shop_id: order.shop_id,
       });
       countdown.start(wait_time);
@@ -112,9 +110,8 @@ export function ShopOrderDetailScreen({
 
   const setOrderState = (state: 1 | 2) => {
     stateChange.guard(async () => {
-      const outcome = await changeOrderState(token.current, id, state, 'detail');
+      const { verdict } = await ApiClient.changeOrderState(token.current, id, state, 'detail');
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') fetchDetail();
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('网络连接错误');

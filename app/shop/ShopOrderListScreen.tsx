@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { objectVerdict } from '../api/judges';
-import { changeOrderState, fetchOrderList } from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
 import { PAGE_SIZE_STEP } from '../api/paging';
+import { decodeOrder } from '../api/records';
 import type { Id } from '../api/wire';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -79,8 +79,8 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     key: '',
     overlap: 'queue',
     load: (perPage, tab) =>
-      fetchOrderList(token.current, 'shop', TAB_FILTER[tab === '' ? 0 : tab], perPage),
-    parse: shopOrderView,
+      ApiClient.fetchOrderList(token.current, 'shop', TAB_FILTER[tab === '' ? 0 : tab], perPage),
+    parse: (record, position) => shopOrderView(decodeOrder(record), position),
     replace: reconcileViews,
     poll: { ms: RELOAD_MS, enabled: signedIn },
   });
@@ -166,9 +166,9 @@ export function ShopOrderListScreen({ navigator, auth }: ScreenProps<ShopOrderLi
     const state = refreshType.current;
     const orderId = id.current;
     stateChange.guard(async () => {
-      const outcome = await changeOrderState(token.current, orderId, state, 'shopList');
+      const answer = await ApiClient.changeOrderState(token.current, orderId, state, 'shopList');
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
+      const { verdict } = answer;
       if (verdict.kind === 'done') fetchOrder();
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('网络连接失败');

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { num, text } from '../api/judge';
+import type { OrderComment } from '../api/records';
 import {
   ReviewFrame,
   reviewAvatarStyle,
@@ -18,13 +17,13 @@ export const ShopReviewEntry = memo(function ShopReviewEntry({
   review,
   onReply,
 }: {
-  review: JsonObject;
-  onReply: (review: JsonObject) => void;
+  review: OrderComment;
+  onReply: (review: OrderComment) => void;
 }) {
-  const image = text(review, 'user_image');
-  const reply = text(review, 'shop_comment');
-  const labels = impressionLabels(text(review, 'impression'), '&nbsp;');
-  const phone = maskPhone(text(review, 'user_phone'));
+  const image = review.user_image;
+  const reply = review.shop_comment ?? '';
+  const labels = impressionLabels(review.impression, '&nbsp;');
+  const phone = maskPhone(review.user_phone);
   return (
     <ReviewFrame
       avatar={
@@ -39,9 +38,9 @@ export const ShopReviewEntry = memo(function ShopReviewEntry({
       }
       name={phone}
       date={reviewDate(review.user_com_time)}
-      point={num(review, 'user_point')}
+      point={review.user_point}
       labels={labels}
-      comment={text(review, 'user_comment')}
+      comment={review.user_comment}
     >
       {reply ? (
         <Text style={styles.reply}>{`商家回复:${reply}`}</Text>

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { pagedItems } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import { fetchOrderComments, replyOrderComment } from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
+import type { OrderComment } from '../api/records';
 import type { Id } from '../api/wire';
 import { ReviewFilterBadges } from '../discovery';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -33,7 +31,7 @@ export const KIND_NAMES = ['comment', 'goodComment', 'middleComment', 'badCommen
 
 const STRIP_HIDE_MS = 100;
 
-const reviewKey = (review: JsonObject, k: number) => `${k}:${String(review.id ?? '')}`;
+const reviewKey = (review: OrderComment, k: number) => `${k}:${String(review.id ?? '')}`;
 
 export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsScreenParams>) {
   const live = useLive();
@@ -41,7 +39,7 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   const reply = useGuardedAction();
   const token = auth ?? '';
   const [index, setIndex] = useState(0);
-  const [pingjia, setPingjia] = useState<JsonObject[] | undefined>(undefined);
+  const [pingjia, setPingjia] = useState<OrderComment[] | undefined>(undefined);
   const [loaded, setLoaded] = useState(true);
   // The latest load failed: the empty list then loads it again when tapped.
   const [failed, setFailed] = useState(false);
@@ -69,8 +67,8 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
   const getData = useCallback(
     (filter?: number | string) => {
       const type = filter === 0 ? undefined : filter;
-      latest.run(fetchOrderComments(token, 'shop', type), (outcome) => {
-        const page = pagedItems(outcome);
+      latest.run(ApiClient.fetchOrderComments(token, 'shop', type), ({ verdict }) => {
+        const page = verdict.kind === 'done' ? verdict.value : undefined;
         setFailed(!page);
         setLoaded(false);
         if (!page) {
@@ -95,9 +93,8 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
     [getData],
   );
 
-  const remsg = useCallback((review: JsonObject) => {
-    const reviewId = review.id;
-    id.current = typeof reviewId === 'number' || typeof reviewId === 'string' ? reviewId : '';
+  const remsg = useCallback((review: OrderComment) => {
+    id.current = review.id ?? '';
     setInputStatus(true);
   }, []);
 
@@ -105,9 +102,8 @@ export function ShopReviewsScreen({ navigator, auth }: ScreenProps<ShopReviewsSc
     const kind = KIND_NAMES[index] ?? 'comment';
     const text = value;
     reply.guard(async () => {
-      const outcome = await replyOrderComment(token, id.current, text);
+      const { verdict } = await ApiClient.replyOrderComment(token, id.current, text);
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') {
         setInputStatus(false);
         toast('评论成功');

@@ -1,5 +1,4 @@
-import type { Json, JsonObject } from '../api/json';
-import { isJsonObject, num, sameValue, text } from '../api/judge';
+import type { Order } from '../api/records';
 import type { Id } from '../api/wire';
 import { timeFormat } from '../ui/timeFormat';
 
@@ -22,38 +21,33 @@ export type ShopOrderView = {
 };
 
 /** An extra charge counts only as an object; "", false and null mean none. */
-export function hasOrderAdd(value: Json | undefined): boolean {
-  return isJsonObject(value);
+export function hasOrderAdd(order: Order): boolean {
+  return order.order_add !== undefined;
 }
 
-export function shopFooter(order: JsonObject): ShopFooter {
+export function shopFooter(order: Order): ShopFooter {
   const state = order.order_state;
-  if (sameValue(state, 0)) return 'accept';
-  if (sameValue(state, 1)) return 'done';
-  if (sameValue(state, 3) && !hasOrderAdd(order.order_add)) return 'addCharge';
-  if (
-    sameValue(state, 200) &&
-    (order.contractReturn === null || order.contractReturn === undefined)
-  )
-    return 'answerRefund';
+  if (state === 0) return 'accept';
+  if (state === 1) return 'done';
+  if (state === 3 && !hasOrderAdd(order)) return 'addCharge';
+  if (state === 200 && order.contractReturn === undefined) return 'answerRefund';
   return null;
 }
 
-export function shopOrderView(order: JsonObject, position: number): ShopOrderView {
-  const id = order.order_id;
-  const order_id: Id = typeof id === 'number' || typeof id === 'string' ? id : '';
-  const created = num(order, 'created_at');
+export function shopOrderView(order: Order, position: number): ShopOrderView {
+  const order_id: Id = order.order_id ?? '';
+  const created = order.created_at;
   return {
     key: order_id === '' ? `row-${position}` : String(order_id),
     order_id,
-    product_name: text(order, 'product_name'),
-    order_state_cn: text(order, 'order_state_cn'),
-    goods_image: text(order, 'goods_image'),
+    product_name: order.product_name,
+    order_state_cn: order.order_state_cn,
+    goods_image: order.goods_image,
     created: created === undefined ? '' : timeFormat(created * 1000, 'y-m-d h:m:s'),
-    order_address: text(order, 'order_address'),
+    order_address: order.order_address,
     footer: shopFooter(order),
-    wait_time: num(order, 'wait_time'),
-    order_price: text(order, 'order_price'),
+    wait_time: order.wait_time,
+    order_price: order.order_price === undefined ? '' : String(order.order_price),
   };
 }
 

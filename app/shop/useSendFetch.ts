@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 
 import type { Id } from '../api/wire';
-import { chargeVerdict } from '../api/judges';
-import { createContractReturn, createOrderAdd } from '../api/orders';
+import { ApiClient } from '../api/ApiClient';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
 
@@ -64,12 +63,11 @@ export function useSendFetch({ toast, notice, onDone }: Options) {
         return;
       }
       guard(async () => {
-        const outcome =
+        const { verdict } =
           kind === 1
-            ? await createContractReturn(target.token, target.id, content, amount)
-            : await createOrderAdd(target.token, target.id, content, amount);
+            ? await ApiClient.createContractReturn(target.token, target.id, content, amount)
+            : await ApiClient.createOrderAdd(target.token, target.id, content, amount);
         if (!live.alive()) return;
-        const verdict = chargeVerdict(outcome);
         if (verdict.kind === 'done') {
           toast(SUCCESS[kind]);
           onDone();

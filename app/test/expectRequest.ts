@@ -11,6 +11,9 @@ export type ExpectedRequest = {
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
+/** A transport failure as operations resolve to it: bare, or with the verdict judged from it. */
+const FAILURES = [{ ok: false }, { ok: false, verdict: { kind: 'failed' } }];
+
 /**
  * Sends through `send` to a server that answers nothing (a transport failure), checks that the
  * operation resolves to a failure rather than rejecting, and that exactly `expected` went out.
@@ -20,7 +23,7 @@ export async function expectRequest(
   send: () => Promise<unknown>,
   expected: ExpectedRequest,
 ): Promise<void> {
-  await expect(send()).resolves.toEqual({ ok: false });
+  expect(FAILURES).toContainEqual(await send());
   expect(server.requests).toHaveLength(1);
   const { method, url, headers, body } = server.lastRequest();
   expect({ method, url, headers, body }).toEqual({

@@ -23,6 +23,8 @@ registerScreen('WithdrawScreen', WithdrawScreen);
 const INFO = 'GET v1/userinfo?access-token=tok';
 const BANK = 'GET v1/bank?access-token=tok';
 const USER = { phone: '13812345678', available_amount: '500.00', freeze_amount: '20.00' };
+/** USER as the screens hand it on: the texts it lacks empty, its absent sex undefined. */
+const USER_RECORD = { ...USER, thumb: '', image: '', realname: '', sex: undefined };
 const CARD = { id: 7, card_num: '6222 0243 0100 8765 432', b_name: '中国工商银行' };
 
 const fetchState = jest.mocked(NetInfo.fetch);
@@ -189,8 +191,8 @@ describe('AccountScreen balance reload', () => {
 
 describe('AccountScreen menu', () => {
   test.each<[string, ScreenName, Record<string, unknown>]>([
-    ['充值', 'TopUpScreen', { data: USER, auth: 'tok' }],
-    ['提现', 'WithdrawScreen', { data: USER, auth: 'tok' }],
+    ['充值', 'TopUpScreen', { data: USER_RECORD, auth: 'tok' }],
+    ['提现', 'WithdrawScreen', { data: USER_RECORD, auth: 'tok' }],
   ])(
     '%s opens %s with the latest record; its callBack reloads the balance',
     async (label, name, params) => {

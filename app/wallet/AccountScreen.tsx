@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchUserInfo } from '../api/account';
-import { pagedItems, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { UserInfo } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import { usePolling } from '../hooks/usePolling';
 import type { ScreenProps } from '../navigation/types';
 import { isNetworkUp } from '../platform/reachability';
-import { fetchBankCards } from '../api/wallet';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { NetworkDownView } from '../ui/NetworkDownView';
@@ -51,11 +48,11 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
   const getInfos = useCallback(async () => {
     if (!online.current) return;
     const read = ++latestRead.current;
-    const verdict = objectVerdict(await fetchUserInfo(auth));
+    const { verdict } = await ApiClient.fetchUserInfo(auth);
     if (!live.alive() || read !== latestRead.current) return;
     if (verdict.kind === 'done') {
-      setYue(text(verdict.value, 'available_amount'));
-      setDongjie(text(verdict.value, 'freeze_amount'));
+      setYue(String(verdict.value.available_amount ?? ''));
+      setDongjie(String(verdict.value.freeze_amount ?? ''));
       setData(verdict.value);
     } else if (verdict.kind === 'refused' && verdict.message !== undefined) {
       toast(verdict.message);
@@ -66,11 +63,9 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
 
   const getBank = useCallback(() => {
     if (!online.current) return;
-    live.run(fetchBankCards(auth), (outcome) => {
-      const cards = pagedItems(outcome);
-      if (cards) setSetYlk(cards.items.length > 0);
+    live.run(ApiClient.fetchBankCards(auth), ({ verdict }) => {
+      if (verdict.kind === 'done') setSetYlk(verdict.value.items.length > 0);
       else {
-        const verdict = objectVerdict(outcome);
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接异常');
       }
     });

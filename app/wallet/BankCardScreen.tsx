@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonObject, text } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import type { BankCard } from '../api/records';
+import { ApiClient } from '../api/ApiClient';
+import type { Json } from '../api/json';
+import { decodeBankCard, type BankCard } from '../api/records';
 import type { Id } from '../api/wire';
-import { deleteBankCard } from '../api/wallet';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
 import { useLive } from '../hooks/useLive';
@@ -32,20 +31,16 @@ export function BankCardScreen(props: RouteProps<'BankCardScreen'>) {
   const closeAfterSuccess = useCloseAfterSuccess(navigator);
   const removal = useGuardedAction();
   const confirm = useRef<ConfirmDialogHandle>(null);
-  const [card] = useState<BankCard>(() => (isJsonObject(props.data) ? props.data : {}));
-  const ccName = text(card, 'owner_name');
-  const ccNo = text(card, 'card_num');
+  const [card] = useState(() => decodeBankCard(props.data as Json));
+  const { owner_name: ccName, card_num: ccNo, b_name: ccBank, sub_bank: cczh } = card;
   const card_id = idOf(card);
-  const ccBank = text(card, 'b_name');
-  const cczh = text(card, 'sub_bank');
   // Once unbound, nothing more is sent while the screen waits to close.
   const removed = useRef(false);
 
   const _delete = (id: Id) => {
     removal.guard(async () => {
-      const outcome = await deleteBankCard(auth, id);
+      const { verdict } = await ApiClient.deleteBankCard(auth, id);
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') {
         removed.current = true;
         closeAfterSuccess('删除成功', () => route.callback?.());

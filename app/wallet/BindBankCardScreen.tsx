@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View, StyleSheet } from 'react-native';
 
-import type { Json } from '../api/json';
-import { objectVerdict } from '../api/judges';
-import { addBankCard, fetchBankInfo } from '../api/wallet';
+import { ApiClient } from '../api/ApiClient';
+import type { BankDirectory } from '../api/records';
 import { entries, type RegionData } from '../data/regions';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
 import { useGuardedAction } from '../hooks/useGuardedAction';
@@ -59,7 +58,7 @@ export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
   // The banks offered, taken from the directory when the bank picker first opens.
   const [card_id, setCardId] = useState<BankEntry[]>([]);
   const [cczh, setCczh] = useState('');
-  const [sourceData, setSourceData] = useState<Json | undefined>(undefined);
+  const [sourceData, setSourceData] = useState<BankDirectory>([]);
   const [picker, setPicker] = useState<OpenPicker>('none');
   const regions = useRegionData();
   // Once stored, the form sends nothing more while it waits to close.
@@ -69,8 +68,7 @@ export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    live.run(fetchBankInfo(auth), (outcome) => {
-      const verdict = objectVerdict(outcome);
+    live.run(ApiClient.fetchBankInfo(auth), ({ verdict }) => {
       if (verdict.kind === 'done') setSourceData(verdict.value);
       else if (verdict.kind === 'refused' && verdict.message !== undefined) toast(verdict.message);
       else toast('获取银行卡失败，请检查网络');
@@ -97,7 +95,7 @@ export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
       return;
     }
     saving.guard(async () => {
-      const outcome = await addBankCard(auth, {
+      const { verdict } = await ApiClient.addBankCard(auth, {
         owner_name: ccName,
         prov: ccCity,
         open_bank: code,
@@ -105,7 +103,6 @@ export function BindBankCardScreen(props: RouteProps<'BindBankCardScreen'>) {
         sub_bank: cczh,
       });
       if (!live.alive()) return;
-      const verdict = objectVerdict(outcome);
       if (verdict.kind === 'done') {
         stored.current = true;
         closeAfterSuccess('添加成功', () => route.callback?.());

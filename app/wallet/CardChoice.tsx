@@ -10,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { text } from '../api/judge';
+import type { BankCard } from '../api/records';
 import type { Id } from '../api/wire';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -28,16 +27,16 @@ function idOf(value: unknown): Id | undefined {
 }
 
 /** The listed cards that can be withdrawn to: those with an id. */
-export function cardRowsOf(items: readonly JsonObject[]): CardRow[] {
+export function cardRowsOf(items: readonly BankCard[]): CardRow[] {
   return items.flatMap((card) => {
     const id = idOf(card.id);
     if (id === undefined) return [];
     return [
       {
         id,
-        b_name: text(card, 'b_name'),
-        b_icon: text(card, 'b_icon'),
-        tail: lastFour(text(card, 'card_num')),
+        b_name: card.b_name,
+        b_icon: card.b_icon,
+        tail: lastFour(card.card_num),
       },
     ];
   });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonObject, text } from '../api/judge';
-import type { PaymentRecord } from '../api/records';
+import type { Json } from '../api/json';
+import { decodePaymentRecord, type PaymentRecord } from '../api/records';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
@@ -24,7 +24,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 /** One movement of the balance. */
 export function TransactionDetailScreen(props: ScreenProps<TransactionDetailScreenParams>) {
   const { navigator } = props;
-  const [record] = useState<PaymentRecord>(() => (isJsonObject(props.data) ? props.data : {}));
+  const [record] = useState(() => decodePaymentRecord(props.data as Json));
   return (
     <View style={CommonStyles.screen}>
       <TitleBar title="交易详情" nav={navigator} />
@@ -32,7 +32,7 @@ export function TransactionDetailScreen(props: ScreenProps<TransactionDetailScre
         <DetailRow label="交易金额" value={signedAmount(record)} />
         <DetailRow label="交易类型" value={kindLabel(record.type)} />
         <DetailRow label="交易日期" value={recordTime(record)} />
-        <DetailRow label="流水号" value={text(record, 'paynum')} />
+        <DetailRow label="流水号" value={record.paynum} />
         <DetailRow label="交易状态" value={statusLabel(record)} />
       </View>
     </View>

@@ -1,10 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { pagedItems, text } from '../api/judge';
-import { walletVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { PaymentRecord } from '../api/records';
-import { fetchPayments } from '../api/wallet';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
@@ -34,7 +32,7 @@ const RecordRow = memo(function RecordRow({
   onOpen: (record: PaymentRecord) => void;
 }) {
   const label = listLabel(record);
-  const balance = `余额:${text(record, 'available_amount')}`;
+  const balance = `余额:${record.available_amount ?? ''}`;
   const date = recordDate(record);
   const amount = signedAmount(record);
   return (
@@ -73,11 +71,9 @@ export function TransactionListScreen(props: ScreenProps<TransactionListScreenPa
       loadCount.current += 1;
       const asked = loadCount.current;
       setLoaded(true);
-      live.run(fetchPayments(auth, type), (outcome) => {
+      live.run(ApiClient.fetchPayments(auth, type), ({ verdict }) => {
         if (asked !== loadCount.current) return;
-        const verdict = walletVerdict(outcome);
-        const page = pagedItems(outcome);
-        if (page) setList(page.items);
+        if (verdict.kind === 'done') setList(verdict.value.items);
         else if (verdict.kind === 'refused' && verdict.message !== undefined)
           toast(verdict.message);
         else toast('网络连接失败');
@@ -129,7 +125,7 @@ export function TransactionListScreen(props: ScreenProps<TransactionListScreenPa
       </View>
       <FlatList
         data={list}
-        keyExtractor={(record, k) => `${text(record, 'id') || text(record, 'paynum')}-${k}`}
+        keyExtractor={(record, k) => `${String(record.id ?? '') || record.paynum}-${k}`}
         renderItem={({ item }) => <RecordRow record={item} onOpen={_open} />}
         ListEmptyComponent={<ListEmpty loading={loaded} />}
       />

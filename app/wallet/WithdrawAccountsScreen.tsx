@@ -1,10 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pagedItems, text } from '../api/judge';
-import { walletVerdict } from '../api/judges';
+import { ApiClient } from '../api/ApiClient';
 import type { BankCard } from '../api/records';
-import { fetchBankCards } from '../api/wallet';
 import { useDelayedRun } from '../hooks/useDelayedRun';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
@@ -26,8 +24,8 @@ const CardRow = memo(function CardRow({
   card: BankCard;
   onOpen: (card: BankCard) => void;
 }) {
-  const icon = text(card, 'b_icon');
-  const tail = `${text(card, 'b_name')} 尾号${lastFour(text(card, 'card_num'))}`;
+  const icon = card.b_icon;
+  const tail = `${card.b_name} 尾号${lastFour(card.card_num)}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,10 +59,9 @@ export function WithdrawAccountsScreen(props: ScreenProps<WithdrawAccountsScreen
   const fetchBank = useCallback(() => {
     readCount.current += 1;
     const asked = readCount.current;
-    live.run(fetchBankCards(auth), (outcome) => {
+    live.run(ApiClient.fetchBankCards(auth), ({ verdict }) => {
       if (asked !== readCount.current) return;
-      const verdict = walletVerdict(outcome);
-      const page = pagedItems(outcome);
+      const page = verdict.kind === 'done' ? verdict.value : undefined;
       if (verdict.kind === 'refused' && verdict.message !== undefined) {
         toast(verdict.message);
       } else if (!page) {
@@ -105,7 +102,7 @@ export function WithdrawAccountsScreen(props: ScreenProps<WithdrawAccountsScreen
       <TitleBar title="提现账户" nav={navigator} />
       <FlatList
         data={sourceData}
-        keyExtractor={(card, k) => `${text(card, 'id')}-${k}`}
+        keyExtractor={(card, k) => `${card.id ?? ''}-${k}`}
         renderItem={({ item }) => <CardRow card={item} onOpen={_open} />}
         ListFooterComponent={<MainButton label="新增" onPress={_add} style={styles.add} />}
       />

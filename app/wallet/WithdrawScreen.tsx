@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePayPasswordCheck } from '../account';
-import { pagedItems } from '../api/judge';
-import { objectVerdict } from '../api/judges';
-import { fetchBankCards, requestWithdrawal } from '../api/wallet';
+import { ApiClient } from '../api/ApiClient';
 import { AmountField, handedBalance } from '../booking';
 import type { Id } from '../api/wire';
 import { useCloseAfterSuccess } from '../hooks/useCloseAfterSuccess';
@@ -39,14 +37,12 @@ export function WithdrawScreen(props: RouteProps<'WithdrawScreen'>) {
   const [withdrawn, setWithdrawn] = useState(false);
 
   useEffect(() => {
-    live.run(fetchBankCards(auth), (outcome) => {
-      const cards = pagedItems(outcome);
-      if (!cards) {
-        const verdict = objectVerdict(outcome);
+    live.run(ApiClient.fetchBankCards(auth), ({ verdict }) => {
+      if (verdict.kind !== 'done') {
         toast(verdict.kind === 'refused' && verdict.message ? verdict.message : '网络连接失败');
         return;
       }
-      const rows = cardRowsOf(cards.items);
+      const rows = cardRowsOf(verdict.value.items);
       const first = rows[0];
       if (!first) {
         toast('请先绑定银行卡');
@@ -75,7 +71,7 @@ export function WithdrawScreen(props: RouteProps<'WithdrawScreen'>) {
 
   const withdraw = (cardId: Id, money: string) =>
     send.guard(async () => {
-      const verdict = objectVerdict(await requestWithdrawal(auth, cardId, money));
+      const { verdict } = await ApiClient.requestWithdrawal(auth, cardId, money);
       if (!live.alive()) return;
       if (verdict.kind === 'done') {
         setWithdrawn(true);

@@ -1,15 +1,10 @@
-import type { Json } from '../api/json';
-import { isJsonObject, text } from '../api/judge';
+import type { BankDirectory } from '../api/records';
 
 export type BankEntry = { name: string; code: string };
 
 /** The banks of the directory in its order; entries without a name are left out. */
-export function bankEntries(directory: Json | undefined): BankEntry[] {
-  if (!isJsonObject(directory)) return [];
-  return Object.entries(directory).flatMap(([code, bank]) => {
-    const name = isJsonObject(bank) ? text(bank, 'name') : '';
-    return name && code ? [{ name, code }] : [];
-  });
+export function bankEntries(directory: BankDirectory): BankEntry[] {
+  return directory.flatMap(({ code, name }) => (name && code ? [{ name, code }] : []));
 }
 
 /**
