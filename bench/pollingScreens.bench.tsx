@@ -23,7 +23,7 @@ import { flushAsync } from '../app/test/flush';
 import { trackIntervals } from '../app/test/liveIntervals';
 import { order, shopOrder } from '../app/test/orderRecords';
 import { page as ordersPage } from '../app/test/pagedAnswers';
-import { BaseScreen, renderStack, settle } from '../app/test/renderScreen';
+import { BaseScreen, renderStack, settle, testRoute } from '../app/test/renderScreen';
 import { AccountScreen } from '../app/wallet/AccountScreen';
 
 const VISITS = 500;
@@ -129,7 +129,7 @@ test(
       const visit = SCREENS[k % SCREENS.length]!;
       const from = mockRowRenders.length;
       await act(async () => {
-        navigator.push({ component: visit.component, params: visit.params });
+        navigator.pushRoute(testRoute(visit.component, visit.params));
       });
       await settle();
       await flushAsync();
