@@ -150,7 +150,8 @@ const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 function describe(label, bundles, sources) {
   const bytes = bundles.reduce((sum, bundle) => sum + bundle.bytes, 0);
   const { total, own, libraries } = moduleCounts(sources);
-  const files = bundles.map((bundle) => bundle.name).join(', ');
+  const files =
+    bundles.length === 1 ? bundles[0].name : `${bundles.length} files (the start and its chunks)`;
   return `${label}: ${megabytes(bytes)} in ${files}; ${total} modules (${own} ours, ${libraries} from node_modules)`;
 }
 
