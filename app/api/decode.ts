@@ -1,7 +1,7 @@
 import type { Outcome } from './http';
 import type { Json, JsonObject } from './json';
 import { isJsonObject, num, text } from './judge';
-import type { Verdict } from './judges';
+import type { Verdict } from './verdict';
 import type { Id } from './wire';
 
 /**
