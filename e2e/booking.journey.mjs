@@ -221,7 +221,7 @@ async function expectOrder(page, token, { product, detail, total, discount, date
 async function expectCustomerAppointment(page, order, start) {
   await page
     .getByTestId(`order-${order.order_id}`)
-    .getByRole('button', { name: `${order.product_name} 订单详情`, exact: true })
+    .getByRole('button', { name: new RegExp(`^${order.product_name} 下单时间.*订单详情$`) })
     .click();
   await heading(page, '订单详情').waitFor();
   await visibleText(page, `预约时间：${start}`).waitFor();
@@ -251,7 +251,9 @@ async function expectShopAppointment(order, start) {
     await heading(page, '订单管理').waitFor();
     const row = page.getByTestId(`shop-order-${order.order_id}`);
     await row.waitFor({ timeout: 15_000 });
-    await row.getByRole('button', { name: `查看订单 ${order.product_name}`, exact: true }).click();
+    await row
+      .getByRole('button', { name: new RegExp(`^查看订单 ${order.product_name}，`) })
+      .click();
     await heading(page, '订单详情').waitFor();
     await visibleText(page, `预约时间：${start}`).waitFor();
     await harness.screenshot(page, 'booking-shop-detail');

@@ -106,7 +106,7 @@ export function ProfileScreen(props: ScreenProps<ProfileParams>) {
         <View style={[styles.row, styles.pictureRow]}>
           <Text style={CommonStyles.rowLabel}>头像</Text>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="头像"
             onPress={choosePicture}
             style={styles.picture}

@@ -21,6 +21,7 @@ import {
   topRoute,
   openForm,
   setUpBookingTests,
+  pressRow,
 } from './bookingTestSupport';
 import { BookingScreen } from './BookingScreen';
 
@@ -111,7 +112,7 @@ describe('BookingScreen total and coupons', () => {
     const slow = deferred();
     server.on('GET', 'v1/userinfo', slow.reply);
     const { navigator } = await open();
-    await press('选择套餐');
+    await pressRow('选择套餐');
     await settle();
     const { callBack } = topRoute(navigator);
     await act(async () => {
@@ -128,7 +129,7 @@ describe('BookingScreen total and coupons', () => {
 
   test('each change recomputes 100 ms later and asks which coupons fit the new total', async () => {
     const { navigator } = await open();
-    await press('选择套餐');
+    await pressRow('选择套餐');
     await settle();
     const { callBack } = topRoute(navigator);
     await act(async () => {
@@ -177,7 +178,7 @@ describe('BookingScreen total and coupons', () => {
   test('a chosen coupon is subtracted without a query; the next change drops it', async () => {
     const { navigator } = await open();
     await choosePackage(navigator, '120', 100);
-    await press('优惠券');
+    await pressRow('优惠券');
     await settle();
     expect(topRoute(navigator).params).toEqual({ coupon_list: [COUPON] });
     await answer(navigator, { coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 });
@@ -192,7 +193,7 @@ describe('BookingScreen total and coupons', () => {
     expectTotal('0.00', '245.00');
     expect(screen.getByText('无可用')).toBeTruthy();
     expect(couponUrls(server)).toEqual([`${CHIT}125.00`, `${CHIT}245.00`]);
-    await press('优惠券');
+    await pressRow('优惠券');
     expect(toasts()).toContain('无可用优惠券');
   });
 
@@ -200,7 +201,7 @@ describe('BookingScreen total and coupons', () => {
     const { navigator } = await open();
     await chooseTime();
     await choosePackage(navigator, '10', 100);
-    await press('优惠券');
+    await pressRow('优惠券');
     await settle();
     await answer(navigator, { money_num: '' });
     await recompute(100);
@@ -233,7 +234,7 @@ describe('BookingScreen total and coupons', () => {
 
   test('coupons need a package first', async () => {
     await open();
-    await press('优惠券');
+    await pressRow('优惠券');
     expect(toasts()).toContain('请选择套餐');
   });
 });
@@ -244,7 +245,7 @@ describe('BookingScreen "立即支付"', () => {
     const { navigator } = await open();
     await press('立即支付');
     expect(toasts()).toEqual(['请选择收货地址']);
-    await press('服务地址');
+    await pressRow('服务地址');
     await settle();
     expect(topRoute(navigator).params).toEqual({ auth: 'tok' });
     await answer(navigator, {

@@ -59,6 +59,7 @@ const CouponRow = memo(function CouponRow({
       accessibilityRole="radio"
       accessibilityLabel={`${rule} ${end}`}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(position)}
       style={styles.block}
     >
@@ -103,6 +104,7 @@ export function CouponListScreen(props: ScreenProps<CouponListScreenParams>) {
     <View style={styles.screen}>
       <TitleBar title="优惠券列表" nav={navigator} />
       <FlatList
+        accessibilityRole="radiogroup"
         data={list}
         keyExtractor={(coupon, k) => `${text(coupon, 'id')}-${k}`}
         renderItem={({ item, index: k }) => (

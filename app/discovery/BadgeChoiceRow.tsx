@@ -22,13 +22,13 @@ export const BadgeChoiceRow = memo(function BadgeChoiceRow({
   badgeStyle: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={rowStyle}>
+    <View style={rowStyle} accessibilityRole="tablist">
       {labels.map((label, k) => {
         const selected = k === index;
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}

@@ -34,7 +34,7 @@ function FloorItem({ item, onProduct }: { item: JsonObject; onProduct: (id: stri
   return (
     <View style={styles.item}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={name}
         onPress={() => onProduct(text(item, 'id'))}
       >
@@ -106,7 +106,7 @@ export const FloorItemsRow = memo(function FloorItemsRow({
 
 function Stars({ filled }: { filled: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${filled}星`}>
+    <View style={styles.stars} role="img" accessibilityLabel={`${filled}星`}>
       {[0, 1, 2, 3, 4].map((i) => (
         <Icon key={i} name={i < filled ? 'star' : 'star-outline'} size={12} color={Colors.accent} />
       ))}
@@ -127,7 +127,6 @@ export const RecommendedShop = memo(function RecommendedShop({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onPress(text(shop, 'id'))}
       style={styles.shop}
     >

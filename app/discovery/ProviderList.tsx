@@ -42,12 +42,7 @@ const ShopCard = memo(function ShopCard({
   const title = text(shop, 'title');
   const thumb = text(shop, 'thumb');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpen(shop)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(shop)} style={styles.card}>
       <PictureBox uri={thumb} style={styles.thumb} />
       <View style={styles.cardBody}>
         <Text style={styles.title} numberOfLines={1}>
@@ -111,6 +106,7 @@ function CategoryStrip({
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.stripScroll}
       data={entries}

@@ -115,13 +115,14 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   };
 
   const badges = (
-    <View style={styles.badges}>
+    <View style={styles.badges} accessibilityRole="tablist">
       {FILTERS.map((name, k) => (
         <Pressable
           key={name}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={name}
           accessibilityState={{ selected: k === index }}
+          aria-selected={k === index}
           onPress={() => _badgeSelected(k)}
           style={[styles.badge, k === index ? styles.badgeOn : styles.badgeOff]}
         >

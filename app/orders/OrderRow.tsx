@@ -47,7 +47,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${productName} 订单详情`}
+        accessibilityLabel={`${productName} 下单时间：${createdAt(order)}，套餐类型：${text(order, 'goods_name')}，服务地址：${text(order, 'order_address')}，订单详情`}
         onPress={() => onOpen(order)}
         style={styles.body}
       >

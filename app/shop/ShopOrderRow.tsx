@@ -73,7 +73,7 @@ function ShopOrderRowView({ view, actions }: { view: ShopOrderView; actions: Sho
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`查看订单 ${view.product_name}`}
+        accessibilityLabel={`查看订单 ${view.product_name}，下单时间：${view.created}，服务地址：${view.order_address}`}
         onPress={() => actions.toDetail(view)}
         style={styles.body}
       >

@@ -8,8 +8,8 @@ export const Colors = {
   text: '#333333',
   /** Secondary text. */
   textGrey: '#666666',
-  /** Hints, placeholders, disabled labels. */
-  textLight: '#999999',
+  /** Hints, placeholders, disabled labels: 4.6:1 on the page grey, 5.3:1 on white. */
+  textLight: '#6b6b6b',
   /** Lines between rows and around panels. */
   hairline: '#e0e0e0',
   border: '#cccccc',

@@ -41,7 +41,7 @@ const RecordRow = memo(function RecordRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${amount} ${date}`}
+      accessibilityLabel={`${label} ${amount} ${date} ${balance}`}
       onPress={() => onOpen(record)}
       style={styles.row}
     >
@@ -119,6 +119,7 @@ export function TransactionListScreen(props: ScreenProps<TransactionListScreenPa
             accessibilityRole="tab"
             accessibilityLabel={filter.label}
             accessibilityState={{ selected: k === index }}
+            aria-selected={k === index}
             onPress={() => _choose(k)}
             style={styles.filter}
           >
