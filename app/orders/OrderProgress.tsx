@@ -40,7 +40,7 @@ export const OrderProgress = memo(function OrderProgress({ progress }: { progres
           style={styles.column}
           accessible
           role="listitem"
-          accessibilityLabel={`${step.label}${step.reached ? '，已完成' : '，未完成'}${step.time !== 0 ? ` ${timeFormat(step.time * 1000, 'm-d h:m')}` : ''}`}
+          accessibilityLabel={`${step.label}${step.time !== 0 ? ` ${timeFormat(step.time * 1000, 'm-d h:m')}` : ''}${step.reached ? '，已完成' : '，未完成'}`}
         >
           <View style={styles.markerRow}>
             <View

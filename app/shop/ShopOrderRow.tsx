@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { Colors, OVERDUE_RED } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import type { ShopOrderView } from './shopOrderView';
 import { formatWaitTime } from './waitTime';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   },
   timeBox: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   time: { marginLeft: 4, fontSize: 13, color: Colors.textGrey },
-  overdue: { marginRight: 12, fontSize: 13, color: 'red' },
+  overdue: { marginRight: 12, fontSize: 13, color: OVERDUE_RED },
   button: {
     paddingHorizontal: 14,
     paddingVertical: 6,

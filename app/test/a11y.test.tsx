@@ -133,16 +133,22 @@ function unlabelledTouchables(root: TestInstance): string[] {
   });
 }
 
-/** Names that drop what the element shows: the name must contain every visible text below it. */
+/**
+ * Names that drop what the element shows: the name must contain every visible text below it,
+ * and the texts in the order they are drawn, as speech-input users say what they see.
+ */
 function namesHidingText(root: TestInstance): string[] {
   return root
     .queryAll((node) => labelOf(node) !== undefined && !isHidden(node))
     .flatMap((node) => {
       const label = squeeze(labelOf(node) ?? '');
-      const dropped = visibleTexts(node).filter((text) => !label.includes(squeeze(text)));
-      return dropped.length === 0
-        ? []
-        : [`name "${labelOf(node)}" drops "${dropped.join('", "')}"`];
+      const texts = visibleTexts(node);
+      const dropped = texts.filter((text) => !label.includes(squeeze(text)));
+      if (dropped.length > 0) return [`name "${labelOf(node)}" drops "${dropped.join('", "')}"`];
+      if (!label.includes(squeeze(texts.join('')))) {
+        return [`name "${labelOf(node)}" reorders "${texts.join('", "')}"`];
+      }
+      return [];
     });
 }
 
@@ -221,6 +227,21 @@ describe('the walk finds what a reader would stumble on', () => {
         </Pressable>
       ),
       /^name "家庭日常保洁 订单详情" drops "¥80\.00"$/,
+    ],
+    [
+      'a label that keeps the texts but not in the order they are drawn',
+      () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提现 -50.00 余额:80.00"
+          onPress={press}
+        >
+          <Text>提现</Text>
+          <Text>余额:80.00</Text>
+          <Text>-50.00</Text>
+        </Pressable>
+      ),
+      /^name "提现 -50\.00 余额:80\.00" reorders/,
     ],
     [
       'a label that adds to the text',

@@ -16,3 +16,6 @@ export const Colors = {
   overlay: 'rgba(0, 0, 0, 0.5)',
   toastBackground: 'rgba(0, 0, 0, 0.75)',
 } as const;
+
+/** The red of a shop's countdowns and overdue marks: 5.5:1 on white, where plain red is 4:1. */
+export const OVERDUE_RED = '#d40000';

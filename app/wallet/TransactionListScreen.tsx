@@ -39,12 +39,7 @@ const RecordRow = memo(function RecordRow({
   const date = recordDate(record);
   const amount = signedAmount(record);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${amount} ${date} ${balance}`}
-      onPress={() => onOpen(record)}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(record)} style={styles.row}>
       <View style={styles.left}>
         <Text style={CommonStyles.textNormal}>{label}</Text>
         <Text style={styles.small}>{balance}</Text>
