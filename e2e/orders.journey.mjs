@@ -79,6 +79,13 @@ async function openDetail(page, tab, orderId) {
 async function confirmAction(page, name, question) {
   await button(page, name).click();
   await visibleText(page, question).waitFor();
+  // A reader meets it as a dialog, with the focus moved into it.
+  const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await dialog.waitFor();
+  await page.waitForFunction(
+    (element) => element?.contains(document.activeElement),
+    await dialog.elementHandle(),
+  );
   await button(page, '确定').click();
 }
 

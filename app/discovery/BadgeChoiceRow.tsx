@@ -33,6 +33,7 @@ export const BadgeChoiceRow = memo(function BadgeChoiceRow({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(k)}
+            hitSlop={BADGE_REACH}
             style={[badgeStyle, selected ? styles.badgeOn : styles.badgeOff]}
           >
             <Text style={[styles.text, selected ? styles.textOn : styles.textOff]}>{label}</Text>
@@ -42,6 +43,9 @@ export const BadgeChoiceRow = memo(function BadgeChoiceRow({
     </View>
   );
 });
+
+/** A badge is about 28 dp tall: this reach makes its touch area 48 dp tall. */
+const BADGE_REACH = { top: 10, bottom: 10, left: 5, right: 5 };
 
 const styles = StyleSheet.create({
   badgeOn: { backgroundColor: Colors.accent },

@@ -124,6 +124,7 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
           accessibilityState={{ selected: k === index }}
           aria-selected={k === index}
           onPress={() => _badgeSelected(k)}
+          hitSlop={{ top: 10, bottom: 10, left: 5, right: 5 }}
           style={[styles.badge, k === index ? styles.badgeOn : styles.badgeOff]}
         >
           <Text style={k === index ? styles.textOn : styles.textOff}>{name}</Text>

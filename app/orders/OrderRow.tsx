@@ -71,7 +71,8 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
               accessibilityLabel={ACTION_LABELS[action]}
               onPress={() => onAction(action, order)}
               style={styles.button}
-              hitSlop={4}
+              // About 28 dp tall: the reach makes the touch area 48 dp.
+              hitSlop={{ top: 10, bottom: 10, left: 5, right: 5 }}
             >
               <Text style={styles.buttonText}>{ACTION_LABELS[action]}</Text>
             </Pressable>

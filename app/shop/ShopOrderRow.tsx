@@ -33,6 +33,8 @@ function FooterButton({ label, onPress }: { label: string; onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      // About 32 dp tall: the reach makes the touch area 48 dp.
+      hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
