@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { DEMO, button, logInByUi, serverApi, visibleText } from './steps.mjs';
+import { DEMO, button, logInByUi, serverApi, visibleText, wheelEntry } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -53,7 +53,7 @@ test(
       await page.getByLabel('联系电话', { exact: true }).fill(NEW_ADDRESS.phone);
       await page.getByRole('button', { name: /^城市选择/ }).click();
       await page.getByRole('heading', { name: '选择城市' }).waitFor();
-      for (const name of NEW_ADDRESS.region) await button(page, name).click();
+      for (const name of NEW_ADDRESS.region) await wheelEntry(page, name).click();
       await harness.screenshot(page, 'booking-address-region');
       await button(page, '确定').click();
       await page.getByRole('heading', { name: '选择城市' }).waitFor({ state: 'hidden' });

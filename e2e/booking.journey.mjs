@@ -12,8 +12,10 @@ import {
   DEMO,
   balanceCents,
   button,
+  card,
   heading,
   logInByApi,
+  rowButton,
   serverApi,
   signInWith,
   tab,
@@ -66,7 +68,7 @@ async function openForm(page, product) {
   await field.fill(product.name);
   await field.press('Enter');
   await heading(page, '搜索结果').waitFor();
-  await button(page, product.name).first().click();
+  await card(page, product.name).first().click();
   await visibleText(page, '订购须知').waitFor();
   await button(page, '立即预约').click();
   await heading(page, '在线预约').waitFor();
@@ -74,7 +76,7 @@ async function openForm(page, product) {
 
 /** "服务地址" → 常用地址 → 新增: a new address, saved, then picked for the form. */
 async function addAddress(page, { contact, phone, detail }) {
-  await button(page, '服务地址').click();
+  await rowButton(page, '服务地址').click();
   await heading(page, '常用地址').waitFor();
   await button(page, '新增').click();
   await heading(page, '新增地址').waitFor();
@@ -110,7 +112,7 @@ async function pickAddress(page, { contact, phone, detail }) {
 
 /** "服务时间": tomorrow at 10:00. Resolves to tomorrow's date in China, as the tab shows it. */
 async function chooseTime(page) {
-  await button(page, '服务时间').click();
+  await rowButton(page, '服务时间').click();
   await heading(page, '选择时间').waitFor();
   const tomorrow = chinaDate(Date.now() + 86_400_000);
   await page
@@ -124,7 +126,7 @@ async function chooseTime(page) {
 }
 
 async function choosePackage(page, name) {
-  await button(page, '选择套餐').click();
+  await rowButton(page, '选择套餐').click();
   await heading(page, '套餐详情').waitFor();
   await page.getByRole('radio', { name, exact: true }).filter({ visible: true }).click();
   await button(page, '确定选择').click();
@@ -141,7 +143,7 @@ async function chooseCoupon(page, rule, discount) {
     .filter({ visible: true })
     .waitFor();
   const before = await formTotal(page);
-  await button(page, '优惠券').click();
+  await rowButton(page, '优惠券').click();
   await heading(page, '优惠券列表').waitFor();
   await page
     .getByRole('radio', { name: new RegExp(`^${rule} `) })
@@ -159,7 +161,7 @@ async function chooseCoupon(page, rule, discount) {
 
 /** A point of the moving form by searching its address on the map picker. */
 async function choosePoint(page, row, title, address) {
-  await button(page, row).click();
+  await rowButton(page, row).click();
   await heading(page, title).waitFor();
   await page.getByLabel('搜索地址', { exact: true }).filter({ visible: true }).fill(address);
   await button(page, '搜索').click();
@@ -173,7 +175,7 @@ async function choosePoint(page, row, title, address) {
 }
 
 /** The amount the form asks for, as its bottom bar shows it ("¥" and two decimals). */
-const totalBar = (page) => page.getByLabel('待支付金额', { exact: true }).filter({ visible: true });
+const totalBar = (page) => page.getByText(/^已优惠¥.*，待支付 ¥/).filter({ visible: true });
 
 async function formTotal(page) {
   const shown = await totalBar(page).textContent();
@@ -221,7 +223,7 @@ async function expectOrder(page, token, { product, detail, total, discount, date
 async function expectCustomerAppointment(page, order, start) {
   await page
     .getByTestId(`order-${order.order_id}`)
-    .getByRole('button', { name: `${order.product_name} 订单详情`, exact: true })
+    .getByRole('button', { name: new RegExp(`^${order.product_name} 下单时间.*订单详情$`) })
     .click();
   await heading(page, '订单详情').waitFor();
   await visibleText(page, `预约时间：${start}`).waitFor();
@@ -251,7 +253,9 @@ async function expectShopAppointment(order, start) {
     await heading(page, '订单管理').waitFor();
     const row = page.getByTestId(`shop-order-${order.order_id}`);
     await row.waitFor({ timeout: 15_000 });
-    await row.getByRole('button', { name: `查看订单 ${order.product_name}`, exact: true }).click();
+    await row
+      .getByRole('button', { name: new RegExp(`^查看订单 ${order.product_name}，`) })
+      .click();
     await heading(page, '订单详情').waitFor();
     await visibleText(page, `预约时间：${start}`).waitFor();
     await harness.screenshot(page, 'booking-shop-detail');
@@ -329,12 +333,12 @@ const NANNY_CONTACT = { contact: '李女士', phone: '13822223333' };
 async function fillNannyForm(page, detail, { newAddress }) {
   if (newAddress) await addAddress(page, { ...NANNY_CONTACT, detail });
   else {
-    await button(page, '服务地址').click();
+    await rowButton(page, '服务地址').click();
     await pickAddress(page, { ...NANNY_CONTACT, detail });
   }
   await chooseTime(page);
   await choosePackage(page, NANNY.pkg);
-  await button(page, '主要需求').click();
+  await rowButton(page, '主要需求').click();
   await heading(page, '主要需求').waitFor();
   await page.getByRole('checkbox', { name: '做饭:300.00元', exact: true }).click();
   await button(page, '确定选择').click();
@@ -368,7 +372,7 @@ test(
       await settle(page);
       await visibleText(page, '100.00元').waitFor();
       await page.getByPlaceholder('手动输入充值金额').fill('4700');
-      await page.getByRole('radio', { name: '支付宝支付', exact: true }).click();
+      await page.getByRole('radio', { name: /^支付宝支付，/ }).click();
       await button(page, '立即充值').click();
       await visibleText(page, '支付宝支付（沙箱）').waitFor();
       await visibleText(page, '¥4700.00').waitFor();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { DEMO, button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
+import { DEMO, button, card, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -45,7 +45,7 @@ test('cart: the entry under its shop, booking it, deleting it', { timeout: 120_0
     // To the product page through its category, then its cart button.
     await page.getByRole('tab', { name: '分类', exact: true }).click();
     await button(page, '保洁清洗').first().click();
-    await button(page, PRODUCT).first().click();
+    await card(page, PRODUCT).first().click();
     await visibleText(page, '订购须知').waitFor();
     await button(page, '购物车').click();
 

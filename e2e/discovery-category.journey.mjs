@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, visibleText } from './steps.mjs';
+import { button, card, choiceTab, visibleText } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -37,7 +37,7 @@ async function scrollToEnd(page, testId) {
 }
 
 async function expectCards(page, names) {
-  for (const name of names) await button(page, name).first().waitFor();
+  for (const name of names) await card(page, name).first().waitFor();
 }
 
 test('a category in each order to its end, then a keyword search', { timeout: 120_000 }, () =>
@@ -47,7 +47,7 @@ test('a category in each order to its end, then a keyword search', { timeout: 12
     await page.waitForFunction(() => window.localStorage.getItem('Cityid') !== null);
     const cityId = await page.evaluate(() => window.localStorage.getItem('Cityid'));
     await page.getByRole('heading', { name: '上门家政', exact: true }).waitFor();
-    await button(page, '上门家政').first().click();
+    await choiceTab(page, '上门家政').first().click();
     await harness.screenshot(page, 'discovery-category');
 
     // The group's badge opens its category, selected in the strip, nearest first.
@@ -66,7 +66,7 @@ test('a category in each order to its end, then a keyword search', { timeout: 12
 
     for (const [label, key] of ORDERS.slice(1)) {
       const sorted = productRequest(page, (url) => url.searchParams.get('sort') === key);
-      await button(page, label).click();
+      await choiceTab(page, label).click();
       const url = new URL((await sorted).url());
       assert.equal(url.searchParams.get('page'), '1', `${label} starts again at page 1`);
       await expectCards(page, CLEANING);
@@ -99,7 +99,7 @@ test('a category in each order to its end, then a keyword search', { timeout: 12
     await harness.screenshot(page, 'discovery-search');
 
     const cheapest = productRequest(page, (url) => url.searchParams.getAll('sort').length === 2);
-    await button(page, '价格低').click();
+    await choiceTab(page, '价格低').click();
     const cheapestUrl = new URL((await cheapest).url());
     assert.deepEqual(cheapestUrl.searchParams.getAll('sort'), ['distance', 'price']);
     assert.ok(cheapestUrl.search.endsWith('&sort=price'), 'the second sort ends the query');

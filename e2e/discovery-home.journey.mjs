@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { button, visibleText } from './steps.mjs';
+import { button, visibleText, wheelEntry } from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -47,7 +47,7 @@ test('the home page follows the district chosen', { timeout: 120_000 }, () =>
     await visibleText(page, '热门城市').waitFor();
     await button(page, '上海市').first().click();
     await page.getByRole('heading', { name: '选择区/县', exact: true }).waitFor();
-    await button(page, '黄浦区').click();
+    await wheelEntry(page, '黄浦区').click();
     await harness.screenshot(page, 'discovery-home-district');
     const nextFloors = floorRequest(page);
     await button(page, '确定').click();

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { DEMO, button, logInByApi, serverApi, signInWith, visibleText } from './steps.mjs';
+import {
+  DEMO,
+  button,
+  card,
+  choiceTab,
+  logInByApi,
+  serverApi,
+  signInWith,
+  visibleText,
+} from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -31,13 +40,13 @@ test('category → provider list → shop → product → into the cart', { time
     const selectedTab = (name) => page.getByRole('tab', { name, exact: true, selected: true });
     await selectedTab('上门家政').waitFor();
     assert.equal(await selectedTab('全部').count(), 0, '全部 is not selected');
-    await button(page, SHOP).first().click();
+    await card(page, SHOP).first().click();
 
     // The shop page: its record and its products.
     await visibleText(page, '服务时间: 08:00-20:00').waitFor();
     await page.getByRole('tab', { name: /^评价\(\d+\)$/ }).waitFor();
     await harness.screenshot(page, 'discovery-shop');
-    await button(page, PRODUCT).first().click();
+    await card(page, PRODUCT).first().click();
 
     // The product page: the description is server HTML in a frame that may run nothing.
     await visibleText(page, '订购须知').waitFor();
@@ -78,7 +87,7 @@ test('category → provider list → shop → product → into the cart', { time
 
     // The review tab of the product, filtered.
     await page.getByRole('tab', { name: '评价', exact: true }).click();
-    await button(page, '好评').click();
+    await choiceTab(page, '好评').click();
     // Reviewers appear by their masked number.
     await page
       .getByText(/^\d{3}\*{4}\d{4}$/)

@@ -8,6 +8,7 @@ import { settle, setUpHarness } from './harness.mjs';
 import {
   DEMO,
   button,
+  card,
   heading,
   logInByApi,
   serverApi,
@@ -73,7 +74,7 @@ test('a browse leaves the console clean, and the page has its icon', { timeout: 
     await field.fill('保洁');
     await field.press('Enter');
     await heading(page, '搜索结果').waitFor();
-    await button(page, '家庭日常保洁').first().click();
+    await card(page, '家庭日常保洁').first().click();
     await visibleText(page, '订购须知').waitFor();
     for (const shown of [heading(page, '搜索结果'), field, visibleText(page, '推荐服务商')]) {
       await page.keyboard.press('Escape');
@@ -152,7 +153,7 @@ test('the payment-password dialog takes the keys as it opens', { timeout: 90_000
     const search = await openSearch(page);
     await search.fill('家庭日常保洁');
     await search.press('Enter');
-    await button(page, '家庭日常保洁').first().click();
+    await card(page, '家庭日常保洁').first().click();
     await button(page, '立即预约').click();
     await heading(page, '在线预约').waitFor();
     await expectNoFocusRectangle(

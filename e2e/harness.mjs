@@ -5,7 +5,7 @@
 //   const harness = setUpHarness();            // registers before/after hooks of node:test
 //   test('…', () => harness.withApp('name', async (page) => { … }));
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, appendFileSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, webBuildExists } from '../scripts/tasks.mjs';
+import { describeFindings, summarise, watchScreens } from './axe.mjs';
 import { startReferenceServer } from './referenceServer.mjs';
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -153,9 +154,25 @@ export async function startHarness({ startServer = startReferenceServer } = {}) 
     page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
     await page.goto(new URL(START_PATH, baseUrl).href);
     await page.goto(new URL(appPath, baseUrl).href);
-    const close = async () => {
+    const screens = process.env.E2E_AXE === '0' ? undefined : watchScreens(page);
+    /**
+     * Closes the app; with `audit` (the default) it then fails if axe found a serious or critical
+     * violation on a screen the journey opened.
+     */
+    const close = async ({ audit = true } = {}) => {
+      const report = await screens?.finish();
       contexts.delete(context);
       await context.close();
+      if (!report) return;
+      if (process.env.E2E_AXE_REPORT) {
+        for (const [screen, violations] of report.all) {
+          const line = { screen, violations: summarise(violations) };
+          appendFileSync(process.env.E2E_AXE_REPORT, `${JSON.stringify(line)}\n`);
+        }
+      }
+      if (audit && report.findings.length > 0) {
+        throw new Error(`axe-core found violations:\n${describeFindings(report.findings)}`);
+      }
     };
     return { page, context, errors, log, close };
   }
@@ -177,14 +194,17 @@ export async function startHarness({ startServer = startReferenceServer } = {}) 
    */
   async function withApp(name, play, options) {
     const app = await openApp(options);
+    let failed = false;
     try {
       await play(app.page, app);
     } catch (error) {
+      failed = true;
       await screenshot(app.page, `${name}-failure`).catch(() => {});
       if (app.log.length > 0) console.log(`# console of ${name}:\n# ${app.log.join('\n# ')}`);
       throw error;
     } finally {
-      await app.close();
+      // A journey that failed reports its own fault, not what axe found on the way.
+      await app.close({ audit: !failed });
     }
   }
 

@@ -17,7 +17,16 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { settle, setUpHarness } from './harness.mjs';
-import { DEMO, logInByUi, serverApi, withToken, yuanToCents as toCents } from './steps.mjs';
+import {
+  DEMO,
+  logInByUi,
+  rowButton,
+  serverApi,
+  star,
+  wheelEntry,
+  withToken,
+  yuanToCents as toCents,
+} from './steps.mjs';
 
 const harness = setUpHarness();
 const api = serverApi(harness);
@@ -191,7 +200,7 @@ async function chooseDistrict(page) {
     .first()
     .click();
   await heading(page, '选择区/县').waitFor();
-  await button(page, '玄武区').click();
+  await wheelEntry(page, '玄武区').last().click();
   await button(page, '确定').click();
   await heading(page, '选择区/县').waitFor({ state: 'hidden' });
   await button(page, '当前地区玄武区，点击切换').waitFor();
@@ -208,7 +217,7 @@ async function bookFromCart(page, token) {
     .first()
     .click();
   await page
-    .getByRole('button', { name: PLAIN.name, exact: true })
+    .getByRole('button', { name: new RegExp(`^${PLAIN.name} `) })
     .filter({ visible: true })
     .first()
     .click();
@@ -242,7 +251,7 @@ async function bookFromSearch(page, product) {
   await keyword.press('Enter');
   await heading(page, '搜索结果').waitFor();
   await page
-    .getByRole('button', { name: product.name, exact: true })
+    .getByRole('button', { name: new RegExp(`^${product.name} `) })
     .filter({ visible: true })
     .first()
     .click();
@@ -261,7 +270,7 @@ const addressRow = (page) =>
 
 /** "服务地址": the first time a new address through the region picker, then that one. */
 async function chooseAddress(page, { create }) {
-  await button(page, '服务地址').click();
+  await rowButton(page, '服务地址').last().click();
   await heading(page, '常用地址').waitFor();
   if (create) {
     await button(page, '新增').click();
@@ -274,7 +283,7 @@ async function chooseAddress(page, { create }) {
       .last()
       .click();
     await heading(page, '选择城市').waitFor();
-    for (const name of ADDRESS.region) await button(page, name).click();
+    for (const name of ADDRESS.region) await wheelEntry(page, name).last().click();
     await button(page, '确定').click();
     await heading(page, '选择城市').waitFor({ state: 'hidden' });
     await labelled(page, '详细地址').fill(ADDRESS.detail);
@@ -292,7 +301,7 @@ async function chooseAddress(page, { create }) {
 
 /** "服务时间": tomorrow at 10:00. */
 async function chooseTime(page) {
-  await button(page, '服务时间').click();
+  await rowButton(page, '服务时间').last().click();
   await heading(page, '选择时间').waitFor();
   await page
     .getByRole('tab', { name: /^明天 / })
@@ -305,7 +314,7 @@ async function chooseTime(page) {
 }
 
 async function choosePackage(page, name) {
-  await button(page, '选择套餐').click();
+  await rowButton(page, '选择套餐').last().click();
   await heading(page, '套餐详情').waitFor();
   await page.getByRole('radio', { name, exact: true }).filter({ visible: true }).click();
   await button(page, '确定选择').click();
@@ -314,7 +323,7 @@ async function choosePackage(page, name) {
 
 /** A point of the moving form, found by searching its address on the map picker. */
 async function choosePoint(page, row, title, address) {
-  await button(page, row).click();
+  await rowButton(page, row).last().click();
   await heading(page, title).waitFor();
   await labelled(page, '搜索地址').fill(address);
   await button(page, '搜索').click();
@@ -327,7 +336,10 @@ async function choosePoint(page, row, title, address) {
 }
 
 const totalBar = (page) =>
-  page.getByLabel('待支付金额', { exact: true }).filter({ visible: true }).last();
+  page
+    .getByText(/^已优惠¥.*，待支付 ¥/)
+    .filter({ visible: true })
+    .last();
 
 /** The amount the form asks for, once its bottom bar shows one above zero. */
 async function formTotal(page) {
@@ -349,7 +361,7 @@ async function topUp(page, token, total) {
   await settle(page);
   await field(page, '手动输入充值金额').fill(String(TOP_UP_YUAN));
   await page
-    .getByRole('radio', { name: '支付宝支付', exact: true })
+    .getByRole('radio', { name: /^支付宝支付，/ })
     .filter({ visible: true })
     .click();
   await button(page, '立即充值').click();
@@ -543,14 +555,14 @@ test('the marketplace end to end: a new customer and the demo shop', { timeout: 
 
       // The customer confirms and reviews.
       await openOrderDetail(page, '待确认', plain.order_id);
-      await page.getByLabel('上门服务，已完成').waitFor();
+      await page.getByLabel(/^上门服务 [\d: -]+，已完成$/).waitFor();
       await button(page, '确认完成').click();
       await confirmDialog(page, '是否确认完成');
       await visibleText(page, '确认成功').waitFor();
       await keep(page, 'order-detail');
       await button(page, '去评价').click();
       await heading(page, '评价').waitFor();
-      await button(page, '5星').click();
+      await star(page, 5).last().click();
       await field(page, '请输入评论内容').fill(REVIEW);
       await keep(page, 'review');
       await button(page, '发布').click();
@@ -649,7 +661,7 @@ test('the marketplace end to end: a new customer and the demo shop', { timeout: 
       await button(page, '我的账户').click();
       await heading(page, '我的账户').waitFor();
       await visibleText(page, toYuan(afterRefund.available)).waitFor();
-      await button(page, '提现账户').click();
+      await rowButton(page, '提现账户').last().click();
       await heading(page, '绑定银行卡').waitFor();
       await field(page, '请输入用户名').fill(CARD.holder);
       await field(page, '请输入账号').pressSequentially(CARD.digits);
@@ -657,9 +669,9 @@ test('the marketplace end to end: a new customer and the demo shop', { timeout: 
         ['开户行省份', '选择开户省', CARD.province],
         ['开户银行', '选择银行', CARD.bank],
       ]) {
-        await button(page, row).click();
+        await rowButton(page, row).last().click();
         await heading(page, wheel).waitFor();
-        await button(page, item).click();
+        await wheelEntry(page, item).last().click();
         await button(page, '确定').click();
         await heading(page, wheel).waitFor({ state: 'hidden' });
       }
@@ -713,7 +725,7 @@ test('the marketplace end to end: a new customer and the demo shop', { timeout: 
       await heading(page, '交易记录').waitFor();
       await page
         .getByRole('button', {
-          name: new RegExp(`^提现 -${WITHDRAW.typed}(\\.00)? \\d{4}-\\d{2}-\\d{2}$`),
+          name: new RegExp(`^提现 余额:\\S+ \\d{4}-\\d{2}-\\d{2} -${WITHDRAW.typed}(\\.00)?$`),
         })
         .or(page.getByRole('button', { name: new RegExp(`^充值 \\+${TOP_UP_YUAN}`) }))
         .filter({ visible: true })
@@ -723,7 +735,7 @@ test('the marketplace end to end: a new customer and the demo shop', { timeout: 
       await strip(page, '提现').click();
       await page
         .getByRole('button', {
-          name: new RegExp(`^提现 -${WITHDRAW.typed}(\\.00)? \\d{4}-\\d{2}-\\d{2}$`),
+          name: new RegExp(`^提现 余额:\\S+ \\d{4}-\\d{2}-\\d{2} -${WITHDRAW.typed}(\\.00)?$`),
         })
         .filter({ visible: true })
         .waitFor();

@@ -15,6 +15,7 @@ import {
   logInByApi,
   serverApi,
   signInWith,
+  star,
   visibleText,
   withToken,
 } from './steps.mjs';
@@ -78,6 +79,13 @@ async function openDetail(page, tab, orderId) {
 async function confirmAction(page, name, question) {
   await button(page, name).click();
   await visibleText(page, question).waitFor();
+  // A reader meets it as a dialog, with the focus moved into it.
+  const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await dialog.waitFor();
+  await page.waitForFunction(
+    (element) => element?.contains(document.activeElement),
+    await dialog.elementHandle(),
+  );
   await button(page, '确定').click();
 }
 
@@ -101,13 +109,13 @@ test(
       await openOrders(page, token);
       await openDetail(page, '待确认', orderId);
       await visibleText(page, `订单编号：${waiting.order_sn}`).waitFor();
-      await page.getByLabel('上门服务，已完成').waitFor();
+      await page.getByLabel(/^上门服务 [\d: -]+，已完成$/).waitFor();
       await page.getByLabel('确认完成，未完成').waitFor();
       await harness.screenshot(page, 'order-detail-served');
 
       await confirmAction(page, '确认完成', '是否确认完成');
       await visibleText(page, '确认成功').waitFor();
-      await page.getByLabel('确认完成，已完成').waitFor();
+      await page.getByLabel(/^确认完成 [\d: -]+，已完成$/).waitFor();
       await button(page, '去评价').waitFor();
       assert.equal((await orderDetail(token, orderId)).order_state, 3, 'the order is completed');
 
@@ -118,8 +126,8 @@ test(
       // Refused before anything is sent.
       await button(page, '发布').click();
       await visibleText(page, '请打分').waitFor();
-      await button(page, '4星').click();
-      if (tag) await button(page, tag.value).click();
+      await star(page, 4).click();
+      if (tag) await page.getByRole('checkbox', { name: tag.value, exact: true }).click();
       await page.getByPlaceholder('请输入评论内容').fill('师傅准时，做得很仔细。');
       await harness.screenshot(page, 'order-review');
       await button(page, '发布').click();

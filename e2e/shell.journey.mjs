@@ -38,6 +38,8 @@ async function expectTabShown(page, title) {
 test('tabs, the login gate and leaving with a double back press', { timeout: 90_000 }, () =>
   harness.withApp('shell', async (page, app) => {
     await expectTabShown(page, '首页');
+    // A reader picks its voice from the page's language.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
     await harness.screenshot(page, 'home');
 
     for (const title of ['分类', '我的']) {

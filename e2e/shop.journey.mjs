@@ -130,7 +130,10 @@ test(
         await button(cpage, '去评价').waitFor();
         await button(cpage, '去评价').click();
         await heading(cpage, '评价').waitFor();
-        await button(cpage, '5星').click();
+        await cpage
+          .getByRole('radio', { name: '5星', exact: true })
+          .filter({ visible: true })
+          .click();
         await cpage.getByPlaceholder('请输入评论内容').fill(REVIEW);
         await button(cpage, '发布').click();
         await heading(cpage, '评价').waitFor({ state: 'hidden' });

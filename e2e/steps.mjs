@@ -19,6 +19,24 @@ export const button = (scope, name) =>
 export const heading = (page, name) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 export const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
+/** A row that opens a choice: its name is its label, then the value it shows. */
+export const rowButton = (scope, label) =>
+  scope.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).filter({ visible: true });
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A card of a list (a product, a shop): read as its title, then what else it shows. */
+export const card = (scope, title) =>
+  scope
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) })
+    .filter({ visible: true });
+/** One of a group of choices drawn as tabs: sort orders, review filters, the category column. */
+export const choiceTab = (scope, name) =>
+  scope.getByRole('tab', { name, exact: true }).filter({ visible: true });
+/** A star of the review form, a choice of five. */
+export const star = (scope, count) =>
+  scope.getByRole('radio', { name: `${count}星`, exact: true }).filter({ visible: true });
+/** An entry of a wheel picker. */
+export const wheelEntry = (scope, name) =>
+  scope.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 /** `api(path, init)`: the decoded JSON answer of the harness's server to `path`. */
 export function serverApi(harness) {
@@ -68,7 +86,7 @@ export async function signInWith(page, token) {
 export async function openAccount(page, entry) {
   await button(page, '我的账户').click();
   const unavailable = visibleText(page, UNAVAILABLE);
-  await button(page, entry).or(unavailable).first().waitFor();
+  await rowButton(page, entry).or(unavailable).first().waitFor();
   return !(await unavailable.isVisible());
 }
 

@@ -40,7 +40,8 @@ async function openTopUp(page) {
 /** Types the amount, picks the method and presses 立即充值. */
 async function recharge(page, amount, method) {
   await page.getByPlaceholder('手动输入充值金额').fill(amount);
-  await page.getByRole('radio', { name: method, exact: true }).click();
+  // A way to pay is read with its hint after its name.
+  await page.getByRole('radio', { name: new RegExp(`^${method}，`) }).click();
   await button(page, '立即充值').click();
 }
 

@@ -6,7 +6,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { setUpHarness } from './harness.mjs';
-import { DEMO, button, logInByUi, openAccount, serverApi, visibleText } from './steps.mjs';
+import {
+  DEMO,
+  button,
+  logInByUi,
+  openAccount,
+  rowButton,
+  serverApi,
+  visibleText,
+  wheelEntry,
+} from './steps.mjs';
 
 const harness = setUpHarness();
 
@@ -29,9 +38,9 @@ async function serverCards(token) {
 
 /** Opens a wheel field, taps `item` in it and confirms. */
 async function pick(page, field, wheelTitle, item) {
-  await button(page, field).click();
+  await rowButton(page, field).click();
   await heading(page, wheelTitle).waitFor();
-  await button(page, item).click();
+  await wheelEntry(page, item).click();
   await button(page, '确定').click();
   await heading(page, wheelTitle).waitFor({ state: 'hidden' });
 }
@@ -44,10 +53,10 @@ async function serverRecords(token, type) {
   return answer.items;
 }
 
-/** The rows of the record list: each is a button named by its kind, signed amount and date. */
+/** The rows of the record list: each is a button named by its kind, balance, date and signed amount. */
 const recordRows = (page) =>
   page
-    .getByRole('button', { name: /^\S+ [+-]?\d+(\.\d+)? \d{4}-\d{2}-\d{2}$/ })
+    .getByRole('button', { name: /^\S+ 余额:\S* \d{4}-\d{2}-\d{2} [+-]?\d+(\.\d+)?$/ })
     .filter({ visible: true });
 
 /**
@@ -59,7 +68,8 @@ async function expectRows(page, total, kind) {
   let names = [];
   for (let tries = 0; tries < 40; tries += 1) {
     names = await recordRows(page).evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('aria-label')),
+      // The name a reader gives a row: its texts in the order they are drawn.
+      rows.map((row) => row.innerText.replace(/\s+/g, ' ').trim()),
     );
     if (names.length >= least && names.length <= total && names.every((n) => kind.test(n))) return;
     await page.waitForTimeout(100);
@@ -89,7 +99,7 @@ test('binding, listing and unbinding a card; records by kind', { timeout: 180_00
 
     // The seeded card is bound, so the row leads to the list of cards.
     await visibleText(page, '已绑定').waitFor();
-    await button(page, '提现账户').click();
+    await rowButton(page, '提现账户').click();
     await heading(page, '提现账户').waitFor();
     await button(page, '银行卡 中国工商银行 尾号5432').waitFor();
     assert.ok(await showsNoFullNumber(page, '6222 0243 0100 8765 432'), 'only the last four show');
@@ -164,10 +174,12 @@ test('binding, listing and unbinding a card; records by kind', { timeout: 180_00
     assert.ok(topUps.length > 0, 'the demo customer has top-ups');
     assert.ok(topUps.every((record) => String(record.type) === '0'));
     await page
-      .getByRole('button', { name: `充值 +${topUps[0].money} `, exact: false })
+      .getByRole('button', {
+        name: new RegExp(`^充值 .* \\+${String(topUps[0].money).replace('.', '\\.')}$`),
+      })
       .first()
       .waitFor();
-    await expectRows(page, topUps.length, /^充值 \+/);
+    await expectRows(page, topUps.length, /^充值 .* \+[\d.]+$/);
     await harness.screenshot(page, 'wallet-records');
 
     // The first top-up's detail, with its status read loosely from the server's value.
@@ -189,7 +201,7 @@ test('binding, listing and unbinding a card; records by kind', { timeout: 180_00
     await withdrawalsAsked;
     const withdrawals = await serverRecords(token, '1');
     if (withdrawals.length === 0) await visibleText(page, '暂无数据').waitFor();
-    else await expectRows(page, withdrawals.length, /^提现 -/);
+    else await expectRows(page, withdrawals.length, /^提现 .* -[\d.]+$/);
     assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
   }),
 );

@@ -38,7 +38,7 @@ afterEach(() => {
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function checkVersion() {
-  await press('版本更新');
+  await fireEvent.press(screen.getByRole('button', { name: /^版本更新 / }));
   await flushAsync();
 }
 
@@ -101,8 +101,8 @@ describe('MoreScreen version check', () => {
     const answer = deferred();
     server.on('GET', 'v1/fund/version', answer.reply);
     await renderScreen(MoreScreen);
-    await press('版本更新');
-    await press('版本更新');
+    await checkVersion();
+    await checkVersion();
     expect(server.requests).toHaveLength(1);
   });
 });

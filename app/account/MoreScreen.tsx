@@ -65,7 +65,7 @@ function MoreRow(props: { label: string; value?: string; onPress: () => void }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label.trim()}
+      accessibilityLabel={[props.label, props.value].join(' ').trim()}
       onPress={props.onPress}
       style={CommonStyles.row}
     >

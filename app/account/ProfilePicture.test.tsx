@@ -27,7 +27,7 @@ const picture = () => screen.getByTestId('profile-picture').props.source;
 
 async function choosePicture(choice: '拍照' | '选择相册' | '取消') {
   await renderScreen(ProfileScreen, { auth: 'tok', data: USER });
-  await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+  await fireEvent.press(screen.getByRole('button', { name: '头像' }));
   await settle(200);
   await press(choice);
   await flushAsync();

@@ -60,7 +60,7 @@ const nameField = () => screen.getByLabelText('姓名');
 const updateBodies = () => server.requestsTo('PUT', 'v1/userinfo/update').map((r) => r.body);
 
 async function choosePicture(choice: '拍照' | '选择相册') {
-  await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+  await fireEvent.press(screen.getByRole('button', { name: '头像' }));
   await settle(200);
   expect(screen.getByText('请选择')).toBeOnTheScreen();
   await press(choice);
@@ -134,7 +134,7 @@ describe('ProfileScreen', () => {
     await press('性别 男');
     // The open sheet hides the rows from assistive technology; a stray press still reaches them.
     await fireEvent.press(
-      screen.getByRole('imagebutton', { name: '头像', includeHiddenElements: true }),
+      screen.getByRole('button', { name: '头像', includeHiddenElements: true }),
     );
     await settle(200);
     expect(screen.getByText('请选择性别')).toBeOnTheScreen();

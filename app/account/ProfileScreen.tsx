@@ -122,7 +122,7 @@ export function ProfileScreen(props: RouteProps<'ProfileScreen'>) {
         <View style={[styles.row, styles.pictureRow]}>
           <Text style={CommonStyles.rowLabel}>头像</Text>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="头像"
             onPress={choosePicture}
             style={styles.picture}

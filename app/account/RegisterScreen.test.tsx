@@ -67,7 +67,7 @@ describe('RegisterScreen captcha', () => {
     expect(server.requests.map((r) => r.url)).toEqual([`${AppConfig.httpUrl}${CAPTCHA}?refresh`]);
     expect(pictureUri()).toBe(`${AppConfig.httpUrl}v1/fund/captcha/image?v=1`);
 
-    await fireEvent.press(screen.getByRole('imagebutton', { name: /图片验证码/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /图片验证码/ }));
     await flushAsync();
     expect(server.requestsTo('GET', CAPTCHA)).toHaveLength(2);
     expect(pictureUri()).toBe(`${AppConfig.httpUrl}v1/fund/captcha/image?v=2`);
@@ -78,7 +78,7 @@ describe('RegisterScreen captcha', () => {
     server.once('GET', CAPTCHA, answer.reply);
     await open();
     expect(pictureUri()).toBeUndefined();
-    await fireEvent.press(screen.getByRole('imagebutton', { name: /图片验证码/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /图片验证码/ }));
     expect(server.requestsTo('GET', CAPTCHA)).toHaveLength(1);
     answer.resolve(json({ url: 'v1/fund/captcha/image?v=a' }));
     await flushAsync();

@@ -76,7 +76,7 @@ export function RegisterScreen(props: ScreenProps) {
           maxLength={6}
           right={
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="图片验证码，点击换一张"
               onPress={() => loadCaptcha(fetchImgYzm)}
               style={styles.captchaBox}

@@ -51,14 +51,16 @@ const type = (label: string, value: string) => fireEvent.changeText(field(label)
 const saveButton = () => screen.getByRole('button', { name: '保存' });
 const regionRow = () => screen.getByRole('button', { name: /^城市选择/ });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Picks an entry of a wheel. */
+const pick = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const isChosen = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 
 async function pickRegion(province: string, city: string, district: string) {
   await fireEvent.press(regionRow());
-  await press(province);
-  await press(city);
-  await press(district);
+  await pick(province);
+  await pick(city);
+  await pick(district);
   await press('确定');
 }
 
@@ -118,9 +120,9 @@ describe('AddressEditScreen: the region picker', () => {
     await openForm();
     await fireEvent.press(regionRow());
     expect(screen.getByRole('header', { name: '选择城市' })).toBeOnTheScreen();
-    await press('江苏省');
-    await press('苏州市');
-    await press('姑苏区');
+    await pick('江苏省');
+    await pick('苏州市');
+    await pick('姑苏区');
     await press('确定');
     expect(screen.queryByRole('header', { name: '选择城市' })).toBeNull();
     expect(regionRow().props.accessibilityLabel).toBe('城市选择 江苏省 苏州市 姑苏区 ');
@@ -130,7 +132,7 @@ describe('AddressEditScreen: the region picker', () => {
     await openForm(HOME);
     await fireEvent.press(regionRow());
     expect(['江苏省', '南京市', '玄武区'].every(isChosen)).toBe(true);
-    await press('鼓楼区');
+    await pick('鼓楼区');
     await press('确定');
     await fireEvent.press(regionRow());
     expect(['江苏省', '南京市', '鼓楼区'].every(isChosen)).toBe(true);
@@ -139,7 +141,7 @@ describe('AddressEditScreen: the region picker', () => {
   test('取消 changes nothing', async () => {
     await openForm(HOME);
     await fireEvent.press(regionRow());
-    await press('秦淮区');
+    await pick('秦淮区');
     await press('取消');
     expect(screen.queryByRole('header', { name: '选择城市' })).toBeNull();
     expect(regionRow().props.accessibilityLabel).toBe('城市选择 江苏省 南京市 玄武区');

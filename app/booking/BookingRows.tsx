@@ -18,7 +18,7 @@ export function ChoiceRow(props: { label: string; value: string; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={`${props.label} ${props.value}`.trim()}
       onPress={props.onPress}
       style={CommonStyles.row}
     >
@@ -91,7 +91,7 @@ function AddressBlock({ form }: { form: BookingForm }) {
     <View style={CommonStyles.panel}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="服务地址"
+        accessibilityLabel={`服务地址 ${address_cn}`}
         onPress={form.openAddressList}
         style={styles.address}
       >
@@ -128,7 +128,7 @@ function TotalBar({ form }: { form: BookingForm }) {
   const { money_num, total_price } = form.draft;
   return (
     <View style={CommonStyles.bottomBar}>
-      <Text style={styles.total} accessibilityLabel="待支付金额">
+      <Text style={styles.total}>
         <Text style={CommonStyles.textSmall}>已优惠</Text>
         <Text style={CommonStyles.price}>¥{formatYuan(money_num)}</Text>
         <Text style={CommonStyles.textSmall}>，待支付 </Text>

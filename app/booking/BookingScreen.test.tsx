@@ -22,6 +22,7 @@ import {
   topRoute,
   openForm,
   setUpBookingTests,
+  pressRow,
 } from './bookingTestSupport';
 import { BookingScreen } from './BookingScreen';
 
@@ -132,7 +133,7 @@ describe('BookingScreen total and coupons', () => {
     const slow = deferred();
     server.on('GET', 'v1/userinfo', slow.reply);
     const { navigator } = await open();
-    await press('选择套餐');
+    await pressRow('选择套餐');
     await settle();
     const route = topRoute(navigator);
     if (!isRouteOf(route, 'PackageScreen')) throw new Error('the package page is not on top');
@@ -150,7 +151,7 @@ describe('BookingScreen total and coupons', () => {
 
   test('each change recomputes 100 ms later and asks which coupons fit the new total', async () => {
     const { navigator } = await open();
-    await press('选择套餐');
+    await pressRow('选择套餐');
     await settle();
     const route = topRoute(navigator);
     if (!isRouteOf(route, 'PackageScreen')) throw new Error('the package page is not on top');
@@ -200,7 +201,7 @@ describe('BookingScreen total and coupons', () => {
   test('a chosen coupon is subtracted without a query; the next change drops it', async () => {
     const { navigator } = await open();
     await choosePackage(navigator, '120', 100);
-    await press('优惠券');
+    await pressRow('优惠券');
     await settle();
     expect(topRoute(navigator).params).toEqual({ coupon_list: [COUPON] });
     await answer(navigator, 'CouponListScreen', (route) =>
@@ -217,7 +218,7 @@ describe('BookingScreen total and coupons', () => {
     expectTotal('0.00', '245.00');
     expect(screen.getByText('无可用')).toBeTruthy();
     expect(couponUrls(server)).toEqual([`${CHIT}125.00`, `${CHIT}245.00`]);
-    await press('优惠券');
+    await pressRow('优惠券');
     expect(toasts()).toContain('无可用优惠券');
   });
 
@@ -225,7 +226,7 @@ describe('BookingScreen total and coupons', () => {
     const { navigator } = await open();
     await chooseTime();
     await choosePackage(navigator, '10', 100);
-    await press('优惠券');
+    await pressRow('优惠券');
     await settle();
     await answer(navigator, 'CouponListScreen', (route) => route.callBack?.({ money_num: '' }));
     await recompute(100);
@@ -258,7 +259,7 @@ describe('BookingScreen total and coupons', () => {
 
   test('coupons need a package first', async () => {
     await open();
-    await press('优惠券');
+    await pressRow('优惠券');
     expect(toasts()).toContain('请选择套餐');
   });
 });
@@ -269,7 +270,7 @@ describe('BookingScreen "立即支付"', () => {
     const { navigator } = await open();
     await press('立即支付');
     expect(toasts()).toEqual(['请选择收货地址']);
-    await press('服务地址');
+    await pressRow('服务地址');
     await settle();
     expect(topRoute(navigator).params).toEqual({ auth: 'tok' });
     await answer(navigator, 'AddressListScreen', (route) =>

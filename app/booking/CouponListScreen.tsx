@@ -44,6 +44,7 @@ const CouponRow = memo(function CouponRow({
       accessibilityRole="radio"
       accessibilityLabel={`${rule} ${end}`}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(position)}
       style={styles.block}
     >
@@ -86,6 +87,7 @@ export function CouponListScreen(props: RouteProps<'CouponListScreen'>) {
     <View style={styles.screen}>
       <TitleBar title="优惠券列表" nav={navigator} />
       <FlatList
+        accessibilityRole="radiogroup"
         data={list}
         keyExtractor={(coupon, k) => `${coupon.id ?? ''}-${k}`}
         renderItem={({ item, index: k }) => (

@@ -88,7 +88,7 @@ export function DryCleanBookingScreen(props: ScreenProps<BookingParams>) {
   return (
     <BookingFrame form={form} navigator={navigator} remarkLimit={200}>
       <InfoRow label="洗衣类型">
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="radiogroup">
           <OptionBadge
             label={garmentLabel('长款', specPrice(spec, 'longPrice'))}
             chosen={draft.long_short === 0}

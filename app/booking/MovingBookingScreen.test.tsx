@@ -19,6 +19,7 @@ import {
   topRoute,
   openForm,
   setUpBookingTests,
+  pressRow,
 } from './bookingTestSupport';
 import { MovingBookingScreen } from './MovingBookingScreen';
 
@@ -58,7 +59,7 @@ describe('MovingBookingScreen', () => {
   test('opens the map with the type and the points chosen so far', async () => {
     const { navigator } = await open();
     await pickPlace(navigator, '开始地址', '新街口', 1, START);
-    await press('结束地址');
+    await pressRow('结束地址');
     await settle();
     expect(topRoute(navigator).component).toBe(screenFor('MapPickerScreen'));
     expect(topRoute(navigator).params).toEqual({
@@ -82,7 +83,7 @@ describe('MovingBookingScreen', () => {
     const { navigator } = await open();
     await choosePackage(navigator, '200');
     await pickPlace(navigator, '开始地址', '新街口', 1, START);
-    await press('结束地址');
+    await pressRow('结束地址');
     await settle();
     await handBack(navigator, 'MapPickerScreen', (route) =>
       route.callback?.('夫子庙', 2, [{ ...END, title: '夫子庙' }]),

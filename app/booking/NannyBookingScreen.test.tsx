@@ -15,6 +15,7 @@ import {
   toasts,
   openForm,
   setUpBookingTests,
+  pressRow,
 } from './bookingTestSupport';
 import { NannyBookingScreen } from './NannyBookingScreen';
 
@@ -36,7 +37,7 @@ beforeEach(() => {
 const open = (params: Record<string, unknown> = PARAMS) => openForm(NannyBookingScreen, params);
 
 async function chooseRequirements(...labels: string[]) {
-  await press('主要需求');
+  await pressRow('主要需求');
   for (const label of labels) await fireEvent.press(screen.getByRole('checkbox', { name: label }));
   await press('确定选择');
   await recompute();
@@ -90,7 +91,7 @@ describe('NannyBookingScreen', () => {
     server.on('GET', 'v1/product/7', json({ id: 7, require: '' }));
     await open();
     expect(screen.getByText('无需求')).toBeTruthy();
-    await press('主要需求');
+    await pressRow('主要需求');
     expect(screen.queryByText('确定选择')).toBeNull();
   });
 

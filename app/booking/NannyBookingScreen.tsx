@@ -88,7 +88,9 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="主要需求"
+        accessibilityLabel={
+          none ? '主要需求 无需求' : `主要需求 ${draft.xuqiu}${sum !== 0 ? `(${sum}元)` : ''}`
+        }
         onPress={() => {
           if (list.length > 0) setChoosing(true);
         }}
@@ -105,7 +107,7 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
         )}
       </Pressable>
       <InfoRow label="是否住家">
-        <View style={styles.badges}>
+        <View style={styles.badges} accessibilityRole="radiogroup">
           <OptionBadge
             label="不住家"
             chosen={draft.live_home === 0}
@@ -121,7 +123,7 @@ export function NannyBookingScreen(props: ScreenProps<BookingParams>) {
         </View>
       </InfoRow>
       <InfoRow label="休息">
-        <View style={styles.badges}>
+        <View style={styles.badges} accessibilityRole="radiogroup">
           <OptionBadge
             label={`双休:${specPrice(spec, 'doubleRest')}元`}
             chosen={draft.rest_type === 0}

@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 async function openPicker() {
   await renderScreen(FormHost);
-  await fireEvent.press(screen.getByRole('button', { name: '主要需求' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^主要需求( |$)/ }));
 }
 
 const badge = (label: string) => screen.getByRole('checkbox', { name: label });
@@ -113,7 +113,7 @@ describe('RequirementPicker', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
     expect(confirmed).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: '主要需求' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^主要需求( |$)/ }));
     expect(ticks()).toEqual([false, false, false, false]);
     await sure();
     expect(confirmed).toHaveBeenCalledWith('', 0, [], []);

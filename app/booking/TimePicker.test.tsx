@@ -47,7 +47,7 @@ beforeEach(async () => {
 async function openPicker(now: string) {
   setChinaTime(now);
   const rendered = await renderScreen(FormHost);
-  await fireEvent.press(screen.getByRole('button', { name: '服务时间' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^服务时间( |$)/ }));
   return rendered;
 }
 
@@ -161,7 +161,7 @@ describe('TimePicker: leaving', () => {
     expect(confirmed).not.toHaveBeenCalled();
     expect(screen.queryByText('选择时间')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: '服务时间' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^服务时间( |$)/ }));
     expect(tab('今天 12-23').props.accessibilityState).toEqual({ selected: true });
     expect(screen.queryAllByRole('radio').some((r) => r.props.accessibilityState.checked)).toBe(
       false,

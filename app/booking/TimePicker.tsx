@@ -70,7 +70,7 @@ function TimeChoice({ onConfirm }: { onConfirm: (choice: ServiceTime) => void })
 
   return (
     <>
-      <View style={styles.strip}>
+      <View style={styles.strip} accessibilityRole="tablist">
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {days.map((d, i) => {
             const chosen = i === dateIndex;
@@ -80,6 +80,7 @@ function TimeChoice({ onConfirm }: { onConfirm: (choice: ServiceTime) => void })
                 accessibilityRole="tab"
                 accessibilityLabel={`${d.week} ${d.monthDay}`}
                 accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => _chooseDay(i)}
                 style={[styles.tab, chosen && styles.tabOn]}
               >
@@ -90,7 +91,7 @@ function TimeChoice({ onConfirm }: { onConfirm: (choice: ServiceTime) => void })
           })}
         </ScrollView>
       </View>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup">
         {hours.map((label, k) => {
           const chosen = k === timeIndex;
           return (
@@ -99,6 +100,7 @@ function TimeChoice({ onConfirm }: { onConfirm: (choice: ServiceTime) => void })
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => _chooseHour(k)}
               style={[styles.hour, chosen && styles.hourOn]}
             >

@@ -52,7 +52,8 @@ async function open(withCallBack = true) {
 
 const field = () => screen.getByPlaceholderText('手动输入充值金额');
 const rechargeButton = () => screen.getByRole('button', { name: '立即充值' });
-const option = (name: string) => screen.getByRole('radio', { name });
+/** A way to pay, read with its hint after the name. */
+const option = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}，`) });
 const isOpen = (navigator: { getCurrentRoutes(): readonly unknown[] }) =>
   navigator.getCurrentRoutes().length === 2;
 

@@ -35,7 +35,7 @@ function PayOption(props: {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={props.name}
+      accessibilityLabel={`${props.name}，${props.hint}`}
       accessibilityState={{ checked: props.chosen }}
       aria-checked={props.chosen}
       onPress={props.onChoose}

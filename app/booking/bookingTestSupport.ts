@@ -79,6 +79,9 @@ export async function openForm(component: ScreenComponent, params: Record<string
 export const couponUrls = (server: FakeServer) => urlsTo(server, 'v1/chit');
 
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses a row that opens a choice; its name is its label, then the value it shows. */
+export const pressRow = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) }));
 
 export const toasts = () => screen.queryAllByRole('alert').map((el) => el.props.children);
 
@@ -125,7 +128,7 @@ export async function choosePackage(
   goods_price: string,
   delay = 500,
 ): Promise<void> {
-  await press('选择套餐');
+  await pressRow('选择套餐');
   await settle();
   await answer(navigator, 'PackageScreen', (route) =>
     route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price }),
@@ -143,7 +146,7 @@ export async function expectRecomputedAfterPackage(
   ms: number,
 ): Promise<void> {
   const asked = couponUrls(server).length;
-  await press('选择套餐');
+  await pressRow('选择套餐');
   await settle();
   await handBack(navigator, 'PackageScreen', (route) =>
     route.callBack?.({ goods_id: '66', goods_name: '标准套餐', goods_price: '1' }),
@@ -156,7 +159,7 @@ export async function expectRecomputedAfterPackage(
 
 /** Tomorrow at 9:00 through the time picker. */
 export async function chooseTime(): Promise<void> {
-  await press('服务时间');
+  await pressRow('服务时间');
   const tomorrow = screen.getAllByRole('tab')[1];
   if (!tomorrow) throw new Error('no second day tab');
   await fireEvent.press(tomorrow);
@@ -165,7 +168,7 @@ export async function chooseTime(): Promise<void> {
 }
 
 export async function chooseCoupon(navigator: Navigator, delay = 500): Promise<void> {
-  await press('优惠券');
+  await pressRow('优惠券');
   await settle();
   await answer(navigator, 'CouponListScreen', (route) =>
     route.callBack?.({ coupon_name: '满100.00减10.50', money_num: '10.50', coupon_id: 31 }),
@@ -175,9 +178,7 @@ export async function chooseCoupon(navigator: Navigator, delay = 500): Promise<v
 
 /** The total bar reads "已优惠¥<discount>，待支付 ¥<total>". */
 export function expectTotal(discount: string, total: string): void {
-  expect(screen.getByLabelText('待支付金额')).toHaveTextContent(
-    `已优惠¥${discount}，待支付 ¥${total}`,
-  );
+  expect(screen.getByText(`已优惠¥${discount}，待支付 ¥${total}`)).toBeOnTheScreen();
 }
 
 /** Presses "立即支付" and sends the order the confirmation would create from `orderobj`. */

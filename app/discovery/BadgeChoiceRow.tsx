@@ -22,17 +22,18 @@ export const BadgeChoiceRow = memo(function BadgeChoiceRow({
   badgeStyle: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={rowStyle}>
+    <View style={rowStyle} accessibilityRole="tablist">
       {labels.map((label, k) => {
         const selected = k === index;
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(k)}
+            hitSlop={BADGE_REACH}
             style={[badgeStyle, selected ? styles.badgeOn : styles.badgeOff]}
           >
             <Text style={[styles.text, selected ? styles.textOn : styles.textOff]}>{label}</Text>
@@ -42,6 +43,9 @@ export const BadgeChoiceRow = memo(function BadgeChoiceRow({
     </View>
   );
 });
+
+/** A badge is about 28 dp tall: this reach makes its touch area 48 dp tall. */
+const BADGE_REACH = { top: 10, bottom: 10, left: 5, right: 5 };
 
 const styles = StyleSheet.create({
   badgeOn: { backgroundColor: Colors.accent },

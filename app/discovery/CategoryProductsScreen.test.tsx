@@ -56,7 +56,7 @@ async function open(params: Record<string, unknown>) {
   return view;
 }
 
-const selected = (role: 'tab' | 'button', name: string) =>
+const selected = (role: 'tab', name: string) =>
   screen.getByRole(role, { name }).props.accessibilityState?.selected;
 
 describe('CategoryProductsScreen', () => {
@@ -69,7 +69,7 @@ describe('CategoryProductsScreen', () => {
     expect(heads()).toEqual([`v1/category?sort=-sort&pid=${params.pid}`]);
     expect(urlsTo(server, PRODUCTS)).toEqual([productUrl(query)]);
     expect(selected('tab', strip)).toBe(true);
-    expect(selected('button', '综合排序')).toBe(true);
+    expect(selected('tab', '综合排序')).toBe(true);
     expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 
@@ -84,11 +84,11 @@ describe('CategoryProductsScreen', () => {
 
   test('a card shows its product and shop and opens the product page', async () => {
     const { navigator } = await open({ id: 0, pid: 2 });
-    const card = within(screen.getByRole('button', { name: '服务3' }));
+    const card = within(screen.getByRole('button', { name: /^服务3 / }));
     for (const shown of ['300m', '店铺3', '服务范围:区域3', '3.00', '元/次', '原价13.00元/次']) {
       expect(card.getByText(shown)).toBeOnTheScreen();
     }
-    await fireEvent.press(screen.getByRole('button', { name: '服务3' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^服务3 / }));
     await settle();
     const top = navigator.getCurrentRoutes().at(-1);
     expect(top?.component).toBe(screenFor('ProductScreen'));
@@ -105,11 +105,11 @@ describe('CategoryProductsScreen', () => {
       await open({ id: 0, pid: 2 });
       const answer = deferred();
       server.once('GET', PRODUCTS, answer.reply);
-      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
       expect(urlsTo(server, PRODUCTS).at(-1)).toBe(
         productUrl(`page=1&POS&cid=2&sort=${key}&city=320102`),
       );
-      expect(selected('button', label)).toBe(true);
+      expect(selected('tab', label)).toBe(true);
       expect(screen.getByText('服务1')).toBeOnTheScreen();
 
       await act(async () => answer.resolve(json(page(products(41, 45), 5))));
@@ -157,7 +157,7 @@ describe('CategoryProductsScreen', () => {
 
   test('another sub-category empties the list and a second later lists it from 综合排序', async () => {
     await open({ id: 0, pid: 2 });
-    await fireEvent.press(screen.getByRole('button', { name: '价格低' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '价格低' }));
     await flushAsync();
 
     await fireEvent.press(screen.getByRole('tab', { name: '保姆月嫂' }));
@@ -173,7 +173,7 @@ describe('CategoryProductsScreen', () => {
     expect(urlsTo(server, PRODUCTS).at(-1)).toBe(
       productUrl('page=1&POS&cid=34&sort=distance&city=320102'),
     );
-    expect(selected('button', '综合排序')).toBe(true);
+    expect(selected('tab', '综合排序')).toBe(true);
     expect(screen.getByText('服务51')).toBeOnTheScreen();
 
     // 全部 lists the whole top-level category again.
@@ -195,13 +195,13 @@ describe('CategoryProductsScreen', () => {
   test('an order chosen while a sub-category waits is sent at once, in that order, and only once', async () => {
     await open({ id: 0, pid: 2 });
     await fireEvent.press(screen.getByRole('tab', { name: '保姆月嫂' }));
-    await fireEvent.press(screen.getByRole('button', { name: '销量高' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '销量高' }));
     await settle(1000);
     await flushAsync();
     expect(urlsTo(server, PRODUCTS).slice(1)).toEqual([
       productUrl('page=1&POS&cid=34&sort=-sale_num&city=320102'),
     ]);
-    expect(selected('button', '销量高')).toBe(true);
+    expect(selected('tab', '销量高')).toBe(true);
     expect(screen.getByText('服务1')).toBeOnTheScreen();
   });
 

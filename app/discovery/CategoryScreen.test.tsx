@@ -48,7 +48,9 @@ async function open() {
   return view;
 }
 
+/** The left column's entries are tabs; the right column's groups are buttons. */
 const buttons = (name: string) => screen.getAllByRole('button', { name });
+const entries = (name: string) => screen.getAllByRole('tab', { name });
 
 describe('CategoryScreen', () => {
   test('asks for every category and the hot ones and shows them in groups under the header', async () => {
@@ -56,7 +58,7 @@ describe('CategoryScreen', () => {
     expect(urlsTo(server, 'v1/category').sort()).toEqual(['v1/category', 'v1/category?hot=1']);
     expect(screen.getByRole('button', { name: '搜索' })).toBeOnTheScreen();
     // Left column and right column both name the groups; the hot block is headed 热门.
-    expect(buttons('特约服务')).toHaveLength(1);
+    expect(entries('特约服务')).toHaveLength(1);
     expect(screen.getAllByText('热门')).toHaveLength(2);
     expect(screen.getByRole('header', { name: '特约服务' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: '上门家政' })).toBeOnTheScreen();
@@ -66,7 +68,7 @@ describe('CategoryScreen', () => {
 
   test.each([
     ['a group badge', '保洁清洗', 0, { id: 33, pid: 2, pidtitle: '上门家政' }],
-    ['a hot top-level badge', '上门家政', 1, { id: 0, pid: 2, pidtitle: '上门家政' }],
+    ['a hot top-level badge', '上门家政', 0, { id: 0, pid: 2, pidtitle: '上门家政' }],
     ['a hot second-level badge', '保姆月嫂', 0, { id: 34, pid: 2, pidtitle: '上门家政' }],
   ])('%s opens the category product list', async (_case, name, at, params) => {
     const { navigator } = await open();
@@ -87,14 +89,14 @@ describe('CategoryScreen', () => {
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     await open();
     scrollTo.mockClear();
-    const entry = buttons(name)[0];
+    const entry = entries(name)[0];
     if (!entry) throw new Error(`no entry ${name}`);
     await fireEvent.press(entry);
     expect(scrollTo).toHaveBeenLastCalledWith({ y, animated: true });
-    expect(buttons(name)[0]?.props.accessibilityState?.selected).toBe(true);
+    expect(entries(name)[0]?.props.accessibilityState?.selected).toBe(true);
     const others = ['热门', '特约服务', '上门家政'].filter((other) => other !== name);
     for (const other of others) {
-      expect(buttons(other)[0]?.props.accessibilityState?.selected).toBe(false);
+      expect(entries(other)[0]?.props.accessibilityState?.selected).toBe(false);
     }
   });
 
@@ -187,7 +189,7 @@ describe('CategoryScreen', () => {
     expect(drawn.length).toBeLessThanOrEqual(100);
     // The first group's block starts under a hot block of 1667 rows: 36.5 × 1667 + 65.
     scrollTo.mockClear();
-    await fireEvent.press(buttons('组0')[0]!);
+    await fireEvent.press(entries('组0')[0]!);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 36.5 * 1667 + 65, animated: true });
     // Building 10000 records and their windows takes a while under a loaded test run.
   }, 120000);

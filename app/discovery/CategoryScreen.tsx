@@ -132,7 +132,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
     const active = activeType === String(item.k);
     return (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel={item.title}
         accessibilityState={{ selected: active }}
         aria-selected={active}
@@ -154,6 +154,7 @@ export function CategoryScreen({ navigator }: ScreenProps) {
       <HomeHeader city="" nav={navigator} auth={auth} call={callback_city} />
       <View style={styles.columns}>
         <FlatList
+          accessibilityRole="tablist"
           style={styles.left}
           data={entries}
           extraData={activeType}

@@ -86,7 +86,7 @@ describe('CityScreen', () => {
     await open();
     await chooseCity('南京市');
     expect(screen.getByRole('header', { name: '选择区/县' })).toBeOnTheScreen();
-    const rows = screen.getAllByRole('button', { name: /^区\d+$/ });
+    const rows = screen.getAllByRole('radio', { name: /^区\d+$/ });
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(100);
   });
@@ -106,7 +106,7 @@ describe('CityScreen', () => {
     expect(urlsTo(server, 'v1/area/district')).toEqual([
       `v1/area/district?city=${encodeURIComponent('南京市')}`,
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: '秦淮区' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '秦淮区' }));
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await flushAsync();
     expect(await stored()).toEqual([

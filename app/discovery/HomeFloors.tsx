@@ -33,7 +33,7 @@ function FloorItem({ item, onProduct }: { item: FloorProduct; onProduct: (id: st
   return (
     <View style={styles.item}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={name}
         onPress={() => onProduct(item.id)}
       >
@@ -105,7 +105,7 @@ export const FloorItemsRow = memo(function FloorItemsRow({
 
 function Stars({ filled }: { filled: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${filled}星`}>
+    <View style={styles.stars} role="img" accessibilityLabel={`${filled}星`}>
       {[0, 1, 2, 3, 4].map((i) => (
         <Icon key={i} name={i < filled ? 'star' : 'star-outline'} size={12} color={Colors.accent} />
       ))}
@@ -126,7 +126,6 @@ export const RecommendedShop = memo(function RecommendedShop({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onPress(String(shop.id ?? ''))}
       style={styles.shop}
     >

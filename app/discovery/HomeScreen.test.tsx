@@ -302,18 +302,8 @@ describe('HomeScreen entries', () => {
       { id: 64, pid: 98, pidtitle: '上门医护' },
     ],
     ['the category entry 鲜花', 'button', '鲜花', { id: 85, pid: 9, pidtitle: '其他服务' }],
-    [
-      'the large promotion',
-      'imagebutton',
-      '推广上门家政',
-      { id: 35, pid: 2, pidtitle: '上门家政' },
-    ],
-    [
-      'the lower promotion',
-      'imagebutton',
-      '推广保洁清洗',
-      { id: 33, pid: 2, pidtitle: '上门家政' },
-    ],
+    ['the large promotion', 'button', '推广上门家政', { id: 35, pid: 2, pidtitle: '上门家政' }],
+    ['the lower promotion', 'button', '推广保洁清洗', { id: 33, pid: 2, pidtitle: '上门家政' }],
     ["a floor's 更多", 'link', '上门维修更多', { id: 0, pid: '3', pidtitle: '上门维修' }],
   ] as const)('%s opens the category product list', async (_case, role, name, params) => {
     const { navigator } = await open();
@@ -332,14 +322,14 @@ describe('HomeScreen entries', () => {
 
   test('a product picture, a shop row and 更多服务商 open their screens', async () => {
     const { navigator } = await open();
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '家庭保洁' }));
+    await fireEvent.press(screen.getByRole('button', { name: '家庭保洁' }));
     expect(top(navigator)).toMatchObject({
       component: screenFor('ProductScreen'),
       params: { proid: '7' },
     });
     await act(async () => navigator.pop());
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: '洁净家政' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^洁净家政 / }));
     expect(top(navigator)).toMatchObject({
       component: screenFor('ShopScreen'),
       params: { shopid: '5' },
@@ -352,7 +342,7 @@ describe('HomeScreen entries', () => {
 
   test('a banner hands its content to the URL handler: a tel: link dials', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '广告1' }));
+    await fireEvent.press(screen.getByRole('button', { name: '广告1' }));
     expect(openURL).toHaveBeenCalledWith('tel:4000250101');
   });
 
@@ -455,8 +445,8 @@ describe('HomeScreen with huge answers', () => {
     await open();
     expect(screen.getByLabelText('广告第1页，共10页')).toBeOnTheScreen();
     expect(screen.getByLabelText('广告第1页，共10页').children).toHaveLength(10);
-    expect(screen.getAllByRole('imagebutton', { name: /^广告\d+$/ })).toHaveLength(10);
-    expect(screen.queryByRole('imagebutton', { name: '广告11' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^广告\d+$/ })).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: '广告11' })).toBeNull();
   });
 
   test('a floor of 5000 products and 5000 shops: a window of rows is drawn, not all', async () => {
@@ -466,7 +456,7 @@ describe('HomeScreen with huge answers', () => {
     server.on('GET', 'v2/shop', json(page(shops, 5000)));
     await open();
     expect(screen.getByText('产品1')).toBeOnTheScreen();
-    const products = screen.getAllByRole('imagebutton', { name: /^产品\d+$/ });
+    const products = screen.getAllByRole('button', { name: /^产品\d+$/ });
     expect(products.length).toBeGreaterThan(0);
     expect(products.length).toBeLessThanOrEqual(50);
     expect(screen.queryAllByRole('button', { name: /^商家\d+$/ }).length).toBeLessThanOrEqual(50);

@@ -257,7 +257,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
         pageKey={(item, i) => `${i}:${item.value}`}
         renderPage={(item, i) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`广告${i + 1}`}
             onPress={() => void openUrl(item.content)}
             style={styles.fill}
@@ -325,13 +325,14 @@ export function HomeScreen({ navigator }: ScreenProps) {
   );
 }
 
-const PROMOTION_COLORS = ['#f7b267', '#7fc8a9', '#8ab6f9'] as const;
+// Dark enough for the tiles' white titles to read at 4.5:1 or more.
+const PROMOTION_COLORS = ['#b35f00', '#2e7d5b', '#3a6fc4'] as const;
 
 function Promotions({ onOpen }: { onOpen: (target: CategoryTarget) => void }) {
   const [large, upper, lower] = PROMOTIONS;
   const tile = (promotion: (typeof PROMOTIONS)[number], index: number, big: boolean) => (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`推广${promotion.label}`}
       onPress={() => onOpen(promotion)}
       style={[

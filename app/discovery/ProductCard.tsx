@@ -72,12 +72,7 @@ export type ProductCardProps = { item: ProductCardData; onOpen: (id: string) => 
 
 export function ProductCardView({ item, onOpen }: ProductCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      onPress={() => onOpen(item.id)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.card}>
       {item.picture ? (
         <Image
           source={{ uri: item.picture }}
@@ -95,7 +90,7 @@ export function ProductCardView({ item, onOpen }: ProductCardProps) {
           <Text style={styles.distance}>{item.distance}</Text>
         </View>
         <View style={styles.line}>
-          <View style={styles.stars} accessibilityLabel="四星">
+          <View style={styles.stars} role="img" accessibilityLabel="四星">
             {STARS.map((filled, i) => (
               <Icon
                 key={i}

@@ -158,7 +158,7 @@ describe('ProductScreen: reviews', () => {
     await openProduct();
     await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
     server.on('GET', 'v2/product/9', json(detail({ comment: undefined, badComment: [] })));
-    await press('差评');
+    await fireEvent.press(screen.getByRole('tab', { name: '差评' }));
     expect(screen.queryByText('阿姨很细心')).toBeNull();
     expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
     await act(async () => {
@@ -176,7 +176,7 @@ describe('ProductScreen: reviews', () => {
   test('a filter chosen just before the page closes asks for nothing', async () => {
     const { navigator } = await openProduct();
     await fireEvent.press(screen.getByRole('tab', { name: '评价' }));
-    await press('好评');
+    await fireEvent.press(screen.getByRole('tab', { name: '好评' }));
     await act(async () => navigator.pop());
     await settle(1000);
     expect(server.requests).toHaveLength(1);
@@ -192,9 +192,9 @@ describe('ProductScreen: reviews', () => {
       'v2/product/9',
       json(detail({ middleComment: [{ ...REVIEW, user_comment: '一般' }] })),
     );
-    await press('好评');
+    await fireEvent.press(screen.getByRole('tab', { name: '好评' }));
     await settle(500);
-    await press('中评');
+    await fireEvent.press(screen.getByRole('tab', { name: '中评' }));
     await settle(500);
     await flushAsync();
     await act(async () =>

@@ -39,12 +39,7 @@ const ShopCard = memo(function ShopCard({
 }) {
   const { title, thumb } = shop;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpen(shop)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(shop)} style={styles.card}>
       <PictureBox uri={thumb} style={styles.thumb} />
       <View style={styles.cardBody}>
         <Text style={styles.title} numberOfLines={1}>
@@ -105,6 +100,7 @@ function CategoryStrip({
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.stripScroll}
       data={entries}

@@ -272,7 +272,7 @@ describe('ProviderListScreen', () => {
   test('a card opens the shop page with its id', async () => {
     const { navigator } = await renderScreen(ProviderListScreen);
     await loadFirstPage();
-    await fireEvent.press(screen.getByRole('button', { name: '店铺2' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^店铺2 / }));
     const top = navigator.getCurrentRoutes().at(-1);
     expect(top?.component).toBe(ShopScreen);
     expect(top?.params).toEqual({ shopid: 2 });

@@ -14,7 +14,7 @@ export const RatingStars = memo(function RatingStars({
 }) {
   const filled = Math.max(0, Math.min(5, Math.floor(count ?? 0)));
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${filled}星`}>
+    <View style={styles.row} accessible role="img" accessibilityLabel={`${filled}星`}>
       {[0, 1, 2, 3, 4].map((k) => (
         <Icon
           key={k}

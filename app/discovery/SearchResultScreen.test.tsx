@@ -45,7 +45,7 @@ async function open(keyword = '保洁') {
 }
 
 const selected = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected;
+  screen.getByRole('tab', { name }).props.accessibilityState?.selected;
 
 describe('searchPageFor', () => {
   // The whole part of (products held ÷ 20), plus 1.
@@ -125,12 +125,12 @@ describe('SearchResultScreen', () => {
     '%s adds the second sort at the end; 综合排序 again sends only the first',
     async (label, sort) => {
       await open();
-      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
       await flushAsync();
       server.once('GET', PRODUCTS, json(page(products(21, 40), 45)));
       await reachEnd(LIST);
       await flushAsync();
-      await fireEvent.press(screen.getByRole('button', { name: '综合排序' }));
+      await fireEvent.press(screen.getByRole('tab', { name: '综合排序' }));
       await flushAsync();
       expect(urlsTo(server, PRODUCTS).slice(1)).toEqual([
         searchUrl(sort),
@@ -146,8 +146,8 @@ describe('SearchResultScreen', () => {
     const first = deferred();
     const second = deferred();
     server.once('GET', PRODUCTS, first.reply).once('GET', PRODUCTS, second.reply);
-    await fireEvent.press(screen.getByRole('button', { name: '销量高' }));
-    await fireEvent.press(screen.getByRole('button', { name: '价格低' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '销量高' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '价格低' }));
     expect(screen.getByText('服务1')).toBeOnTheScreen();
     await act(async () => second.resolve(json(page(products(71, 72), 2))));
     await act(async () => first.resolve(json(page(products(81, 82), 2))));
@@ -159,12 +159,12 @@ describe('SearchResultScreen', () => {
 
   test('a card shows the search picture, the fixed unit 元/小时 and opens the product page', async () => {
     const { navigator } = await open();
-    const card = within(screen.getByRole('button', { name: '服务2' }));
+    const card = within(screen.getByRole('button', { name: /^服务2 / }));
     for (const shown of ['200m', '店铺2', '服务范围:区域2', '2.00', '元/小时', '原价12.00']) {
       expect(card.getByText(shown)).toBeOnTheScreen();
     }
     expect(card.queryByText('元/次')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '服务2' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^服务2 / }));
     await settle();
     const top = navigator.getCurrentRoutes().at(-1);
     expect(top?.component).toBe(screenFor('ProductScreen'));

@@ -52,7 +52,7 @@ describe('SearchScreen', () => {
     const { navigator } = await renderScreen(SearchScreen);
     await submit('保洁');
     await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '价格低' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '价格低' }));
     await flushAsync();
     await act(async () => navigator.pop());
     await settle();
@@ -64,9 +64,9 @@ describe('SearchScreen', () => {
       ['&sort=distance', '&sort=price'],
       ['&sort=distance'],
     ]);
-    expect(
-      screen.getByRole('button', { name: '综合排序' }).props.accessibilityState?.selected,
-    ).toBe(true);
+    expect(screen.getByRole('tab', { name: '综合排序' }).props.accessibilityState?.selected).toBe(
+      true,
+    );
   });
 
   test.each(['取消', '返回'])('%s closes the page', async (label) => {

@@ -109,7 +109,7 @@ describe('ShopScreen', () => {
 
   test('a product row opens the product page', async () => {
     const { navigator } = await openShop();
-    await fireEvent.press(screen.getByRole('button', { name: '日常保洁' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^日常保洁 / }));
     const top = navigator.getCurrentRoutes().at(-1);
     expect(top?.component).toBe(ProductScreen);
     expect(top?.params).toEqual({ proid: 21 });
@@ -130,15 +130,15 @@ describe('ShopScreen', () => {
     await showTab(/^评价/);
     expect(commentUrls()).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: '好评' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '好评' }));
     await flushAsync();
-    await fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '全部' }));
     await flushAsync();
     expect(commentUrls().slice(1)).toEqual([
       `${AppConfig.httpUrl}v1/shop/comment?shop_id=5&type=good`,
       `${AppConfig.httpUrl}v1/shop/comment?shop_id=5`,
     ]);
-    expect(screen.getByRole('button', { name: '全部' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('tab', { name: '全部' }).props.accessibilityState).toEqual({
       selected: true,
     });
   });
@@ -161,7 +161,7 @@ describe('ShopScreen', () => {
     await showTab(/^评价/);
     expect(screen.queryByText(/^商家回复/)).toBeNull();
     server.on('GET', 'v1/shop/comment', reviews());
-    await fireEvent.press(screen.getByRole('button', { name: '差评' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '差评' }));
     await flushAsync();
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
@@ -172,8 +172,8 @@ describe('ShopScreen', () => {
     const good = deferred();
     server.once('GET', 'v1/shop/comment', good.reply);
     server.once('GET', 'v1/shop/comment', reviews({ ...REVIEW, user_comment: '不满意' }));
-    await fireEvent.press(screen.getByRole('button', { name: '好评' }));
-    await fireEvent.press(screen.getByRole('button', { name: '差评' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '好评' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '差评' }));
     await flushAsync();
     await act(async () => good.resolve(reviews({ ...REVIEW, user_comment: '非常好' })));
     await flushAsync();

@@ -89,12 +89,7 @@ const ProductRow = memo(function ProductRow({
 }) {
   const { name, thumb } = product;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(product)}
-      style={styles.product}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(product)} style={styles.product}>
       <PictureBox uri={thumb} style={styles.productThumb} />
       <View style={styles.productBody}>
         <Text style={styles.productName} numberOfLines={1}>

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   backText: { fontSize: 30, color: '#333333' },
   body: { flex: 1, alignItems: 'center', paddingTop: 120 },
   title: { fontSize: 18, color: '#333333', marginBottom: 12 },
-  note: { fontSize: 14, color: '#999999' },
+  note: { fontSize: 14, color: '#6b6b6b' },
 });
 
 /** The names of the screens registered so far, in registration order. */

@@ -51,9 +51,13 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await flushAsync();
 };
+const filter = async (name: string) => {
+  await fireEvent.press(screen.getByRole('tab', { name }));
+  await flushAsync();
+};
 const selected = () =>
   ['全部', '好评', '中评', '差评'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState.selected,
+    (name) => screen.getByRole('tab', { name }).props.accessibilityState.selected,
   );
 
 describe('MyReviewsScreen: the entries', () => {
@@ -118,11 +122,11 @@ describe('MyReviewsScreen: the entries', () => {
 describe('MyReviewsScreen: filters', () => {
   test('each badge loads its kind; 全部 sends no type', async () => {
     await open();
-    await press('好评');
-    await press('中评');
-    await press('差评');
+    await filter('好评');
+    await filter('中评');
+    await filter('差评');
     expect(selected()).toEqual(['差评']);
-    await press('全部');
+    await filter('全部');
     expect(sent(server)).toEqual([
       LIST,
       `${LIST}&type=1`,
@@ -138,7 +142,7 @@ describe('MyReviewsScreen: filters', () => {
   ])('%s shows 网络连接失败 and keeps the rows shown', async (_case, reply) => {
     await open();
     server.on('GET', 'v1/order-comment', reply);
-    await press('差评');
+    await filter('差评');
     expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     expect(screen.getByText('评论1')).toBeOnTheScreen();
   });
@@ -160,9 +164,9 @@ describe('MyReviewsScreen: filters', () => {
     await open();
     const good = deferred();
     server.once('GET', 'v1/order-comment', good.reply);
-    await press('好评');
+    await filter('好评');
     server.on('GET', 'v1/order-comment', reviews(review(3)));
-    await press('差评');
+    await filter('差评');
     await act(async () => good.resolve(reviews(review(2))));
     await flushAsync();
     expect(screen.getByText('评论3')).toBeOnTheScreen();

@@ -115,14 +115,16 @@ export function MyReviewsScreen(props: ScreenProps<MyReviewsScreenParams>) {
   };
 
   const badges = (
-    <View style={styles.badges}>
+    <View style={styles.badges} accessibilityRole="tablist">
       {FILTERS.map((name, k) => (
         <Pressable
           key={name}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={name}
           accessibilityState={{ selected: k === index }}
+          aria-selected={k === index}
           onPress={() => _badgeSelected(k)}
+          hitSlop={{ top: 10, bottom: 10, left: 5, right: 5 }}
           style={[styles.badge, k === index ? styles.badgeOn : styles.badgeOff]}
         >
           <Text style={k === index ? styles.textOn : styles.textOff}>{name}</Text>

@@ -145,8 +145,8 @@ describe('OrderDetailScreen: loading', () => {
     await open();
     expect(screen.getByText('12-20 09:05')).toBeOnTheScreen();
     expect(screen.getByText('12-20 10:30')).toBeOnTheScreen();
-    expect(screen.getByLabelText('下单成功，已完成')).toBeOnTheScreen();
-    expect(screen.getByLabelText('商家接单，已完成')).toBeOnTheScreen();
+    expect(screen.getByLabelText('下单成功 12-20 09:05，已完成')).toBeOnTheScreen();
+    expect(screen.getByLabelText('商家接单 12-20 10:30，已完成')).toBeOnTheScreen();
     expect(screen.getByLabelText('上门服务，未完成')).toBeOnTheScreen();
     expect(screen.getByLabelText('确认完成，未完成')).toBeOnTheScreen();
     expect(screen.getByText('商家接单')).toHaveStyle({ color: Colors.accent });

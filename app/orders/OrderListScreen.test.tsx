@@ -342,7 +342,7 @@ describe('OrderListScreen: periodic reload', () => {
   test('keeps reloading under a pushed screen and stops when the screen goes', async () => {
     const intervals = trackIntervals();
     const view = await openLoaded();
-    await fireEvent.press(screen.getByRole('button', { name: '服务1 订单详情' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^服务1 下单时间.*订单详情$/ }));
     await nextTick();
     expect(listRequests(server)).toHaveLength(2);
     await view.unmount();
@@ -379,7 +379,7 @@ describe('OrderListScreen: rows', () => {
   test('the row body opens the order detail with its order id', async () => {
     server.on('GET', 'v1/order', page([order(12)]));
     const { navigator } = await openLoaded();
-    await fireEvent.press(screen.getByRole('button', { name: '服务12 订单详情' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^服务12 下单时间.*订单详情$/ }));
     const top = navigator.getCurrentRoutes().at(-1);
     expect(top?.component).toBe(screenFor('OrderDetailScreen'));
     expect(top?.params).toEqual({ orderid: 12 });

@@ -33,13 +33,14 @@ export const OrderProgress = memo(function OrderProgress({ progress }: { progres
   // Join k runs between marker k and marker k + 1.
   const joinColour = (k: number) => (k < progress.accentJoins ? Colors.accent : JOIN_GREY);
   return (
-    <View style={styles.header}>
+    <View style={styles.header} role="list">
       {progress.steps.map((step, k) => (
         <View
           key={step.label}
           style={styles.column}
           accessible
-          accessibilityLabel={`${step.label}${step.reached ? '，已完成' : '，未完成'}`}
+          role="listitem"
+          accessibilityLabel={`${step.label}${step.time !== 0 ? ` ${timeFormat(step.time * 1000, 'm-d h:m')}` : ''}${step.reached ? '，已完成' : '，未完成'}`}
         >
           <View style={styles.markerRow}>
             <View

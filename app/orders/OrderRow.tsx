@@ -46,7 +46,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${productName} 订单详情`}
+        accessibilityLabel={`${productName} 下单时间：${createdAt(order)}，套餐类型：${order.goods_name}，服务地址：${order.order_address}，订单详情`}
         onPress={() => onOpen(order)}
         style={styles.body}
       >
@@ -70,7 +70,8 @@ export const OrderRow = memo(function OrderRow({ order, onOpen, onAction }: Orde
               accessibilityLabel={ACTION_LABELS[action]}
               onPress={() => onAction(action, order)}
               style={styles.button}
-              hitSlop={4}
+              // About 28 dp tall: the reach makes the touch area 48 dp.
+              hitSlop={{ top: 10, bottom: 10, left: 5, right: 5 }}
             >
               <Text style={styles.buttonText}>{ACTION_LABELS[action]}</Text>
             </Pressable>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { AppConfig } from '../AppConfig';
@@ -8,6 +8,7 @@ import { deferred, installFakeServer, json, type FakeServer } from '../test/fake
 import { flushAsync } from '../test/flush';
 import { BaseScreen, renderScreen, settle } from '../test/renderScreen';
 import { clearStores } from '../test/stores';
+import glyphMap from '../ui/icons/glyphMap.json';
 import { ReviewScreen } from './ReviewScreen';
 
 const TAGS = [
@@ -43,9 +44,17 @@ const publish = async () => {
   await press('发布');
   await flushAsync();
 };
-const starsShown = () =>
+/** The star a reader hears as chosen, one flag per star. */
+const starsChecked = () =>
   [1, 2, 3, 4, 5].map(
-    (n) => screen.getByRole('button', { name: `${n}星` }).props.accessibilityState.selected,
+    (n) => screen.getByRole('radio', { name: `${n}星` }).props.accessibilityState.checked,
+  );
+const tag = (name: string) => screen.getByRole('checkbox', { name });
+const FILLED = String.fromCodePoint(glyphMap.star);
+/** Which stars are drawn filled. */
+const starsFilled = () =>
+  [1, 2, 3, 4, 5].map(
+    (n) => within(screen.getByRole('radio', { name: `${n}星` })).queryByText(FILLED) !== null,
   );
 
 describe('ReviewScreen: what it shows', () => {
@@ -53,21 +62,24 @@ describe('ReviewScreen: what it shows', () => {
     await open();
     expect(screen.getByRole('header', { name: '评价' })).toBeOnTheScreen();
     expect(screen.getByText('总分')).toBeOnTheScreen();
-    expect(starsShown()).toEqual([false, false, false, false, false]);
+    expect(starsChecked()).toEqual([false, false, false, false, false]);
+    expect(starsFilled()).toEqual([false, false, false, false, false]);
     for (const tag of TAGS) {
-      expect(screen.getByRole('button', { name: tag.value }).props.accessibilityState).toEqual({
-        selected: false,
+      expect(screen.getByRole('checkbox', { name: tag.value }).props.accessibilityState).toEqual({
+        checked: false,
       });
     }
     expect(comment().props.maxLength).toBe(100);
   });
 
-  test('touching the third star fills three', async () => {
+  test('touching the third star chooses three', async () => {
     await open();
-    await press('3星');
-    expect(starsShown()).toEqual([true, true, true, false, false]);
-    await press('1星');
-    expect(starsShown()).toEqual([true, false, false, false, false]);
+    await fireEvent.press(screen.getByRole('radio', { name: '3星' }));
+    expect(starsChecked()).toEqual([false, false, true, false, false]);
+    expect(starsFilled()).toEqual([true, true, true, false, false]);
+    await fireEvent.press(screen.getByRole('radio', { name: '1星' }));
+    expect(starsChecked()).toEqual([true, false, false, false, false]);
+    expect(starsFilled()).toEqual([true, false, false, false, false]);
   });
 });
 
@@ -77,7 +89,7 @@ describe('ReviewScreen: publishing', () => {
     ['stars but no comment', ['4星'], '', '请输入评论内容'],
   ])('%s: the bar refuses and nothing is sent', async (_case, stars, text, message) => {
     await open();
-    for (const star of stars) await press(star);
+    for (const star of stars) await fireEvent.press(screen.getByRole('radio', { name: star }));
     if (text) await fireEvent.changeText(comment(), text);
     await publish();
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -87,12 +99,12 @@ describe('ReviewScreen: publishing', () => {
 
   test('sends the review in key order with the tags in the order chosen, thanks and pops', async () => {
     const { navigator, callBack } = await open();
-    await press('4星');
-    await press('准时');
-    await press('专业');
-    await press('准时'); // deselected
-    await press('热情');
-    await press('准时'); // chosen again, after the others
+    await fireEvent.press(screen.getByRole('radio', { name: '4星' }));
+    await fireEvent.press(tag('准时'));
+    await fireEvent.press(tag('专业'));
+    await fireEvent.press(tag('准时')); // deselected
+    await fireEvent.press(tag('热情'));
+    await fireEvent.press(tag('准时')); // chosen again, after the others
     await fireEvent.changeText(comment(), '师傅很专业');
     jest.setSystemTime(new Date('2026-12-23T08:00:00.750Z'));
     await publish();
@@ -110,7 +122,7 @@ describe('ReviewScreen: publishing', () => {
 
   test('with no tag chosen the impression goes out empty', async () => {
     await open();
-    await press('5星');
+    await fireEvent.press(screen.getByRole('radio', { name: '5星' }));
     await fireEvent.changeText(comment(), '好');
     await publish();
     expect(JSON.parse(server.lastRequest().body ?? '')).toMatchObject({
@@ -123,7 +135,7 @@ describe('ReviewScreen: publishing', () => {
     const answer = deferred();
     server.on('POST', CREATE, answer.reply);
     const { callBack } = await open();
-    await press('2星');
+    await fireEvent.press(screen.getByRole('radio', { name: '2星' }));
     await fireEvent.changeText(comment(), '一般');
     await publish();
     await publish();
@@ -136,15 +148,15 @@ describe('ReviewScreen: publishing', () => {
   test('a refusal shows 发布失败 and keeps what was entered', async () => {
     server.on('POST', CREATE, json('该订单已评价'));
     const { navigator, callBack } = await open();
-    await press('3星');
-    await press('专业');
+    await fireEvent.press(screen.getByRole('radio', { name: '3星' }));
+    await fireEvent.press(tag('专业'));
     await fireEvent.changeText(comment(), '还行');
     await publish();
     expect(screen.getByText('发布失败')).toBeOnTheScreen();
     expect(callBack).not.toHaveBeenCalled();
     expect(navigator.getCurrentRoutes()).toHaveLength(2);
     expect(comment().props.value).toBe('还行');
-    expect(starsShown()).toEqual([true, true, true, false, false]);
+    expect(starsChecked()).toEqual([false, false, true, false, false]);
   });
 
   test('without a stored token the login screen opens and 发布 sends nothing', async () => {
@@ -153,7 +165,7 @@ describe('ReviewScreen: publishing', () => {
     expect(navigator.getCurrentRoutes().at(-1)?.component).toBe(screenFor('LoginScreen'));
     await act(async () => navigator.pop());
     await settle();
-    await press('5星');
+    await fireEvent.press(screen.getByRole('radio', { name: '5星' }));
     await fireEvent.changeText(comment(), '好');
     await publish();
     expect(server.requests).toHaveLength(0);
@@ -164,12 +176,10 @@ test('5000 offered tags: a window of them is drawn, and a tag drawn can be chose
   const tags = Array.from({ length: 5000 }, (_, k) => ({ id: k + 1, value: `标签${k + 1}` }));
   await renderScreen(ReviewScreen, { orderid: 42, impression: tags });
   await flushAsync();
-  const drawn = screen.getAllByRole('button', { name: /^标签\d+$/ });
+  const drawn = screen.getAllByRole('checkbox', { name: /^标签\d+$/ });
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.length).toBeLessThanOrEqual(500);
-  await press('标签2');
-  expect(screen.getByRole('button', { name: '标签2' }).props.accessibilityState).toEqual({
-    selected: true,
-  });
+  await fireEvent.press(tag('标签2'));
+  expect(tag('标签2').props.accessibilityState).toEqual({ checked: true });
   expect(comment()).toBeOnTheScreen();
 });

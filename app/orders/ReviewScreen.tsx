@@ -110,14 +110,15 @@ export function ReviewScreen(props: RouteProps<'ReviewScreen'>) {
           </View>
         )}
         ListHeaderComponent={
-          <View style={styles.starRow}>
+          <View style={styles.starRow} accessibilityRole="radiogroup" accessibilityLabel="总分">
             <Text style={styles.total}>总分</Text>
             {STARS.map((k) => (
               <Pressable
                 key={k}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${k + 1}星`}
-                accessibilityState={{ selected: k <= star }}
+                accessibilityState={{ checked: k === star }}
+                aria-checked={k === star}
                 onPress={() => setStar(k)}
                 hitSlop={4}
                 style={styles.star}

@@ -80,8 +80,8 @@ describe('ShopOrderDetailScreen: loading', () => {
   // The customer's progress header: the first step ticked, the line joining the four steps.
   test("draws the progress header of the customer's detail, step by step", async () => {
     await openDetail(json(detail({ shop_accept_time: 1500000100, shop_finished_time: 0 })));
-    expect(screen.getByLabelText('下单成功，已完成')).toBeOnTheScreen();
-    expect(screen.getByLabelText('商家接单，已完成')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^下单成功 \d\d-\d\d \d\d:\d\d，已完成$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^商家接单 \d\d-\d\d \d\d:\d\d，已完成$/)).toBeOnTheScreen();
     expect(screen.getByLabelText('上门服务，未完成')).toBeOnTheScreen();
     expect(screen.getByLabelText('确认完成，未完成')).toBeOnTheScreen();
   });

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../navigation/types';
 import { OrderDetailBody, orderDetailView, type OrderDetailView } from '../orders';
 import { callPhone } from '../platform/links';
 import { AmountDialog, type AmountDialogHandle } from '../ui/AmountDialog';
-import { Colors } from '../ui/Colors';
+import { Colors, OVERDUE_RED } from '../ui/Colors';
 import { CommonStyles } from '../ui/CommonStyles';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { Text } from '../ui/Text';
@@ -191,7 +191,7 @@ export function ShopOrderDetailScreen({
 const styles = StyleSheet.create({
   barTitle: { marginLeft: 15, fontSize: 14, color: Colors.text },
   actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  time: { marginRight: 8, fontSize: 13, color: 'red' },
+  time: { marginRight: 8, fontSize: 13, color: OVERDUE_RED },
   button: {
     marginRight: 10,
     paddingHorizontal: 12,

@@ -167,7 +167,10 @@ describe('ShopOrderListScreen: the periodic reload', () => {
   });
 
   test.each([
-    ['an order detail', () => press('查看订单 服务7')],
+    [
+      'an order detail',
+      () => fireEvent.press(screen.getByRole('button', { name: /^查看订单 服务7，/ })),
+    ],
     ['the messages', () => press('消息')],
   ])('pauses while %s covers it and resumes on "userNameDidChange"', async (_what, cover) => {
     await openList();

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { Colors, OVERDUE_RED } from '../ui/Colors';
 import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import type { ShopOrderView } from './shopOrderView';
@@ -34,6 +34,8 @@ function FooterButton({ label, onPress }: { label: string; onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      // About 32 dp tall: the reach makes the touch area 48 dp.
+      hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
@@ -74,7 +76,7 @@ function ShopOrderRowView({ view, actions }: { view: ShopOrderView; actions: Sho
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`查看订单 ${view.product_name}`}
+        accessibilityLabel={`查看订单 ${view.product_name}，下单时间：${view.created}，服务地址：${view.order_address}`}
         onPress={() => actions.toDetail(view)}
         style={styles.body}
       >
@@ -120,7 +122,7 @@ const styles = StyleSheet.create({
   },
   timeBox: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   time: { marginLeft: 4, fontSize: 13, color: Colors.textGrey },
-  overdue: { marginRight: 12, fontSize: 13, color: 'red' },
+  overdue: { marginRight: 12, fontSize: 13, color: OVERDUE_RED },
   button: {
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -51,6 +51,7 @@ async function openReviews(answer?: Responder) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const filter = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const toasts = () => screen.queryAllByRole('alert').map((el) => el.props.children);
 const listQueries = () =>
   server.requestsTo('GET', LIST).map((r) => r.url.slice(`${AppConfig.httpUrl}${LIST}?`.length));
@@ -87,7 +88,7 @@ describe('ShopReviewsScreen: the list', () => {
     ['全部', 'from=shop&access-token=tok-r'],
   ])('"%s" loads %s', async (badge, query) => {
     await openReviews();
-    await press(badge);
+    await filter(badge);
     await flushAsync();
     expect(listQueries().at(-1)).toBe(query);
   });
@@ -97,8 +98,8 @@ describe('ShopReviewsScreen: the list', () => {
     const slow = deferred();
     server.once('GET', LIST, slow.reply);
     server.on('GET', LIST, reviews(review(3)));
-    await press('好评');
-    await press('差评');
+    await filter('好评');
+    await filter('差评');
     await flushAsync();
     slow.resolve(json({ items: [review(4)] }));
     await flushAsync();
@@ -109,7 +110,7 @@ describe('ShopReviewsScreen: the list', () => {
   test('a failed load shows "网络连接失败" and keeps the rows', async () => {
     await openReviews();
     server.on('GET', LIST, networkError());
-    await press('好评');
+    await filter('好评');
     await flushAsync();
     expect(toasts()).toContain('网络连接失败');
     expect(screen.getByText('评价1')).toBeOnTheScreen();
@@ -146,7 +147,7 @@ describe('ShopReviewsScreen: replies', () => {
     ['差评', 'badComment'],
   ])('a reply under "%s" is sent once and the list reloads with type %s', async (badge, kind) => {
     await openReviews();
-    await press(badge);
+    await filter(badge);
     await flushAsync();
     server.on('PUT', `${LIST}/1`, json({ id: 1, shop_comment: '谢谢惠顾' }));
     server.on('GET', LIST, reviews(review(1, { shop_comment: '谢谢惠顾' })));

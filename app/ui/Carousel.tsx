@@ -130,7 +130,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
       : slots;
 
   return (
-    <View style={{ height }} onLayout={onLayout} accessibilityLabel={props.label}>
+    <View style={{ height }} onLayout={onLayout} role="group" accessibilityLabel={props.label}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -162,6 +162,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
       {count > 1 ? (
         <View
           style={styles.dots}
+          role="img"
           accessibilityLabel={`${props.label}第${current + 1}页，共${count}页`}
           accessible
         >

@@ -8,11 +8,14 @@ export const Colors = {
   text: '#333333',
   /** Secondary text. */
   textGrey: '#666666',
-  /** Hints, placeholders, disabled labels. */
-  textLight: '#999999',
+  /** Hints, placeholders, disabled labels: 4.6:1 on the page grey, 5.3:1 on white. */
+  textLight: '#6b6b6b',
   /** Lines between rows and around panels. */
   hairline: '#e0e0e0',
   border: '#cccccc',
   overlay: 'rgba(0, 0, 0, 0.5)',
   toastBackground: 'rgba(0, 0, 0, 0.75)',
 } as const;
+
+/** The red of a shop's countdowns and overdue marks: 5.5:1 on white, where plain red is 4:1. */
+export const OVERDUE_RED = '#d40000';

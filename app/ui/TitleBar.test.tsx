@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type Insets } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { MainTabs } from '../MainTabs';
@@ -49,6 +50,44 @@ describe('TitleBar layout', () => {
     await renderBar({ title: '标题', ...bar });
     expect(shownControls()).toEqual(expected);
     expect(screen.getByText('标题')).toBeTruthy();
+  });
+});
+
+/** How far a touch reaches around a control, per side, from its hitSlop. */
+function reachOf(hitSlop: unknown): Required<Insets> {
+  if (typeof hitSlop === 'number') {
+    return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
+  }
+  const sides = (hitSlop ?? {}) as Insets;
+  return {
+    top: sides.top ?? 0,
+    bottom: sides.bottom ?? 0,
+    left: sides.left ?? 0,
+    right: sides.right ?? 0,
+  };
+}
+
+describe('TitleBar touch targets', () => {
+  // Android asks for 48 × 48 dp; the icons draw at 40 and the text at its font's height.
+  test.each([
+    ['the back icon', {}, '返回'],
+    ['the cart icon', { id: 'order' }, '购物车'],
+    ['the messages icon', { id: 'msg' }, '消息'],
+    ['the text button', { rightFont: '保存', onpress: '9' }, '保存'],
+  ])('%s is at least 48 dp tall with its reach', async (_case, bar, name) => {
+    await renderBar({ title: '标题', ...bar });
+    const control = screen.getByRole('button', { name });
+    const style = StyleSheet.flatten(control.props.style) as {
+      height?: number;
+      minHeight?: number;
+      width?: number;
+    };
+    const reach = reachOf(control.props.hitSlop);
+    const tall = (style.height ?? style.minHeight ?? 0) + reach.top + reach.bottom;
+    expect(tall).toBeGreaterThanOrEqual(48);
+    if (style.width !== undefined) {
+      expect(style.width + reach.left + reach.right).toBeGreaterThanOrEqual(48);
+    }
   });
 });
 

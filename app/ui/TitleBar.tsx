@@ -149,7 +149,12 @@ export function TitleBar(props: TitleBarProps) {
     right = <IconButton icon="chatbubble-ellipses-outline" label="消息" onPress={openMessages} />;
   } else if (id === undefined && props.rightFont) {
     right = (
-      <Pressable accessibilityRole="button" onPress={onRightPress} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRightPress}
+        hitSlop={6}
+        style={styles.textButton}
+      >
         <Text style={styles.rightFont}>{props.rightFont}</Text>
       </Pressable>
     );
@@ -180,5 +185,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end', paddingRight: 10 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, color: Colors.text },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The bar's height, so that the text's touch area is 48 dp tall whatever its font.
+  textButton: { minHeight: 48, justifyContent: 'center' },
   rightFont: { fontSize: 15, color: Colors.accent },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { SystemToastHost } from '../platform/systemToast';
 import { onAndroid, systemToasts } from '../test/device';
@@ -130,5 +130,31 @@ describe('Toast', () => {
     } else {
       expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
     }
+  });
+});
+
+// TalkBack hears a toast through an announcement; a browser's reader through a live region that
+// is in the page before the text arrives.
+describe('Toast: what a screen reader hears', () => {
+  test('each text shown is announced once, and a replacing text is announced too', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { container } = await render(
+      <ToastProvider>
+        <Sender texts={['已复制', '网络连接失败']} />
+      </ToastProvider>,
+    );
+    const region = () => container.queryAll((node) => node.props['aria-live'] === 'polite');
+    if (!onAndroid) expect(region()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('send 已复制'));
+    await fireEvent.press(screen.getByText('send 网络连接失败'));
+    if (onAndroid) {
+      expect(announce.mock.calls).toEqual([['已复制'], ['网络连接失败']]);
+    } else {
+      expect(announce).not.toHaveBeenCalled();
+      expect(region()).toHaveLength(1);
+      expect(region()[0]).toHaveTextContent('网络连接失败');
+    }
+    announce.mockRestore();
   });
 });

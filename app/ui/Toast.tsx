@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { showSystemToast } from '../platform/systemToast/showSystemToast';
 import { Colors } from './Colors';
@@ -26,6 +26,17 @@ export const TOAST_VISIBLE_MS = 2000;
 export const TOAST_FADE_MS = 300;
 
 const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * How a reader hears a new text: TalkBack is told it at once; in the browser the area stays in
+ * the page as a polite live region, which readers announce when its text changes (a region
+ * added together with its text is often missed).
+ */
+const announce =
+  Platform.OS === 'android'
+    ? (text: string) => AccessibilityInfo.announceForAccessibility(text)
+    : () => {};
+const liveRegion = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : null;
 
 /**
  * A toast area near the bottom of its container. Each `show` replaces the text on screen and
@@ -51,6 +62,7 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
         stopAll();
         opacity.setValue(1);
         setText(next);
+        announce(next);
         holdTimer.current = setTimeout(() => {
           holdTimer.current = undefined;
           const animation = Animated.timing(opacity, {
@@ -76,11 +88,11 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
 
   useEffect(() => stopAll, [stopAll]);
 
-  if (!text) return null;
+  if (!text) return liveRegion ? <View style={styles.area} {...liveRegion} /> : null;
   return (
-    <View style={styles.area}>
+    <View style={styles.area} {...liveRegion}>
       <Animated.View style={[styles.bubble, { opacity }]}>
-        <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text} accessibilityRole="alert">
           {text}
         </Text>
       </Animated.View>

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToggleBadge } from './ToggleBadge';
 
-const badge = (name: string) => screen.getByRole('button', { name });
+const badge = (name: string) => screen.getByRole('checkbox', { name });
 
 function expectSelected(name: string, selected: boolean) {
-  if (selected) expect(badge(name)).toBeSelected();
-  else expect(badge(name)).not.toBeSelected();
+  if (selected) expect(badge(name)).toBeChecked();
+  else expect(badge(name)).not.toBeChecked();
 }
 
 describe('ToggleBadge', () => {

@@ -28,9 +28,10 @@ export function ToggleBadge<Id = unknown>({ name, id, checked, call }: ToggleBad
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={toggle}
       style={[styles.badge, selected ? styles.badgeOn : styles.badgeOff]}
     >

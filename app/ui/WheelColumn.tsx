@@ -78,9 +78,10 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
   const renderRow = useCallback<ListRenderItem<string>>(
     ({ item, index: i }) => (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={item}
-        accessibilityState={{ selected: i === shown }}
+        accessibilityState={{ checked: i === shown }}
+        aria-checked={i === shown}
         onPress={() => i !== shown && onChange(i)}
         style={styles.row}
       >
@@ -93,7 +94,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
   );
 
   return (
-    <View style={styles.column} accessibilityLabel={label}>
+    <View style={styles.column} accessibilityRole="radiogroup" accessibilityLabel={label}>
       <View style={styles.band} pointerEvents="none" />
       {/* Windowed: a column's rows may come from the server, in any number. */}
       <FlatList

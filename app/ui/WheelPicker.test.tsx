@@ -36,18 +36,20 @@ function RegionPage({ selected }: { selected?: string[] }) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Picks an entry of a wheel. */
+const pick = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const isShown = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 
 describe('RegionWheelPicker', () => {
   test('starts at the first entries; the cities follow the province, the districts the city', async () => {
     await renderScreen(RegionPage);
     expect(screen.getByRole('header', { name: '选择城市' })).toBeOnTheScreen();
     expect(['江苏省', '南京市', '玄武区'].every(isShown)).toBe(true);
-    await press('苏州市');
-    expect(screen.getByRole('button', { name: '相城区' })).toBeOnTheScreen();
-    await press('相城区');
-    await press('浙江省');
+    await pick('苏州市');
+    expect(screen.getByRole('radio', { name: '相城区' })).toBeOnTheScreen();
+    await pick('相城区');
+    await pick('浙江省');
     // A new province starts again at its first city and district.
     expect(['浙江省', '杭州市', '西湖区'].every(isShown)).toBe(true);
     expect(screen.queryByRole('button', { name: '南京市' })).toBeNull();
@@ -93,7 +95,7 @@ describe('SingleWheelPicker', () => {
     expect(isShown('秦淮区')).toBe(true);
     await press('确定');
     expect(onConfirm).toHaveBeenLastCalledWith('秦淮区');
-    await press('鼓楼区');
+    await pick('鼓楼区');
     await press('确定');
     expect(onConfirm).toHaveBeenLastCalledWith('鼓楼区');
   });
@@ -116,7 +118,7 @@ describe('WheelColumn', () => {
       jest.advanceTimersByTime(1);
     });
     expect(isShown('苏州市')).toBe(true);
-    expect(screen.getByRole('button', { name: '姑苏区' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '姑苏区' })).toBeOnTheScreen();
   });
 });
 

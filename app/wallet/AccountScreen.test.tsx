@@ -224,14 +224,14 @@ describe('AccountScreen menu', () => {
   test('提现账户 with a bound card opens the card list', async () => {
     server.on('GET', 'v1/bank', json({ items: [CARD] }));
     const { navigator } = await open();
-    await press('提现账户');
+    await fireEvent.press(screen.getByRole('button', { name: /^提现账户 / }));
     expect(top(navigator)?.component).toBe(screenFor('WithdrawAccountsScreen'));
     expect(top(navigator)?.params).toEqual({ auth: 'tok' });
   });
 
   test('提现账户 without a card opens the bind form, whose callback reads the cards again', async () => {
     const { navigator } = await open();
-    await press('提现账户');
+    await fireEvent.press(screen.getByRole('button', { name: /^提现账户 / }));
     const route = top(navigator);
     expect(route?.component).toBe(screenFor('BindBankCardScreen'));
     expect(route?.params).toEqual({ auth: 'tok' });

@@ -131,9 +131,7 @@ export function AccountScreen(props: ScreenProps<AccountScreenParams>) {
       <ScrollView>
         <View style={styles.balancePanel}>
           <Text style={styles.caption}>账户余额 (元)</Text>
-          <Text style={styles.balance} accessibilityLabel={`账户余额 ${yue} 元`}>
-            {yue}
-          </Text>
+          <Text style={styles.balance}>{yue}</Text>
           <Text style={styles.frozen}>{`冻结余额 (元) : ${dongjie}`}</Text>
         </View>
         <View style={styles.group}>
@@ -161,8 +159,7 @@ function MenuRow(props: { icon: IconName; label: string; value?: string; onPress
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityHint={props.value}
+      accessibilityLabel={props.value ? `${props.label} ${props.value}` : props.label}
       onPress={props.onPress}
       style={CommonStyles.row}
     >

@@ -46,10 +46,9 @@ const toasts = () => screen.queryAllByRole('alert').map((el) => el.props.childre
 const posts = () => server.requestsTo('POST', 'v1/bank');
 
 async function choose(field: string, item: string) {
-  await press(field);
-  if (!screen.getByRole('button', { name: item }).props.accessibilityState?.selected) {
-    await press(item);
-  }
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field} `) }));
+  const entry = screen.getByRole('radio', { name: item });
+  if (!entry.props.accessibilityState?.checked) await fireEvent.press(entry);
   await press('确定');
 }
 
@@ -86,13 +85,13 @@ describe('BindBankCardScreen: the form', () => {
 
   test('the province wheel starts at the province of 南京市 and lists the provinces', async () => {
     await openForm();
-    await press('开户行省份');
+    await press('开户行省份 请选择省份');
     expect(screen.getByRole('header', { name: '选择开户省' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '江苏省' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: '江苏省' }).props.accessibilityState.checked).toBe(
       true,
     );
-    expect(screen.getByRole('button', { name: '北京市' })).toBeOnTheScreen();
-    await press('浙江省');
+    expect(screen.getByRole('radio', { name: '北京市' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('radio', { name: '浙江省' }));
     await press('确定');
     expect(screen.queryByRole('header', { name: '选择开户省' })).toBeNull();
     expect(screen.getByText('浙江省')).toBeOnTheScreen();
@@ -100,10 +99,10 @@ describe('BindBankCardScreen: the form', () => {
 
   test('the bank wheel offers the named banks of the directory; 取消 keeps the field empty', async () => {
     await openForm();
-    await press('开户银行');
+    await press('开户银行 请输入开户银行');
     expect(screen.getByRole('header', { name: '选择银行' })).toBeOnTheScreen();
     for (const name of ['中国工商银行', '中国银行', '中国银行香港']) {
-      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
     }
     await press('取消');
     expect(screen.getByText('请输入开户银行')).toBeOnTheScreen();

@@ -99,6 +99,7 @@ export function CardChoice(props: {
   );
   return (
     <FlatList
+      accessibilityRole="radiogroup"
       data={props.cards}
       extraData={chosen}
       keyExtractor={cardKey}

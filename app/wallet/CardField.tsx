@@ -53,8 +53,7 @@ export function CardChoice(props: {
     <CardRow label={props.label}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityValue={{ text: props.value }}
+        accessibilityLabel={`${props.label} ${props.value || props.placeholder}`}
         onPress={props.onPress}
         style={styles.choice}
       >

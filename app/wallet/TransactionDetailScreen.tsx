@@ -14,7 +14,12 @@ export type TransactionDetailScreenParams = { data: PaymentRecord };
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={value ? `${label} ${value}` : label}>
+    <View
+      style={styles.row}
+      accessible
+      role="group"
+      accessibilityLabel={value ? `${label} ${value}` : label}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>

@@ -154,7 +154,9 @@ describe('TransactionListScreen', () => {
 
   test('a row opens its detail with the record', async () => {
     const { navigator } = await openRecords();
-    await fireEvent.press(screen.getByRole('button', { name: '提现 -50.00 2026-03-05' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^提现 余额:\S+ 2026-03-05 -50.00$/ }),
+    );
     await settle();
     const route = topRoute(navigator);
     expect(route?.component).toBe(TransactionDetailScreen);

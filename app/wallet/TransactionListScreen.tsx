@@ -36,12 +36,7 @@ const RecordRow = memo(function RecordRow({
   const date = recordDate(record);
   const amount = signedAmount(record);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${amount} ${date}`}
-      onPress={() => onOpen(record)}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(record)} style={styles.row}>
       <View style={styles.left}>
         <Text style={CommonStyles.textNormal}>{label}</Text>
         <Text style={styles.small}>{balance}</Text>
@@ -114,6 +109,7 @@ export function TransactionListScreen(props: ScreenProps<TransactionListScreenPa
             accessibilityRole="tab"
             accessibilityLabel={filter.label}
             accessibilityState={{ selected: k === index }}
+            aria-selected={k === index}
             onPress={() => _choose(k)}
             style={styles.filter}
           >

@@ -13,7 +13,7 @@ async function drawMap(markers: MapMarker[] = [], zoom = 16) {
   const view = await render(
     <SketchMapView zoom={zoom} center={CENTER} markers={markers} onMapClick={onMapClick} />,
   );
-  const map = screen.getByRole('button', { name: '地图' });
+  const map = screen.getByRole('button', { name: /^地图 / });
   await fireEvent(map, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
   });

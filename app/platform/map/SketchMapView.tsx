@@ -78,10 +78,11 @@ export function SketchMapView(props: MapViewProps) {
   const columns = gridLines(size.width / 2 - middle.x, size.width);
   const rows = gridLines(size.height / 2 - middle.y, size.height);
 
+  const caption = `示意地图  ${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="地图"
+      accessibilityLabel={['地图', ...markers.map((marker) => marker.title), caption].join(' ')}
       accessibilityHint="点按地图选择位置"
       onPress={onPress}
       onLayout={onLayout}
@@ -99,6 +100,7 @@ export function SketchMapView(props: MapViewProps) {
           return (
             <View
               key={`${index}:${marker.latitude},${marker.longitude}`}
+              role="img"
               accessibilityLabel={marker.title}
               style={[styles.marker, { left: at.x - MARKER_HALF_WIDTH, top: at.y - PIN }]}
             >
@@ -109,9 +111,7 @@ export function SketchMapView(props: MapViewProps) {
             </View>
           );
         })}
-        <Text style={styles.caption}>
-          {`示意地图  ${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)}`}
-        </Text>
+        <Text style={styles.caption}>{caption}</Text>
       </View>
     </Pressable>
   );

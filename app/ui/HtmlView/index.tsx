@@ -22,7 +22,7 @@ export function decideNavigation(request: { url: string }): boolean {
  */
 export function HtmlView({ html, height = DEFAULT_HEIGHT, label }: HtmlViewProps) {
   return (
-    <View style={[styles.box, { height }]} accessibilityLabel={label}>
+    <View style={[styles.box, { height }]} role="group" accessibilityLabel={label}>
       <WebView
         source={{ html: descriptionPage(html), baseUrl: '' }}
         originWhitelist={['*']}
