@@ -136,7 +136,7 @@ describe('MineScreen logged in', () => {
     await press('设置');
     await settle();
     expect(screen.getByText('个人信息')).toBeOnTheScreen();
-    const chooser = screen.getByRole('imagebutton', { name: '头像' });
+    const chooser = screen.getByRole('button', { name: '头像' });
     const profileAvatar = within(chooser).getByRole('image', { name: '默认头像' });
     expect(within(profileAvatar).getByText(person)).toBeOnTheScreen();
   });

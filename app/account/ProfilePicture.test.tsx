@@ -70,7 +70,7 @@ describe('the picture chooser', () => {
     ['取消 reports one cancel', '取消'],
   ])('pressed twice as the sheet closes, %s', async (_name, choice) => {
     await renderScreen(ProfileScreen, { auth: 'tok', data: USER });
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+    await fireEvent.press(screen.getByRole('button', { name: '头像' }));
     await settle(200);
     const target = screen.getByRole('button', { name: choice });
     await fireEvent.press(target);

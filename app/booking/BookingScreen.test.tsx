@@ -111,7 +111,7 @@ describe('BookingScreen paying after a top-up', () => {
 describe('BookingScreen package row', () => {
   /** The texts of the row drawn right under "选择套餐". */
   const rowUnderChoice = () => {
-    const choice = screen.getByRole('button', { name: '选择套餐' });
+    const choice = screen.getByRole('button', { name: /^选择套餐/ });
     const rows = choice.parent?.children ?? [];
     const next = rows[rows.indexOf(choice) + 1];
     if (next === undefined || typeof next === 'string') throw new Error('no row under 选择套餐');
