@@ -11,6 +11,7 @@ import { settle, setUpHarness } from './harness.mjs';
 import {
   DEMO,
   button,
+  card,
   heading,
   logInByApi,
   serverApi,
@@ -114,7 +115,7 @@ async function openProduct(page) {
   await field.fill(PRODUCT);
   await field.press('Enter');
   await heading(page, '搜索结果').waitFor();
-  await button(page, PRODUCT).first().click();
+  await card(page, PRODUCT).first().click();
   await visibleText(page, '订购须知').waitFor();
 }
 

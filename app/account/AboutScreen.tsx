@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  version: { marginTop: 10, fontSize: 14, color: Colors.textLight },
+  version: { marginTop: 10, fontSize: 14, color: Colors.textGrey },
   notice: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
