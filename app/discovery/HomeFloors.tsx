@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Floor, FloorProduct, ShopSummary } from '../api/records';
 import { Colors } from '../ui/Colors';
+import { PictureBox } from '../ui/PictureBox';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 
@@ -37,7 +38,7 @@ function FloorItem({ item, onProduct }: { item: FloorProduct; onProduct: (id: st
         accessibilityLabel={name}
         onPress={() => onProduct(item.id)}
       >
-        <Image source={{ uri: item.thumb }} style={styles.itemPicture} />
+        <PictureBox uri={item.thumb} style={styles.itemPicture} lazy />
       </Pressable>
       <Text style={styles.itemName} numberOfLines={1}>
         {name}
@@ -129,7 +130,7 @@ export const RecommendedShop = memo(function RecommendedShop({
       onPress={() => onPress(String(shop.id ?? ''))}
       style={styles.shop}
     >
-      <Image source={{ uri: shop.thumb }} style={styles.shopPicture} />
+      <PictureBox uri={shop.thumb} style={styles.shopPicture} lazy />
       <View style={styles.shopBody}>
         <View style={styles.shopTop}>
           <Text style={styles.shopTitle} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
@@ -11,6 +11,7 @@ import { openUrl } from '../platform/links';
 import { isNetworkUp } from '../platform/reachability';
 import { Carousel } from '../ui/Carousel';
 import { Colors } from '../ui/Colors';
+import { PictureBox } from '../ui/PictureBox';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../ui/ConfirmDialog';
 import { ListEmpty } from '../ui/ListFooter';
 import { NetworkDownView } from '../ui/NetworkDownView';
@@ -262,7 +263,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
             onPress={() => void openUrl(item.content)}
             style={styles.fill}
           >
-            <Image source={{ uri: item.value }} style={styles.fill} />
+            <PictureBox uri={item.value} style={styles.fill} lazy={i > 0} />
           </Pressable>
         )}
       />
