@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import Fastify from 'fastify';
+
 import { openSpendingWindow } from '../server/src/auth/spendingWindows';
 import { issueToken, tokenHash } from '../server/src/auth/tokens';
 import { one, type Database } from '../server/src/db/database';
@@ -19,6 +21,7 @@ import { loadLimitSettings } from '../server/src/limits/settings';
 import { startServer } from '../server/src/server';
 import { DEMO } from '../server/seed/accounts';
 import { DEFAULT_DISTRICT } from '../server/seed/catalogue';
+import { growData } from '../server/seed/scale';
 
 /** Each customer's balance: far more than the bookings of one run cost. */
 const BALANCE_CENTS = 10_000_000;
@@ -27,6 +30,8 @@ const PACKAGE_CENTS = 5000;
 
 export type BenchSetup = {
   url: string;
+  /** A bare Fastify server over the same database object: `select1` and `plain` routes. */
+  yardstickUrl: string;
   districtId: number;
   categoryId: number;
   shopId: number;
@@ -136,6 +141,12 @@ async function main() {
     { logger: false },
   );
   const now = server.ctx.now();
+  const factor = Number(process.env.BENCH_FACTOR ?? 0);
+  if (factor >= 1) await growData(server.db, factor, now);
+  const yardstick = Fastify({ logger: false });
+  yardstick.get('/select1', async () => server.db.query('SELECT 1 AS one'));
+  yardstick.get('/plain', async () => [{ one: 1 }]);
+  const yardstickAddress = await yardstick.listen({ port: 0, host: '127.0.0.1' });
   const product = await bookableProduct(server.db, now);
   const customers = [];
   const bookings = Number(process.env.BENCH_BOOKINGS_PER_CUSTOMER ?? 1);
@@ -144,6 +155,7 @@ async function main() {
   }
   const setup: BenchSetup = {
     url: server.url.replace('localhost', '127.0.0.1'),
+    yardstickUrl: `${yardstickAddress}/`,
     districtId: DEFAULT_DISTRICT.id,
     ...product,
     totalPrice: (PACKAGE_CENTS / 100).toFixed(2),
@@ -155,6 +167,7 @@ async function main() {
   const close = async () => {
     if (closing) return;
     closing = true;
+    await yardstick.close();
     await server.close();
     rmSync(uploadsDir, { recursive: true, force: true });
     process.exit(0);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import type { Config } from './config';
 import type { Ctx } from './context';
-import { migrate, openPglite, openPostgres, type Database } from './db/database';
+import { analyze, migrate, openPglite, openPostgres, type Database } from './db/database';
 import { seedDemo } from '../seed';
 
 export async function openDatabase(config: Config): Promise<Database> {
@@ -31,7 +31,7 @@ export async function startServer(
   const db = await openDatabase(config);
   await migrate(db);
   const { app, ctx } = await buildApp({ db, config, ...options });
-  if (config.development) await seedDemo(ctx);
+  if (config.development && (await seedDemo(ctx))) await analyze(db);
   const address = await app.listen({ port: config.port, host: config.host });
   const port = new URL(address).port;
   return {

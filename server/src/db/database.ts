@@ -121,6 +121,11 @@ export function insideTransaction(tx: Queryable, kind: Database['kind']): Databa
   };
 }
 
+/** Refreshes the planner's statistics of every table, after the data changed in bulk. */
+export async function analyze(db: Database): Promise<void> {
+  await db.exec('ANALYZE');
+}
+
 export const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
 
 /** Applies the SQL files of `dir` in name order, each once, recording them as it goes. */
@@ -146,6 +151,7 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
     });
     applied.push(file);
   }
+  if (applied.length > 0) await analyze(db);
   return applied;
 }
 
