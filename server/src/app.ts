@@ -40,7 +40,16 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parseQuery },
     trustProxy: false,
+    // One line per request (below), not Fastify's two.
+    disableRequestLogging: true,
     ...INPUT_OPTIONS,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // The req serializer masks the secrets of the URL.
+    request.log.info(
+      { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+      'request',
+    );
   });
 
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));

@@ -57,7 +57,9 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   const { Pool, types } = await import('pg');
   // bigint columns hold cents and times, well inside the safe integer range.
   types.setTypeParser(20, (value: string) => Number(value));
-  const pool = new Pool({ connectionString, max: 10 });
+  // No JIT: the list queries' estimated costs pass its threshold, and compiling them would cost
+  // more on every request than the plans take to run.
+  const pool = new Pool({ connectionString, max: 10, options: '-c jit=off' });
   return {
     kind: 'postgres',
     async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
