@@ -5,6 +5,7 @@
 // Each scenario stops at its request count or its time limit, whichever comes first; the whole
 // run has a hard time limit too.
 import { execFile, execFileSync, spawn } from 'node:child_process';
+import net from 'node:net';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
@@ -17,6 +18,11 @@ export const SETTINGS = {
   /** Data growth factors (see server/seed/scale.ts); BENCH_FACTORS=1,10 runs fewer. */
   factors: (process.env.BENCH_FACTORS ?? '1,10,100,1000').split(',').map(Number),
   readRequests: 3000,
+  /** The WORKERS comparison: its factor (0: none), its rounds, its load. */
+  workersFactor: Number(process.env.BENCH_WORKERS_FACTOR ?? 100),
+  workerRounds: [1, 4, 1, 4],
+  loadProcesses: 4,
+  workerConnections: 32,
   readConcurrency: 16,
   readSeconds: 5,
   warmUpRequests: 100,
@@ -423,10 +429,168 @@ async function scratchDatabase(adminUrl, name) {
   return url.toString();
 }
 
+/**
+ * Spreads one scenario's load over `processes` load processes (bench/loadWorker.mjs), so that the
+ * load tool keeps up with a server of several processes; the figures of all of them merged.
+ */
+async function spreadLoad({ urls, processes, concurrency, seconds, total }) {
+  const runs = Array.from({ length: processes }, () => {
+    const args = JSON.stringify({
+      urls,
+      concurrency,
+      seconds,
+      total: Math.ceil(total / processes),
+      timeoutMs: SETTINGS.requestTimeoutMs,
+    });
+    return execFileText(process.execPath, [path.join(repoRoot, 'bench', 'loadWorker.mjs'), args], {
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(({ error, stdout, stderr }) => {
+      if (error) throw new Error(`load process failed: ${stderr || error.message}`);
+      return JSON.parse(stdout);
+    });
+  });
+  const results = await Promise.all(runs);
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const elapsed = Math.max(...results.map((r) => r.elapsed));
+  return {
+    requests: latencies.length,
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    seconds: elapsed,
+  };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm start`'s server process (server/src/main.ts) with WORKERS=n over `databaseUrl`. */
+async function startMain(databaseUrl, workers) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        WORKERS: String(workers),
+        DATABASE_URL: databaseUrl,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        WEB_DIR: path.join(repoRoot, 'bench', 'no-web-build'),
+      },
+    },
+  );
+  const killChild = () => child.kill('SIGKILL');
+  pendingCleanups.add(killChild);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let output = '';
+  child.stderr.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no start: ${output}`)),
+      SETTINGS.startTimeoutMs,
+    );
+    child.stdout.on('data', (chunk) => {
+      output = (output + chunk).slice(-4000);
+      if (/kvapp is running/.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    exited.then(() => reject(new Error(`the server exited: ${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      pendingCleanups.delete(killChild);
+    },
+  };
+}
+
+/**
+ * 1 against 4 server processes on one PostgreSQL at one factor: the read scenarios, with the load
+ * spread over as many load processes; rounds of 1 and 4 alternate and each side's rounds are
+ * averaged.
+ */
+async function measureWorkers(adminUrl, factor) {
+  const databaseUrl = await scratchDatabase(adminUrl, `bench_workers_f${factor}`);
+  const grown = await execFileText(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'seed', 'growMain.ts'), '--factor', String(factor)],
+    { cwd: repoRoot, env: { ...process.env, DATABASE_URL: databaseUrl }, timeout: 300_000 },
+  );
+  if (grown.error) throw new Error(`seed:scale failed: ${grown.stderr}`);
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const product = (await client.query('SELECT id, cid FROM products ORDER BY id LIMIT 1')).rows[0];
+  await client.end();
+  const setup = { districtId: 320102, categoryId: product.cid, productId: product.id };
+  const sums = new Map();
+  for (const workers of SETTINGS.workerRounds) {
+    const server = await startMain(databaseUrl, workers);
+    try {
+      for (const read of catalogueReads(setup)) {
+        const urls = [server.url + read.path];
+        await spreadLoad({ urls, processes: 2, concurrency: 4, seconds: 2, total: 200 });
+        const figures = await spreadLoad({
+          urls,
+          processes: SETTINGS.loadProcesses,
+          concurrency: SETTINGS.workerConnections / SETTINGS.loadProcesses,
+          seconds: SETTINGS.readSeconds,
+          total: SETTINGS.readRequests * 4,
+        });
+        const key = `${workers} ${read.name}`;
+        const sum = sums.get(key) ?? { workers, scenario: read.name, rounds: [] };
+        sum.rounds.push(figures);
+        sums.set(key, sum);
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+  const mean = (list, field) => list.reduce((s, r) => s + r[field], 0) / list.length;
+  return [...sums.values()].map((s) => ({
+    backend: `postgres, WORKERS=${s.workers}`,
+    factor,
+    scenario: s.scenario,
+    concurrency: SETTINGS.workerConnections,
+    requests: s.rounds.reduce((n, r) => n + r.requests, 0),
+    errors: s.rounds.reduce((n, r) => n + r.errors, 0),
+    perSecond: mean(s.rounds, 'perSecond'),
+    p50: mean(s.rounds, 'p50'),
+    p99: mean(s.rounds, 'p99'),
+  }));
+}
+
+/** Each read's rate with 4 processes over its rate with 1. */
+function workerRatioLines(rows) {
+  const one = new Map(rows.filter((r) => r.backend.endsWith('=1')).map((r) => [r.scenario, r]));
+  return rows
+    .filter((r) => !r.backend.endsWith('=1') && one.has(r.scenario))
+    .map((r) => `${r.scenario}: ${(r.perSecond / one.get(r.scenario).perSecond).toFixed(2)}x`);
+}
+
 /** Runs every backend at every factor; resolves to { rows, lines }. */
 export async function measureServer() {
   const rows = [];
   const notes = [];
+  const workerRows = [];
   const postgres = await startPostgres();
   if (postgres.skipped) notes.push(`postgres: skipped (${postgres.skipped})`);
   try {
@@ -443,6 +607,9 @@ export async function measureServer() {
         notes.push(...measured.notes);
       }
     }
+    if (!postgres.skipped && SETTINGS.workersFactor > 0) {
+      workerRows.push(...(await measureWorkers(postgres.url, SETTINGS.workersFactor)));
+    }
   } finally {
     if (!postgres.skipped) await postgres.stop();
   }
@@ -456,6 +623,16 @@ export async function measureServer() {
     '',
     ...tableLines(rows).map((l) => `  ${l}`),
     ...notes.map((n) => `  ${n}`),
+    ...(workerRows.length
+      ? [
+          '',
+          `  WORKERS on one PostgreSQL at factor ${SETTINGS.workersFactor}, rounds ` +
+            `${SETTINGS.workerRounds.join(', ')} alternating, each side's rounds averaged; load ` +
+            `from ${SETTINGS.loadProcesses} processes, ${SETTINGS.workerConnections} connections:`,
+          ...tableLines(workerRows).map((l) => `  ${l}`),
+          `  4 processes / 1: ${workerRatioLines(workerRows).join(', ')}`,
+        ]
+      : []),
   ];
   return { rows, lines };
 }
