@@ -1,5 +1,7 @@
 // The reference server as the server benchmark's child process: a fresh database (in-memory PGlite,
-// or the PostgreSQL of BENCH_DATABASE_URL) with the demo data, plus one bookable product of the demo
+// or the PostgreSQL of BENCH_DATABASE_URL) with the demo data grown by BENCH_FACTOR (see
+// server/seed/scale.ts), a bare Fastify yardstick over the same database handle (`select1`,
+// `plain`), plus one bookable product of the demo
 // shop and BENCH_CUSTOMERS customers with a balance, an address and BENCH_BOOKINGS_PER_CUSTOMER
 // tokens, written straight to the database. Every booking spends through a spending window, which
 // a correct payment password opens for one spend: rather than timing a check-apassword (an argon2
