@@ -220,7 +220,7 @@ function pickerHourTomorrow() {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${d.getUTCHours()}:00`;
 }
 
-async function measureBackend(backend, databaseUrl, factor) {
+export async function measureBackend(backend, databaseUrl, factor) {
   const withBookings = factor === SETTINGS.factors[0];
   const server = await startServerUnderTest(
     databaseUrl,
@@ -417,7 +417,7 @@ export function growthLines(rows) {
 }
 
 /** A database of its own on the cluster of `adminUrl` for one run; dropped by `drop`. */
-async function scratchDatabase(adminUrl, name) {
+export async function scratchDatabase(adminUrl, name) {
   const { default: pg } = await import('pg');
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
