@@ -5,6 +5,8 @@
 // Each scenario stops at its request count or its time limit, whichever comes first; the whole
 // run has a hard time limit too.
 import { execFile, execFileSync, spawn } from 'node:child_process';
+import net from 'node:net';
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -13,7 +15,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SETTINGS = {
+  /** Data growth factors (see server/seed/scale.ts); BENCH_FACTORS=1,10 runs fewer. */
+  factors: (process.env.BENCH_FACTORS ?? '1,10,100,1000').split(',').map(Number),
   readRequests: 3000,
+  /** The WORKERS comparison: its factor (0: none), its rounds, its load. */
+  workersFactor: Number(process.env.BENCH_WORKERS_FACTOR ?? 100),
+  workerRounds: [1, 4, 1, 4],
+  loadProcesses: 4,
+  workerConnections: 32,
   readConcurrency: 16,
   readSeconds: 5,
   warmUpRequests: 100,
@@ -23,7 +32,7 @@ export const SETTINGS = {
   bookingSeconds: 20,
   requestTimeoutMs: 10_000,
   startTimeoutMs: 60_000,
-  runTimeoutMs: 240_000,
+  runTimeoutMs: 1_500_000,
 };
 
 /** What the hard time limit must undo before it exits: running children, a running cluster. */
@@ -97,11 +106,15 @@ function catalogueReads(setup) {
   const position = 'lat=32.05&lng=118.79';
   const d = setup.districtId;
   return [
-    {
-      name: 'v2/product search',
-      path: `v2/product?expand=shop&sort=distance&${position}&area=${d}&keyword=${encodeURIComponent('保洁')}`,
+    ...[
+      ['1', '洁'],
+      ['2', '保洁'],
+      ['4', '开荒保洁'],
+    ].map(([chars, keyword]) => ({
+      name: `v2/product search ${chars}`,
+      path: `v2/product?expand=shop&sort=distance&${position}&area=${d}&keyword=${encodeURIComponent(keyword)}`,
       good: isPage,
-    },
+    })),
     {
       name: 'v2/product category',
       path: `v2/product?expand=shop&per-page=10&page=1&${position}&cid=${setup.categoryId}&sort=-sale_num&city=${d}`,
@@ -125,8 +138,17 @@ function catalogueReads(setup) {
   ];
 }
 
+/** The yardsticks: the same driver and pool without the app (`SELECT 1`), and a plain route. */
+function yardstickReads() {
+  const answers = (a) => a.status === 200 && Array.isArray(a.body) && a.body.length === 1;
+  return [
+    { name: 'yardstick SELECT 1', path: 'select1', good: answers, yardstick: true },
+    { name: 'yardstick plain route', path: 'plain', good: answers, yardstick: true },
+  ];
+}
+
 /** Starts bench/serverUnderTest.ts as a child; resolves to its setup and its controls. */
-function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer) {
+function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer, factor) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join('bench', 'serverUnderTest.ts')],
@@ -139,6 +161,7 @@ function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer) {
         BENCH_DATABASE_URL: databaseUrl ?? '',
         BENCH_CUSTOMERS: String(customers),
         BENCH_BOOKINGS_PER_CUSTOMER: String(bookingsPerCustomer),
+        BENCH_FACTOR: String(factor),
       },
     },
   );
@@ -197,19 +220,21 @@ function pickerHourTomorrow() {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${d.getUTCHours()}:00`;
 }
 
-async function measureBackend(backend, databaseUrl) {
+export async function measureBackend(backend, databaseUrl, factor) {
+  const withBookings = factor === SETTINGS.factors[0];
   const server = await startServerUnderTest(
     databaseUrl,
-    SETTINGS.customers,
+    withBookings ? SETTINGS.customers : 0,
     SETTINGS.bookingsPerCustomer,
+    factor,
   );
   const rows = [];
   const notes = [];
   try {
     const { setup } = server;
     const timeout = SETTINGS.requestTimeoutMs;
-    for (const read of catalogueReads(setup)) {
-      const url = setup.url + read.path;
+    for (const read of [...yardstickReads(), ...catalogueReads(setup)]) {
+      const url = (read.yardstick ? setup.yardstickUrl : setup.url) + read.path;
       const request = async () => read.good(await getJson(url, timeout));
       const check = await getJson(url, timeout);
       if (!read.good(check)) throw new Error(`${read.name} answered ${JSON.stringify(check)}`);
@@ -222,11 +247,13 @@ async function measureBackend(backend, databaseUrl) {
       });
       rows.push({
         backend,
+        factor,
         scenario: read.name,
         concurrency: SETTINGS.readConcurrency,
         ...figures,
       });
     }
+    if (!withBookings) return { rows, notes };
 
     // Every customer books the same shop's product, all at once, a few times each. A spend needs
     // an open spending window; the server under test opened one for each token it handed out, and
@@ -258,6 +285,7 @@ async function measureBackend(backend, databaseUrl) {
     });
     rows.push({
       backend,
+      factor,
       scenario: 'POST v1/order, one shop',
       concurrency: SETTINGS.bookingConcurrency,
       ...booking,
@@ -314,11 +342,22 @@ async function startPostgres() {
 
 const fixed = (n, digits) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
-/** The figures as table lines, then each read's PostgreSQL / embedded ratio of requests per second. */
+/** The figures as table lines: one line per run of a scenario. */
 export function tableLines(rows) {
-  const header = ['backend', 'scenario', 'conc', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms'];
+  const header = [
+    'backend',
+    'factor',
+    'scenario',
+    'conc',
+    'requests',
+    'errors',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+  ];
   const cells = rows.map((r) => [
     r.backend,
+    String(r.factor),
     r.scenario,
     String(r.concurrency),
     String(r.requests),
@@ -329,44 +368,271 @@ export function tableLines(rows) {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
-    c.map((text, i) => (i < 2 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ');
-  const lines = [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)];
-  const embedded = new Map(
-    rows.filter((r) => r.backend === 'embedded').map((r) => [r.scenario, r]),
-  );
-  const ratios = rows
-    .filter((r) => r.backend === 'postgres' && embedded.has(r.scenario))
-    .map((r) => `${r.scenario} ${(r.perSecond / embedded.get(r.scenario).perSecond).toFixed(2)}`);
-  if (ratios.length > 0) lines.push(`req/s postgres / embedded: ${ratios.join(', ')}`);
+    c
+      .map((text, i) => (i === 0 || i === 2 ? text.padEnd(widths[i]) : text.padStart(widths[i])))
+      .join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)];
+}
+
+/**
+ * The growth table: per backend and read scenario, req/s and p99 at each factor, the factor-1
+ * rate as a share of the `SELECT 1` yardstick of the same run, and the largest factor's rate as a
+ * share of the factor-1 rate.
+ */
+export function growthLines(rows) {
+  const lines = [];
+  for (const backend of [...new Set(rows.map((r) => r.backend))]) {
+    const mine = rows.filter((r) => r.backend === backend && r.scenario.startsWith('v'));
+    const factors = [...new Set(rows.filter((r) => r.backend === backend).map((r) => r.factor))];
+    const at = (scenario, factor) =>
+      rows.find((r) => r.backend === backend && r.scenario === scenario && r.factor === factor);
+    const first = factors[0];
+    const last = factors.at(-1);
+    const yardstick = at('yardstick SELECT 1', first);
+    const header = [
+      `${backend}: req/s (p99 ms)`,
+      ...factors.map((f) => `x${f}`),
+      `x${first} / SELECT 1`,
+      `x${last} / x${first}`,
+    ];
+    const cells = [...new Set(mine.map((r) => r.scenario))].map((scenario) => {
+      const base = at(scenario, first);
+      const top = at(scenario, last);
+      return [
+        scenario,
+        ...factors.map((f) => {
+          const r = at(scenario, f);
+          return r ? `${fixed(r.perSecond, 0)} (${fixed(r.p99, 1)})` : '-';
+        }),
+        base && yardstick ? fixed(base.perSecond / yardstick.perSecond, 2) : '-',
+        base && top ? fixed(top.perSecond / base.perSecond, 2) : '-',
+      ];
+    });
+    const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+    const line = (c) =>
+      c.map((t, i) => (i === 0 ? t.padEnd(widths[i]) : t.padStart(widths[i]))).join('  ');
+    lines.push(line(header), ...cells.map(line));
+  }
   return lines;
 }
 
-/** Runs every backend; resolves to { rows, lines }. */
+/** A database of its own on the cluster of `adminUrl` for one run; dropped by `drop`. */
+export async function scratchDatabase(adminUrl, name) {
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * Spreads one scenario's load over `processes` load processes (bench/loadWorker.mjs), so that the
+ * load tool keeps up with a server of several processes; the figures of all of them merged.
+ */
+async function spreadLoad({ urls, processes, concurrency, seconds, total }) {
+  const runs = Array.from({ length: processes }, () => {
+    const args = JSON.stringify({
+      urls,
+      concurrency,
+      seconds,
+      total: Math.ceil(total / processes),
+      timeoutMs: SETTINGS.requestTimeoutMs,
+    });
+    return execFileText(process.execPath, [path.join(repoRoot, 'bench', 'loadWorker.mjs'), args], {
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(({ error, stdout, stderr }) => {
+      if (error) throw new Error(`load process failed: ${stderr || error.message}`);
+      return JSON.parse(stdout);
+    });
+  });
+  const results = await Promise.all(runs);
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const elapsed = Math.max(...results.map((r) => r.elapsed));
+  return {
+    requests: latencies.length,
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    seconds: elapsed,
+  };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm start`'s server process (server/src/main.ts) with WORKERS=n over `databaseUrl`. */
+async function startMain(databaseUrl, workers) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        WORKERS: String(workers),
+        DATABASE_URL: databaseUrl,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        WEB_DIR: path.join(repoRoot, 'bench', 'no-web-build'),
+      },
+    },
+  );
+  const killChild = () => child.kill('SIGKILL');
+  pendingCleanups.add(killChild);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let output = '';
+  child.stderr.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no start: ${output}`)),
+      SETTINGS.startTimeoutMs,
+    );
+    child.stdout.on('data', (chunk) => {
+      output = (output + chunk).slice(-4000);
+      if (/kvapp is running/.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    exited.then(() => reject(new Error(`the server exited: ${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      pendingCleanups.delete(killChild);
+    },
+  };
+}
+
+/**
+ * 1 against 4 server processes on one PostgreSQL at one factor: the read scenarios, with the load
+ * spread over as many load processes; rounds of 1 and 4 alternate and each side's rounds are
+ * averaged.
+ */
+async function measureWorkers(adminUrl, factor) {
+  const databaseUrl = await scratchDatabase(adminUrl, `bench_workers_f${factor}`);
+  const grown = await execFileText(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'seed', 'growMain.ts'), '--factor', String(factor)],
+    { cwd: repoRoot, env: { ...process.env, DATABASE_URL: databaseUrl }, timeout: 300_000 },
+  );
+  if (grown.error) throw new Error(`seed:scale failed: ${grown.stderr}`);
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const product = (await client.query('SELECT id, cid FROM products ORDER BY id LIMIT 1')).rows[0];
+  await client.end();
+  const setup = { districtId: 320102, categoryId: product.cid, productId: product.id };
+  const sums = new Map();
+  for (const workers of SETTINGS.workerRounds) {
+    const server = await startMain(databaseUrl, workers);
+    try {
+      for (const read of catalogueReads(setup)) {
+        const urls = [server.url + read.path];
+        await spreadLoad({ urls, processes: 2, concurrency: 4, seconds: 2, total: 200 });
+        const figures = await spreadLoad({
+          urls,
+          processes: SETTINGS.loadProcesses,
+          concurrency: SETTINGS.workerConnections / SETTINGS.loadProcesses,
+          seconds: SETTINGS.readSeconds,
+          total: SETTINGS.readRequests * 4,
+        });
+        const key = `${workers} ${read.name}`;
+        const sum = sums.get(key) ?? { workers, scenario: read.name, rounds: [] };
+        sum.rounds.push(figures);
+        sums.set(key, sum);
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+  const mean = (list, field) => list.reduce((s, r) => s + r[field], 0) / list.length;
+  return [...sums.values()].map((s) => ({
+    backend: `postgres, WORKERS=${s.workers}`,
+    factor,
+    scenario: s.scenario,
+    concurrency: SETTINGS.workerConnections,
+    requests: s.rounds.reduce((n, r) => n + r.requests, 0),
+    errors: s.rounds.reduce((n, r) => n + r.errors, 0),
+    perSecond: mean(s.rounds, 'perSecond'),
+    p50: mean(s.rounds, 'p50'),
+    p99: mean(s.rounds, 'p99'),
+  }));
+}
+
+/** Each read's rate with 4 processes over its rate with 1. */
+function workerRatioLines(rows) {
+  const one = new Map(rows.filter((r) => r.backend.endsWith('=1')).map((r) => [r.scenario, r]));
+  return rows
+    .filter((r) => !r.backend.endsWith('=1') && one.has(r.scenario))
+    .map((r) => `${r.scenario}: ${(r.perSecond / one.get(r.scenario).perSecond).toFixed(2)}x`);
+}
+
+/** Runs every backend at every factor; resolves to { rows, lines }. */
 export async function measureServer() {
   const rows = [];
   const notes = [];
-  const embedded = await measureBackend('embedded', undefined);
-  rows.push(...embedded.rows);
-  notes.push(...embedded.notes);
-
+  const workerRows = [];
   const postgres = await startPostgres();
-  if (postgres.skipped) {
-    notes.push(`postgres: skipped (${postgres.skipped})`);
-  } else {
-    try {
-      const measured = await measureBackend('postgres', postgres.url);
-      rows.push(...measured.rows);
-      notes.push(...measured.notes);
-    } finally {
-      await postgres.stop();
+  if (postgres.skipped) notes.push(`postgres: skipped (${postgres.skipped})`);
+  try {
+    // Both backends at one factor before the next factor, so that the machine's load falls on
+    // both alike.
+    for (const factor of SETTINGS.factors) {
+      const embedded = await measureBackend('embedded', undefined, factor);
+      rows.push(...embedded.rows);
+      notes.push(...embedded.notes);
+      if (!postgres.skipped) {
+        const url = await scratchDatabase(postgres.url, `bench_f${factor}`);
+        const measured = await measureBackend('postgres', url, factor);
+        rows.push(...measured.rows);
+        notes.push(...measured.notes);
+      }
     }
+    if (!postgres.skipped && SETTINGS.workersFactor > 0) {
+      workerRows.push(...(await measureWorkers(postgres.url, SETTINGS.workersFactor)));
+    }
+  } finally {
+    if (!postgres.skipped) await postgres.stop();
   }
   const lines = [
-    `server (loopback, node ${process.version}; reads: ${SETTINGS.readRequests} requests or ` +
-      `${SETTINGS.readSeconds} s each; bookings: ${SETTINGS.customers} customers x ` +
+    `server (loopback, node ${process.version}, ${os.availableParallelism()} cores, load average ` +
+      `${os.loadavg()[0].toFixed(1)} at the end; reads: ${SETTINGS.readRequests} requests or ` +
+      `${SETTINGS.readSeconds} s each, ${SETTINGS.readConcurrency} connections; bookings at ` +
+      `factor ${SETTINGS.factors[0]}: ${SETTINGS.customers} customers x ` +
       `${SETTINGS.bookingsPerCustomer} or ${SETTINGS.bookingSeconds} s)`,
+    ...growthLines(rows).map((l) => `  ${l}`),
+    '',
     ...tableLines(rows).map((l) => `  ${l}`),
     ...notes.map((n) => `  ${n}`),
+    ...(workerRows.length
+      ? [
+          '',
+          `  WORKERS on one PostgreSQL at factor ${SETTINGS.workersFactor}, rounds ` +
+            `${SETTINGS.workerRounds.join(', ')} alternating, each side's rounds averaged; load ` +
+            `from ${SETTINGS.loadProcesses} processes, ${SETTINGS.workerConnections} connections:`,
+          ...tableLines(workerRows).map((l) => `  ${l}`),
+          `  4 processes / 1: ${workerRatioLines(workerRows).join(', ')}`,
+        ]
+      : []),
   ];
   return { rows, lines };
 }

@@ -1,5 +1,7 @@
 // The reference server as the server benchmark's child process: a fresh database (in-memory PGlite,
-// or the PostgreSQL of BENCH_DATABASE_URL) with the demo data, plus one bookable product of the demo
+// or the PostgreSQL of BENCH_DATABASE_URL) with the demo data grown by BENCH_FACTOR (see
+// server/seed/scale.ts), a bare Fastify yardstick over the same database handle (`select1`,
+// `plain`), plus one bookable product of the demo
 // shop and BENCH_CUSTOMERS customers with a balance, an address and BENCH_BOOKINGS_PER_CUSTOMER
 // tokens, written straight to the database. Every booking spends through a spending window, which
 // a correct payment password opens for one spend: rather than timing a check-apassword (an argon2
@@ -12,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import Fastify from 'fastify';
+
 import { openSpendingWindow } from '../server/src/auth/spendingWindows';
 import { issueToken, tokenHash } from '../server/src/auth/tokens';
 import { one, type Database } from '../server/src/db/database';
@@ -19,6 +23,7 @@ import { loadLimitSettings } from '../server/src/limits/settings';
 import { startServer } from '../server/src/server';
 import { DEMO } from '../server/seed/accounts';
 import { DEFAULT_DISTRICT } from '../server/seed/catalogue';
+import { growData } from '../server/seed/scale';
 
 /** Each customer's balance: far more than the bookings of one run cost. */
 const BALANCE_CENTS = 10_000_000;
@@ -27,6 +32,8 @@ const PACKAGE_CENTS = 5000;
 
 export type BenchSetup = {
   url: string;
+  /** A bare Fastify server over the same database object: `select1` and `plain` routes. */
+  yardstickUrl: string;
   districtId: number;
   categoryId: number;
   shopId: number;
@@ -136,6 +143,12 @@ async function main() {
     { logger: false },
   );
   const now = server.ctx.now();
+  const factor = Number(process.env.BENCH_FACTOR ?? 0);
+  if (factor >= 1) await growData(server.db, factor, now);
+  const yardstick = Fastify({ logger: false });
+  yardstick.get('/select1', async () => server.db.query('SELECT 1 AS one'));
+  yardstick.get('/plain', async () => [{ one: 1 }]);
+  const yardstickAddress = await yardstick.listen({ port: 0, host: '127.0.0.1' });
   const product = await bookableProduct(server.db, now);
   const customers = [];
   const bookings = Number(process.env.BENCH_BOOKINGS_PER_CUSTOMER ?? 1);
@@ -144,6 +157,7 @@ async function main() {
   }
   const setup: BenchSetup = {
     url: server.url.replace('localhost', '127.0.0.1'),
+    yardstickUrl: `${yardstickAddress}/`,
     districtId: DEFAULT_DISTRICT.id,
     ...product,
     totalPrice: (PACKAGE_CENTS / 100).toFixed(2),
@@ -155,6 +169,7 @@ async function main() {
   const close = async () => {
     if (closing) return;
     closing = true;
+    await yardstick.close();
     await server.close();
     rmSync(uploadsDir, { recursive: true, force: true });
     process.exit(0);

@@ -6,12 +6,19 @@ import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
 import { refuse } from './http/answers';
+import { trackHandlers, type InFlight } from './http/inFlight';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
 import { Refusal } from './services/refusal';
@@ -33,15 +40,43 @@ export type AppOptions = {
   jobs?: boolean;
 };
 
-export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+/** One summary line per request, when it ends, instead of Fastify's two; the URL goes out masked. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: request,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
+
+export type BuiltApp = {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** The route handlers still running (they may outlive their clients' connections). */
+  inFlight: InFlight;
+};
+
+export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const { config } = options;
   const app = Fastify({
     logger: withRedaction(options.logger ?? { level: config.development ? 'info' : 'warn' }),
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parseQuery },
     trustProxy: false,
+    logController: new OneLinePerRequest(),
     ...INPUT_OPTIONS,
   });
+  const inFlight = trackHandlers(app);
 
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const ctx: Ctx = {
@@ -95,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   registerRoutes(app, ctx);
   if (options.jobs !== false) {
     const stopJobs = startJobs(ctx);
-    app.addHook('onClose', async () => stopJobs());
+    app.addHook('onClose', stopJobs);
   }
 
   await app.register(fastifyStatic, {
@@ -128,5 +163,5 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return refuse(reply, '接口不存在', 404);
   });
 
-  return { app, ctx };
+  return { app, ctx, inFlight };
 }

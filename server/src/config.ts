@@ -22,6 +22,8 @@ export type Config = {
   smsHttp: HttpSmsSettings | undefined;
   /** Rate limits (LIMIT_* settings). */
   limits: LimitSettings;
+  /** How long a stop waits for the requests under way (STOP_GRACE_MS); 10 s when unset. */
+  stopGraceMs?: number;
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -40,6 +42,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenLifetimeDays: positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS'),
     smsHttp: smsHttpSettings(env),
     limits: loadLimitSettings(env),
+    stopGraceMs: positive(env.STOP_GRACE_MS, 10_000, 'STOP_GRACE_MS'),
   };
 }
 

@@ -29,18 +29,28 @@ export const JOBS = {
 export type JobName = keyof typeof JOBS;
 
 /**
- * Starts every job on its own timer; answers the function that stops them all. A failed run is
- * logged and the next one comes on time. The timers never keep the process alive by themselves.
+ * Starts every job on its own timer; answers the function that stops them all, which resolves
+ * once the runs under way have ended. A failed run is logged and the next one comes on time. The
+ * timers never keep the process alive by themselves.
  */
-export function startJobs(ctx: Ctx, jobs: readonly Job[] = Object.values(JOBS)): () => void {
+export function startJobs(
+  ctx: Ctx,
+  jobs: readonly Job[] = Object.values(JOBS),
+): () => Promise<void> {
+  const running = new Set<Promise<unknown>>();
   const timers = jobs.map((job) => {
     const timer = setInterval(() => {
-      job.run(ctx).catch((err: unknown) => ctx.log.error({ err }, `${job.name} failed`));
+      const run = job
+        .run(ctx)
+        .catch((err: unknown) => ctx.log.error({ err }, `${job.name} failed`))
+        .finally(() => running.delete(run));
+      running.add(run);
     }, job.everyMs);
     timer.unref();
     return timer;
   });
-  return () => {
+  return async () => {
     for (const timer of timers) clearInterval(timer);
+    await Promise.allSettled([...running]);
   };
 }

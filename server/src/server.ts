@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import type { Config } from './config';
 import type { Ctx } from './context';
-import { migrate, openPglite, openPostgres, type Database } from './db/database';
+import type { InFlight } from './http/inFlight';
+import { analyze, migrate, openPglite, openPostgres, type Database } from './db/database';
 import { seedDemo } from '../seed';
 
 export async function openDatabase(config: Config): Promise<Database> {
@@ -19,8 +20,13 @@ export type RunningServer = {
   ctx: Ctx;
   db: Database;
   url: string;
+  /** The route handlers running now. */
+  inFlight: InFlight;
   close: () => Promise<void>;
 };
+
+/** How long a stop waits for the requests under way, unless the config says otherwise. */
+export const STOP_GRACE_MS = 10_000;
 
 /** Opens the database, brings its schema up to date, seeds a development database, listens. */
 export async function startServer(
@@ -30,8 +36,8 @@ export async function startServer(
   mkdirSync(config.uploadsDir, { recursive: true });
   const db = await openDatabase(config);
   await migrate(db);
-  const { app, ctx } = await buildApp({ db, config, ...options });
-  if (config.development) await seedDemo(ctx);
+  const { app, ctx, inFlight } = await buildApp({ db, config, ...options });
+  if (config.development && (await seedDemo(ctx))) await analyze(db);
   const address = await app.listen({ port: config.port, host: config.host });
   const port = new URL(address).port;
   return {
@@ -39,8 +45,26 @@ export async function startServer(
     ctx,
     db,
     url: `http://localhost:${port}/`,
+    inFlight,
+    // Stops taking connections and requests, lets the requests under way end within the grace
+    // period (their handlers too, when their clients went away), stops the jobs, and only then
+    // closes the database.
     close: async () => {
-      await app.close();
+      const graceMs = config.stopGraceMs ?? STOP_GRACE_MS;
+      const deadline = Date.now() + graceMs;
+      let timer: NodeJS.Timeout | undefined;
+      const overdue = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, graceMs);
+      });
+      const closed = app.close();
+      await Promise.race([closed, overdue]);
+      clearTimeout(timer);
+      app.server.closeAllConnections();
+      await closed;
+      const ended = await inFlight.settled(Math.max(0, deadline - Date.now()));
+      if (!ended) {
+        app.log.warn({ running: inFlight.count }, 'stopping with requests still running');
+      }
       await db.close();
     },
   };

@@ -43,6 +43,33 @@ describe('query strings', () => {
   });
 });
 
+describe('request log', () => {
+  test('one line per request, its secrets masked, and the database planned without JIT', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = { write: (line: string) => lines.push(JSON.parse(line)) };
+    const server = await startTestServer({ seed: false, logger: { level: 'info', stream } });
+    try {
+      await server.get('v1/nothing-here?access-token=abc&page=2');
+      await server.get('v1/category?pid=0');
+      const requests = lines.filter((l) => l.req !== undefined);
+      assert.deepEqual(
+        requests.map((l) => [(l.req as { url: string }).url, l.status, l.msg]),
+        [
+          ['/v1/nothing-here?access-token=***&page=2', 404, 'request'],
+          ['/v1/category?pid=0', 200, 'request'],
+        ],
+      );
+      assert.ok(requests.every((l) => typeof l.ms === 'number'));
+      assert.ok(!lines.some((l) => JSON.stringify(l).includes('abc')));
+      if (server.db.kind === 'postgres') {
+        assert.deepEqual(await server.db.query('SHOW jit'), [{ jit: 'off' }]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('server frame', () => {
   let server: TestServer;
   before(async () => {

@@ -20,6 +20,7 @@ import {
   type Product,
   type ShopOwner,
 } from './fixtures';
+import { JOBS } from '../src/jobs';
 import { startTestServer, type Answer, type TestServer } from './harness';
 
 let server: TestServer;
@@ -574,6 +575,50 @@ describe('acceptance deadline', () => {
     );
     const refused = await change(shop, id, 1);
     assert.deepEqual([refused.status, refused.body], [409, '该订单不是待接单状态']);
+  });
+});
+
+describe('orders due for release, as reads see them', () => {
+  const overdue = 1800 + 3600 + 1;
+  const listOf = (who: Customer, query: string) =>
+    server.get(as(who.token, `v1/order?from=user&${query}`));
+
+  test('a list shows them released and releases every one of its owner, no one else', async () => {
+    const buyer = await customer(100_000);
+    const stranger = await customer(100_000);
+    const due = [await book(buyer), await book(buyer), await book(buyer)];
+    const strangers = await book(stranger);
+    server.clock.advance(overdue);
+    const fresh = await book(buyer);
+    const waiting = await listOf(buyer, 'type=1&per-page=1');
+    assert.deepEqual(
+      [items(waiting).map((o) => o.order_id), (waiting.body as { _meta: Json })._meta.totalCount],
+      [[fresh], 1],
+    );
+    assert.deepEqual(await Promise.all(due.map(stateOf)), [100, 100, 100]);
+    assert.equal(await balanceOf(server, buyer.id), 100_000 - 11_000);
+    const listed = items(await listOf(buyer, 'per-page=4'));
+    assert.deepEqual(
+      listed.map((o) => [o.order_id, o.order_state, o.wait_time]),
+      [[fresh, 0, 1800], ...[...due].reverse().map((id) => [id, 100, 0])],
+    );
+    // The stranger's order waits for the scheduled release.
+    assert.equal(await stateOf(strangers), 0);
+    await JOBS.releaseOverdueOrders.run(server.ctx);
+    assert.equal(await stateOf(strangers), 100);
+    assert.equal(await balanceOf(server, stranger.id), 100_000);
+  });
+
+  test('a detail shows the order released and releases it first', async () => {
+    const buyer = await customer(100_000);
+    const id = await book(buyer);
+    server.clock.advance(overdue);
+    const shown = obj(await detail(buyer, id));
+    assert.deepEqual(
+      [shown.order_state, shown.order_state_cn, shown.wait_time],
+      [100, '超时未接单，已退款', 0],
+    );
+    assert.equal(await balanceOf(server, buyer.id), 100_000);
   });
 });
 

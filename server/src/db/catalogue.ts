@@ -23,6 +23,33 @@ function distanceSql(params: SqlParams, origin: Position | undefined, table: str
   return `(${2 * EARTH_RADIUS_M} * asin(least(1::float8, sqrt(${haversine}))))`;
 }
 
+/**
+ * Categories and districts are reference data: the migrations write them and nothing changes or
+ * deletes them while the server runs. A row once found is therefore kept for REFERENCE_TTL_MS per
+ * database handle; a miss is not kept, so a row added later is found on its first request.
+ */
+const REFERENCE_TTL_MS = 60_000;
+const referenceCaches = new WeakMap<Queryable, Map<string, { row: unknown; until: number }>>();
+
+async function referenceRow<T>(
+  db: Queryable,
+  key: string,
+  load: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  let cache = referenceCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    referenceCaches.set(db, cache);
+  }
+  const now = Date.now();
+  const kept = cache.get(key);
+  if (kept && kept.until > now) return kept.row as T;
+  const row = await load();
+  if (row === undefined) cache.delete(key);
+  else cache.set(key, { row, until: now + REFERENCE_TTL_MS });
+  return row;
+}
+
 /** Sort direction of a list. */
 export type Direction = 'ASC' | 'DESC';
 
@@ -64,7 +91,9 @@ export function childCategoryRows(
 }
 
 export function categoryRow(db: Queryable, id: number): Promise<CategoryRow | undefined> {
-  return one<CategoryRow>(db, `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = $1`, [id]);
+  return referenceRow(db, `category ${id}`, () =>
+    one<CategoryRow>(db, `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = $1`, [id]),
+  );
 }
 
 // Places
@@ -102,7 +131,9 @@ export function districtNamed(db: Queryable, name: string): Promise<DistrictRow 
 }
 
 export function districtRow(db: Queryable, id: number): Promise<DistrictRow | undefined> {
-  return one<DistrictRow>(db, 'SELECT id, name, city, lat, lng FROM districts WHERE id = $1', [id]);
+  return referenceRow(db, `district ${id}`, () =>
+    one<DistrictRow>(db, 'SELECT id, name, city, lat, lng FROM districts WHERE id = $1', [id]),
+  );
 }
 
 // Reviews
@@ -230,12 +261,21 @@ function shopWhere(filter: ShopConditions, params: SqlParams): string {
   return whereClause(conditions);
 }
 
-const SHOP_ORDER_SQL: Record<ShopOrderKey, string> = {
-  distance: 'distance_m',
-  ordernum: 'ordernum',
-  stars: 'stars',
+/** What a shop list sorts by, computed for every shop that matches (stats only when needed). */
+const SHOP_SORT_SQL: Record<ShopOrderKey, string | undefined> = {
+  distance: undefined,
+  ordernum: ORDERNUM,
+  stars: `COALESCE(round((SELECT avg(oc.user_point)::float8 FROM order_comments oc
+                           WHERE oc.shop_id = s.id))::int, s.stars)`,
 };
 
+/** A page of shops, each with `total_count`: how many shops match in all. */
+export type ShopPageRow = ShopRow & { total_count: number };
+
+/**
+ * One page of a shop list. The shops are first sorted and cut to the page by their key alone;
+ * the review totals and the rest of each row are then read for the page's shops only.
+ */
 export function shopRows(
   db: Queryable,
   filter: ShopConditions,
@@ -243,15 +283,24 @@ export function shopRows(
   order: { key: ShopOrderKey; direction: Direction },
   limit: number,
   offset: number,
-): Promise<ShopRow[]> {
+): Promise<ShopPageRow[]> {
   const params = new SqlParams();
-  const select = selectShops(params, origin);
+  const distance = distanceSql(params, origin, 's');
+  const sortValue = SHOP_SORT_SQL[order.key] ?? distance;
   const where = shopWhere(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
-  return db.query<ShopRow>(
-    `${select} ${where}
-      ORDER BY ${SHOP_ORDER_SQL[order.key]} ${direction} NULLS LAST, s.id
-      LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`,
+  return db.query<ShopPageRow>(
+    `WITH page AS (
+       SELECT s.id, ${distance} AS distance_m, ${sortValue} AS sort_value,
+              count(*) OVER ()::int AS total_count
+         FROM shops s ${where}
+        ORDER BY sort_value ${direction} NULLS LAST, s.id
+        LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
+     SELECT s.id, s.title, s.thumb, s.content, s.address, s.office_hour, s.notice,
+            s.belong_address, s.phone, s.takeorder, ${STARS} AS stars, ${ORDERNUM} AS ordernum,
+            page.distance_m, page.total_count, stats.*
+       FROM page JOIN shops s ON s.id = page.id ${reviewStatsJoin('shop_id', 's.id')}
+      ORDER BY page.sort_value ${direction} NULLS LAST, s.id`,
     params.values,
   );
 }
@@ -332,14 +381,14 @@ const PRODUCTS_FROM = `FROM products p
   JOIN shops s ON s.id = p.shop_id
   JOIN categories c ON c.id = p.cid`;
 
+const PRODUCT_COLUMNS = `p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content,
+  p.description_html, p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
+  p.express_price_cents, p.category_type, p.other_spec, p.require, p.points,
+  s.title AS shop_title, s.notice AS shop_notice, s.belong_address AS shop_belong_address,
+  s.office_hour AS shop_office_hour, s.phone AS shop_phone, c.title AS cate_title`;
+
 function selectProducts(params: SqlParams, origin: Position | undefined): string {
-  return `SELECT p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content, p.description_html,
-                 p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
-                 p.express_price_cents, p.category_type, p.other_spec, p.require, p.points,
-                 s.title AS shop_title, s.notice AS shop_notice,
-                 s.belong_address AS shop_belong_address, s.office_hour AS shop_office_hour,
-                 s.phone AS shop_phone, c.title AS cate_title,
-                 ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+  return `SELECT ${PRODUCT_COLUMNS}, ${distanceSql(params, origin, 's')} AS distance_m, stats.*
             ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
 }
 
@@ -364,13 +413,23 @@ function productWhere(filter: ProductConditions, params: SqlParams): string {
   return whereClause(conditions);
 }
 
-const PRODUCT_ORDER_SQL: Record<ProductOrderKey, string> = {
-  distance: 'distance_m',
+/** What a product list sorts by, computed for every product that matches. */
+const PRODUCT_SORT_SQL: Record<ProductOrderKey, string | undefined> = {
+  distance: undefined,
   sale_num: 'p.sale_num',
-  good_comment_num: 'review_good',
+  good_comment_num: `(SELECT count(*) FROM order_comments oc
+                       WHERE oc.product_id = p.id AND ${KIND_CONDITION.good})::int`,
   price: 'p.price_cents',
 };
 
+/** A page of products, each with `total_count`: how many products match in all. */
+export type ProductPageRow = ProductRow & { total_count: number };
+
+/**
+ * One page of a product list. The products are first sorted and cut to the page by their key
+ * (then distance, then id); the review totals and the rest of each row are then read for the
+ * page's products only.
+ */
 export function productRows(
   db: Queryable,
   filter: ProductConditions,
@@ -378,15 +437,25 @@ export function productRows(
   order: { key: ProductOrderKey; direction: Direction },
   limit: number,
   offset: number,
-): Promise<ProductRow[]> {
+): Promise<ProductPageRow[]> {
   const params = new SqlParams();
-  const select = selectProducts(params, origin);
+  const distance = distanceSql(params, origin, 's');
+  const sortValue = PRODUCT_SORT_SQL[order.key] ?? distance;
   const where = productWhere(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
-  return db.query<ProductRow>(
-    `${select} ${where}
-      ORDER BY ${PRODUCT_ORDER_SQL[order.key]} ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
-      LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`,
+  return db.query<ProductPageRow>(
+    `WITH page AS (
+       SELECT p.id, ${distance} AS distance_m, ${sortValue} AS sort_value,
+              count(*) OVER ()::int AS total_count
+         ${PRODUCTS_FROM} ${where}
+        ORDER BY sort_value ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
+        LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
+     SELECT ${PRODUCT_COLUMNS}, page.distance_m, page.total_count, stats.*
+       FROM page JOIN products p ON p.id = page.id
+       JOIN shops s ON s.id = p.shop_id
+       JOIN categories c ON c.id = p.cid
+       ${reviewStatsJoin('product_id', 'p.id')}
+      ORDER BY page.sort_value ${direction} NULLS LAST, page.distance_m ASC NULLS LAST, p.id`,
     params.values,
   );
 }

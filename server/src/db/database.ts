@@ -57,7 +57,9 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   const { Pool, types } = await import('pg');
   // bigint columns hold cents and times, well inside the safe integer range.
   types.setTypeParser(20, (value: string) => Number(value));
-  const pool = new Pool({ connectionString, max: 10 });
+  // No JIT: the list queries' estimated costs pass its threshold, and compiling them would cost
+  // more on every request than the plans take to run.
+  const pool = new Pool({ connectionString, max: 10, options: '-c jit=off' });
   return {
     kind: 'postgres',
     async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
@@ -121,6 +123,11 @@ export function insideTransaction(tx: Queryable, kind: Database['kind']): Databa
   };
 }
 
+/** Refreshes the planner's statistics of every table, after the data changed in bulk. */
+export async function analyze(db: Database): Promise<void> {
+  await db.exec('ANALYZE');
+}
+
 export const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
 
 /** Applies the SQL files of `dir` in name order, each once, recording them as it goes. */
@@ -146,6 +153,7 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
     });
     applied.push(file);
   }
+  if (applied.length > 0) await analyze(db);
   return applied;
 }
 

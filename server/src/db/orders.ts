@@ -52,18 +52,20 @@ export type OrderRow = {
   return_created_at: number | null;
 };
 
-const ORDER_SELECT = `
-  SELECT o.*, s.title AS shop_name, s.phone AS shop_phone, s.thumb AS shop_thumb,
+const ORDER_COLUMNS = `o.*, s.title AS shop_name, s.phone AS shop_phone, s.thumb AS shop_thumb,
          p.type AS product_type,
          a.id AS add_id, a.order_sn_add, a.content AS add_content, a.price_cents AS add_price_cents,
          a.status AS add_status, a.created_at AS add_created_at,
          r.id AS return_id, r.info AS return_info, r.money_cents AS return_money_cents,
-         r.status AS return_status, r.created_at AS return_created_at
-  FROM orders o
+         r.status AS return_status, r.created_at AS return_created_at`;
+
+const ORDER_JOINS = `
   JOIN shops s ON s.id = o.shop_id
   JOIN products p ON p.id = o.product_id
   LEFT JOIN order_adds a ON a.order_id = o.order_id
   LEFT JOIN contract_returns r ON r.order_id = o.order_id`;
+
+const ORDER_SELECT = `SELECT ${ORDER_COLUMNS} FROM orders o ${ORDER_JOINS}`;
 
 export type ImpressionTag = { id: number; value: string };
 
@@ -77,12 +79,21 @@ export type OrderOwner = { userId: number } | { shopId: number };
 /** Which orders of the owner a list holds: all, or those in one state (and awaiting review). */
 export type OrderListFilter = { state: number; awaitingReview?: boolean } | undefined;
 
-function orderListWhere(owner: OrderOwner, filter: OrderListFilter): string {
+/** The `order_state` of a new order waiting for its shop. */
+const WAITING = 0;
+
+/**
+ * The owner's orders of the filter; waiting orders whose acceptance deadline passed before
+ * `overdueCutoff` are left out, as they count as released.
+ */
+function orderListWhere(owner: OrderOwner, filter: OrderListFilter, overdueCutoff: number): string {
   const column = 'shopId' in owner ? 'o.shop_id' : 'o.user_id';
+  const state = filter === undefined ? undefined : Math.trunc(filter.state);
   const condition =
-    filter === undefined
+    state === undefined
       ? 'TRUE'
-      : `o.order_state = ${Math.trunc(filter.state)}${filter.awaitingReview ? ' AND o.wait_reply = 1' : ''}`;
+      : `o.order_state = ${state}${filter?.awaitingReview ? ' AND o.wait_reply = 1' : ''}` +
+        (state === WAITING ? ` AND o.accept_deadline >= ${Math.trunc(overdueCutoff)}` : '');
   return `${column} = $1 AND ${condition}`;
 }
 
@@ -92,27 +103,66 @@ export async function countOrders(
   db: Queryable,
   owner: OrderOwner,
   filter: OrderListFilter,
+  overdueCutoff: number,
 ): Promise<number> {
   const count = await one<{ n: number }>(
     db,
-    `SELECT count(*)::integer AS n FROM orders o WHERE ${orderListWhere(owner, filter)}`,
+    `SELECT count(*)::integer AS n FROM orders o WHERE ${orderListWhere(owner, filter, overdueCutoff)}`,
     [ownerId(owner)],
   );
   return count?.n ?? 0;
 }
 
-/** One page of the owner's orders, newest first, with their related records. */
+/** A page of orders: each row carries the list's count and the owner's overdue orders. */
+export type OrderPageRow = OrderRow & {
+  /** How many orders the list holds in all. */
+  total_count: number;
+  /** The owner's orders still waiting although their release time passed. */
+  overdue_ids: number[];
+};
+
+/**
+ * One page of the owner's orders, newest first, with their related records. Orders still
+ * waiting past `overdueCutoff` count as released already: a list of waiting orders leaves them
+ * out, and every row names them in `overdue_ids` for the caller to release.
+ */
 export function orderRows(
   db: Queryable,
   owner: OrderOwner,
   filter: OrderListFilter,
   limit: number,
   offset: number,
-): Promise<OrderRow[]> {
-  return db.query<OrderRow>(
-    `${ORDER_SELECT} WHERE ${orderListWhere(owner, filter)} ORDER BY o.order_id DESC LIMIT $2 OFFSET $3`,
-    [ownerId(owner), limit, offset],
+  overdueCutoff: number,
+): Promise<OrderPageRow[]> {
+  const column = 'shopId' in owner ? 'shop_id' : 'user_id';
+  return db.query<OrderPageRow>(
+    `WITH page AS (
+       SELECT o.order_id, count(*) OVER ()::int AS total_count FROM orders o
+        WHERE ${orderListWhere(owner, filter, overdueCutoff)}
+        ORDER BY o.order_id DESC LIMIT $2 OFFSET $3)
+     SELECT ${ORDER_COLUMNS}, page.total_count,
+            ARRAY(SELECT x.order_id FROM orders x
+                   WHERE x.${column} = $1 AND x.order_state = ${WAITING}
+                     AND x.accept_deadline < $4 ORDER BY x.order_id) AS overdue_ids
+       FROM page JOIN orders o ON o.order_id = page.order_id ${ORDER_JOINS}
+      ORDER BY o.order_id DESC`,
+    [ownerId(owner), limit, offset, overdueCutoff],
   );
+}
+
+/** The owner's orders still waiting past `cutoff`. */
+export async function overdueOrdersOf(
+  db: Queryable,
+  owner: OrderOwner,
+  cutoff: number,
+): Promise<number[]> {
+  const column = 'shopId' in owner ? 'shop_id' : 'user_id';
+  const rows = await db.query<{ order_id: number }>(
+    `SELECT order_id FROM orders WHERE ${column} = $1 AND order_state = ${WAITING}
+        AND accept_deadline < $2 ORDER BY order_id`,
+    [ownerId(owner), cutoff],
+  );
+  return rows.map((row) => row.order_id);
 }
 
 export function orderRow(db: Queryable, orderId: number): Promise<OrderRow | undefined> {

@@ -9,7 +9,6 @@ import {
   createContractReturn,
   createOrderAdd,
 } from '../services/orders/extras';
-import { releaseOverdueOrders } from '../services/orders/overdue';
 import { Refusal } from '../services/refusal';
 import { createComment, listComments, replyComment } from '../services/orders/reviews';
 import { changeOrderState } from '../services/orders/transitions';
@@ -27,17 +26,12 @@ const listQuery = {
 const loose = {} as const;
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Unaccepted orders are released by a scheduled job and, so that readers never see a stale
-  // one, also before the order reads.
-  const release = () => releaseOverdueOrders(ctx.db, ctx.now());
-
   app.get(
     '/v1/order',
     { schema: { querystring: listQuery } },
     forCaller(ctx, async (caller, request) => {
       const query = queryOf(request);
       const side = sideOf(query.from);
-      await release();
       const page = paging(query);
       const { rows, totalCount } = await listOrders(
         ctx.db,
@@ -122,7 +116,6 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/v1/order/:id',
     { schema: { params: idParams } },
     forCaller(ctx, async (caller, request) => {
-      await release();
       return orderDetail(ctx.db, caller, request.params.id, ctx.now());
     }),
   );

@@ -84,7 +84,8 @@ export async function listProducts(
     page.perPage,
     page.offset,
   );
-  const total = await countProducts(db, conditions);
+  // Past the last page no row carries the count.
+  const total = rows[0]?.total_count ?? (page.offset > 0 ? await countProducts(db, conditions) : 0);
   return {
     items: rows.map((row) => summaryOf(row, options.base, options.withShop)),
     total,

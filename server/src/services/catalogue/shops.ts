@@ -57,7 +57,8 @@ export async function listShops(
     page.perPage,
     page.offset,
   );
-  const total = await countShops(db, conditions);
+  // Past the last page no row carries the count.
+  const total = rows[0]?.total_count ?? (page.offset > 0 ? await countShops(db, conditions) : 0);
   return { items: rows.map((row) => shopSummary(row, base)), total };
 }
 

@@ -12,14 +12,32 @@ export const RELEASE_AFTER_SECONDS = 3600;
 
 const BATCH = 100;
 
+/** Waiting orders whose acceptance deadline passed before this moment are due for release. */
+export function overdueCutoff(now: number): number {
+  return now - RELEASE_AFTER_SECONDS;
+}
+
+/** Whether the order, as stored, is due for release: the rule the release itself applies. */
+export function isOverdue(
+  order: { order_state: number; accept_deadline: number },
+  now: number,
+): boolean {
+  return order.order_state === OrderState.waiting && order.accept_deadline < overdueCutoff(now);
+}
+
 /**
  * Cancels new orders that no shop accepted in time: each is refunded to its customer and its
  * coupon becomes usable again. Safe to run from several places at once: each order is re-checked
  * under its row lock.
  */
-export async function releaseOverdueOrders(db: Database, now: number): Promise<number> {
-  const cutoff = now - RELEASE_AFTER_SECONDS;
-  const due = await overdueOrderIds(db, OrderState.waiting, cutoff, BATCH);
+export async function releaseOverdueOrders(
+  db: Database,
+  now: number,
+  /** The orders to release, when a read met them; all that are due otherwise (a batch). */
+  orderIds?: readonly number[],
+): Promise<number> {
+  const cutoff = overdueCutoff(now);
+  const due = orderIds ?? (await overdueOrderIds(db, OrderState.waiting, cutoff, BATCH));
   let released = 0;
   for (const orderId of due) {
     const done = await db.transaction(async (tx) => {

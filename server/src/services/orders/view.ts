@@ -1,16 +1,18 @@
 import type { Caller } from '../../context';
-import type { Queryable } from '../../db/database';
+import type { Database, Queryable } from '../../db/database';
 import {
   allImpressionTags,
   countOrders,
   orderRow,
   orderRows,
+  overdueOrdersOf,
   type ImpressionTag,
   type OrderRow,
 } from '../../db/orders';
 import type { Paging } from '../paging';
 import { yuan } from '../../money';
 import { forbidden, notFound, Refusal } from '../refusal';
+import { isOverdue, overdueCutoff, releaseOverdueOrders } from './overdue';
 import { LIST_FILTERS, OrderState, stateLabel } from './states';
 
 export type { ImpressionTag, OrderRow } from '../../db/orders';
@@ -110,9 +112,13 @@ export function sideOf(from: string | undefined): Side {
   throw new Refusal('参数 from 有误');
 }
 
-/** The orders the caller sees on one side, newest first, filtered by `type` (1 to 4). */
+/**
+ * The orders the caller sees on one side, newest first, filtered by `type` (1 to 4). Orders due
+ * for release count as released; when the owner has any, they are released before the answer,
+ * so that it and every read after it agree.
+ */
 export async function listOrders(
-  db: Queryable,
+  db: Database,
   caller: Caller,
   side: Side,
   type: string | undefined,
@@ -123,8 +129,16 @@ export async function listOrders(
   const all = type === undefined || type === '';
   const filter = all ? undefined : LIST_FILTERS.get(type);
   if (!all && !filter) throw new Refusal('订单类型有误');
-  const totalCount = await countOrders(db, owner, filter);
-  const rows = await orderRows(db, owner, filter, page.perPage, page.offset);
+  const cutoff = overdueCutoff(now);
+  let rows = await orderRows(db, owner, filter, page.perPage, page.offset, cutoff);
+  // Without rows the count and the overdue orders are asked for by themselves.
+  const overdue = rows[0]?.overdue_ids ?? (await overdueOrdersOf(db, owner, cutoff));
+  if (overdue.length > 0) {
+    await releaseOverdueOrders(db, now, overdue);
+    rows = await orderRows(db, owner, filter, page.perPage, page.offset, cutoff);
+  }
+  const totalCount =
+    rows[0]?.total_count ?? (rows.length ? 0 : await countOrders(db, owner, filter, cutoff));
   const tags = await allImpressionTags(db);
   return { rows: rows.map((row) => orderView(row, tags, now)), totalCount };
 }
@@ -135,10 +149,15 @@ export function shopOf(caller: Caller): number {
 }
 
 /** One order as its customer or its shop sees it; anyone else learns nothing of it. */
-export async function orderDetail(db: Queryable, caller: Caller, orderId: number, now: number) {
-  const row = await orderRow(db, orderId);
+export async function orderDetail(db: Database, caller: Caller, orderId: number, now: number) {
+  let row = await orderRow(db, orderId);
   if (!row || (row.user_id !== caller.id && row.shop_id !== caller.shopId)) {
     throw notFound('订单不存在');
+  }
+  if (isOverdue(row, now)) {
+    // Released before it is shown, as the scheduled release would have done.
+    await releaseOverdueOrders(db, now, [orderId]);
+    row = (await orderRow(db, orderId))!;
   }
   return orderView(row, await allImpressionTags(db), now);
 }
