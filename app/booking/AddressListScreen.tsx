@@ -64,7 +64,7 @@ const AddressRow = memo(function AddressRow({
           <Icon
             name={isDefault ? 'checkmark-circle' : 'ellipse-outline'}
             size={18}
-            color={isDefault ? Colors.accent : Colors.border}
+            color={isDefault ? Colors.accent : Colors.unchosen}
           />
           <Text style={[styles.actionText, isDefault && styles.chosen]}>设为默认</Text>
         </Pressable>

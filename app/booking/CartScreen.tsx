@@ -39,7 +39,7 @@ function CartCheckMark({ label }: { label: string }) {
       <Icon
         name={checked ? 'checkmark-circle' : 'ellipse-outline'}
         size={20}
-        color={checked ? Colors.accent : Colors.border}
+        color={checked ? Colors.accent : Colors.unchosen}
       />
     </Pressable>
   );

@@ -51,7 +51,7 @@ const CouponRow = memo(function CouponRow({
       <Icon
         name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
-        color={chosen ? Colors.accent : Colors.border}
+        color={chosen ? Colors.accent : Colors.unchosen}
       />
       <PictureBox uri={/^https?:/i.test(image) ? image : ''} style={styles.image} />
       <View style={styles.info}>

@@ -49,7 +49,7 @@ function PayOption(props: {
       <Icon
         name={props.chosen ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
-        color={props.chosen ? Colors.accent : Colors.border}
+        color={props.chosen ? Colors.accent : Colors.unchosen}
       />
     </Pressable>
   );

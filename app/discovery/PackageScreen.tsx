@@ -43,7 +43,7 @@ const PackageRow = memo(function PackageRow({
         <Icon
           name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
           size={22}
-          color={chosen ? Colors.accent : Colors.border}
+          color={chosen ? Colors.accent : Colors.unchosen}
         />
         <PictureBox uri={thumb} style={styles.thumb} />
         <View style={styles.info}>

@@ -13,6 +13,8 @@ export const Colors = {
   /** Lines between rows and around panels. */
   hairline: '#e0e0e0',
   border: '#cccccc',
+  /** The mark of a choice not taken (an empty circle): 3.7:1 on white, 3.2:1 on the page grey. */
+  unchosen: '#858585',
   overlay: 'rgba(0, 0, 0, 0.5)',
   toastBackground: 'rgba(0, 0, 0, 0.75)',
 } as const;

@@ -72,7 +72,7 @@ const CardItem = memo(function CardItem(props: {
         <Icon
           name={chosen ? 'radio-button-on' : 'radio-button-off'}
           size={22}
-          color={chosen ? Colors.accent : Colors.border}
+          color={chosen ? Colors.accent : Colors.unchosen}
         />
       </Pressable>
       <View style={styles.detail}>
