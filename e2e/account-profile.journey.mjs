@@ -108,7 +108,8 @@ test('name, sex and picture, then log out keeping the district', { timeout: 120_
     await harness.screenshot(page, 'account-profile');
 
     await button(page, '保存').click();
-    await visibleText(page, '保存成功').waitFor();
+    // The picture's upload answers on its own; its "图片保存成功" may take the toast's place at once.
+    await visibleText(page, '保存成功').or(visibleText(page, '图片保存成功')).first().waitFor();
     // Back on 我的 once saved.
     await visibleText(page, '个人信息').waitFor({ state: 'hidden' });
     await visibleText(page, '我的账户').waitFor();
