@@ -6,12 +6,15 @@
 //   node scripts/build-icons.mjs [--add NAME ...]  writes both files, with the names added
 //   node scripts/build-icons.mjs --check           exits 1 when they are out of date, or when a
 //                                                   name is spelled nowhere in the app's sources
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
 import { repoRoot, runWhenMain } from './tasks.mjs';
+
+const { TEST, sourceFiles } = createRequire(import.meta.url)('../app/test/platform/sourceGraph.js');
 
 const vendorDir = path.join(repoRoot, 'node_modules/@expo/vector-icons/build/vendor');
 const sourceFont = path.join(vendorDir, 'react-native-vector-icons/Fonts/Ionicons.ttf');
@@ -21,22 +24,18 @@ const iconsDir = path.join(appDir, 'ui', 'icons');
 export const fontPath = path.join(iconsDir, 'icons.ttf');
 export const mapPath = path.join(iconsDir, 'glyphMap.json');
 
-const SOURCE = /\.tsx?$/;
-const TEST = /\.test\.tsx?$/;
 const LITERAL = /'([a-z0-9-]+)'|"([a-z0-9-]+)"/g;
 
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(full);
-    return SOURCE.test(entry.name) && !TEST.test(entry.name) ? [full] : [];
-  });
+/** The app's own sources: tests and the test folder left out. */
+function appSources() {
+  const testDir = path.join(appDir, 'test') + path.sep;
+  return sourceFiles(appDir).filter((file) => !TEST.test(file) && !file.startsWith(testDir));
 }
 
 /** Names spelled as text literals anywhere in the app's sources (tests aside). */
 export function spelledNames() {
   const names = new Set();
-  for (const file of sourceFiles(appDir)) {
+  for (const file of appSources()) {
     for (const match of readFileSync(file, 'utf8').matchAll(LITERAL)) {
       names.add(match[1] ?? match[2]);
     }
