@@ -33,9 +33,13 @@ export function measureAndroidBuild(dir) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** A line of the figures table: what, the app's figure, the bare app's, and their ratio. */
+/**
+ * A line of the figures table: what, the app's figure, the bare app's, and their ratio (left
+ * out where the bare app has none of it).
+ */
 export function figureLine(name, app, bare, format) {
-  return `  ${name.padEnd(38)} ${format(app).padStart(10)} ${format(bare).padStart(10)} ${(app / bare).toFixed(2).padStart(6)}`;
+  const ratio = bare > 0 ? (app / bare).toFixed(2) : '';
+  return `  ${name.padEnd(38)} ${format(app).padStart(10)} ${format(bare).padStart(10)} ${ratio.padStart(6)}`.trimEnd();
 }
 
 export const tableHead = (title) => [

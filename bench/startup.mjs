@@ -179,9 +179,13 @@ export async function measureStartup({ appDir, bareDir, runs = RUNS }) {
         (s) => s.bytes.javascript,
         kb,
       ),
-      ...['fonts', 'pictures', 'rest'].map(
-        (kind) =>
-          `  ${`  ${kind}`.padEnd(38)} ${kb(medianOf(starts.app, (s) => s.bytes[kind])).padStart(10)} ${kb(medianOf(starts.bare, (s) => s.bytes[kind])).padStart(10)}`,
+      ...['fonts', 'pictures', 'rest'].map((kind) =>
+        figure(
+          `  ${kind}`,
+          (s) => s.bytes[kind],
+          (s) => s.bytes[kind],
+          kb,
+        ),
       ),
     ];
     return { lines, starts };
