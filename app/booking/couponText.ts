@@ -1,5 +1,5 @@
 import type { Json } from '../api/json';
-import { chinaClock } from '../chinaTime';
+import { chinaDay } from '../ui/timeFormat';
 
 const DECIMAL = /^\s*(-?\d+)(?:\.\d*)?\s*$/;
 
@@ -12,15 +12,10 @@ export function wholeYuan(value: Json | undefined): string {
   return whole === undefined ? '' : String(Number(whole));
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Unix seconds as the date clocks in China read then: 2026-12-31; "" when not a time. A coupon
  * runs out at the end of a China day, whatever zone the device is set to.
  */
 export function chinaDate(seconds: number | undefined): string {
-  if (seconds === undefined) return '';
-  const clock = chinaClock(seconds * 1000);
-  if (!clock) return '';
-  return `${String(clock.year).padStart(4, '0')}-${pad2(clock.month)}-${pad2(clock.day)}`;
+  return seconds === undefined ? '' : chinaDay(seconds);
 }

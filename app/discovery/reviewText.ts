@@ -1,12 +1,12 @@
 import type { Json } from '../api/json';
 import { cutText } from '../ui/cutText';
-import { timeFormat } from '../ui/timeFormat';
+import { chinaDay } from '../ui/timeFormat';
 
 /** A review's date: its Unix seconds as the date in China, "YYYY-MM-DD"; "" when unreadable. */
 export function reviewDate(seconds: Json | undefined): string {
   const value = typeof seconds === 'string' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return timeFormat(value * 1000, 'y-m-d h:m:s').slice(0, 10);
+  return chinaDay(value);
 }
 
 /**

@@ -27,3 +27,8 @@ export function timeFormat(ms: number, format: string): string {
       return '';
   }
 }
+
+/** Unix seconds as the day a clock in China reads then: "2026-12-31"; "" when it is no time. */
+export function chinaDay(seconds: number): string {
+  return timeFormat(seconds * 1000, 'y-m-d h:m:s').slice(0, 10);
+}
