@@ -1,12 +1,14 @@
 // Exports the app and the bare Expo app in bench/bare-app/ with the same expo CLI and settings,
 // each into a temporary folder of its own (dist/ is left to the other runs that serve it): the web
-// builds with the compressed twins the server sends, and on request the Android (Hermes) builds.
+// builds as `npm start` serves them (the shared chunk off the start-up scripts, the compressed
+// twins the server sends), and on request the Android (Hermes) builds.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
 import { precompressDir } from '../scripts/precompress.mjs';
 import { repoRoot } from '../scripts/tasks.mjs';
 
@@ -45,8 +47,10 @@ export async function buildWebApps({ android = false } = {}) {
     const builds = { appDir: folder('app'), bareDir: folder('bare'), cleanUp };
     await exportApp(repoRoot, 'web', builds.appDir);
     await exportApp(bareAppDir, 'web', builds.bareDir);
-    precompressDir(builds.appDir);
-    precompressDir(builds.bareDir);
+    for (const dir of [builds.appDir, builds.bareDir]) {
+      deferSharedChunk(dir);
+      precompressDir(dir);
+    }
     if (android) {
       builds.appAndroidDir = folder('app-android');
       builds.bareAndroidDir = folder('bare-android');

@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,11 +41,15 @@ export function installDependencies() {
   return runOrThrow('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web build into dist/, with the compressed twins the server sends. */
+/**
+ * Exports the web build into dist/, the shared chunk taken off the start-up scripts, with the
+ * compressed twins the server sends.
+ */
 export async function buildWeb() {
   await runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1' },
   });
+  deferSharedChunk(distDir);
   precompressDir(distDir);
 }
 
