@@ -8,8 +8,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { devicePosition } from './AppConfig';
-import { UiGalleryScreen } from './dev/UiGalleryScreen';
 import { MainTabs } from './MainTabs';
+import { lazyScreen } from './navigation/lazyScreen';
 import { ScreenStack } from './navigation/ScreenStack';
 import { hostRoute } from './navigation/screenRegistry';
 import type { StackHost } from './navigation/types';
@@ -36,6 +36,11 @@ function wantsGallery(): boolean {
     /[?&]gallery\b/.test(window.location.search)
   );
 }
+
+// A development page: its code loads only when it is asked for.
+const UiGalleryScreen = lazyScreen(() =>
+  import('./dev/UiGalleryScreen').then((m) => m.UiGalleryScreen),
+);
 
 function openGalleryIfAsked(navigator: StackHost): void {
   if (wantsGallery()) navigator.pushRoute(hostRoute(UiGalleryScreen, {}));
