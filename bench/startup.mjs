@@ -28,8 +28,24 @@ const HOME_TAB = '首页';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'];
 
 /**
- * In the page: resolves to performance.now() (ms since navigation started) on the first frame
- * in which every one of `texts` is shown by a visible element.
+ * Before the page's own scripts: counts the timers the page sets (setTimeout, setInterval), so
+ * that a start can say how many it set before its first screen showed.
+ */
+function countTimers() {
+  window.__startTimers = 0;
+  for (const name of ['setTimeout', 'setInterval']) {
+    const original = window[name];
+    window[name] = function countedTimer(...args) {
+      window.__startTimers += 1;
+      return original.apply(this, args);
+    };
+  }
+}
+
+/**
+ * In the page: on the first frame in which every one of `texts` is shown by a visible element,
+ * resolves to { at: performance.now() (ms since navigation started), requests: the requests the
+ * page made until then (the page itself included), timers: the timers it set until then }.
  */
 function whenShown(texts) {
   const shown = (text) => {
@@ -43,7 +59,12 @@ function whenShown(texts) {
     }
     return false;
   };
-  return document.body && texts.every(shown) ? performance.now() : false;
+  if (!document.body || !texts.every(shown)) return false;
+  return {
+    at: performance.now(),
+    requests: 1 + performance.getEntriesByType('resource').length,
+    timers: window.__startTimers,
+  };
 }
 
 const KINDS = { Script: 'javascript', Font: 'fonts', Image: 'pictures' };
@@ -83,13 +104,12 @@ async function measureOneStart(browser, url, withFloors) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const transfers = watchTransfers(cdp);
+    await page.addInitScript(countTimers);
     await page.goto(url, { waitUntil: 'commit' });
     const wait = { polling: 'raf', timeout: TIMEOUT_MS };
-    const home = Number(
-      await (await page.waitForFunction(whenShown, [HOME_TAB], wait)).jsonValue(),
-    );
+    const shown = await (await page.waitForFunction(whenShown, [HOME_TAB], wait)).jsonValue();
     const floors = withFloors
-      ? Number(await (await page.waitForFunction(whenShown, [FLOOR_PRODUCT], wait)).jsonValue())
+      ? (await (await page.waitForFunction(whenShown, [FLOOR_PRODUCT], wait)).jsonValue()).at
       : undefined;
     // The paint entry is recorded once the frame is presented, which can be after the text shows.
     const paint = Number(
@@ -106,7 +126,8 @@ async function measureOneStart(browser, url, withFloors) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const total = Object.values(transfers.bytes).reduce((sum, value) => sum + value, 0);
-    return { paint, home, floors, bytes: { ...transfers.bytes, total } };
+    const { at: home, requests, timers } = shown;
+    return { paint, home, floors, requests, timers, bytes: { ...transfers.bytes, total } };
   } finally {
     await context.close();
   }
@@ -166,6 +187,18 @@ export async function measureStartup({ appDir, bareDir, runs = RUNS }) {
         (s) => s.floors,
         (s) => s.home,
         ms,
+      ),
+      figure(
+        `requests before ${HOME_TAB} shows`,
+        (s) => s.requests,
+        (s) => s.requests,
+        String,
+      ),
+      figure(
+        `timers set before ${HOME_TAB} shows`,
+        (s) => s.timers,
+        (s) => s.timers,
+        String,
       ),
       figure(
         'first load on the wire, all',
