@@ -76,3 +76,36 @@ test('tabs, the login gate and leaving with a double back press', { timeout: 90_
     assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
   }),
 );
+
+/** The scripts the page has loaded so far, by file name without its hash. */
+const loadedScripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+      .map((entry) =>
+        new URL(entry.name).pathname
+          .split('/')
+          .pop()
+          .replace(/-[0-9a-f]+\.js$/, ''),
+      ),
+  );
+
+test('the start loads the start-up scripts only; the first other screen brings the shared modules', () =>
+  harness.withApp('shell-scripts', async (page, app) => {
+    await expectTabShown(page, '首页');
+    const atStart = await loadedScripts(page);
+    assert.deepEqual(atStart.sort(), ['__expo-metro-runtime', 'index']);
+
+    await tab(page, '分类').click();
+    await expectTabShown(page, '分类');
+    const afterTab = await loadedScripts(page);
+    assert.ok(afterTab.includes('__common'), `the shared chunk came with 分类: ${afterTab}`);
+    assert.equal(afterTab.filter((name) => name === '__common').length, 1);
+
+    await tab(page, '我的').click();
+    await expectTabShown(page, '我的');
+    const afterMine = await loadedScripts(page);
+    assert.equal(afterMine.filter((name) => name === '__common').length, 1, 'loaded once');
+    assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+  }));
