@@ -2,11 +2,14 @@
 // fetches a few kilobytes instead of the whole 390 KB font. The names are the keys of
 // app/ui/icons/glyphMap.json (the type of an icon's name, so a name missing there fails the type
 // check); this script fills in their code points and cuts those glyphs out of the Ionicons font
-// into app/ui/icons/icons.ttf.
+// into app/ui/icons/icons.ttf. The browser gets the same glyphs in two fonts: those the start-up
+// code spells (the modules the web entry imports, up to the screens loaded on demand) in
+// icons-start.ttf, listed in startGlyphs.json, and the others in icons-rest.ttf, so that a first
+// load fetches only the first.
 //   node scripts/build-icons.mjs [--add NAME ...]  writes both files, with the names added
 //   node scripts/build-icons.mjs --check           exits 1 when they are out of date, or when a
 //                                                   name is spelled nowhere in the app's sources
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -23,6 +26,10 @@ const appDir = path.join(repoRoot, 'app');
 const iconsDir = path.join(appDir, 'ui', 'icons');
 export const fontPath = path.join(iconsDir, 'icons.ttf');
 export const mapPath = path.join(iconsDir, 'glyphMap.json');
+export const startFontPath = path.join(iconsDir, 'icons-start.ttf');
+export const restFontPath = path.join(iconsDir, 'icons-rest.ttf');
+export const startListPath = path.join(iconsDir, 'startGlyphs.json');
+const webEntry = path.join(appDir, 'index.ts');
 
 const LITERAL = /'([a-z0-9-]+)'|"([a-z0-9-]+)"/g;
 
@@ -32,15 +39,70 @@ function appSources() {
   return sourceFiles(appDir).filter((file) => !TEST.test(file) && !file.startsWith(testDir));
 }
 
-/** Names spelled as text literals anywhere in the app's sources (tests aside). */
-export function spelledNames() {
+/** Names spelled as text literals in `files` (by default anywhere in the app's sources). */
+export function spelledNames(files = appSources()) {
   const names = new Set();
-  for (const file of appSources()) {
+  for (const file of files) {
     for (const match of readFileSync(file, 'utf8').matchAll(LITERAL)) {
       names.add(match[1] ?? match[2]);
     }
   }
   return names;
+}
+
+/** Imports that load with the importer: `import … from`, `export … from`, bare `import '…'`. */
+const STATIC_IMPORT = /(?:\bfrom\s+|^\s*import\s+)['"](\.[^'"]+)['"]/gm;
+const WEB_RESOLUTION = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'].flatMap((ext) => [
+  ext,
+  `/index${ext}`,
+]);
+
+/**
+ * The app's files the browser runs at start: the web entry and what it imports statically, as
+ * the web build resolves them (`.web` twins first); `import()` leaves the start.
+ */
+export function startFiles(entry = webEntry) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      const base = path.resolve(path.dirname(file), specifier);
+      const found = [
+        ...(path.extname(base) ? [base] : []),
+        ...WEB_RESOLUTION.map((ext) => base + ext),
+      ].find((candidate) => existsSync(candidate) && SOURCE_FILE.test(candidate));
+      if (found) visit(found);
+    }
+  };
+  visit(entry);
+  return [...seen];
+}
+const SOURCE_FILE = /\.(ts|tsx|js)$/;
+
+/** Of `glyphs`, the names the start-up code spells, sorted. */
+export function startNames(glyphs, files = startFiles()) {
+  const spelled = spelledNames(files);
+  return Object.keys(glyphs).filter((name) => spelled.has(name));
+}
+
+/** `glyphs` cut to `names`. */
+const pick = (glyphs, names) => Object.fromEntries(names.map((name) => [name, glyphs[name]]));
+
+/** The three fonts of `glyphs`: all (Android), the start's and the rest (the browser). */
+export async function iconFonts(glyphs, start = startNames(glyphs)) {
+  const rest = Object.keys(glyphs).filter((name) => !start.includes(name));
+  const [all, startFont, restFont] = await Promise.all([
+    subsetIcons(glyphs),
+    subsetIcons(pick(glyphs, start)),
+    subsetIcons(pick(glyphs, rest)),
+  ]);
+  return {
+    all,
+    start: startFont,
+    rest: restFont,
+    startList: `${JSON.stringify(start, null, 2)}\n`,
+  };
 }
 
 /** `names`, sorted, with their Ionicons code points; throws on a name Ionicons does not have. */
@@ -70,22 +132,31 @@ function addedNames() {
 
 async function main() {
   const glyphs = glyphsOf([...Object.keys(readGlyphMap()), ...addedNames()]);
-  const font = await subsetIcons(glyphs);
+  const fonts = await iconFonts(glyphs);
+  const outputs = [
+    [mapPath, glyphMapText(glyphs)],
+    [fontPath, fonts.all],
+    [startFontPath, fonts.start],
+    [restFontPath, fonts.rest],
+    [startListPath, fonts.startList],
+  ];
   if (process.argv.includes('--check')) {
     const spelled = spelledNames();
     const unused = Object.keys(glyphs).filter((name) => !spelled.has(name));
-    const sameMap = readFileSync(mapPath, 'utf8') === glyphMapText(glyphs);
-    const sameFont = Buffer.compare(readFileSync(fontPath), font) === 0;
+    const same = outputs.every(
+      ([file, content]) =>
+        existsSync(file) && Buffer.compare(readFileSync(file), Buffer.from(content)) === 0,
+    );
     if (unused.length) console.error(`Icons that no source draws: ${unused.join(', ')}`);
-    if (!sameMap || !sameFont) {
-      console.error('app/ui/icons is out of date: run node scripts/build-icons.mjs');
-    }
-    return unused.length === 0 && sameMap && sameFont ? 0 : 1;
+    if (!same) console.error('app/ui/icons is out of date: run node scripts/build-icons.mjs');
+    return unused.length === 0 && same ? 0 : 1;
   }
-  writeFileSync(mapPath, glyphMapText(glyphs));
-  writeFileSync(fontPath, font);
-  const where = path.relative(repoRoot, fontPath);
-  console.log(`${Object.keys(glyphs).length} glyphs, ${font.length} bytes: ${where}`);
+  for (const [file, content] of outputs) writeFileSync(file, content);
+  const where = path.relative(repoRoot, iconsDir);
+  console.log(
+    `${Object.keys(glyphs).length} glyphs in ${where}: ${fonts.all.length} bytes; ` +
+      `the browser's start ${fonts.start.length}, the rest ${fonts.rest.length}`,
+  );
   return 0;
 }
 

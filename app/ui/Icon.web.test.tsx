@@ -2,10 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import glyphMap from './icons/glyphMap.json';
+import startGlyphs from './icons/startGlyphs.json';
 
-jest.mock('./icons/icons.ttf', () => '/assets/app/ui/icons/icons.0a1b.ttf');
+jest.mock('./icons/icons-start.ttf', () => '/assets/app/ui/icons/icons-start.0a1b.ttf');
+jest.mock('./icons/icons-rest.ttf', () => '/assets/app/ui/icons/icons-rest.2c3d.ttf');
 
-/** The least of a page the icon needs: a head to add its font face to. */
+type Name = keyof typeof glyphMap;
+const glyph = (name: Name) => String.fromCodePoint(glyphMap[name]);
+const startName = startGlyphs[0] as Name;
+const restName = (Object.keys(glyphMap) as Name[]).find((name) => !startGlyphs.includes(name))!;
+
+/** The least of a page the icon needs: a head to add its font faces to. */
 function fakeDocument() {
   const added: { textContent: string }[] = [];
   const doc = {
@@ -24,36 +31,36 @@ describe('icons in the browser', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  it('draws the glyph in the icon font at its size and colour, and declares the font once', async () => {
-    // Required here so that the font face is added while the page is there.
+  it('draws each glyph in its font at its size and colour, and declares both fonts once', async () => {
+    // Required here so that the font faces are added while the page is there.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Icon } = require('./Icon.web') as typeof import('./Icon.web');
     await render(
       <>
         <Icon
-          name="person"
+          name={startName}
           size={20}
           color="#123456"
           style={{ marginLeft: 4, fontFamily: 'serif' }}
         />
-        <Icon name="cart-outline" />
+        <Icon name={restName} />
+        <Icon name={startName} />
       </>,
     );
-    const person = screen.getByText(String.fromCodePoint(glyphMap.person));
-    expect(StyleSheet.flatten(person.props.style)).toEqual({
+    const [first] = screen.getAllByText(glyph(startName));
+    expect(StyleSheet.flatten(first!.props.style)).toEqual({
       fontSize: 20,
       color: '#123456',
       marginLeft: 4,
-      fontFamily: 'kvicons',
+      fontFamily: 'kvicons-start',
       fontWeight: 'normal',
       fontStyle: 'normal',
     });
-    expect(
-      StyleSheet.flatten(
-        screen.getByText(String.fromCodePoint(glyphMap['cart-outline'])).props.style,
-      ).fontSize,
-    ).toBe(12);
+    const rest = StyleSheet.flatten(screen.getByText(glyph(restName)).props.style);
+    expect([rest.fontFamily, rest.fontSize]).toEqual(['kvicons-rest', 12]);
     expect(added.map((node) => node.textContent)).toEqual([
-      '@font-face{font-family:kvicons;font-display:block;src:url("/assets/app/ui/icons/icons.0a1b.ttf") format("truetype")}',
+      '@font-face{font-family:kvicons-start;font-display:block;src:url("/assets/app/ui/icons/icons-start.0a1b.ttf") format("truetype")}\n' +
+        '@font-face{font-family:kvicons-rest;font-display:block;src:url("/assets/app/ui/icons/icons-rest.2c3d.ttf") format("truetype")}',
     ]);
   });
 });

@@ -1,25 +1,35 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphMap from './icons/glyphMap.json';
+import startGlyphs from './icons/startGlyphs.json';
 
-const FONT_FAMILY = 'kvicons';
-// On the web an asset's require() is its address.
-const FONT_URL: unknown = require('./icons/icons.ttf');
+// On the web an asset's require() is its address. The glyphs come in two fonts: those the
+// start-up code draws, and the rest (scripts/build-icons.mjs), so that a first load fetches the
+// first only; the browser fetches a font the first time a glyph of it is drawn.
+const FONTS = {
+  start: { family: 'kvicons-start', url: require('./icons/icons-start.ttf') as unknown },
+  rest: { family: 'kvicons-rest', url: require('./icons/icons-rest.ttf') as unknown },
+};
+const IN_START_FONT: ReadonlySet<string> = new Set(startGlyphs);
 
-let fontFaceAdded = false;
+let fontFacesAdded = false;
 
 /**
- * The browser loads the icon font itself, from a font face declared once, the first time a glyph
- * is drawn; until then the glyphs take their place unseen ("block"), as they did while the native
- * font loader waited.
+ * Declares both font faces once, the first time a glyph is drawn; until its font is in, a glyph
+ * takes its place unseen ("block"), as it did while the native font loader waited.
  */
-function addFontFace() {
-  if (fontFaceAdded || typeof FONT_URL !== 'string' || typeof document === 'undefined') return;
-  fontFaceAdded = true;
+function addFontFaces() {
+  if (fontFacesAdded || typeof document === 'undefined') return;
+  fontFacesAdded = true;
+  const faces = Object.values(FONTS)
+    .filter((font) => typeof font.url === 'string')
+    .map(
+      (font) =>
+        `@font-face{font-family:${font.family};font-display:block;` +
+        `src:url(${JSON.stringify(font.url)}) format("truetype")}`,
+    );
   const style = document.createElement('style');
-  style.textContent =
-    `@font-face{font-family:${FONT_FAMILY};font-display:block;` +
-    `src:url(${JSON.stringify(FONT_URL)}) format("truetype")}`;
+  style.textContent = faces.join('\n');
   document.head.appendChild(style);
 }
 
@@ -32,19 +42,24 @@ type IconProps = {
   style?: StyleProp<TextStyle>;
 };
 
-const FIXED = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
+const fixedStyle = (name: IconName) =>
+  ({
+    fontFamily: (IN_START_FONT.has(name) ? FONTS.start : FONTS.rest).family,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  }) as const;
 
 /**
- * The app's icons in the browser: the same glyphs and font as on Android (see Icon.tsx), drawn as
- * text in the font the page declares, without a font loader in the start-up code.
+ * The app's icons in the browser: the same glyphs as on Android (see Icon.tsx), drawn as text in
+ * the fonts the page declares, without a font loader in the start-up code.
  */
 export function Icon({ name, size = 12, color, style }: IconProps) {
-  addFontFace();
+  addFontFaces();
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
-      style={[{ fontSize: size, color }, style, FIXED]}
+      style={[{ fontSize: size, color }, style, fixedStyle(name)]}
     >
       {String.fromCodePoint(glyphMap[name])}
     </Text>
