@@ -23,7 +23,7 @@ export const SETTINGS = {
   /** Data growth factors (see server/seed/scale.ts); BENCH_FACTORS=1,10 runs fewer. */
   factors: (process.env.BENCH_FACTORS ?? '1,10,100,1000').split(',').map(Number),
   /** A read's cap of answers; its time limit, readSeconds, ends it first. */
-  readRequests: 100_000,
+  readRequests: 1_000_000,
   /** The WORKERS comparison: its factor (0: none), its rounds, its load. */
   workersFactor: Number(process.env.BENCH_WORKERS_FACTOR ?? 100),
   workerRounds: [1, 4, 1, 4],

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
 
 import type { ThreadData, ThreadError, ThreadReply, ThreadRequest } from './pgliteThread';
 
@@ -87,9 +87,18 @@ function threadScript(): { script: string; eval: boolean } {
   };
 }
 
+/** How long a transaction's statement may take before the thread counts as stuck. */
+const STATEMENT_WAIT_MS = 60_000;
+
 async function openPgliteThread(dataDir: string | undefined): Promise<Database> {
   const { script, eval: isEval } = threadScript();
-  const worker = new Worker(script, { eval: isEval, workerData: { dataDir } satisfies ThreadData });
+  const channel = new MessageChannel();
+  const answered = new SharedArrayBuffer(4);
+  const signal = new Int32Array(answered);
+  const statements = channel.port1;
+  statements.unref();
+  const workerData: ThreadData = { dataDir, statements: channel.port2, answered };
+  const worker = new Worker(script, { eval: isEval, workerData, transferList: [channel.port2] });
   const waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (e: Error) => void }
@@ -140,24 +149,43 @@ async function openPgliteThread(dataDir: string | undefined): Promise<Database> 
       worker.postMessage({ ...request, id });
     });
   };
-  const queryable = (tx: number | undefined): Queryable => ({
-    query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
-      call<T[]>({ op: 'query', sql, params: [...params], tx }),
+  // A statement of an open transaction: the thread runs it at once, since the transaction holds
+  // PGlite's lock, and waiting here rather than in the event loop keeps the lock's time short.
+  const callNow = <T>(request: DistributiveOmit<ThreadRequest, 'id'>): T => {
+    if (gone) throw gone;
+    Atomics.store(signal, 0, 0);
+    statements.postMessage({ ...request, id: 0 });
+    if (Atomics.wait(signal, 0, 0, STATEMENT_WAIT_MS) === 'timed-out') {
+      throw new Error(`the database thread did not answer in ${STATEMENT_WAIT_MS / 1000} s`);
+    }
+    const reply = receiveMessageOnPort(statements)?.message as ThreadReply | undefined;
+    if (!reply) throw new Error('the database thread answered nothing');
+    if (!reply.ok) throw errorFrom(reply.error);
+    return reply.value as T;
+  };
+  const inTransaction = (tx: number): Queryable => ({
+    query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      callNow<T[]>({ op: 'query', sql, params: [...params], tx }),
   });
-  const root = queryable(undefined);
   return {
     kind: 'pglite',
-    query: root.query,
+    query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      call<T[]>({ op: 'query', sql, params: [...params] }),
     async transaction(work) {
+      // Beginning waits in the event loop: the lock may be another transaction's.
       const tx = await call<number>({ op: 'begin' });
       let result;
       try {
-        result = await work(queryable(tx));
+        result = await work(inTransaction(tx));
       } catch (error) {
-        await call({ op: 'end', tx, commit: false }).catch(() => {});
+        try {
+          callNow({ op: 'end', tx, commit: false });
+        } catch {
+          // The work's own error says more.
+        }
         throw error;
       }
-      await call({ op: 'end', tx, commit: true });
+      callNow({ op: 'end', tx, commit: true });
       return result;
     },
     exec: async (sql) => {

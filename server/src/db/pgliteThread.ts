@@ -1,7 +1,10 @@
 // The worker thread side of an embedded database opened by `openPglite` off the main thread: it
 // holds the PGlite and answers the main thread's messages. PGlite runs one transaction at a time:
-// while one is open, the queries of other callers wait in PGlite's own lock until it ends.
-import { parentPort, workerData } from 'node:worker_threads';
+// while one is open, the queries of other callers wait in PGlite's own lock until it ends. The
+// statements of an open transaction come on a port of their own, whose caller waits for each
+// answer without returning to its event loop, so that the transaction holds the lock no longer
+// than its own work takes.
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 
@@ -18,7 +21,13 @@ export type ThreadError = { message: string; fields: Record<string, unknown> };
 export type ThreadReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: ThreadError };
 
-export type ThreadData = { dataDir: string | undefined };
+export type ThreadData = {
+  dataDir: string | undefined;
+  /** The port of the transactions' statements. */
+  statements: MessagePort;
+  /** Its slot 0 turns 1 when the answer to a statement is on `statements`. */
+  answered: SharedArrayBuffer;
+};
 
 /** Thrown inside PGlite's transaction to have it rolled back. */
 const ROLL_BACK = Symbol('roll back');
@@ -36,7 +45,8 @@ function threadError(error: unknown): ThreadError {
 
 async function serve(): Promise<void> {
   const port = parentPort!;
-  const { dataDir } = workerData as ThreadData;
+  const { dataDir, statements, answered } = workerData as ThreadData;
+  const signal = new Int32Array(answered);
   const { PGlite } = await import('@electric-sql/pglite');
   const pg: PGlite = dataDir ? new PGlite(dataDir) : new PGlite();
   await pg.waitReady;
@@ -44,11 +54,17 @@ async function serve(): Promise<void> {
   const open = new Map<number, Transaction>();
   const ends = new Map<number, (commit: boolean) => void>();
   let lastTx = 0;
-  const reply = (message: ThreadReply) => port.postMessage(message);
-  const answer = (id: number, work: Promise<unknown>) =>
+  type Reply = (message: ThreadReply) => void;
+  const toPort: Reply = (message) => port.postMessage(message);
+  const toWaiter: Reply = (message) => {
+    statements.postMessage(message);
+    Atomics.store(signal, 0, 1);
+    Atomics.notify(signal, 0);
+  };
+  const answerBy = (send: Reply) => (id: number, work: Promise<unknown>) =>
     work.then(
-      (value) => reply({ id, ok: true, value }),
-      (error: unknown) => reply({ id, ok: false, error: threadError(error) }),
+      (value) => send({ id, ok: true, value }),
+      (error: unknown) => send({ id, ok: false, error: threadError(error) }),
     );
   const target = (tx: number | undefined) => {
     if (tx === undefined) return pg;
@@ -66,7 +82,7 @@ async function serve(): Promise<void> {
       .transaction(async (transaction) => {
         began = true;
         open.set(tx, transaction);
-        reply({ id, ok: true, value: tx });
+        toPort({ id, ok: true, value: tx });
         const commit = await new Promise<boolean>((resolve) => ends.set(tx, resolve));
         open.delete(tx);
         if (!commit) throw ROLL_BACK;
@@ -83,12 +99,13 @@ async function serve(): Promise<void> {
     ended.catch((error: unknown) => {
       if (began) return;
       transactions.delete(tx);
-      reply({ id, ok: false, error: threadError(error) });
+      toPort({ id, ok: false, error: threadError(error) });
     });
   };
 
-  port.on('message', (request: ThreadRequest) => {
+  const handle = (request: ThreadRequest, send: Reply) => {
     const { id } = request;
+    const answer = answerBy(send);
     switch (request.op) {
       case 'query':
         answer(
@@ -111,7 +128,7 @@ async function serve(): Promise<void> {
         const end = ends.get(request.tx);
         const ended = transactions.get(request.tx);
         if (!end || !ended) {
-          reply({
+          send({
             id,
             ok: false,
             error: threadError(new Error(`no open transaction ${request.tx}`)),
@@ -128,7 +145,9 @@ async function serve(): Promise<void> {
         answer(id, pg.close());
         return;
     }
-  });
+  };
+  port.on('message', (request: ThreadRequest) => handle(request, toPort));
+  statements.on('message', (request: ThreadRequest) => handle(request, toWaiter));
   port.postMessage({ ready: true });
 }
 
