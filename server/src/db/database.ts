@@ -3,7 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
 
-import type { ThreadData, ThreadError, ThreadReply, ThreadRequest } from './pgliteThread';
+import {
+  ANSWERED,
+  ASKED,
+  type ThreadData,
+  type ThreadError,
+  type ThreadReply,
+  type ThreadRequest,
+} from './pgliteProtocol';
 
 export type Row = Record<string, unknown>;
 
@@ -93,11 +100,11 @@ const STATEMENT_WAIT_MS = 60_000;
 async function openPgliteThread(dataDir: string | undefined): Promise<Database> {
   const { script, eval: isEval } = threadScript();
   const channel = new MessageChannel();
-  const answered = new SharedArrayBuffer(4);
-  const signal = new Int32Array(answered);
+  const shared = new SharedArrayBuffer(8);
+  const flags = new Int32Array(shared);
   const statements = channel.port1;
   statements.unref();
-  const workerData: ThreadData = { dataDir, statements: channel.port2, answered };
+  const workerData: ThreadData = { dataDir, statements: channel.port2, flags: shared };
   const worker = new Worker(script, { eval: isEval, workerData, transferList: [channel.port2] });
   const waiting = new Map<
     number,
@@ -149,43 +156,53 @@ async function openPgliteThread(dataDir: string | undefined): Promise<Database> 
       worker.postMessage({ ...request, id });
     });
   };
-  // A statement of an open transaction: the thread runs it at once, since the transaction holds
+  // A statement of the open transaction: the thread runs it at once, since the transaction holds
   // PGlite's lock, and waiting here rather than in the event loop keeps the lock's time short.
+  let lastStatement = 0;
   const callNow = <T>(request: DistributiveOmit<ThreadRequest, 'id'>): T => {
     if (gone) throw gone;
-    Atomics.store(signal, 0, 0);
-    statements.postMessage({ ...request, id: 0 });
-    if (Atomics.wait(signal, 0, 0, STATEMENT_WAIT_MS) === 'timed-out') {
-      throw new Error(`the database thread did not answer in ${STATEMENT_WAIT_MS / 1000} s`);
+    const id = (lastStatement += 1);
+    Atomics.store(flags, ANSWERED, 0);
+    statements.postMessage({ ...request, id });
+    Atomics.store(flags, ASKED, 1);
+    Atomics.notify(flags, ASKED);
+    for (;;) {
+      if (Atomics.wait(flags, ANSWERED, 0, STATEMENT_WAIT_MS) === 'timed-out') {
+        throw new Error(`the database thread did not answer in ${STATEMENT_WAIT_MS / 1000} s`);
+      }
+      const reply = receiveMessageOnPort(statements)?.message as ThreadReply | undefined;
+      // An answer left by a statement that was given up on is not this one's.
+      if (!reply || reply.id !== id) {
+        Atomics.store(flags, ANSWERED, 0);
+        continue;
+      }
+      if (!reply.ok) throw errorFrom(reply.error);
+      return reply.value as T;
     }
-    const reply = receiveMessageOnPort(statements)?.message as ThreadReply | undefined;
-    if (!reply) throw new Error('the database thread answered nothing');
-    if (!reply.ok) throw errorFrom(reply.error);
-    return reply.value as T;
   };
-  const inTransaction = (tx: number): Queryable => ({
+  const inTransaction: Queryable = {
     query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
-      callNow<T[]>({ op: 'query', sql, params: [...params], tx }),
-  });
+      callNow<T[]>({ op: 'query', sql, params: [...params] }),
+  };
   return {
     kind: 'pglite',
     query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
       call<T[]>({ op: 'query', sql, params: [...params] }),
     async transaction(work) {
       // Beginning waits in the event loop: the lock may be another transaction's.
-      const tx = await call<number>({ op: 'begin' });
+      await call({ op: 'begin' });
       let result;
       try {
-        result = await work(inTransaction(tx));
+        result = await work(inTransaction);
       } catch (error) {
         try {
-          callNow({ op: 'end', tx, commit: false });
+          callNow({ op: 'end', commit: false });
         } catch {
           // The work's own error says more.
         }
         throw error;
       }
-      callNow({ op: 'end', tx, commit: true });
+      callNow({ op: 'end', commit: true });
       return result;
     },
     exec: async (sql) => {
