@@ -1,10 +1,13 @@
 // Server: requests per second and latency of the catalogue reads and of concurrent bookings of
 // one shop's product by many customers, on loopback, over a fresh embedded (PGlite) database and,
-// where PostgreSQL's binaries exist, over a throwaway PostgreSQL cluster.
+// where PostgreSQL's binaries exist, over a throwaway PostgreSQL cluster. Each backend runs in two
+// ways side by side, scenario by scenario: PGlite on its worker thread and on the main thread,
+// PostgreSQL with prepared and with unprepared statements. The load comes from autocannon.
 //   node bench/server.bench.mjs
 // Each scenario stops at its request count or its time limit, whichever comes first; the whole
 // run has a hard time limit too.
 import { execFile, execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
@@ -12,16 +15,20 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import autocannon from 'autocannon';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SETTINGS = {
   /** Data growth factors (see server/seed/scale.ts); BENCH_FACTORS=1,10 runs fewer. */
   factors: (process.env.BENCH_FACTORS ?? '1,10,100,1000').split(',').map(Number),
-  readRequests: 3000,
+  /** A read's cap of answers; its time limit, readSeconds, ends it first. */
+  readRequests: 1_000_000,
   /** The WORKERS comparison: its factor (0: none), its rounds, its load. */
   workersFactor: Number(process.env.BENCH_WORKERS_FACTOR ?? 100),
   workerRounds: [1, 4, 1, 4],
-  loadProcesses: 4,
+  /** autocannon's threads in the WORKERS comparison. */
+  loadThreads: 2,
   workerConnections: 32,
   readConcurrency: 16,
   readSeconds: 5,
@@ -32,11 +39,14 @@ export const SETTINGS = {
   bookingSeconds: 20,
   requestTimeoutMs: 10_000,
   startTimeoutMs: 60_000,
-  runTimeoutMs: 1_500_000,
+  runTimeoutMs: 3_000_000,
 };
 
 /** What the hard time limit must undo before it exits: running children, a running cluster. */
 const pendingCleanups = new Set();
+
+/** The headers a browser's fetch sends: answers over 1 KB come compressed, as to the app. */
+const READ_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
 /** The nearest-rank percentile of sorted milliseconds. */
 export function percentile(sorted, p) {
@@ -46,33 +56,56 @@ export function percentile(sorted, p) {
 }
 
 /**
- * Sends `request(i)` for i = 0… from `concurrency` workers until `total` were sent or `seconds`
- * passed. `request` resolves to true for a good answer. Resolves to the scenario's figures.
+ * autocannon over `connections` connections until `total` answers came or `seconds` passed;
+ * `requests` is its list of requests, which each connection sends in turn. An answer is good
+ * when it is a 2xx and `good(status, body)` (when given) holds. Resolves to the figures: on one
+ * thread from each answer's own time (autocannon's histogram keeps whole milliseconds, and it
+ * stops only on a whole second), on several threads from autocannon's summary.
  */
-export async function load({ total, concurrency, seconds, request }) {
+export async function cannon({ url, requests, connections, seconds, total, workers, good }) {
+  let bad = 0;
+  const checked = good
+    ? requests.map((r) => ({
+        ...r,
+        onResponse: (status, body) => {
+          if (!good(status, body)) bad += 1;
+        },
+      }))
+    : requests;
   const latencies = [];
-  let next = 0;
-  let errors = 0;
+  let lastAnswerAt = 0;
   const startedAt = performance.now();
-  const deadline = startedAt + seconds * 1000;
-  const worker = async () => {
-    while (next < total && performance.now() < deadline) {
-      const index = next;
-      next += 1;
-      const sentAt = performance.now();
-      let good = false;
-      try {
-        good = await request(index);
-      } catch {
-        good = false;
-      }
-      latencies.push(performance.now() - sentAt);
-      if (!good) errors += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const elapsed = (performance.now() - startedAt) / 1000;
+  const instance = autocannon({
+    url,
+    requests: checked,
+    connections,
+    duration: seconds,
+    maxOverallRequests: total,
+    timeout: SETTINGS.requestTimeoutMs / 1000,
+    headers: READ_HEADERS,
+    ...(workers ? { workers } : {}),
+  });
+  if (!workers) {
+    instance.on('response', (client, status, bytes, milliseconds) => {
+      latencies.push(milliseconds);
+      lastAnswerAt = performance.now();
+    });
+  }
+  const result = await instance;
+  const errors = result.errors + result.non2xx + bad;
+  if (workers) {
+    const answered = result.requests.total;
+    return {
+      requests: answered,
+      errors,
+      perSecond: answered / result.duration,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      seconds: result.duration,
+    };
+  }
   latencies.sort((a, b) => a - b);
+  const elapsed = (lastAnswerAt - startedAt) / 1000;
   return {
     requests: latencies.length,
     errors,
@@ -85,16 +118,6 @@ export async function load({ total, concurrency, seconds, request }) {
 
 async function getJson(url, timeoutMs) {
   const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-  return { status: response.status, body: await response.json() };
-}
-
-async function postJson(url, body, timeoutMs) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(timeoutMs),
-  });
   return { status: response.status, body: await response.json() };
 }
 
@@ -148,7 +171,7 @@ function yardstickReads() {
 }
 
 /** Starts bench/serverUnderTest.ts as a child; resolves to its setup and its controls. */
-function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer, factor) {
+function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer, factor, variantEnv) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join('bench', 'serverUnderTest.ts')],
@@ -162,6 +185,7 @@ function startServerUnderTest(databaseUrl, customers, bookingsPerCustomer, facto
         BENCH_CUSTOMERS: String(customers),
         BENCH_BOOKINGS_PER_CUSTOMER: String(bookingsPerCustomer),
         BENCH_FACTOR: String(factor),
+        ...variantEnv,
       },
     },
   );
@@ -220,94 +244,143 @@ function pickerHourTomorrow() {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${d.getUTCHours()}:00`;
 }
 
-export async function measureBackend(backend, databaseUrl, factor) {
+/**
+ * One backend in several ways (`variants`: { backend, databaseUrl, env }) at one factor: a server
+ * under test for each, all started first, then each scenario on each of them in turn, so that the
+ * machine's load falls on all of them alike.
+ */
+export async function measureVariants(variants, factor) {
   const withBookings = factor === SETTINGS.factors[0];
-  const server = await startServerUnderTest(
-    databaseUrl,
-    withBookings ? SETTINGS.customers : 0,
-    SETTINGS.bookingsPerCustomer,
-    factor,
-  );
+  const servers = [];
   const rows = [];
   const notes = [];
   try {
-    const { setup } = server;
-    const timeout = SETTINGS.requestTimeoutMs;
-    for (const read of [...yardstickReads(), ...catalogueReads(setup)]) {
-      const url = (read.yardstick ? setup.yardstickUrl : setup.url) + read.path;
-      const request = async () => read.good(await getJson(url, timeout));
-      const check = await getJson(url, timeout);
-      if (!read.good(check)) throw new Error(`${read.name} answered ${JSON.stringify(check)}`);
-      await load({ total: SETTINGS.warmUpRequests, concurrency: 4, seconds: 5, request });
-      const figures = await load({
-        total: SETTINGS.readRequests,
-        concurrency: SETTINGS.readConcurrency,
-        seconds: SETTINGS.readSeconds,
-        request,
-      });
-      rows.push({
-        backend,
+    for (const variant of variants) {
+      const server = await startServerUnderTest(
+        variant.databaseUrl,
+        withBookings ? SETTINGS.customers : 0,
+        SETTINGS.bookingsPerCustomer,
         factor,
-        scenario: read.name,
-        concurrency: SETTINGS.readConcurrency,
-        ...figures,
-      });
+        variant.env,
+      );
+      servers.push({ ...variant, server });
+    }
+    const timeout = SETTINGS.requestTimeoutMs;
+    const reads = [...yardstickReads(), ...catalogueReads(servers[0].server.setup)];
+    for (const read of reads) {
+      for (const { backend, server } of servers) {
+        const { setup } = server;
+        const base = read.yardstick ? setup.yardstickUrl : setup.url;
+        // The same scenario on another server has the ids of that server's own data.
+        const path = read.yardstick
+          ? read.path
+          : catalogueReads(setup).find((r) => r.name === read.name).path;
+        const check = await getJson(base + path, timeout);
+        if (!read.good(check)) throw new Error(`${read.name} answered ${JSON.stringify(check)}`);
+        const requests = [{ method: 'GET', path: `/${path}` }];
+        await cannon({
+          url: base,
+          requests,
+          connections: 4,
+          seconds: 5,
+          total: SETTINGS.warmUpRequests,
+        });
+        const figures = await cannon({
+          url: base,
+          requests,
+          connections: SETTINGS.readConcurrency,
+          seconds: SETTINGS.readSeconds,
+          total: SETTINGS.readRequests,
+        });
+        rows.push({
+          backend,
+          factor,
+          scenario: read.name,
+          concurrency: SETTINGS.readConcurrency,
+          ...figures,
+        });
+      }
     }
     if (!withBookings) return { rows, notes };
+    for (const { backend, server } of servers) {
+      const booked = await measureBookings(backend, server);
+      rows.push({ factor, ...booked.row });
+      notes.push(booked.note);
+      if (!booked.consistent) throw new Error(booked.note);
+    }
+  } finally {
+    for (const { server } of servers) await server.close();
+  }
+  return { rows, notes };
+}
 
-    // Every customer books the same shop's product, all at once, a few times each. A spend needs
-    // an open spending window; the server under test opened one for each token it handed out, and
-    // each booking takes a token of its own (see serverUnderTest.ts).
-    const { customers } = setup;
-    const startTime = pickerHourTomorrow();
-    const before = await server.audit();
-    const booking = await load({
-      total: customers.length * SETTINGS.bookingsPerCustomer,
-      concurrency: SETTINGS.bookingConcurrency,
-      seconds: SETTINGS.bookingSeconds,
-      request: async (index) => {
-        const customer = customers[index % customers.length];
-        const token = customer.tokens[Math.floor(index / customers.length)];
-        const answer = await postJson(
-          `${setup.url}v1/order?access-token=${encodeURIComponent(token)}`,
-          {
-            product_id: setup.productId,
-            goods_id: setup.goodsId,
-            address_id: customer.addressId,
-            start_time: startTime,
-            remark: '',
-            total_price: setup.totalPrice,
-          },
-          timeout,
-        );
-        return answer.status === 200 && answer.body === 'success';
+/**
+ * Every customer books the same shop's product, all at once, a few times each. A spend needs an
+ * open spending window; the server under test opened one for each token it handed out, and each
+ * booking takes a token of its own (see serverUnderTest.ts): the i-th request sent takes
+ * customer i mod n's token i div n.
+ */
+async function measureBookings(backend, server) {
+  const { setup } = server;
+  const { customers } = setup;
+  const total = customers.length * SETTINGS.bookingsPerCustomer;
+  const startTime = pickerHourTomorrow();
+  let sent = 0;
+  const before = await server.audit();
+  const booking = await cannon({
+    url: setup.url,
+    connections: SETTINGS.bookingConcurrency,
+    seconds: SETTINGS.bookingSeconds,
+    total,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request) => {
+          const index = sent;
+          sent += 1;
+          const customer = customers[index % customers.length];
+          const token = customer.tokens[Math.floor(index / customers.length)];
+          return {
+            ...request,
+            path: `/v1/order?access-token=${encodeURIComponent(token ?? '')}`,
+            headers: { ...request.headers, 'content-type': 'application/json' },
+            body: JSON.stringify({
+              product_id: setup.productId,
+              goods_id: setup.goodsId,
+              address_id: customer.addressId,
+              start_time: startTime,
+              remark: '',
+              total_price: setup.totalPrice,
+            }),
+          };
+        },
       },
-    });
-    rows.push({
+    ],
+    good: (status, body) => status === 200 && body === JSON.stringify('success'),
+  });
+  const after = await server.audit();
+  const placed = after.orders - before.orders;
+  const good = booking.requests - booking.errors;
+  const consistent =
+    sent <= total &&
+    placed === good &&
+    after.unpaidOrders === 0 &&
+    after.debitedCents === after.ordersCents &&
+    after.ordersCents - before.ordersCents === good * Math.round(Number(setup.totalPrice) * 100);
+  const note =
+    `${backend}: ${good} bookings answered success, ${placed} orders written, ` +
+    `${(after.debitedCents / 100).toFixed(2)} yuan debited for ${(after.ordersCents / 100).toFixed(2)} ` +
+    `yuan of orders: ${consistent ? 'consistent' : 'INCONSISTENT'}`;
+  return {
+    row: {
       backend,
-      factor,
       scenario: 'POST v1/order, one shop',
       concurrency: SETTINGS.bookingConcurrency,
       ...booking,
-    });
-    const after = await server.audit();
-    const placed = after.orders - before.orders;
-    const good = booking.requests - booking.errors;
-    const consistent =
-      placed === good &&
-      after.unpaidOrders === 0 &&
-      after.debitedCents === after.ordersCents &&
-      after.ordersCents - before.ordersCents === good * Math.round(Number(setup.totalPrice) * 100);
-    notes.push(
-      `${backend}: ${good} bookings answered success, ${placed} orders written, ` +
-        `${(after.debitedCents / 100).toFixed(2)} yuan debited for ${(after.ordersCents / 100).toFixed(2)} ` +
-        `yuan of orders: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
-    );
-    if (!consistent) throw new Error(notes.at(-1));
-  } finally {
-    await server.close();
-  }
-  return { rows, notes };
+    },
+    note,
+    consistent,
+  };
 }
 
 function execFileText(command, args, options) {
@@ -429,36 +502,40 @@ export async function scratchDatabase(adminUrl, name) {
   return url.toString();
 }
 
-/**
- * Spreads one scenario's load over `processes` load processes (bench/loadWorker.mjs), so that the
- * load tool keeps up with a server of several processes; the figures of all of them merged.
- */
-async function spreadLoad({ urls, processes, concurrency, seconds, total }) {
-  const runs = Array.from({ length: processes }, () => {
-    const args = JSON.stringify({
-      urls,
-      concurrency,
-      seconds,
-      total: Math.ceil(total / processes),
-      timeoutMs: SETTINGS.requestTimeoutMs,
-    });
-    return execFileText(process.execPath, [path.join(repoRoot, 'bench', 'loadWorker.mjs'), args], {
-      maxBuffer: 64 * 1024 * 1024,
-    }).then(({ error, stdout, stderr }) => {
-      if (error) throw new Error(`load process failed: ${stderr || error.message}`);
-      return JSON.parse(stdout);
-    });
-  });
-  const results = await Promise.all(runs);
-  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const elapsed = Math.max(...results.map((r) => r.elapsed));
+/** Linux's clock ticks per second (USER_HZ) in /proc's CPU times. */
+const CLOCK_TICKS = 100;
+
+/** CPU seconds that process `pid` and its descendants have used; NaN without /proc. */
+function processTreeCpuSeconds(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, the 14th and 15th fields of the line.
+    let seconds = (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      const children = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8');
+      for (const child of children.split(' ').filter(Boolean)) {
+        seconds += processTreeCpuSeconds(Number(child));
+      }
+    }
+    return seconds;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Runs `work` and resolves to its result with the cores the server's processes and this one used. */
+async function withCores(serverPid, work) {
+  const serverBefore = processTreeCpuSeconds(serverPid);
+  const loadBefore = process.cpuUsage();
+  const startedAt = performance.now();
+  const result = await work();
+  const seconds = (performance.now() - startedAt) / 1000;
+  const load = process.cpuUsage(loadBefore);
   return {
-    requests: latencies.length,
-    errors: results.reduce((sum, r) => sum + r.errors, 0),
-    perSecond: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    seconds: elapsed,
+    result,
+    serverCores: (processTreeCpuSeconds(serverPid) - serverBefore) / seconds,
+    loadCores: (load.user + load.system) / 1e6 / seconds,
   };
 }
 
@@ -514,6 +591,7 @@ async function startMain(databaseUrl, workers) {
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    pid: child.pid,
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
@@ -546,18 +624,25 @@ async function measureWorkers(adminUrl, factor) {
     const server = await startMain(databaseUrl, workers);
     try {
       for (const read of catalogueReads(setup)) {
-        const urls = [server.url + read.path];
-        await spreadLoad({ urls, processes: 2, concurrency: 4, seconds: 2, total: 200 });
-        const figures = await spreadLoad({
-          urls,
-          processes: SETTINGS.loadProcesses,
-          concurrency: SETTINGS.workerConnections / SETTINGS.loadProcesses,
-          seconds: SETTINGS.readSeconds,
-          total: SETTINGS.readRequests * 4,
-        });
+        const requests = [{ method: 'GET', path: `/${read.path}` }];
+        await cannon({ url: server.url, requests, connections: 4, seconds: 2, total: 200 });
+        const measured = await withCores(server.pid, () =>
+          cannon({
+            url: server.url,
+            requests,
+            connections: SETTINGS.workerConnections,
+            workers: SETTINGS.loadThreads,
+            seconds: SETTINGS.readSeconds,
+            total: SETTINGS.readRequests * 4,
+          }),
+        );
         const key = `${workers} ${read.name}`;
         const sum = sums.get(key) ?? { workers, scenario: read.name, rounds: [] };
-        sum.rounds.push(figures);
+        sum.rounds.push({
+          ...measured.result,
+          serverCores: measured.serverCores,
+          loadCores: measured.loadCores,
+        });
         sums.set(key, sum);
       }
     } finally {
@@ -575,7 +660,21 @@ async function measureWorkers(adminUrl, factor) {
     perSecond: mean(s.rounds, 'perSecond'),
     p50: mean(s.rounds, 'p50'),
     p99: mean(s.rounds, 'p99'),
+    serverCores: mean(s.rounds, 'serverCores'),
+    loadCores: mean(s.rounds, 'loadCores'),
   }));
+}
+
+/** The cores the server's processes and the load tool used, per read and WORKERS. */
+function workerCoresLines(rows) {
+  return [...new Set(rows.map((r) => r.scenario))].map((scenario) => {
+    const sides = rows
+      .filter((r) => r.scenario === scenario)
+      .map(
+        (r) => `${r.backend.split(', ')[1]}: ${fixed(r.serverCores, 2)} / ${fixed(r.loadCores, 2)}`,
+      );
+    return `${scenario}: ${sides.join(', ')}`;
+  });
 }
 
 /** Each read's rate with 4 processes over its rate with 1. */
@@ -597,12 +696,31 @@ export async function measureServer() {
     // Both backends at one factor before the next factor, so that the machine's load falls on
     // both alike.
     for (const factor of SETTINGS.factors) {
-      const embedded = await measureBackend('embedded', undefined, factor);
+      const embedded = await measureVariants(
+        [
+          { backend: 'embedded, worker thread', env: { BENCH_PGLITE_THREAD: 'worker' } },
+          { backend: 'embedded, main thread', env: { BENCH_PGLITE_THREAD: 'main' } },
+        ],
+        factor,
+      );
       rows.push(...embedded.rows);
       notes.push(...embedded.notes);
       if (!postgres.skipped) {
-        const url = await scratchDatabase(postgres.url, `bench_f${factor}`);
-        const measured = await measureBackend('postgres', url, factor);
+        const measured = await measureVariants(
+          [
+            {
+              backend: 'postgres, prepared',
+              databaseUrl: await scratchDatabase(postgres.url, `bench_f${factor}_prepared`),
+              env: { BENCH_PREPARED: '1' },
+            },
+            {
+              backend: 'postgres, unprepared',
+              databaseUrl: await scratchDatabase(postgres.url, `bench_f${factor}_unprepared`),
+              env: { BENCH_PREPARED: '0' },
+            },
+          ],
+          factor,
+        );
         rows.push(...measured.rows);
         notes.push(...measured.notes);
       }
@@ -616,7 +734,7 @@ export async function measureServer() {
   const lines = [
     `server (loopback, node ${process.version}, ${os.availableParallelism()} cores, load average ` +
       `${os.loadavg()[0].toFixed(1)} at the end; reads: ${SETTINGS.readRequests} requests or ` +
-      `${SETTINGS.readSeconds} s each, ${SETTINGS.readConcurrency} connections; bookings at ` +
+      `${SETTINGS.readSeconds} s each, ${SETTINGS.readConcurrency} connections of autocannon; bookings at ` +
       `factor ${SETTINGS.factors[0]}: ${SETTINGS.customers} customers x ` +
       `${SETTINGS.bookingsPerCustomer} or ${SETTINGS.bookingSeconds} s)`,
     ...growthLines(rows).map((l) => `  ${l}`),
@@ -628,9 +746,11 @@ export async function measureServer() {
           '',
           `  WORKERS on one PostgreSQL at factor ${SETTINGS.workersFactor}, rounds ` +
             `${SETTINGS.workerRounds.join(', ')} alternating, each side's rounds averaged; load ` +
-            `from ${SETTINGS.loadProcesses} processes, ${SETTINGS.workerConnections} connections:`,
+            `from autocannon on ${SETTINGS.loadThreads} threads, ${SETTINGS.workerConnections} connections:`,
           ...tableLines(workerRows).map((l) => `  ${l}`),
           `  4 processes / 1: ${workerRatioLines(workerRows).join(', ')}`,
+          '  cores used, server processes / load tool:',
+          ...workerCoresLines(workerRows).map((l) => `    ${l}`),
         ]
       : []),
   ];

@@ -7,7 +7,8 @@
 // a correct payment password opens for one spend: rather than timing a check-apassword (an argon2
 // verification) with each booking, each token's window is opened here, the way check-apassword
 // stores it, for the 5 minutes that a window lasts. Each booking uses a token of its own.
-// Prints one line `ready <json>`; answers `audit` on stdin with `audit <json>`; exits on stdin's end
+// BENCH_PGLITE_THREAD=main runs PGlite on the main thread, BENCH_PREPARED=0 sends PostgreSQL
+// unprepared statements. Prints one line `ready <json>`; answers `audit` on stdin with `audit <json>`; exits on stdin's end
 // or SIGTERM.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -140,7 +141,13 @@ async function main() {
       smsHttp: undefined,
       limits: loadLimitSettings(),
     },
-    { logger: false },
+    {
+      logger: false,
+      database: {
+        pgliteThread: process.env.BENCH_PGLITE_THREAD === 'main' ? 'main' : 'worker',
+        prepared: process.env.BENCH_PREPARED !== '0',
+      },
+    },
   );
   const now = server.ctx.now();
   const factor = Number(process.env.BENCH_FACTOR ?? 0);

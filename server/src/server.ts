@@ -6,13 +6,27 @@ import { buildApp, type AppOptions } from './app';
 import type { Config } from './config';
 import type { Ctx } from './context';
 import type { InFlight } from './http/inFlight';
-import { analyze, migrate, openPglite, openPostgres, type Database } from './db/database';
+import {
+  analyze,
+  migrate,
+  openPglite,
+  openPostgres,
+  type Database,
+  type PgliteThread,
+  type PostgresOptions,
+} from './db/database';
 import { seedDemo } from '../seed';
 
-export async function openDatabase(config: Config): Promise<Database> {
-  if (config.databaseUrl) return openPostgres(config.databaseUrl);
+/** How the database is driven; the defaults are the faster choices. */
+export type DatabaseOptions = PostgresOptions & { pgliteThread?: PgliteThread };
+
+export async function openDatabase(
+  config: Config,
+  options: DatabaseOptions = {},
+): Promise<Database> {
+  if (config.databaseUrl) return openPostgres(config.databaseUrl, options);
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
-  return openPglite(config.dataDir);
+  return openPglite(config.dataDir, options.pgliteThread);
 }
 
 export type RunningServer = {
@@ -31,10 +45,13 @@ export const STOP_GRACE_MS = 10_000;
 /** Opens the database, brings its schema up to date, seeds a development database, listens. */
 export async function startServer(
   config: Config,
-  options: Pick<AppOptions, 'logger' | 'now'> = {},
+  {
+    database,
+    ...options
+  }: Pick<AppOptions, 'logger' | 'now'> & { database?: DatabaseOptions } = {},
 ): Promise<RunningServer> {
   mkdirSync(config.uploadsDir, { recursive: true });
-  const db = await openDatabase(config);
+  const db = await openDatabase(config, database);
   await migrate(db);
   const { app, ctx, inFlight } = await buildApp({ db, config, ...options });
   if (config.development && (await seedDemo(ctx))) await analyze(db);

@@ -283,13 +283,15 @@ describe('the window', () => {
 
   test('spends racing on one window: exactly one goes through', async () => {
     const who = await buyer();
+    // Readied one after another: each extra charge's fixture books an order and takes the
+    // caller's newest, which two fixtures at once could both take.
     const spends = [
-      ...Array.from({ length: 4 }, () => kinds[0]!.allowed(who)),
-      ...Array.from({ length: 4 }, () => kinds[1]!.allowed(who)),
-      ...Array.from({ length: 2 }, () => kinds[2]!.allowed(who)),
+      ...Array.from({ length: 4 }, () => () => kinds[0]!.allowed(who)),
+      ...Array.from({ length: 4 }, () => () => kinds[1]!.allowed(who)),
+      ...Array.from({ length: 2 }, () => () => kinds[2]!.allowed(who)),
     ];
     const ready = [];
-    for (const spend of spends) ready.push(await spend);
+    for (const spend of spends) ready.push(await spend());
     const balanceBefore = await balanceOf(server, who.id);
     const recordsBefore = await server.db.query(
       'SELECT id FROM payment_records WHERE user_id = $1',

@@ -1,5 +1,16 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
+
+import {
+  ANSWERED,
+  ASKED,
+  type ThreadData,
+  type ThreadError,
+  type ThreadReply,
+  type ThreadRequest,
+} from './pgliteProtocol';
 
 export type Row = Record<string, unknown>;
 
@@ -27,8 +38,23 @@ export async function one<T extends Row = Row>(
   return rows[0];
 }
 
+/**
+ * Where the embedded database runs its SQL: on a worker thread of its own, so that a query does
+ * not hold up the event loop's other requests, or on the main thread.
+ */
+export type PgliteThread = 'worker' | 'main';
+
+export const DEFAULT_PGLITE_THREAD: PgliteThread = 'worker';
+
 /** Embedded PostgreSQL; `dataDir` undefined keeps everything in memory. */
-export async function openPglite(dataDir?: string): Promise<Database> {
+export async function openPglite(
+  dataDir?: string,
+  thread: PgliteThread = DEFAULT_PGLITE_THREAD,
+): Promise<Database> {
+  return thread === 'worker' ? openPgliteThread(dataDir) : openPgliteHere(dataDir);
+}
+
+async function openPgliteHere(dataDir: string | undefined): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const pg = dataDir ? new PGlite(dataDir) : new PGlite();
   await pg.waitReady;
@@ -52,18 +78,207 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   };
 }
 
+/** The error a worker thread reported, with the fields (`code`, `constraint`…) it had. */
+function errorFrom(reported: ThreadError): Error {
+  return Object.assign(new Error(reported.message), reported.fields);
+}
+
+/** The thread's script: through tsx's loader when the server runs from its TypeScript sources. */
+function threadScript(): { script: string; eval: boolean } {
+  const file = path.join(__dirname, `pgliteThread${path.extname(__filename)}`);
+  if (!file.endsWith('.ts')) return { script: file, eval: false };
+  const loader = require.resolve('tsx/cjs/api');
+  return {
+    script: `require(${JSON.stringify(loader)}).register();require(${JSON.stringify(file)});`,
+    eval: true,
+  };
+}
+
+/** How long a transaction's statement may take before the thread counts as stuck. */
+const STATEMENT_WAIT_MS = 60_000;
+
+async function openPgliteThread(dataDir: string | undefined): Promise<Database> {
+  const { script, eval: isEval } = threadScript();
+  const channel = new MessageChannel();
+  const shared = new SharedArrayBuffer(8);
+  const flags = new Int32Array(shared);
+  const statements = channel.port1;
+  statements.unref();
+  const workerData: ThreadData = { dataDir, statements: channel.port2, flags: shared };
+  const worker = new Worker(script, { eval: isEval, workerData, transferList: [channel.port2] });
+  const waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (e: Error) => void }
+  >();
+  let lastId = 0;
+  let gone: Error | undefined;
+  // The thread keeps the process alive only while an answer is awaited, as a socket would.
+  worker.unref();
+  const settleAll = (error: Error) => {
+    gone = error;
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  };
+  await new Promise<void>((resolve, reject) => {
+    const failed = (error: Error) => {
+      worker.off('message', started);
+      reject(error);
+    };
+    const exited = (code: number) => failed(new Error(`the database thread exited (${code})`));
+    const started = (message: { ready?: true; failed?: ThreadError }) => {
+      worker.off('error', failed);
+      worker.off('exit', exited);
+      if (!message.failed) return resolve();
+      reject(errorFrom(message.failed));
+      void worker.terminate();
+    };
+    worker.once('message', started);
+    worker.once('error', failed);
+    worker.once('exit', exited);
+  });
+  worker.on('message', (reply: ThreadReply) => {
+    const call = waiting.get(reply.id);
+    if (!call) return;
+    waiting.delete(reply.id);
+    if (waiting.size === 0) worker.unref();
+    if (reply.ok) call.resolve(reply.value);
+    else call.reject(errorFrom(reply.error));
+  });
+  worker.on('error', (error) => settleAll(error));
+  worker.on('exit', (code) => settleAll(new Error(`the database thread exited (${code})`)));
+
+  const call = <T>(request: DistributiveOmit<ThreadRequest, 'id'>): Promise<T> => {
+    if (gone) return Promise.reject(gone);
+    const id = (lastId += 1);
+    if (waiting.size === 0) worker.ref();
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...request, id });
+    });
+  };
+  // A statement of the open transaction: the thread runs it at once, since the transaction holds
+  // PGlite's lock, and waiting here rather than in the event loop keeps the lock's time short.
+  let lastStatement = 0;
+  const callNow = <T>(request: DistributiveOmit<ThreadRequest, 'id'>): T => {
+    if (gone) throw gone;
+    const id = (lastStatement += 1);
+    Atomics.store(flags, ANSWERED, 0);
+    statements.postMessage({ ...request, id });
+    Atomics.store(flags, ASKED, 1);
+    Atomics.notify(flags, ASKED);
+    for (;;) {
+      if (Atomics.wait(flags, ANSWERED, 0, STATEMENT_WAIT_MS) === 'timed-out') {
+        throw new Error(`the database thread did not answer in ${STATEMENT_WAIT_MS / 1000} s`);
+      }
+      const reply = receiveMessageOnPort(statements)?.message as ThreadReply | undefined;
+      // An answer left by a statement that was given up on is not this one's.
+      if (!reply || reply.id !== id) {
+        Atomics.store(flags, ANSWERED, 0);
+        continue;
+      }
+      if (!reply.ok) throw errorFrom(reply.error);
+      return reply.value as T;
+    }
+  };
+  const inTransaction: Queryable = {
+    query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      callNow<T[]>({ op: 'query', sql, params: [...params] }),
+  };
+  return {
+    kind: 'pglite',
+    query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      call<T[]>({ op: 'query', sql, params: [...params] }),
+    async transaction(work) {
+      // Beginning waits in the event loop: the lock may be another transaction's.
+      await call({ op: 'begin' });
+      let result;
+      try {
+        result = await work(inTransaction);
+      } catch (error) {
+        try {
+          callNow({ op: 'end', commit: false });
+        } catch {
+          // The work's own error says more.
+        }
+        throw error;
+      }
+      callNow({ op: 'end', commit: true });
+      return result;
+    },
+    exec: async (sql) => {
+      await call({ op: 'exec', sql });
+    },
+    close: async () => {
+      if (gone) return;
+      await call({ op: 'close' });
+      await worker.terminate();
+    },
+  };
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/**
+ * How many distinct statements are prepared on PostgreSQL: each connection keeps the ones it
+ * ran, so a statement whose text embeds a value (a LIMIT, an OFFSET) must not grow that without
+ * bound. Statements past the cap run unprepared.
+ */
+export const PREPARED_STATEMENTS_CAP = 500;
+
+const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
+
+/**
+ * The names under which statements are prepared, by their SQL text: a hash of the text, so that
+ * every connection and process names one statement alike.
+ */
+export class StatementNames {
+  private readonly names = new Map<string, string | undefined>();
+
+  constructor(private readonly cap: number = PREPARED_STATEMENTS_CAP) {}
+
+  /** The statement's name, or undefined for one run unprepared. */
+  nameOf(sql: string): string | undefined {
+    const known = this.names.get(sql);
+    if (known !== undefined || this.names.has(sql)) return known;
+    if (this.names.size >= this.cap) return undefined;
+    const name = PREPARABLE.test(sql)
+      ? `s${createHash('sha256').update(sql).digest('base64url').slice(0, 24)}`
+      : undefined;
+    this.names.set(sql, name);
+    return name;
+  }
+
+  get size(): number {
+    return this.names.size;
+  }
+}
+
+export type PostgresOptions = {
+  /** Prepares each statement once per connection (on by default). */
+  prepared?: boolean;
+};
+
 /** A real PostgreSQL server through a connection pool. */
-export async function openPostgres(connectionString: string): Promise<Database> {
+export async function openPostgres(
+  connectionString: string,
+  { prepared = true }: PostgresOptions = {},
+): Promise<Database> {
   const { Pool, types } = await import('pg');
   // bigint columns hold cents and times, well inside the safe integer range.
   types.setTypeParser(20, (value: string) => Number(value));
   // No JIT: the list queries' estimated costs pass its threshold, and compiling them would cost
   // more on every request than the plans take to run.
   const pool = new Pool({ connectionString, max: 10, options: '-c jit=off' });
+  const names = new StatementNames();
+  const config = (text: string, params: readonly unknown[]) => ({
+    name: prepared ? names.nameOf(text) : undefined,
+    text,
+    values: [...params],
+  });
   return {
     kind: 'postgres',
     async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-      const result = await pool.query(sql, [...params]);
+      const result = await pool.query(config(sql, params));
       return result.rows as T[];
     },
     async transaction(work) {
@@ -72,7 +287,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
         await client.query('BEGIN');
         const result = await work({
           async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-            const r = await client.query(sql, [...params]);
+            const r = await client.query(config(sql, params));
             return r.rows as T[];
           },
         });
