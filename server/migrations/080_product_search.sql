@@ -73,4 +73,7 @@ CREATE TRIGGER categories_search_follow
 -- The products already written.
 UPDATE products SET search_grams = '{}';
 
-CREATE INDEX products_search ON products USING gin (district_id, search_grams);
+-- Without fastupdate a new row goes into the index at once: a pending list would be read through
+-- by every search until a vacuum, and an embedded database has no autovacuum.
+CREATE INDEX products_search ON products USING gin (district_id, search_grams)
+  WITH (fastupdate = off);
