@@ -15,13 +15,26 @@ ALTER TABLE products
   ADD COLUMN search_grams text[] NOT NULL DEFAULT '{}';
 
 -- The distinct characters and character pairs of the texts, lower-cased; pairs stay inside one
--- text.
+-- text. A loop: a trigger calls it for every row written, and a SQL function would be planned
+-- again at each call.
 CREATE FUNCTION search_grams(texts text[]) RETURNS text[]
-  LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
-  SELECT coalesce(array_agg(DISTINCT substr(t, i, w)), '{}')
-    FROM (SELECT lower(f) AS t FROM unnest(texts) f) lowered,
-         (VALUES (1), (2)) widths(w),
-         generate_series(1, length(t) - w + 1) i
+  LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $$
+DECLARE
+  t text;
+  grams text[] := '{}';
+BEGIN
+  FOREACH t IN ARRAY texts LOOP
+    CONTINUE WHEN t IS NULL;
+    t := lower(t);
+    FOR i IN 1..length(t) LOOP
+      grams := grams || substr(t, i, 1);
+      IF i < length(t) THEN
+        grams := grams || substr(t, i, 2);
+      END IF;
+    END LOOP;
+  END LOOP;
+  RETURN ARRAY(SELECT DISTINCT g FROM unnest(grams) g);
+END
 $$;
 
 -- Any write of a product's searched texts, its category, its shop or the derived columns
@@ -33,6 +46,10 @@ BEGIN
     INTO NEW.district_id, NEW.search_grams
     FROM shops s, categories c
    WHERE s.id = NEW.shop_id AND c.id = NEW.cid;
+  -- Without its shop or category the row is refused by its foreign keys, as before.
+  IF NOT FOUND THEN
+    NEW.search_grams := '{}';
+  END IF;
   RETURN NEW;
 END
 $$;
