@@ -39,8 +39,8 @@ describe('migration scripts', () => {
         ['CREATE FUNCTION f() RETURNS int LANGUAGE sql AS $$ SELECT 1; $$', 'SELECT $1'],
       ],
       [
-        "DO $body$ BEGIN PERFORM 'x;'; END $body$;\n;",
-        ["DO $body$ BEGIN PERFORM 'x;'; END $body$"],
+        "DO $body1$ BEGIN PERFORM 'x;'; END $body1$;\n;",
+        ["DO $body1$ BEGIN PERFORM 'x;'; END $body1$"],
       ],
     ];
     for (const [script, statements] of cases) {

@@ -159,6 +159,9 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
   return applied;
 }
 
+/** The tag that opens and closes a dollar-quoted text: `$$`, `$body$`. */
+const DOLLAR_TAG = /^\$(?:[A-Za-z_][A-Za-z_0-9]*)?\$/;
+
 /**
  * Splits a migration script at the semicolons that end statements: not those inside quoted
  * text or a dollar-quoted function body.
@@ -173,8 +176,8 @@ export function splitStatements(sql: string): string[] {
     if (char === "'") {
       const end = text.indexOf("'", at + 1);
       at = end < 0 ? text.length : end + 1;
-    } else if (char === '$' && /^\$[A-Za-z_]*\$/.test(text.slice(at))) {
-      const tag = /^\$[A-Za-z_]*\$/.exec(text.slice(at))![0];
+    } else if (char === '$' && DOLLAR_TAG.test(text.slice(at))) {
+      const tag = DOLLAR_TAG.exec(text.slice(at))![0];
       const end = text.indexOf(tag, at + tag.length);
       at = end < 0 ? text.length : end + tag.length;
     } else if (char === ';') {
