@@ -4,9 +4,10 @@
 -- holds both, so that a search in a district reads that district's candidates only.
 --
 -- A keyword of one character is found in a text exactly when the text holds that character, one
--- of two or more characters only where the text holds every pair of it: the index gives the
--- candidates and the search's own substring test keeps the matches, so the answers are the
--- same as without it. Triggers keep both columns in step with every write of their sources.
+-- of two exactly when it holds that pair, and one of more only where the text holds every pair
+-- of it: there the index gives the candidates and the substring test keeps the matches, so the
+-- answers are the same as without it. Triggers keep both columns in step with every write of
+-- their sources.
 
 CREATE EXTENSION IF NOT EXISTS btree_gin;
 

@@ -99,8 +99,11 @@ describe('a grown catalogue', () => {
     });
   });
 
-  /** Keywords of 1 to 5 characters and the field each one is found in (at least). */
-  const KEYWORDS: [string, (typeof FIELDS)[number]][] = [
+  /**
+   * Keywords of 1 to 5 characters and the field each one is found in (at least); null for pairs
+   * that only the end of one text and the start of the next would make, found nowhere.
+   */
+  const KEYWORDS: [string, (typeof FIELDS)[number] | null][] = [
     ['洁', 'name'],
     ['保洁', 'name'],
     ['清洗', 'name'],
@@ -122,6 +125,8 @@ describe('a grown catalogue', () => {
     ['\\', 'name'],
     ['h\\p', 'name'],
     ['c_w', 'name'],
+    ['od', null],
+    ['洗x', null],
   ];
 
   test('search finds every product whose texts hold the keyword, in any field, of any length', async () => {
@@ -130,10 +135,13 @@ describe('a grown catalogue', () => {
     for (const [keyword, field] of KEYWORDS) {
       const word = keyword.toLowerCase();
       const matching = rows.filter((r) => r.fields.some((f) => f.includes(word)));
-      assert.ok(
-        matching.some((r) => r.fields[FIELDS.indexOf(field)]!.includes(word)),
-        `${keyword} is in some product's ${field}`,
-      );
+      if (field === null) assert.equal(matching.length, 0, `${keyword} is in no text`);
+      else {
+        assert.ok(
+          matching.some((r) => r.fields[FIELDS.indexOf(field)]!.includes(word)),
+          `${keyword} is in some product's ${field}`,
+        );
+      }
       // Without a district or a position: cheapest first, then by id.
       const byPrice = [...matching].sort((a, b) => a.price_cents - b.price_cents || a.id - b.id);
       const query = encodeURIComponent(keyword);

@@ -418,13 +418,17 @@ function productWhere(filter: ProductConditions, params: SqlParams): string {
     );
   }
   if (keyword) {
-    // The index narrows to the candidates (of the district, when there is one); the substring
-    // test below decides.
+    // The index gives the products (of the district, when there is one) whose texts hold every
+    // character pair of the keyword. For one or two characters that is the match itself; a
+    // longer keyword's pairs may lie apart, and the substring test decides.
     if (district) conditions.push(`p.district_id = ${district}`);
-    conditions.push(`p.search_grams @> ${params.add(keywordGrams(keyword))}::text[]`);
-    const word = params.add(keyword);
-    const fields = ['p.name', 'p.content', 'c.title', 's.title'];
-    conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+    const grams = keywordGrams(keyword);
+    conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
+    if (grams.length > 1) {
+      const word = params.add(keyword);
+      const fields = ['p.name', 'p.content', 'c.title', 's.title'];
+      conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+    }
   }
   return whereClause(conditions);
 }
