@@ -176,6 +176,25 @@ describe('importing a catalogue document', () => {
     );
   });
 
+  test('a search finds the imported products by their names and their shops titles', async () => {
+    const cases: [string, number, string[]][] = [
+      ['厨房', 320102, ['厨房深度清洁']],
+      ['保姆', 320102, ['钟点保姆']],
+      ['快修', 320104, ['空调加氟']],
+      ['快修', 320102, []],
+    ];
+    for (const [keyword, district, names] of cases) {
+      const found = ok<{ items: Json[] }>(
+        await server.get(`v2/product?keyword=${encodeURIComponent(keyword)}&area=${district}`),
+      );
+      assert.deepEqual(
+        found.items.map((p) => p.name),
+        names,
+        `${keyword} in ${district}`,
+      );
+    }
+  });
+
   test('an owner imported without a password signs in after recovery, one with a hash at once', async () => {
     const refused = await server.get(`v1/fund/login?mobile=13900000301&password=anything1`);
     assert.equal(typeof refused.body, 'string');

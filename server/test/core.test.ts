@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { splitStatements } from '../src/db/database';
 import { parseYuan, yuan } from '../src/money';
 import { parseQuery } from '../src/http/query';
 import { redactUrl } from '../src/redact';
@@ -22,6 +23,29 @@ describe('money', () => {
     for (const [input, cents] of cases) assert.equal(parseYuan(input), cents, String(input));
     assert.equal(yuan(1250), '12.50');
     assert.equal(yuan(7), '0.07');
+  });
+});
+
+describe('migration scripts', () => {
+  test('split at the semicolons that end statements, not those in text or function bodies', () => {
+    const cases: [string, string[]][] = [
+      ['SELECT 1; SELECT 2;', ['SELECT 1', 'SELECT 2']],
+      [
+        "INSERT INTO t VALUES ('a;b'); -- a note; here\nSELECT 3",
+        ["INSERT INTO t VALUES ('a;b')", 'SELECT 3'],
+      ],
+      [
+        'CREATE FUNCTION f() RETURNS int LANGUAGE sql AS $$ SELECT 1; $$; SELECT $1',
+        ['CREATE FUNCTION f() RETURNS int LANGUAGE sql AS $$ SELECT 1; $$', 'SELECT $1'],
+      ],
+      [
+        "DO $body1$ BEGIN PERFORM 'x;'; END $body1$;\n;",
+        ["DO $body1$ BEGIN PERFORM 'x;'; END $body1$"],
+      ],
+    ];
+    for (const [script, statements] of cases) {
+      assert.deepEqual(splitStatements(script), statements, script);
+    }
   });
 });
 

@@ -2,27 +2,64 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { growData, growthOf } from '../seed/scale';
+import { one } from '../src/db/database';
 import { startTestServer, type TestServer } from './harness';
 
 /** Lists on a grown catalogue answer what the plain rules give over every row. */
 
+/** A product's searched texts, lower-cased by the database: name, content, category, shop. */
 type Row = {
   id: number;
   district_id: number;
   price_cents: number;
   sale_num: number;
-  fields: string[];
+  fields: [string, string, string, string];
   shop_id: number;
 };
+const FIELDS = ['name', 'content', 'category', 'shop'] as const;
 type Paged = { items: { id: number }[]; _meta: { totalCount: number } };
 
 const FACTOR = 4;
 let server: TestServer;
 let rows: Row[];
 
+/**
+ * Texts the grown rows lack, one shop of them in a grown district: Latin letters of both cases,
+ * and the characters % _ \\ that a LIKE pattern would read as its own.
+ */
+async function addLatinShop(): Promise<number> {
+  const [grown] = await server.db.query<{ district: number; top: number }>(
+    `SELECT s.district_id AS district, s.cids[1] AS top FROM shops s
+      WHERE cardinality(s.cids) > 0 ORDER BY s.district_id, s.id LIMIT 1`,
+  );
+  const { district, top } = grown!;
+  await server.db.query(`INSERT INTO categories (id, pid, title) VALUES (9951, $1, 'Sofa深洗')`, [
+    top,
+  ]);
+  const [owner] = await server.db.query<{ id: number }>(
+    `INSERT INTO users (phone, password_hash, created_at)
+     VALUES ('16400000001', 'unused', 0) RETURNING id`,
+  );
+  const [shop] = await server.db.query<{ id: number }>(
+    `INSERT INTO shops (owner_id, title, district_id, lat, lng, cids)
+     VALUES ($1, 'Mr.Clean 100%洁', $2, 32, 118.8, ARRAY[$3::int]) RETURNING id`,
+    [owner!.id, district, top],
+  );
+  await server.db.query(
+    `INSERT INTO products (shop_id, cid, name, content, price_cents, market_price_cents, created_at)
+     VALUES ($1, 9951, 'AC_Wash\\Pro', 'Deep clean, 50%_off', 100, 100, 0),
+            ($1, 9951, '沙发清洗', 'x', 100, 100, 0)`,
+    [shop!.id],
+  );
+  return district;
+}
+
+let latinDistrict: number;
+
 before(async () => {
   server = await startTestServer();
   await growData(server.db, FACTOR, server.clock.now);
+  latinDistrict = await addLatinShop();
   rows = await server.db.query<Row>(
     `SELECT p.id, s.district_id, p.price_cents::int AS price_cents, p.sale_num, p.shop_id,
             ARRAY[lower(p.name), lower(p.content), lower(c.title), lower(s.title)] AS fields
@@ -62,15 +99,54 @@ describe('a grown catalogue', () => {
     });
   });
 
-  test('search finds every product whose texts hold the keyword, of 1, 2 and 4 characters', async () => {
-    const districts = [...new Set(rows.map((r) => r.district_id))].slice(0, 3);
-    for (const keyword of ['洁', '保洁', '清洗', '开荒保洁', '家庭保洁', 'x']) {
-      const matching = rows.filter((r) => r.fields.some((f) => f.includes(keyword)));
+  /**
+   * Keywords of 1 to 5 characters and the field each one is found in (at least); null for pairs
+   * that only the end of one text and the start of the next would make, found nowhere.
+   */
+  const KEYWORDS: [string, (typeof FIELDS)[number] | null][] = [
+    ['洁', 'name'],
+    ['保洁', 'name'],
+    ['清洗', 'name'],
+    ['油烟机', 'name'],
+    ['开荒保洁', 'name'],
+    ['满意再付', 'content'],
+    ['上门服务，', 'content'],
+    ['号店', 'shop'],
+    ['x', 'content'],
+    ['ac', 'name'],
+    ['WASH', 'name'],
+    ['sofa', 'category'],
+    ['深洗', 'category'],
+    ['mr.', 'shop'],
+    ['%', 'shop'],
+    ['0%', 'shop'],
+    ['%_', 'content'],
+    ['_', 'name'],
+    ['\\', 'name'],
+    ['h\\p', 'name'],
+    ['c_w', 'name'],
+    ['od', null],
+    ['洗x', null],
+  ];
+
+  test('search finds every product whose texts hold the keyword, in any field, of any length', async () => {
+    const grown = [...new Set(rows.map((r) => r.district_id))].slice(0, 3);
+    const districts = [...new Set([latinDistrict, ...grown])];
+    for (const [keyword, field] of KEYWORDS) {
+      const word = keyword.toLowerCase();
+      const matching = rows.filter((r) => r.fields.some((f) => f.includes(word)));
+      if (field === null) assert.equal(matching.length, 0, `${keyword} is in no text`);
+      else {
+        assert.ok(
+          matching.some((r) => r.fields[FIELDS.indexOf(field)]!.includes(word)),
+          `${keyword} is in some product's ${field}`,
+        );
+      }
       // Without a district or a position: cheapest first, then by id.
       const byPrice = [...matching].sort((a, b) => a.price_cents - b.price_cents || a.id - b.id);
-      const word = encodeURIComponent(keyword);
+      const query = encodeURIComponent(keyword);
       for (const pageNo of [1, 2]) {
-        const answer = await list(`keyword=${word}&sort=price&per-page=7&page=${pageNo}`);
+        const answer = await list(`keyword=${query}&sort=price&per-page=7&page=${pageNo}`);
         assert.deepEqual(
           answer.items.map((p) => p.id),
           byPrice.slice((pageNo - 1) * 7, pageNo * 7).map((r) => r.id),
@@ -80,7 +156,7 @@ describe('a grown catalogue', () => {
       }
       for (const district of districts) {
         const inDistrict = matching.filter((r) => r.district_id === district);
-        const answer = await list(`keyword=${word}&area=${district}&sort=-sale_num&per-page=500`);
+        const answer = await list(`keyword=${query}&area=${district}&sort=-sale_num&per-page=500`);
         assert.deepEqual(
           answer.items.map((p) => p.id).sort((a, b) => a - b),
           inDistrict.map((r) => r.id).sort((a, b) => a - b),
@@ -101,5 +177,92 @@ describe('a grown catalogue', () => {
     const matching = rows.filter((r) => r.fields.some((f) => f.includes('保洁')));
     const answer = await list(`keyword=${encodeURIComponent('保洁')}&per-page=20&page=999`);
     assert.deepEqual([answer.items, answer._meta.totalCount], [[], matching.length]);
+  });
+});
+
+describe('search after a write', () => {
+  let db: TestServer['db'];
+  let writes: TestServer;
+  let target: { id: number; shop_id: number; cid: number; district_id: number; other: number };
+
+  before(async () => {
+    writes = await startTestServer();
+    db = writes.db;
+    const [row] = await db.query<typeof target>(
+      `SELECT p.id, p.shop_id, p.cid, s.district_id,
+              (SELECT min(d.id) FROM districts d WHERE d.id <> s.district_id) AS other
+         FROM products p JOIN shops s ON s.id = p.shop_id ORDER BY p.id LIMIT 1`,
+    );
+    target = row!;
+  });
+  after(() => writes.close());
+
+  /** The products of `district` whose texts hold `keyword`, by the plain rule, by id. */
+  async function plain(keyword: string, district: number): Promise<number[]> {
+    const found = await db.query<{ id: number }>(
+      `SELECT p.id FROM products p JOIN shops s ON s.id = p.shop_id JOIN categories c ON c.id = p.cid
+        WHERE s.district_id = $2 AND (strpos(lower(p.name), $1) > 0 OR strpos(lower(p.content), $1) > 0
+           OR strpos(lower(c.title), $1) > 0 OR strpos(lower(s.title), $1) > 0)
+        ORDER BY p.id`,
+      [keyword.toLowerCase(), district],
+    );
+    return found.map((r) => r.id);
+  }
+
+  async function searched(keyword: string, district: number): Promise<number[]> {
+    const answer = await writes.get(
+      `v2/product?keyword=${encodeURIComponent(keyword)}&area=${district}&per-page=500`,
+    );
+    assert.equal(answer.status, 200, answer.text);
+    return (answer.body as Paged).items.map((p) => p.id).sort((a, b) => a - b);
+  }
+
+  // Each write gives the product a text no other holds; its text before is looked for too.
+  const WRITES: { name: string; old: string; write: string; keyword: string; moves?: true }[] = [
+    {
+      name: 'a product renamed',
+      old: 'SELECT name AS text FROM products WHERE id = $1',
+      write: `UPDATE products SET name = 'Omega焕新' WHERE id = $1`,
+      keyword: 'omega焕',
+    },
+    {
+      name: 'a product described anew',
+      old: 'SELECT content AS text FROM products WHERE id = $1',
+      write: `UPDATE products SET content = '蓝鲸上门' WHERE id = $1`,
+      keyword: '鲸',
+    },
+    {
+      name: 'its shop renamed',
+      old: `SELECT s.title AS text FROM products p JOIN shops s ON s.id = p.shop_id WHERE p.id = $1`,
+      write: `UPDATE shops SET title = 'Zeta到家' WHERE id = (SELECT shop_id FROM products WHERE id = $1)`,
+      keyword: 'ZETA',
+    },
+    {
+      name: 'its category renamed',
+      old: `SELECT c.title AS text FROM products p JOIN categories c ON c.id = p.cid WHERE p.id = $1`,
+      write: `UPDATE categories SET title = '琥珀护理' WHERE id = (SELECT cid FROM products WHERE id = $1)`,
+      keyword: '琥珀',
+    },
+    {
+      name: 'its shop moved to another district',
+      old: `SELECT s.title AS text FROM products p JOIN shops s ON s.id = p.shop_id WHERE p.id = $1`,
+      write: `UPDATE shops SET district_id = (SELECT min(d.id) FROM districts d WHERE d.id <> shops.district_id)
+               WHERE id = (SELECT shop_id FROM products WHERE id = $1)`,
+      keyword: 'zeta到',
+      moves: true,
+    },
+  ];
+
+  test('finds a product by its new texts, and by the old ones as the plain rule does', async () => {
+    for (const { name, old, write, keyword, moves } of WRITES) {
+      const { text } = (await one<{ text: string }>(db, old, [target.id]))!;
+      await db.query(write, [target.id]);
+      const district = moves ? target.other : target.district_id;
+      const found = await searched(keyword, district);
+      assert.ok(found.includes(target.id), name);
+      assert.deepEqual(found, await plain(keyword, district), name);
+      const before = target.district_id;
+      assert.deepEqual(await searched(text, before), await plain(text, before), `${name}: ${text}`);
+    }
   });
 });

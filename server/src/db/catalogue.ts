@@ -392,10 +392,23 @@ function selectProducts(params: SqlParams, origin: Position | undefined): string
             ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
 }
 
+/**
+ * The characters (for one) or character pairs (for more) that a text holding `word` holds too:
+ * what the search index of migration 080 is asked for.
+ */
+export function keywordGrams(word: string): string[] {
+  const chars = Array.from(word);
+  if (chars.length === 1) return chars;
+  return chars.slice(1).map((char, i) => chars[i] + char);
+}
+
 function productWhere(filter: ProductConditions, params: SqlParams): string {
   const conditions: string[] = [];
+  const keyword = filter.keyword?.trim().toLowerCase();
+  let district: string | undefined;
   if (filter.districtId !== undefined) {
-    conditions.push(`s.district_id = ${params.add(filter.districtId)}`);
+    district = params.add(filter.districtId);
+    conditions.push(`s.district_id = ${district}`);
   }
   if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
   if (filter.category !== undefined) {
@@ -404,11 +417,18 @@ function productWhere(filter: ProductConditions, params: SqlParams): string {
       filter.category.pid === 0 ? `(c.pid = ${cid} OR c.id = ${cid})` : `p.cid = ${cid}`,
     );
   }
-  const keyword = filter.keyword?.trim();
   if (keyword) {
-    const word = params.add(keyword.toLowerCase());
-    const fields = ['p.name', 'p.content', 'c.title', 's.title'];
-    conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+    // The index gives the products (of the district, when there is one) whose texts hold every
+    // character pair of the keyword. For one or two characters that is the match itself; a
+    // longer keyword's pairs may lie apart, and the substring test decides.
+    if (district) conditions.push(`p.district_id = ${district}`);
+    const grams = keywordGrams(keyword);
+    conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
+    if (grams.length > 1) {
+      const word = params.add(keyword);
+      const fields = ['p.name', 'p.content', 'c.title', 's.title'];
+      conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+    }
   }
   return whereClause(conditions);
 }

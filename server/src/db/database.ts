@@ -56,7 +56,9 @@ export async function openPglite(
 
 async function openPgliteHere(dataDir: string | undefined): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const pg = dataDir ? new PGlite(dataDir) : new PGlite();
+  // btree_gin: the product search index holds a district beside the texts' characters.
+  const { btree_gin } = await import('@electric-sql/pglite/contrib/btree_gin');
+  const pg = new PGlite({ dataDir, extensions: { btree_gin } });
   await pg.waitReady;
   const asQueryable = (target: {
     query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[] }>;
@@ -372,11 +374,34 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
   return applied;
 }
 
-/** Splits a migration script at the semicolons that end statements (no functions in ours). */
+/** The tag that opens and closes a dollar-quoted text: `$$`, `$body$`. */
+const DOLLAR_TAG = /^\$(?:[A-Za-z_][A-Za-z_0-9]*)?\$/;
+
+/**
+ * Splits a migration script at the semicolons that end statements: not those inside quoted
+ * text or a dollar-quoted function body.
+ */
 export function splitStatements(sql: string): string[] {
-  return sql
-    .replace(/--[^\n]*/g, '')
-    .split(';')
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
+  const text = sql.replace(/--[^\n]*/g, '');
+  const statements: string[] = [];
+  let start = 0;
+  let at = 0;
+  while (at < text.length) {
+    const char = text[at];
+    if (char === "'") {
+      const end = text.indexOf("'", at + 1);
+      at = end < 0 ? text.length : end + 1;
+    } else if (char === '$' && DOLLAR_TAG.test(text.slice(at))) {
+      const tag = DOLLAR_TAG.exec(text.slice(at))![0];
+      const end = text.indexOf(tag, at + tag.length);
+      at = end < 0 ? text.length : end + tag.length;
+    } else if (char === ';') {
+      statements.push(text.slice(start, at));
+      start = at += 1;
+    } else {
+      at += 1;
+    }
+  }
+  statements.push(text.slice(start));
+  return statements.map((s) => s.trim()).filter((s) => s.length > 0);
 }
