@@ -11,6 +11,7 @@ import {
   type ThreadReply,
   type ThreadRequest,
 } from './pgliteProtocol';
+import { startPglite } from './pgliteInstance';
 
 export type Row = Record<string, unknown>;
 
@@ -55,11 +56,7 @@ export async function openPglite(
 }
 
 async function openPgliteHere(dataDir: string | undefined): Promise<Database> {
-  const { PGlite } = await import('@electric-sql/pglite');
-  // btree_gin: the product search index holds a district beside the texts' characters.
-  const { btree_gin } = await import('@electric-sql/pglite/contrib/btree_gin');
-  const pg = new PGlite({ dataDir, extensions: { btree_gin } });
-  await pg.waitReady;
+  const pg = await startPglite(dataDir);
   const asQueryable = (target: {
     query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[] }>;
   }): Queryable => ({
@@ -271,6 +268,12 @@ export async function openPostgres(
   // No JIT: the list queries' estimated costs pass its threshold, and compiling them would cost
   // more on every request than the plans take to run.
   const pool = new Pool({ connectionString, max: 10, options: '-c jit=off' });
+  // An idle connection the server dropped (a restart, an administrator) is reported here; the
+  // pool has already let it go and opens another when one is needed. Without a listener the
+  // event would end the process.
+  pool.on('error', (error) => {
+    console.warn(`database: an idle connection was lost (${error.message})`);
+  });
   const names = new StatementNames();
   const config = (text: string, params: readonly unknown[]) => ({
     name: prepared ? names.nameOf(text) : undefined,

@@ -6,8 +6,6 @@
 // longer than its own work takes.
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
-import type { PGlite } from '@electric-sql/pglite';
-
 import {
   ANSWERED,
   ASKED,
@@ -16,6 +14,7 @@ import {
   type ThreadReply,
   type ThreadRequest,
 } from './pgliteProtocol';
+import { startPglite } from './pgliteInstance';
 
 /** Thrown inside PGlite's transaction to have it rolled back. */
 const ROLL_BACK = Symbol('roll back');
@@ -35,9 +34,7 @@ async function serve(): Promise<void> {
   const port = parentPort!;
   const { dataDir, statements, flags: shared } = workerData as ThreadData;
   const flags = new Int32Array(shared);
-  const { PGlite } = await import('@electric-sql/pglite');
-  const pg: PGlite = dataDir ? new PGlite(dataDir) : new PGlite();
-  await pg.waitReady;
+  const pg = await startPglite(dataDir);
 
   const toPort = (message: ThreadReply) => port.postMessage(message);
   const toWaiter = (message: ThreadReply) => {
