@@ -15,6 +15,7 @@ export function LoginAlert({ show, mtitle, toast, onClose }: LoginAlertProps) {
   return (
     <DialogFrame
       visible={show}
+      label={mtitle || toast}
       statusBarTranslucent={false}
       buttons={<DialogButton label="确定" onPress={onClose} textStyle={dialogStyles.accent} />}
     >

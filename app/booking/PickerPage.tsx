@@ -31,7 +31,7 @@ export function PickerPage({ title, onCancel, children }: PickerPageProps) {
   });
 
   return (
-    <Modal visible animationType="fade" onRequestClose={() => cancel.current()}>
+    <Modal visible animationType="fade" onRequestClose={() => cancel.current()} aria-label={title}>
       <ToastProvider>
         <View style={styles.page}>
           <View style={styles.bar}>

@@ -133,7 +133,13 @@ export function PackageScreen(props: RouteProps<'PackageScreen'>) {
         contentContainerStyle={CommonStyles.aboveBottomBar}
       />
       <ChoiceConfirmButton onPress={_sure} />
-      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={closeModal}
+        aria-label="服务描述"
+      >
         <View style={dialogStyles.overlay} accessibilityViewIsModal>
           <View style={[dialogStyles.card, styles.modalCard]}>
             <View style={styles.modalHead}>

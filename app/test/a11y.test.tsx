@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { LocalStore } from '../api/LocalStore';
 import { screenFor } from '../navigation/screenRegistry';
@@ -138,18 +138,21 @@ function unlabelledTouchables(root: TestInstance): string[] {
  * and the texts in the order they are drawn, as speech-input users say what they see.
  */
 function namesHidingText(root: TestInstance): string[] {
-  return root
-    .queryAll((node) => labelOf(node) !== undefined && !isHidden(node))
-    .flatMap((node) => {
-      const label = squeeze(labelOf(node) ?? '');
-      const texts = visibleTexts(node);
-      const dropped = texts.filter((text) => !label.includes(squeeze(text)));
-      if (dropped.length > 0) return [`name "${labelOf(node)}" drops "${dropped.join('", "')}"`];
-      if (!label.includes(squeeze(texts.join('')))) {
-        return [`name "${labelOf(node)}" reorders "${texts.join('", "')}"`];
-      }
-      return [];
-    });
+  return (
+    root
+      // A dialog's name is its title: what it holds is read in its own right.
+      .queryAll((node) => labelOf(node) !== undefined && !isHidden(node) && node.type !== 'Modal')
+      .flatMap((node) => {
+        const label = squeeze(labelOf(node) ?? '');
+        const texts = visibleTexts(node);
+        const dropped = texts.filter((text) => !label.includes(squeeze(text)));
+        if (dropped.length > 0) return [`name "${labelOf(node)}" drops "${dropped.join('", "')}"`];
+        if (!label.includes(squeeze(texts.join('')))) {
+          return [`name "${labelOf(node)}" reorders "${texts.join('", "')}"`];
+        }
+        return [];
+      })
+  );
 }
 
 /** States and roles a reader cannot carry: selection outside a selectable role, and the like. */
@@ -182,10 +185,19 @@ function misplacedRolesAndStates(root: TestInstance): string[] {
     });
 }
 
+/** Dialogs shown without a name: a reader entering one hears only "dialog". */
+function unnamedDialogs(root: TestInstance): string[] {
+  return root
+    .queryAll((node) => node.type === 'Modal' && props(node).visible !== false)
+    .filter((node) => !SAYS_SOMETHING.test(labelOf(node) ?? ''))
+    .map((node) => `a dialog without a name near "${where(node)}"`);
+}
+
 /** Every fault the walk knows, one line each. */
 function a11yProblems(root: TestInstance): string[] {
   return [
     ...unlabelledTouchables(root),
+    ...unnamedDialogs(root),
     ...namesHidingText(root),
     ...misplacedRolesAndStates(root),
   ];
@@ -337,6 +349,25 @@ describe('the walk finds what a reader would stumble on', () => {
       /^name "广告第1页，共3页" on an element without a role/,
     ],
     ['a picture with a role and a name', () => <View role="img" accessibilityLabel="4星" />, null],
+    [
+      'a dialog without a name',
+      () => (
+        <Modal transparent visible>
+          <Text>金额超出实际价格</Text>
+        </Modal>
+      ),
+      /^a dialog without a name/,
+    ],
+    [
+      'a dialog named by its title, holding more than its title',
+      () => (
+        <Modal transparent visible aria-label="温馨提示">
+          <Text>温馨提示</Text>
+          <Text>金额超出实际价格</Text>
+        </Modal>
+      ),
+      null,
+    ],
     [
       'text hidden from readers under a label',
       () => (

@@ -81,6 +81,7 @@ export const AmountDialog = forwardRef<AmountDialogHandle>(function AmountDialog
   return (
     <DialogFrame
       visible={visible}
+      label={title}
       buttons={
         <>
           <DialogButton label="取消" onPress={close} textStyle={styles.grey} />

@@ -60,6 +60,7 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle>(function ConfirmDia
   return (
     <DialogFrame
       visible={modalVisible}
+      label={title || msg}
       buttons={
         ok ? (
           <DialogButton label="知道了" onPress={close} textStyle={dialogStyles.accent} />

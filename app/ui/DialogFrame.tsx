@@ -7,6 +7,8 @@ import { dialogStyles } from './dialogStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
+  /** The dialog's name for a screen reader (its title). */
+  label: string;
   /** What the card holds above its line. */
   children: ReactNode;
   /** The row of buttons under the line. */
@@ -27,6 +29,7 @@ const doNothing = () => {};
  */
 export function DialogFrame({
   visible,
+  label,
   children,
   buttons,
   overlay,
@@ -42,6 +45,7 @@ export function DialogFrame({
       onRequestClose={doNothing}
       onShow={onShow}
       statusBarTranslucent={statusBarTranslucent}
+      aria-label={label}
     >
       <View style={dialogStyles.overlay} accessibilityViewIsModal>
         {/* The card centres in what the keyboard leaves, so its fields stay in sight. */}

@@ -70,6 +70,7 @@ export const PayPasswordDialog = forwardRef<PayPasswordDialogHandle>(
     return (
       <DialogFrame
         visible={modalVisible}
+        label="支付密码"
         buttons={
           <>
             <DialogButton label="确认" onPress={submit} textStyle={dialogStyles.accent} />
