@@ -340,6 +340,26 @@ export async function isShop(db: Queryable, id: number): Promise<boolean> {
 
 // Products
 
+/** What a product list shows of each product. */
+export type ProductSummaryRow = ReviewStats & {
+  id: number;
+  shop_id: number;
+  cid: number;
+  name: string;
+  thumb: string;
+  image: string;
+  content: string;
+  price_cents: number;
+  market_price_cents: number;
+  price_unit_name: string;
+  sale_num: number;
+  category_type: string;
+  shop_title: string;
+  shop_belong_address: string;
+  distance_m: number | null;
+};
+
+/** A product's page: all of it. */
 export type ProductRow = ReviewStats & {
   id: number;
   shop_id: number;
@@ -387,8 +407,20 @@ const PRODUCT_COLUMNS = `p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.con
   s.title AS shop_title, s.notice AS shop_notice, s.belong_address AS shop_belong_address,
   s.office_hour AS shop_office_hour, s.phone AS shop_phone, c.title AS cate_title`;
 
-function selectProducts(params: SqlParams, origin: Position | undefined): string {
-  return `SELECT ${PRODUCT_COLUMNS}, ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+/**
+ * The columns of a product list's rows: no product page's HTML or shop details, which a list
+ * does not show and which would be read and sent for every row.
+ */
+const PRODUCT_SUMMARY_COLUMNS = `p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content,
+  p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num, p.category_type,
+  s.title AS shop_title, s.belong_address AS shop_belong_address`;
+
+function selectProducts(
+  params: SqlParams,
+  origin: Position | undefined,
+  columns = PRODUCT_COLUMNS,
+): string {
+  return `SELECT ${columns}, ${distanceSql(params, origin, 's')} AS distance_m, stats.*
             ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
 }
 
@@ -443,7 +475,7 @@ const PRODUCT_SORT_SQL: Record<ProductOrderKey, string | undefined> = {
 };
 
 /** A page of products, each with `total_count`: how many products match in all. */
-export type ProductPageRow = ProductRow & { total_count: number };
+export type ProductPageRow = ProductSummaryRow & { total_count: number };
 
 /**
  * One page of a product list. The products are first sorted and cut to the page by their key
@@ -470,7 +502,7 @@ export function productRows(
          ${PRODUCTS_FROM} ${where}
         ORDER BY sort_value ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
-     SELECT ${PRODUCT_COLUMNS}, page.distance_m, page.total_count, stats.*
+     SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count, stats.*
        FROM page JOIN products p ON p.id = page.id
        JOIN shops s ON s.id = p.shop_id
        JOIN categories c ON c.id = p.cid
@@ -491,10 +523,10 @@ export async function countProducts(db: Queryable, filter: ProductConditions): P
 }
 
 /** Every product of one shop, in the order the shop listed them. */
-export function productRowsOfShop(db: Queryable, shopId: number): Promise<ProductRow[]> {
+export function productRowsOfShop(db: Queryable, shopId: number): Promise<ProductSummaryRow[]> {
   const params = new SqlParams();
-  const select = selectProducts(params, undefined);
-  return db.query<ProductRow>(
+  const select = selectProducts(params, undefined, PRODUCT_SUMMARY_COLUMNS);
+  return db.query<ProductSummaryRow>(
     `${select} WHERE p.shop_id = ${params.add(shopId)} ORDER BY p.id`,
     params.values,
   );

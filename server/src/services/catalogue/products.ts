@@ -6,6 +6,7 @@ import {
   productRowsOfShop,
   type ProductConditions,
   type ProductRow,
+  type ProductSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
 import type { Paging } from '../paging';
@@ -42,7 +43,7 @@ async function conditionsOf(db: Queryable, filter: ProductFilter): Promise<Produ
   return conditions;
 }
 
-function summaryOf(row: ProductRow, base: string, withShop: boolean) {
+function summaryOf(row: ProductSummaryRow, base: string, withShop: boolean) {
   return {
     id: row.id,
     shop_id: row.shop_id,
