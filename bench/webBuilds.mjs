@@ -8,9 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
-import { precompressDir } from '../scripts/precompress.mjs';
-import { repoRoot } from '../scripts/tasks.mjs';
+import { finishWebExport, repoRoot } from '../scripts/tasks.mjs';
 
 export const bareAppDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare-app');
 
@@ -47,10 +45,8 @@ export async function buildWebApps({ android = false } = {}) {
     const builds = { appDir: folder('app'), bareDir: folder('bare'), cleanUp };
     await exportApp(repoRoot, 'web', builds.appDir);
     await exportApp(bareAppDir, 'web', builds.bareDir);
-    for (const dir of [builds.appDir, builds.bareDir]) {
-      deferSharedChunk(dir);
-      precompressDir(dir);
-    }
+    finishWebExport(builds.appDir);
+    finishWebExport(builds.bareDir);
     if (android) {
       builds.appAndroidDir = folder('app-android');
       builds.bareAndroidDir = folder('bare-android');

@@ -17,7 +17,9 @@ import subsetFont from 'subset-font';
 
 import { repoRoot, runWhenMain } from './tasks.mjs';
 
-const { TEST, sourceFiles } = createRequire(import.meta.url)('../app/test/platform/sourceGraph.js');
+const { TEST, resolveImport, sourceFiles, staticImports } = createRequire(import.meta.url)(
+  '../app/test/platform/sourceGraph.js',
+);
 
 const vendorDir = path.join(repoRoot, 'node_modules/@expo/vector-icons/build/vendor');
 const sourceFont = path.join(vendorDir, 'react-native-vector-icons/Fonts/Ionicons.ttf');
@@ -50,13 +52,6 @@ export function spelledNames(files = appSources()) {
   return names;
 }
 
-/** Imports that load with the importer: `import … from`, `export … from`, bare `import '…'`. */
-const STATIC_IMPORT = /(?:\bfrom\s+|^\s*import\s+)['"](\.[^'"]+)['"]/gm;
-const WEB_RESOLUTION = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'].flatMap((ext) => [
-  ext,
-  `/index${ext}`,
-]);
-
 /**
  * The app's files the browser runs at start: the web entry and what it imports statically, as
  * the web build resolves them (`.web` twins first); `import()` leaves the start.
@@ -66,19 +61,15 @@ export function startFiles(entry = webEntry) {
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      const base = path.resolve(path.dirname(file), specifier);
-      const found = [
-        ...(path.extname(base) ? [base] : []),
-        ...WEB_RESOLUTION.map((ext) => base + ext),
-      ].find((candidate) => existsSync(candidate) && SOURCE_FILE.test(candidate));
-      if (found) visit(found);
+    for (const specifier of staticImports(readFileSync(file, 'utf8'))) {
+      const found = resolveImport(file, specifier, 'web');
+      if (found && SOURCE_FILE.test(found)) visit(found);
     }
   };
   visit(entry);
   return [...seen];
 }
-const SOURCE_FILE = /\.(ts|tsx|js)$/;
+const SOURCE_FILE = /\.(ts|tsx|js|jsx)$/;
 
 /** Of `glyphs`, the names the start-up code spells, sorted. */
 export function startNames(glyphs, files = startFiles()) {

@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 // The same reading of the source that the Jest projects use to pick the web tests.
 const require = createRequire(import.meta.url);
 const {
-  EXTENSIONS,
   TEST,
   relativeImports,
+  resolveImport,
   sourceFiles,
 } = require('../app/test/platform/sourceGraph.js');
 
@@ -28,16 +28,6 @@ function isAppCode(file) {
     !rel.split(path.sep).includes('__mocks__') &&
     !/[tT]estSupport\.tsx?$/.test(rel)
   );
-}
-
-function resolveImport(from, specifier) {
-  const base = path.resolve(path.dirname(from), specifier);
-  const candidates = [
-    base,
-    ...EXTENSIONS.map((ext) => base + ext),
-    ...EXTENSIONS.map((ext) => path.join(base, `index${ext}`)),
-  ];
-  return candidates.find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
 }
 
 function importArrows() {

@@ -42,15 +42,20 @@ export function installDependencies() {
 }
 
 /**
- * Exports the web build into dist/, the shared chunk taken off the start-up scripts, with the
- * compressed twins the server sends.
+ * What every web export gets before it is served: the shared chunk taken off the start-up
+ * scripts, and the compressed twins the server sends.
  */
+export function finishWebExport(dir) {
+  deferSharedChunk(dir);
+  precompressDir(dir);
+}
+
+/** Exports the web build into dist/, finished as it is served. */
 export async function buildWeb() {
   await runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1' },
   });
-  deferSharedChunk(distDir);
-  precompressDir(distDir);
+  finishWebExport(distDir);
 }
 
 export function webBuildExists() {

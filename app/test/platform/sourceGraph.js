@@ -26,4 +26,28 @@ function relativeImports(text) {
   return [...text.matchAll(IMPORT)].map((match) => match[1]);
 }
 
-module.exports = { EXTENSIONS, TEST, relativeImports, sourceFiles };
+/** The relative specifiers `text` loads with itself: `import()` is left out (loaded on demand). */
+function staticImports(text) {
+  return [...text.matchAll(IMPORT)]
+    .filter((match) => !/^import\s*\(/.test(match[0]))
+    .map((match) => match[1]);
+}
+
+/**
+ * The file a relative specifier of `from` names: the file itself, with an extension or a folder's
+ * index; with `platform` its twin (`name.web.tsx`) comes first, as the bundler resolves it.
+ */
+function resolveImport(from, specifier, platform) {
+  const base = path.resolve(path.dirname(from), specifier);
+  const extensions = platform
+    ? [...EXTENSIONS.map((ext) => `.${platform}${ext}`), ...EXTENSIONS]
+    : EXTENSIONS;
+  const candidates = [
+    base,
+    ...extensions.map((ext) => base + ext),
+    ...extensions.map((ext) => path.join(base, `index${ext}`)),
+  ];
+  return candidates.find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+}
+
+module.exports = { EXTENSIONS, TEST, relativeImports, resolveImport, sourceFiles, staticImports };
