@@ -26,7 +26,10 @@ export async function openDatabase(
 ): Promise<Database> {
   if (config.databaseUrl) return openPostgres(config.databaseUrl, options);
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
-  return openPglite(config.dataDir, options.pgliteThread);
+  return openPglite(config.dataDir, {
+    thread: options.pgliteThread,
+    prepared: options.prepared,
+  });
 }
 
 export type RunningServer = {

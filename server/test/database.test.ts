@@ -17,10 +17,12 @@ const HANDLES: {
   name: string;
   open: () => Promise<{ db: Database; drop?: () => Promise<void> }>;
 }[] = [
-  ...(['worker', 'main'] as PgliteThread[]).map((thread) => ({
-    name: `PGlite on the ${thread} thread`,
-    open: async () => ({ db: await openPglite(undefined, thread) }),
-  })),
+  ...(['worker', 'main'] as PgliteThread[]).flatMap((thread) =>
+    [true, false].map((prepared) => ({
+      name: `PGlite on the ${thread} thread, ${prepared ? 'prepared' : 'unprepared'}`,
+      open: async () => ({ db: await openPglite(undefined, { thread, prepared }) }),
+    })),
+  ),
   ...(adminUrl
     ? [true, false].map((prepared) => ({
         name: `PostgreSQL, ${prepared ? 'prepared' : 'unprepared'}`,
@@ -56,6 +58,47 @@ for (const handle of HANDLES) {
         const rows = await db.query('SELECT label FROM items WHERE id = $1', [id]);
         assert.deepEqual(rows, label ? [{ label }] : []);
       }
+    });
+
+    test('a statement that failed to prepare runs once what it needs exists', async () => {
+      const sql = 'SELECT note FROM later_items WHERE id = $1';
+      await assert.rejects(db.query(sql, [1]), (error: unknown) => {
+        assert.equal((error as { code?: string }).code, '42P01');
+        return true;
+      });
+      await db.exec(
+        "CREATE TABLE later_items (id integer, note text); INSERT INTO later_items VALUES (1, 'now')",
+      );
+      assert.deepEqual(await db.query(sql, [1]), [{ note: 'now' }]);
+    });
+
+    test('sends and reads back every kind of value a statement takes, null included', async () => {
+      const sql =
+        'SELECT $1::text[] AS grams, $2::boolean AS flag, $3::integer AS count, $4::jsonb AS doc, ' +
+        '$5::text AS missing, $6::float8 AS lat';
+      const values = [
+        ['保洁', 'a,b', 'q"uote'],
+        true,
+        7,
+        { k: [1, '二'] },
+        null,
+        32.05,
+      ];
+      for (let run = 0; run < 7; run += 1) {
+        const rows = await db.query(sql, values);
+        assert.deepEqual(rows, [
+          {
+            grams: ['保洁', 'a,b', 'q"uote'],
+            flag: true,
+            count: 7,
+            doc: { k: [1, '二'] },
+            missing: null,
+            lat: 32.05,
+          },
+        ]);
+      }
+      const inTransaction = await db.transaction((tx) => tx.query(sql, values));
+      assert.equal((inTransaction[0] as { grams: string[] }).grams.length, 3);
     });
 
     test("passes on an error's message and its code", async () => {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
@@ -12,6 +11,10 @@ import {
   type ThreadRequest,
 } from './pgliteProtocol';
 import { startPglite } from './pgliteInstance';
+import { pgliteStatements } from './pglitePrepared';
+import { StatementNames } from './statementNames';
+
+export { PREPARED_STATEMENTS_CAP, StatementNames } from './statementNames';
 
 export type Row = Record<string, unknown>;
 
@@ -47,29 +50,40 @@ export type PgliteThread = 'worker' | 'main';
 
 export const DEFAULT_PGLITE_THREAD: PgliteThread = 'worker';
 
+export type PgliteOptions = {
+  thread?: PgliteThread;
+  /** Parses and plans each statement once rather than on every run (on by default). */
+  prepared?: boolean;
+};
+
 /** Embedded PostgreSQL; `dataDir` undefined keeps everything in memory. */
 export async function openPglite(
   dataDir?: string,
-  thread: PgliteThread = DEFAULT_PGLITE_THREAD,
+  { thread = DEFAULT_PGLITE_THREAD, prepared = true }: PgliteOptions = {},
 ): Promise<Database> {
-  return thread === 'worker' ? openPgliteThread(dataDir) : openPgliteHere(dataDir);
+  return thread === 'worker'
+    ? openPgliteThread(dataDir, prepared)
+    : openPgliteHere(dataDir, prepared);
 }
 
-async function openPgliteHere(dataDir: string | undefined): Promise<Database> {
+async function openPgliteHere(dataDir: string | undefined, prepared: boolean): Promise<Database> {
   const pg = await startPglite(dataDir);
-  const asQueryable = (target: {
-    query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[] }>;
-  }): Queryable => ({
-    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query(sql, [...params]);
-      return result.rows as T[];
-    },
-  });
-  const root = asQueryable(pg);
+  const statements = prepared ? pgliteStatements(pg) : undefined;
   return {
     kind: 'pglite',
-    query: root.query,
-    transaction: (work) => pg.transaction((tx) => work(asQueryable(tx))),
+    query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      statements
+        ? statements.outside<T>(sql, params)
+        : ((await pg.query<T>(sql, [...params])).rows as T[]),
+    transaction: (work) =>
+      pg.transaction((tx) =>
+        work({
+          query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+            statements
+              ? statements.inTransaction<T>(tx, sql, params)
+              : ((await tx.query<T>(sql, [...params])).rows as T[]),
+        }),
+      ),
     exec: async (sql) => {
       await pg.exec(sql);
     },
@@ -96,14 +110,19 @@ function threadScript(): { script: string; eval: boolean } {
 /** How long a transaction's statement may take before the thread counts as stuck. */
 const STATEMENT_WAIT_MS = 60_000;
 
-async function openPgliteThread(dataDir: string | undefined): Promise<Database> {
+async function openPgliteThread(dataDir: string | undefined, prepared: boolean): Promise<Database> {
   const { script, eval: isEval } = threadScript();
   const channel = new MessageChannel();
   const shared = new SharedArrayBuffer(8);
   const flags = new Int32Array(shared);
   const statements = channel.port1;
   statements.unref();
-  const workerData: ThreadData = { dataDir, statements: channel.port2, flags: shared };
+  const workerData: ThreadData = {
+    dataDir,
+    prepared,
+    statements: channel.port2,
+    flags: shared,
+  };
   const worker = new Worker(script, { eval: isEval, workerData, transferList: [channel.port2] });
   const waiting = new Map<
     number,
@@ -216,41 +235,6 @@ async function openPgliteThread(dataDir: string | undefined): Promise<Database> 
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-
-/**
- * How many distinct statements are prepared on PostgreSQL: each connection keeps the ones it
- * ran, so a statement whose text embeds a value (a LIMIT, an OFFSET) must not grow that without
- * bound. Statements past the cap run unprepared.
- */
-export const PREPARED_STATEMENTS_CAP = 500;
-
-const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
-
-/**
- * The names under which statements are prepared, by their SQL text: a hash of the text, so that
- * every connection and process names one statement alike.
- */
-export class StatementNames {
-  private readonly names = new Map<string, string | undefined>();
-
-  constructor(private readonly cap: number = PREPARED_STATEMENTS_CAP) {}
-
-  /** The statement's name, or undefined for one run unprepared. */
-  nameOf(sql: string): string | undefined {
-    const known = this.names.get(sql);
-    if (known !== undefined || this.names.has(sql)) return known;
-    if (this.names.size >= this.cap) return undefined;
-    const name = PREPARABLE.test(sql)
-      ? `s${createHash('sha256').update(sql).digest('base64url').slice(0, 24)}`
-      : undefined;
-    this.names.set(sql, name);
-    return name;
-  }
-
-  get size(): number {
-    return this.names.size;
-  }
-}
 
 export type PostgresOptions = {
   /** Prepares each statement once per connection (on by default). */

@@ -17,6 +17,8 @@ export type ThreadReply =
 
 export type ThreadData = {
   dataDir: string | undefined;
+  /** Statements parsed and planned once (see pglitePrepared.ts). */
+  prepared: boolean;
   /** The port of the open transaction's statements (`query`, `end`) and their answers. */
   statements: MessagePort;
   /** Int32 flags: ANSWERED and ASKED turn 1 when an answer or a statement is on `statements`. */

@@ -14,6 +14,7 @@ import {
   type ThreadReply,
   type ThreadRequest,
 } from './pgliteProtocol';
+import { pgliteStatements } from './pglitePrepared';
 import { startPglite } from './pgliteInstance';
 
 /** Thrown inside PGlite's transaction to have it rolled back. */
@@ -32,9 +33,10 @@ function threadError(error: unknown): ThreadError {
 
 async function serve(): Promise<void> {
   const port = parentPort!;
-  const { dataDir, statements, flags: shared } = workerData as ThreadData;
+  const { dataDir, prepared, statements, flags: shared } = workerData as ThreadData;
   const flags = new Int32Array(shared);
   const pg = await startPglite(dataDir);
+  const named = prepared ? pgliteStatements(pg) : undefined;
 
   const toPort = (message: ThreadReply) => port.postMessage(message);
   const toWaiter = (message: ThreadReply) => {
@@ -72,7 +74,9 @@ async function serve(): Promise<void> {
         }
         try {
           if (request.op !== 'query') throw new Error(`no ${request.op} inside a transaction`);
-          const { rows } = await transaction.query(request.sql, request.params);
+          const rows = named
+            ? await named.inTransaction(transaction, request.sql, request.params)
+            : (await transaction.query(request.sql, request.params)).rows;
           toWaiter({ id: request.id, ok: true, value: rows });
         } catch (error) {
           toWaiter({ id: request.id, ok: false, error: threadError(error) });
@@ -92,7 +96,12 @@ async function serve(): Promise<void> {
     const { id } = request;
     switch (request.op) {
       case 'query':
-        answer(id, (async () => (await pg.query(request.sql, request.params)).rows)());
+        answer(
+          id,
+          named
+            ? named.outside(request.sql, request.params)
+            : (async () => (await pg.query(request.sql, request.params)).rows)(),
+        );
         return;
       case 'exec':
         answer(
