@@ -1,8 +1,8 @@
 // Server: requests per second and latency of the catalogue reads and of concurrent bookings of
 // one shop's product by many customers, on loopback, over a fresh embedded (PGlite) database and,
 // where PostgreSQL's binaries exist, over a throwaway PostgreSQL cluster. Each backend runs in two
-// ways side by side, scenario by scenario: PGlite on its worker thread and on the main thread,
-// PostgreSQL with prepared and with unprepared statements. The load comes from autocannon.
+// ways side by side, scenario by scenario: with prepared and with unprepared statements (PGlite on
+// its worker thread). The load comes from autocannon.
 //   node bench/server.bench.mjs
 // Each scenario stops at its request count or its time limit, whichever comes first; the whole
 // run has a hard time limit too.
@@ -698,8 +698,8 @@ export async function measureServer() {
     for (const factor of SETTINGS.factors) {
       const embedded = await measureVariants(
         [
-          { backend: 'embedded, worker thread', env: { BENCH_PGLITE_THREAD: 'worker' } },
-          { backend: 'embedded, main thread', env: { BENCH_PGLITE_THREAD: 'main' } },
+          { backend: 'embedded, prepared', env: { BENCH_PREPARED: '1' } },
+          { backend: 'embedded, unprepared', env: { BENCH_PREPARED: '0' } },
         ],
         factor,
       );

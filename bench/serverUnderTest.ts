@@ -7,7 +7,7 @@
 // a correct payment password opens for one spend: rather than timing a check-apassword (an argon2
 // verification) with each booking, each token's window is opened here, the way check-apassword
 // stores it, for the 5 minutes that a window lasts. Each booking uses a token of its own.
-// BENCH_PGLITE_THREAD=main runs PGlite on the main thread, BENCH_PREPARED=0 sends PostgreSQL
+// BENCH_PGLITE_THREAD=main runs PGlite on the main thread, BENCH_PREPARED=0 sends either database
 // unprepared statements. Prints one line `ready <json>`; answers `audit` on stdin with `audit <json>`; exits on stdin's end
 // or SIGTERM.
 import { mkdtempSync, rmSync } from 'node:fs';
