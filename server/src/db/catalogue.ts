@@ -397,9 +397,8 @@ export type ProductConditions = {
 
 export type ProductOrderKey = 'distance' | 'sale_num' | 'good_comment_num' | 'price';
 
-const PRODUCTS_FROM = `FROM products p
-  JOIN shops s ON s.id = p.shop_id
-  JOIN categories c ON c.id = p.cid`;
+const PRODUCTS_WITH_SHOPS = `FROM products p JOIN shops s ON s.id = p.shop_id`;
+const PRODUCTS_FROM = `${PRODUCTS_WITH_SHOPS} JOIN categories c ON c.id = p.cid`;
 
 const PRODUCT_COLUMNS = `p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content,
   p.description_html, p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
@@ -434,9 +433,15 @@ export function keywordGrams(word: string): string[] {
   return chars.slice(1).map((char, i) => chars[i] + char);
 }
 
-function productWhere(filter: ProductConditions, params: SqlParams): string {
+/**
+ * The FROM and WHERE of the products that `filter` holds. The category joins only when a
+ * condition reads it: every product has one (`cid` is a required reference), so the join never
+ * drops a row, but it costs a lookup for every product that matches.
+ */
+function productsMatching(filter: ProductConditions, params: SqlParams): string {
   const conditions: string[] = [];
   const keyword = filter.keyword?.trim().toLowerCase();
+  let readsCategory = false;
   let district: string | undefined;
   if (filter.districtId !== undefined) {
     district = params.add(filter.districtId);
@@ -445,9 +450,12 @@ function productWhere(filter: ProductConditions, params: SqlParams): string {
   if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
   if (filter.category !== undefined) {
     const cid = params.add(filter.category.id);
-    conditions.push(
-      filter.category.pid === 0 ? `(c.pid = ${cid} OR c.id = ${cid})` : `p.cid = ${cid}`,
-    );
+    if (filter.category.pid === 0) {
+      readsCategory = true;
+      conditions.push(`(c.pid = ${cid} OR c.id = ${cid})`);
+    } else {
+      conditions.push(`p.cid = ${cid}`);
+    }
   }
   if (keyword) {
     // The index gives the products (of the district, when there is one) whose texts hold every
@@ -457,12 +465,14 @@ function productWhere(filter: ProductConditions, params: SqlParams): string {
     const grams = keywordGrams(keyword);
     conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
     if (grams.length > 1) {
+      readsCategory = true;
       const word = params.add(keyword);
       const fields = ['p.name', 'p.content', 'c.title', 's.title'];
       conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
     }
   }
-  return whereClause(conditions);
+  const from = readsCategory ? PRODUCTS_FROM : PRODUCTS_WITH_SHOPS;
+  return `${from} ${whereClause(conditions)}`;
 }
 
 /** What a product list sorts by, computed for every product that matches. */
@@ -493,13 +503,13 @@ export function productRows(
   const params = new SqlParams();
   const distance = distanceSql(params, origin, 's');
   const sortValue = PRODUCT_SORT_SQL[order.key] ?? distance;
-  const where = productWhere(filter, params);
+  const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   return db.query<ProductPageRow>(
     `WITH page AS (
        SELECT p.id, ${distance} AS distance_m, ${sortValue} AS sort_value,
               count(*) OVER ()::int AS total_count
-         ${PRODUCTS_FROM} ${where}
+         ${matching}
         ORDER BY sort_value ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
      SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count, stats.*
@@ -516,7 +526,7 @@ export async function countProducts(db: Queryable, filter: ProductConditions): P
   const params = new SqlParams();
   const count = await one<{ total: number }>(
     db,
-    `SELECT count(*)::int AS total ${PRODUCTS_FROM} ${productWhere(filter, params)}`,
+    `SELECT count(*)::int AS total ${productsMatching(filter, params)}`,
     params.values,
   );
   return count?.total ?? 0;
