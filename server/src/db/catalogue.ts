@@ -444,8 +444,9 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
   let readsCategory = false;
   let district: string | undefined;
   if (filter.districtId !== undefined) {
+    // A product holds its shop's district too, so that an index finds a district's products.
     district = params.add(filter.districtId);
-    conditions.push(`s.district_id = ${district}`);
+    conditions.push(`s.district_id = ${district}`, `p.district_id = ${district}`);
   }
   if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
   if (filter.category !== undefined) {
@@ -461,7 +462,6 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
     // The index gives the products (of the district, when there is one) whose texts hold every
     // character pair of the keyword. For one or two characters that is the match itself; a
     // longer keyword's pairs may lie apart, and the substring test decides.
-    if (district) conditions.push(`p.district_id = ${district}`);
     const grams = keywordGrams(keyword);
     conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
     if (grams.length > 1) {
