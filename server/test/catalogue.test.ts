@@ -217,6 +217,43 @@ describe('catalogue', () => {
         server.ctx.config.publicUrl = '';
       }
     });
+
+    test('lists, product pages and a shop’s products carry every picture as a full address', async () => {
+      const [reviewed] = await server.ctx.db.query<{ id: number }>(
+        'SELECT product_id AS id FROM order_comments ORDER BY id LIMIT 1',
+      );
+      const id = reviewed!.id;
+      const pictureKeys = new Set(['thumb', 'image', 'user_avatar', 'user_image', 'goods_image']);
+      const relative: string[] = [];
+      const walk = (value: unknown, where: string) => {
+        if (Array.isArray(value)) value.forEach((item, i) => walk(item, `${where}[${i}]`));
+        else if (value && typeof value === 'object') {
+          for (const [key, field] of Object.entries(value)) {
+            if (pictureKeys.has(key) && typeof field === 'string') {
+              if (field !== '' && !/^http:\/\/localhost:80\//.test(field)) {
+                relative.push(`${where}.${key} ${field}`);
+              }
+            } else walk(field, `${where}.${key}`);
+          }
+        }
+      };
+      const detail = ok<{ shop_id: number; comment: unknown[] }>(
+        await server.get(`v2/product/${id}?expand=shop,cate,comment&lat=32.05&lng=118.8`),
+      );
+      assert.ok(detail.comment.length > 0, 'the product has reviews to check');
+      walk(detail, 'detail');
+      for (const path of [
+        'v2/product?expand=shop&sort=distance&lat=32.05&lng=118.8&area=320102&keyword=保洁',
+        'v2/product?expand=shop&per-page=10&page=1&cid=1&sort=-sale_num&city=320102',
+        'v2/shop?page=1&sort=distance&lat=32.05&lng=118.8&city=320102',
+        `v1/product?shop_id=${detail.shop_id}`,
+      ]) {
+        const answer = ok<{ items: unknown[] }>(await server.get(path));
+        assert.ok(answer.items.length > 0, path);
+        walk(answer, path);
+      }
+      assert.deepEqual(relative, []);
+    });
   });
 
   describe('categories', () => {

@@ -26,12 +26,20 @@ import {
 import { invalid, notFound } from '../services/refusal';
 import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
 import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
-import { respond } from './respond';
+import { answer, respond } from './respond';
 import { publicBase, queryOf } from './request';
 
 /** A handler that sends what `work` answers, or its refusal as a JSON string. */
 function answering(work: (request: FastifyRequest) => Promise<unknown>) {
   return (request: FastifyRequest, reply: FastifyReply) => respond(reply, () => work(request));
+}
+
+/**
+ * For the lists and the product page, whose services make every picture address absolute
+ * themselves: their answers go out as they are, without a second walk through a copy.
+ */
+function answeringAsBuilt(work: (request: FastifyRequest) => Promise<unknown>) {
+  return (request: FastifyRequest, reply: FastifyReply) => answer(reply, () => work(request));
 }
 
 function paramOf(request: FastifyRequest, name: string): string | undefined {
@@ -100,7 +108,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/v2/shop',
-    answering(async (request) => {
+    answeringAsBuilt(async (request) => {
       const query = queryOf(request);
       const district = await districtOf(ctx, query.city);
       const page = paging(query);
@@ -144,7 +152,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/v1/product',
-    answering(async (request) => {
+    answeringAsBuilt(async (request) => {
       const shopId = requiredId(queryOf(request).shop_id, '商家编号有误');
       await requireShop(ctx.db, shopId);
       return {
@@ -164,7 +172,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/v2/product',
-    answering(async (request) => {
+    answeringAsBuilt(async (request) => {
       const query = queryOf(request);
       // The category list names the district `city`, the search names it `area`.
       const district = await districtOf(ctx, query.area || query.city);
@@ -190,7 +198,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/v2/product/:id',
-    answering(async (request) => {
+    answeringAsBuilt(async (request) => {
       const id = pathId(request, '服务项目不存在');
       const query = queryOf(request);
       return productDetail(
