@@ -233,6 +233,12 @@ export type ShopRow = ReviewStats & {
   distance_m: number | null;
 };
 
+/** What a shop list shows of each shop. */
+export type ShopSummaryRow = Pick<
+  ShopRow,
+  'id' | 'title' | 'thumb' | 'content' | 'address' | 'stars' | 'ordernum' | 'distance_m'
+>;
+
 /** Which shops a list holds; `topCid` is a top-level category the shop serves. */
 export type ShopConditions = { districtId?: number; topCid?: number; recommendedOnly?: boolean };
 
@@ -261,20 +267,24 @@ function shopWhere(filter: ShopConditions, params: SqlParams): string {
   return whereClause(conditions);
 }
 
+/** `STARS` from the reviews' mean alone, without the other review totals. */
+const STARS_OF_MEAN = `COALESCE(round((SELECT avg(oc.user_point)::float8 FROM order_comments oc
+                           WHERE oc.shop_id = s.id))::int, s.stars)`;
+
 /** What a shop list sorts by, computed for every shop that matches (stats only when needed). */
 const SHOP_SORT_SQL: Record<ShopOrderKey, string | undefined> = {
   distance: undefined,
   ordernum: ORDERNUM,
-  stars: `COALESCE(round((SELECT avg(oc.user_point)::float8 FROM order_comments oc
-                           WHERE oc.shop_id = s.id))::int, s.stars)`,
+  stars: STARS_OF_MEAN,
 };
 
 /** A page of shops, each with `total_count`: how many shops match in all. */
-export type ShopPageRow = ShopRow & { total_count: number };
+export type ShopPageRow = ShopSummaryRow & { total_count: number };
 
 /**
  * One page of a shop list. The shops are first sorted and cut to the page by their key alone;
- * the review totals and the rest of each row are then read for the page's shops only.
+ * the stars, the orders and the rest of each row are then read for the page's shops only, and
+ * only the columns a list shows.
  */
 export function shopRows(
   db: Queryable,
@@ -296,10 +306,9 @@ export function shopRows(
          FROM shops s ${where}
         ORDER BY sort_value ${direction} NULLS LAST, s.id
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
-     SELECT s.id, s.title, s.thumb, s.content, s.address, s.office_hour, s.notice,
-            s.belong_address, s.phone, s.takeorder, ${STARS} AS stars, ${ORDERNUM} AS ordernum,
-            page.distance_m, page.total_count, stats.*
-       FROM page JOIN shops s ON s.id = page.id ${reviewStatsJoin('shop_id', 's.id')}
+     SELECT s.id, s.title, s.thumb, s.content, s.address, ${STARS_OF_MEAN} AS stars,
+            ${ORDERNUM} AS ordernum, page.distance_m, page.total_count
+       FROM page JOIN shops s ON s.id = page.id
       ORDER BY page.sort_value ${direction} NULLS LAST, s.id`,
     params.values,
   );

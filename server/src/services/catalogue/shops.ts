@@ -5,7 +5,7 @@ import {
   shopRow,
   shopRows,
   type ShopConditions,
-  type ShopRow,
+  type ShopSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
 import type { Paging } from '../paging';
@@ -62,7 +62,7 @@ export async function listShops(
   return { items: rows.map((row) => shopSummary(row, base)), total };
 }
 
-function shopSummary(row: ShopRow, base: string) {
+function shopSummary(row: ShopSummaryRow, base: string) {
   return {
     id: row.id,
     title: row.title,
