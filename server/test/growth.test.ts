@@ -266,3 +266,68 @@ describe('search after a write', () => {
     }
   });
 });
+
+describe('a list by distance after a write', () => {
+  let writes: TestServer;
+  const origin = { lat: 32.05, lng: 118.79 };
+
+  before(async () => {
+    writes = await startTestServer();
+  });
+  after(() => writes.close());
+
+  /** The district's products nearest first, read from the shops' own places: the plain rule. */
+  async function nearest(district: number): Promise<number[]> {
+    const found = await writes.db.query<{ id: number }>(
+      `SELECT p.id FROM products p JOIN shops s ON s.id = p.shop_id WHERE s.district_id = $1
+        ORDER BY 12742000 * asin(least(1::float8, sqrt(power(sin(radians(s.lat - $2) / 2), 2)
+                 + cos(radians($2)) * cos(radians(s.lat)) * power(sin(radians(s.lng - $3) / 2), 2)))),
+                 p.id`,
+      [district, origin.lat, origin.lng],
+    );
+    return found.map((r) => r.id);
+  }
+
+  async function listed(district: number): Promise<number[]> {
+    const answer = await writes.get(
+      `v2/product?sort=distance&lat=${origin.lat}&lng=${origin.lng}&area=${district}&per-page=500`,
+    );
+    assert.equal(answer.status, 200, answer.text);
+    return (answer.body as Paged).items.map((p) => p.id);
+  }
+
+  test('follows a shop that moves and a product that changes shops', async () => {
+    const [busiest] = await writes.db.query<{ district: number }>(
+      `SELECT s.district_id AS district FROM products p JOIN shops s ON s.id = p.shop_id
+        GROUP BY s.district_id HAVING count(DISTINCT s.id) > 1 ORDER BY count(*) DESC LIMIT 1`,
+    );
+    const district = busiest!.district;
+    const shops = await writes.db.query<{ id: number }>(
+      'SELECT id FROM shops WHERE district_id = $1 ORDER BY id',
+      [district],
+    );
+    const before = await nearest(district);
+    assert.ok(before.length > 1);
+    assert.deepEqual(await listed(district), before);
+    // The nearest product's shop moves far away; then another shop's product moves to it.
+    await writes.db.query(
+      `UPDATE shops SET lat = lat + 0.5, lng = lng - 0.5
+        WHERE id = (SELECT shop_id FROM products WHERE id = $1)`,
+      [before[0]],
+    );
+    const moved = await nearest(district);
+    assert.notDeepEqual(moved, before, 'the move changes the order');
+    assert.deepEqual(await listed(district), moved);
+    const [{ shop_id: far }] = (await writes.db.query<{ shop_id: number }>(
+      'SELECT shop_id FROM products WHERE id = $1',
+      [before[0]],
+    )) as [{ shop_id: number }];
+    const other = shops.find((s) => s.id !== far)!.id;
+    await writes.db.query(
+      `UPDATE products SET shop_id = $1
+        WHERE id = (SELECT min(id) FROM products WHERE shop_id = $2)`,
+      [far, other],
+    );
+    assert.deepEqual(await listed(district), await nearest(district));
+  });
+});

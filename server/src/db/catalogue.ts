@@ -7,18 +7,27 @@ export type Position = { lat: number; lng: number };
 
 const EARTH_RADIUS_M = 6371000;
 
+/** Where a row's place is read: a shop's own, or the copy its products hold (migration 100). */
+type PlaceColumns = { lat: string; lng: string };
+const SHOP_PLACE: PlaceColumns = { lat: 's.lat', lng: 's.lng' };
+const PRODUCT_PLACE: PlaceColumns = { lat: 'p.shop_lat', lng: 'p.shop_lng' };
+
 /**
  * SQL for the great-circle distance in metres (haversine) from `origin` to the point in the
- * columns `lat`/`lng` of `table`; NULL without an origin.
+ * columns `place`; NULL without an origin.
  */
-function distanceSql(params: SqlParams, origin: Position | undefined, table: string): string {
+function distanceSql(
+  params: SqlParams,
+  origin: Position | undefined,
+  place: PlaceColumns = SHOP_PLACE,
+): string {
   if (!origin) return 'NULL::float8';
   const lat = params.add(origin.lat);
   const lng = params.add(origin.lng);
   const haversine =
-    `power(sin(radians(${table}.lat - ${lat}::float8) / 2), 2)` +
-    ` + cos(radians(${lat}::float8)) * cos(radians(${table}.lat))` +
-    ` * power(sin(radians(${table}.lng - ${lng}::float8) / 2), 2)`;
+    `power(sin(radians(${place.lat} - ${lat}::float8) / 2), 2)` +
+    ` + cos(radians(${lat}::float8)) * cos(radians(${place.lat}))` +
+    ` * power(sin(radians(${place.lng} - ${lng}::float8) / 2), 2)`;
   // least(): rounding can push the root a hair above 1, where asin has no value.
   return `(${2 * EARTH_RADIUS_M} * asin(least(1::float8, sqrt(${haversine}))))`;
 }
@@ -252,7 +261,7 @@ const ORDERNUM =
 function selectShops(params: SqlParams, origin: Position | undefined): string {
   return `SELECT s.id, s.title, s.thumb, s.content, s.address, s.office_hour, s.notice,
                  s.belong_address, s.phone, s.takeorder, ${STARS} AS stars, ${ORDERNUM} AS ordernum,
-                 ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+                 ${distanceSql(params, origin)} AS distance_m, stats.*
             FROM shops s ${reviewStatsJoin('shop_id', 's.id')}`;
 }
 
@@ -295,7 +304,7 @@ export function shopRows(
   offset: number,
 ): Promise<ShopPageRow[]> {
   const params = new SqlParams();
-  const distance = distanceSql(params, origin, 's');
+  const distance = distanceSql(params, origin);
   const sortValue = SHOP_SORT_SQL[order.key] ?? distance;
   const where = shopWhere(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
@@ -350,7 +359,7 @@ export async function isShop(db: Queryable, id: number): Promise<boolean> {
 // Products
 
 /** What a product list shows of each product. */
-export type ProductSummaryRow = ReviewStats & {
+export type ProductSummaryRow = Pick<ReviewStats, 'review_good'> & {
   id: number;
   shop_id: number;
   cid: number;
@@ -406,8 +415,9 @@ export type ProductConditions = {
 
 export type ProductOrderKey = 'distance' | 'sale_num' | 'good_comment_num' | 'price';
 
-const PRODUCTS_WITH_SHOPS = `FROM products p JOIN shops s ON s.id = p.shop_id`;
-const PRODUCTS_FROM = `${PRODUCTS_WITH_SHOPS} JOIN categories c ON c.id = p.cid`;
+const PRODUCTS_FROM = `FROM products p
+  JOIN shops s ON s.id = p.shop_id
+  JOIN categories c ON c.id = p.cid`;
 
 const PRODUCT_COLUMNS = `p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content,
   p.description_html, p.price_cents, p.market_price_cents, p.price_unit_name, p.sale_num,
@@ -428,7 +438,7 @@ function selectProducts(
   origin: Position | undefined,
   columns = PRODUCT_COLUMNS,
 ): string {
-  return `SELECT ${columns}, ${distanceSql(params, origin, 's')} AS distance_m, stats.*
+  return `SELECT ${columns}, ${distanceSql(params, origin)} AS distance_m, stats.*
             ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
 }
 
@@ -443,19 +453,18 @@ export function keywordGrams(word: string): string[] {
 }
 
 /**
- * The FROM and WHERE of the products that `filter` holds. The category joins only when a
- * condition reads it: every product has one (`cid` is a required reference), so the join never
- * drops a row, but it costs a lookup for every product that matches.
+ * The FROM and WHERE of the products that `filter` holds. A product holds its shop's district
+ * and place, so the shops join only when a condition reads a shop's title, and the categories
+ * only when one reads a category: every product has both (required references), so neither
+ * join drops a row, but each costs a lookup for every product that matches.
  */
 function productsMatching(filter: ProductConditions, params: SqlParams): string {
   const conditions: string[] = [];
   const keyword = filter.keyword?.trim().toLowerCase();
+  let readsShop = false;
   let readsCategory = false;
-  let district: string | undefined;
   if (filter.districtId !== undefined) {
-    // A product holds its shop's district too, so that an index finds a district's products.
-    district = params.add(filter.districtId);
-    conditions.push(`s.district_id = ${district}`, `p.district_id = ${district}`);
+    conditions.push(`p.district_id = ${params.add(filter.districtId)}`);
   }
   if (filter.shopId !== undefined) conditions.push(`p.shop_id = ${params.add(filter.shopId)}`);
   if (filter.category !== undefined) {
@@ -474,22 +483,29 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
     const grams = keywordGrams(keyword);
     conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
     if (grams.length > 1) {
+      readsShop = true;
       readsCategory = true;
       const word = params.add(keyword);
       const fields = ['p.name', 'p.content', 'c.title', 's.title'];
       conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
     }
   }
-  const from = readsCategory ? PRODUCTS_FROM : PRODUCTS_WITH_SHOPS;
-  return `${from} ${whereClause(conditions)}`;
+  const joins = [
+    readsShop ? ' JOIN shops s ON s.id = p.shop_id' : '',
+    readsCategory ? ' JOIN categories c ON c.id = p.cid' : '',
+  ].join('');
+  return `FROM products p${joins} ${whereClause(conditions)}`;
 }
+
+/** A product's good reviews: the list's only review figure. */
+const GOOD_REVIEWS = `(SELECT count(*) FROM order_comments oc
+                       WHERE oc.product_id = p.id AND ${KIND_CONDITION.good})::int`;
 
 /** What a product list sorts by, computed for every product that matches. */
 const PRODUCT_SORT_SQL: Record<ProductOrderKey, string | undefined> = {
   distance: undefined,
   sale_num: 'p.sale_num',
-  good_comment_num: `(SELECT count(*) FROM order_comments oc
-                       WHERE oc.product_id = p.id AND ${KIND_CONDITION.good})::int`,
+  good_comment_num: GOOD_REVIEWS,
   price: 'p.price_cents',
 };
 
@@ -498,7 +514,7 @@ export type ProductPageRow = ProductSummaryRow & { total_count: number };
 
 /**
  * One page of a product list. The products are first sorted and cut to the page by their key
- * (then distance, then id); the review totals and the rest of each row are then read for the
+ * (then distance, then id); the good reviews and the rest of each row are then read for the
  * page's products only.
  */
 export function productRows(
@@ -510,7 +526,7 @@ export function productRows(
   offset: number,
 ): Promise<ProductPageRow[]> {
   const params = new SqlParams();
-  const distance = distanceSql(params, origin, 's');
+  const distance = distanceSql(params, origin, PRODUCT_PLACE);
   const sortValue = PRODUCT_SORT_SQL[order.key] ?? distance;
   const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
@@ -521,11 +537,10 @@ export function productRows(
          ${matching}
         ORDER BY sort_value ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
-     SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count, stats.*
+     SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count,
+            ${GOOD_REVIEWS} AS review_good
        FROM page JOIN products p ON p.id = page.id
        JOIN shops s ON s.id = p.shop_id
-       JOIN categories c ON c.id = p.cid
-       ${reviewStatsJoin('product_id', 'p.id')}
       ORDER BY page.sort_value ${direction} NULLS LAST, page.distance_m ASC NULLS LAST, p.id`,
     params.values,
   );
