@@ -89,10 +89,12 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   };
 
   // Answers and web files go out compressed to clients that accept it. The web build carries
-  // brotli and gzip twins made at build time; anything else is compressed as it is sent, at a
-  // brotli quality that costs little time per request.
+  // brotli and gzip twins made at build time, and browsers get the brotli ones. Anything else is
+  // compressed as it is sent, with gzip first: for list answers of 1 to 10 KB it took 55-75 % of
+  // brotli's time (quality 4) for 6-17 % more bytes, and the Android app's HTTP client asks for
+  // gzip only. Brotli stays for clients that accept nothing else.
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
+    encodings: ['gzip', 'br'],
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });

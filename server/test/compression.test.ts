@@ -46,16 +46,19 @@ describe('compression', () => {
       headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
     });
 
+  // The web build's files have brotli twins, which browsers get; what is compressed as it is
+  // sent goes out as gzip unless the client takes brotli only.
   const cases = [
-    { url: '/', body: INDEX },
-    { url: '/_expo/app.js', body: SCRIPT },
-    { url: '/late.js', body: SCRIPT },
-    { url: '/v1/category', body: undefined },
+    { url: '/', body: INDEX, twin: true },
+    { url: '/_expo/app.js', body: SCRIPT, twin: true },
+    { url: '/late.js', body: SCRIPT, twin: false },
+    { url: '/v1/category', body: undefined, twin: false },
   ];
-  for (const { url, body } of cases) {
+  for (const { url, body, twin } of cases) {
     for (const [accept, encoding] of [
-      ['br, gzip', 'br'],
+      ['br, gzip', twin ? 'br' : 'gzip'],
       ['gzip', 'gzip'],
+      ['br', 'br'],
     ] as const) {
       test(`${url} with ${accept}: sent as ${encoding}, smaller, and the same once decoded`, async () => {
         const plain = await fetchRaw(url);
