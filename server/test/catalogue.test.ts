@@ -635,6 +635,21 @@ describe('catalogue', () => {
       assert.equal(noTags.shop_comment, null);
     });
 
+    test('a detail asking for several review lists carries each, newest first', async () => {
+      type Review = { id: number; user_com_time: number; user_point: number };
+      const detail = ok<{ comment: Review[]; badComment: Review[] }>(
+        await server.get(`v2/product/${productId}?expand=badComment,comment`),
+      );
+      const newestFirst = (reviews: Review[]) =>
+        [...reviews].sort((a, b) => b.user_com_time - a.user_com_time || b.id - a.id);
+      assert.equal(detail.comment.length, 5);
+      assert.deepEqual(detail.comment, newestFirst(detail.comment));
+      assert.deepEqual(
+        detail.badComment.map((r) => r.id),
+        detail.comment.filter((r) => r.user_point <= 2).map((r) => r.id),
+      );
+    });
+
     test('review lists of unknown shops or filters are refused', async () => {
       refused(await server.get('v1/shop/comment?shop_id=99999'), 404);
       refused(await server.get(`v1/shop/comment?shop_id=${shopId}&type=great`), 422);

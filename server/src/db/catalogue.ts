@@ -196,6 +196,9 @@ export type ReviewRow = {
 
 export type ReviewScope = { shopId: number } | { productId: number };
 
+const REVIEW_COLUMNS = `oc.id, oc.user_com_time, oc.user_point, oc.user_impression,
+  oc.user_comment, oc.shop_comment, u.phone, u.realname, u.image, u.thumb`;
+
 /** The reviews of a shop or product, of one kind or all, newest first, with their authors. */
 export function reviewRows(
   db: Queryable,
@@ -205,8 +208,7 @@ export function reviewRows(
   const [column, id] =
     'shopId' in scope ? ['shop_id', scope.shopId] : ['product_id', scope.productId];
   return db.query<ReviewRow>(
-    `SELECT oc.id, oc.user_com_time, oc.user_point, oc.user_impression, oc.user_comment,
-            oc.shop_comment, u.phone, u.realname, u.image, u.thumb
+    `SELECT ${REVIEW_COLUMNS}
        FROM order_comments oc JOIN users u ON u.id = oc.user_id
       WHERE oc.${column} = $1 ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}
       ORDER BY oc.user_com_time DESC, oc.id DESC`,
@@ -214,14 +216,29 @@ export function reviewRows(
   );
 }
 
-export function impressionTags(
-  db: Queryable,
-  ids: readonly number[],
-): Promise<{ id: number; value: string }[]> {
-  return db.query<{ id: number; value: string }>(
-    'SELECT id, value FROM impression_tags WHERE id = ANY($1::int[])',
-    [ids],
-  );
+/**
+ * SQL for the reviews of the product `p.id` of one kind (or all) as one JSON array of
+ * `ReviewRow`s, newest first: a product page reads them in its own query.
+ */
+function productReviewsJson(kind: ReviewKind | undefined): string {
+  return `(SELECT coalesce(json_agg(r ORDER BY r.user_com_time DESC, r.id DESC), '[]'::json)
+             FROM (SELECT ${REVIEW_COLUMNS}
+                     FROM order_comments oc JOIN users u ON u.id = oc.user_id
+                    WHERE oc.product_id = p.id ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}) r)`;
+}
+
+/**
+ * Every impression tag's text by its id. Tags are reference data, written by the migrations
+ * only, so they are kept as categories are (see `referenceRow`).
+ */
+export async function impressionTagTexts(db: Queryable): Promise<ReadonlyMap<number, string>> {
+  const texts = await referenceRow(db, 'impression-tags', async () => {
+    const rows = await db.query<{ id: number; value: string }>(
+      'SELECT id, value FROM impression_tags',
+    );
+    return new Map(rows.map((row) => [row.id, row.value]));
+  });
+  return texts ?? new Map();
 }
 
 // Shops
@@ -437,8 +454,9 @@ function selectProducts(
   params: SqlParams,
   origin: Position | undefined,
   columns = PRODUCT_COLUMNS,
+  moreColumns = '',
 ): string {
-  return `SELECT ${columns}, ${distanceSql(params, origin)} AS distance_m, stats.*
+  return `SELECT ${columns}, ${distanceSql(params, origin)} AS distance_m, stats.*${moreColumns}
             ${PRODUCTS_FROM} ${reviewStatsJoin('product_id', 'p.id')}`;
 }
 
@@ -566,14 +584,26 @@ export function productRowsOfShop(db: Queryable, shopId: number): Promise<Produc
   );
 }
 
-export function productRow(
+/**
+ * A product's page, with the reviews of each kind in `reviewLists` (undefined: all), in that
+ * order, read by the same query.
+ */
+export async function productRow(
   db: Queryable,
   id: number,
   origin: Position | undefined,
-): Promise<ProductRow | undefined> {
+  reviewLists: readonly (ReviewKind | undefined)[] = [],
+): Promise<(ProductRow & { review_lists: ReviewRow[][] }) | undefined> {
   const params = new SqlParams();
-  const select = selectProducts(params, origin);
-  return one<ProductRow>(db, `${select} WHERE p.id = ${params.add(id)}`, params.values);
+  const lists = reviewLists.map((kind, i) => `, ${productReviewsJson(kind)} AS reviews_${i}`);
+  const select = selectProducts(params, origin, PRODUCT_COLUMNS, lists.join(''));
+  const row = await one<ProductRow & Record<`reviews_${number}`, ReviewRow[]>>(
+    db,
+    `${select} WHERE p.id = ${params.add(id)}`,
+    params.values,
+  );
+  if (!row) return undefined;
+  return { ...row, review_lists: reviewLists.map((_, i) => row[`reviews_${i}`] ?? []) };
 }
 
 export type GoodsRow = {

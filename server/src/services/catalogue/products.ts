@@ -5,7 +5,6 @@ import {
   productRows,
   productRowsOfShop,
   type ProductConditions,
-  type ProductRow,
   type ProductSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
@@ -103,8 +102,9 @@ async function productRow(
   db: Queryable,
   id: number,
   origin: Position | undefined,
-): Promise<ProductRow> {
-  const row = await storedProduct(db, id, origin);
+  reviewLists: readonly (ReviewKind | undefined)[] = [],
+) {
+  const row = await storedProduct(db, id, origin, reviewLists);
   if (!row) throw notFound('服务项目不存在');
   return row;
 }
@@ -125,7 +125,14 @@ export async function productDetail(
   expand: Set<string>,
   base: string,
 ) {
-  const row = await productRow(db, id, origin);
+  // The review lists asked for come with the product, in one query.
+  const lists = Object.entries(REVIEW_LIST_KEYS).filter(([key]) => expand.has(key));
+  const row = await productRow(
+    db,
+    id,
+    origin,
+    lists.map(([, kind]) => kind),
+  );
   const detail: Record<string, unknown> = {
     id: row.id,
     name: row.name,
@@ -157,8 +164,8 @@ export async function productDetail(
     };
   }
   if (expand.has('cate')) detail.cate = { id: row.cid, title: row.cate_title };
-  for (const [key, kind] of Object.entries(REVIEW_LIST_KEYS)) {
-    if (expand.has(key)) detail[key] = await productReviews(db, row.id, kind, base);
+  for (const [i, [key]] of lists.entries()) {
+    detail[key] = await productReviews(db, row.review_lists[i] ?? [], base);
   }
   return detail;
 }

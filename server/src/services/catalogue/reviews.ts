@@ -1,5 +1,5 @@
 import {
-  impressionTags,
+  impressionTagTexts,
   reviewRows as storedReviews,
   type ReviewKind,
   type ReviewRow,
@@ -15,14 +15,8 @@ async function reviewRows(
   db: Queryable,
   scope: ReviewScope,
   kind: ReviewKind | undefined,
-): Promise<{ rows: ReviewRow[]; tags: Map<number, string> }> {
-  const rows = await storedReviews(db, scope, kind);
-  const tagIds = [...new Set(rows.flatMap((row) => tagIdsOf(row.user_impression)))];
-  const tags = new Map<number, string>();
-  if (tagIds.length) {
-    const found = await impressionTags(db, tagIds);
-    for (const tag of found) tags.set(tag.id, tag.value);
-  }
+): Promise<{ rows: ReviewRow[]; tags: ReadonlyMap<number, string> }> {
+  const [rows, tags] = await Promise.all([storedReviews(db, scope, kind), impressionTagTexts(db)]);
   return { rows, tags };
 }
 
@@ -36,7 +30,11 @@ function tagIdsOf(stored: string): number[] {
 }
 
 /** The chosen tags' texts, each followed by `separator` ("" when none was chosen). */
-function impressionText(stored: string, tags: Map<number, string>, separator: string): string {
+function impressionText(
+  stored: string,
+  tags: ReadonlyMap<number, string>,
+  separator: string,
+): string {
   return tagIdsOf(stored)
     .map((id) => tags.get(id))
     .filter((text): text is string => text !== undefined)
@@ -76,14 +74,12 @@ export async function shopReviews(
   }));
 }
 
-/** A product's reviews as its detail carries them, newest first. */
-export async function productReviews(
-  db: Queryable,
-  productId: number,
-  kind: ReviewKind | undefined,
-  base: string,
-) {
-  const { rows, tags } = await reviewRows(db, { productId }, kind);
+/**
+ * A product's reviews as its detail carries them, newest first: the rows the product's own
+ * query read (see `productRow`).
+ */
+export async function productReviews(db: Queryable, rows: readonly ReviewRow[], base: string) {
+  const tags = await impressionTagTexts(db);
   return rows.map((row) => ({
     id: row.id,
     user_com_time: Number(row.user_com_time),
