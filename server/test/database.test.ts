@@ -76,14 +76,7 @@ for (const handle of HANDLES) {
       const sql =
         'SELECT $1::text[] AS grams, $2::boolean AS flag, $3::integer AS count, $4::jsonb AS doc, ' +
         '$5::text AS missing, $6::float8 AS lat';
-      const values = [
-        ['保洁', 'a,b', 'q"uote'],
-        true,
-        7,
-        { k: [1, '二'] },
-        null,
-        32.05,
-      ];
+      const values = [['保洁', 'a,b', 'q"uote'], true, 7, { k: [1, '二'] }, null, 32.05];
       for (let run = 0; run < 7; run += 1) {
         const rows = await db.query(sql, values);
         assert.deepEqual(rows, [
