@@ -53,6 +53,8 @@ describe('compression', () => {
     { url: '/_expo/app.js', body: SCRIPT, twin: true },
     { url: '/late.js', body: SCRIPT, twin: false },
     { url: '/v1/category', body: undefined, twin: false },
+    // A list page of several KB: compressed in one call as well.
+    { url: '/v2/product?per-page=100&page=1&sort=price', body: undefined, twin: false },
   ];
   for (const { url, body, twin } of cases) {
     for (const [accept, encoding] of [
