@@ -1,5 +1,5 @@
 import { one, type Queryable } from './database';
-import { SqlParams, whereClause } from './sql';
+import { limitSql, SqlParams, whereClause } from './sql';
 
 /** Categories, places, shops, products and their packages, reviews, banners. */
 
@@ -331,7 +331,7 @@ export function shopRows(
               count(*) OVER ()::int AS total_count
          FROM shops s ${where}
         ORDER BY sort_value ${direction} NULLS LAST, s.id
-        LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
+        LIMIT ${limitSql(limit)} OFFSET ${params.add(offset)})
      SELECT s.id, s.title, s.thumb, s.content, s.address, ${STARS_OF_MEAN} AS stars,
             ${ORDERNUM} AS ordernum, page.distance_m, page.total_count
        FROM page JOIN shops s ON s.id = page.id
