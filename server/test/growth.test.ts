@@ -331,3 +331,93 @@ describe('a list by distance after a write', () => {
     assert.deepEqual(await listed(district), await nearest(district));
   });
 });
+
+describe('a shop list after orders and reviews', () => {
+  let writes: TestServer;
+  type Totals = { id: number; stars: number; ordernum: number };
+
+  before(async () => {
+    writes = await startTestServer();
+  });
+  after(() => writes.close());
+
+  /** Each shop's stars and accepted orders counted from the rows, by the plain rule. */
+  async function counted(district: number): Promise<Totals[]> {
+    return writes.db.query<Totals>(
+      `SELECT s.id,
+              COALESCE(round((SELECT avg(oc.user_point)::float8 FROM order_comments oc
+                               WHERE oc.shop_id = s.id))::int, s.stars) AS stars,
+              (SELECT count(*) FROM orders o
+                WHERE o.shop_id = s.id AND o.shop_accept_time > 0)::int AS ordernum
+         FROM shops s WHERE s.district_id = $1`,
+      [district],
+    );
+  }
+
+  async function listed(district: number, sort: string): Promise<Totals[]> {
+    const answer = await writes.get(`v2/shop?sort=${sort}&lat=&lng=&city=${district}&per-page=100`);
+    assert.equal(answer.status, 200, answer.text);
+    return (answer.body as { items: Totals[] }).items.map(({ id, stars, ordernum }) => ({
+      id,
+      stars,
+      ordernum,
+    }));
+  }
+
+  async function agree(district: number, step: string) {
+    const rows = await counted(district);
+    for (const key of ['ordernum', 'stars'] as const) {
+      const expected = [...rows].sort((a, b) => b[key] - a[key] || a.id - b.id);
+      assert.deepEqual(await listed(district, `-${key}`), expected, `${step}, by ${key}`);
+    }
+  }
+
+  test('follow every order accepted and every review written, changed or removed', async () => {
+    const [place] = await writes.db.query<{ district: number; a: number; b: number }>(
+      `SELECT district_id AS district, min(id) AS a, max(id) AS b FROM shops
+        GROUP BY district_id HAVING count(*) > 1 ORDER BY count(*) DESC LIMIT 1`,
+    );
+    const { district, a, b } = place!;
+    const [{ user, product }] = (await writes.db.query(
+      `SELECT (SELECT min(id) FROM users) AS user,
+              (SELECT min(id) FROM products WHERE shop_id = $1) AS product`,
+      [a],
+    )) as [{ user: number; product: number }];
+    await agree(district, 'as seeded');
+    const order = async (sn: string, accepted: number) =>
+      (await one<{ id: number }>(
+        writes.db,
+        `INSERT INTO orders (order_sn, user_id, shop_id, product_id, created_at, accept_deadline,
+                             start_time, order_price_cents, order_state, shop_accept_time)
+         VALUES ($1, $2, $3, $4, 0, 0, 0, 100, 1, $5) RETURNING order_id AS id`,
+        [sn, user, a, product, accepted],
+      ))!.id;
+    const accepted = await order('TOTALS-1', 1790000000);
+    const waiting = await order('TOTALS-2', 0);
+    await agree(district, 'an accepted order and a waiting one');
+    await writes.db.query('UPDATE orders SET shop_accept_time = 1790000100 WHERE order_id = $1', [
+      waiting,
+    ]);
+    await agree(district, 'the waiting order accepted');
+    await writes.db.query('UPDATE orders SET shop_id = $1 WHERE order_id = $2', [b, accepted]);
+    await agree(district, 'an order moved to another shop');
+    const review = async (orderId: number, point: number) =>
+      (await one<{ id: number }>(
+        writes.db,
+        `INSERT INTO order_comments (order_id, user_id, shop_id, product_id, user_com_time,
+                                     user_comment, user_impression, user_point)
+         VALUES ($1, $2, $3, $4, 1790000200, 'x', '', $5) RETURNING id`,
+        [orderId, user, a, product, point],
+      ))!.id;
+    const low = await review(waiting, 1);
+    await review(await order('TOTALS-3', 0), 2);
+    await agree(district, 'two low reviews');
+    await writes.db.query('UPDATE order_comments SET user_point = 5 WHERE id = $1', [low]);
+    await agree(district, 'a review changed');
+    await writes.db.query('UPDATE order_comments SET shop_id = $1 WHERE id = $2', [b, low]);
+    await agree(district, 'a review moved to another shop');
+    await writes.db.query("DELETE FROM order_comments WHERE user_comment = 'x'");
+    await writes.db.query('DELETE FROM orders WHERE order_id = $1', [waiting]);
+    await agree(district, 'the reviews and their order deleted');
+  });
+});

@@ -272,8 +272,8 @@ export type ShopOrderKey = 'distance' | 'ordernum' | 'stars';
 
 /** Stars follow the reviews once there are any; until then the shop's own rating stands. */
 const STARS = 'COALESCE(round(stats.review_mean)::int, s.stars)';
-const ORDERNUM =
-  '(SELECT count(*) FROM orders o WHERE o.shop_id = s.id AND o.shop_accept_time > 0)::int';
+/** Accepted orders, kept on the shop as they change (migration 110). */
+const ORDERNUM = 's.accepted_orders';
 
 function selectShops(params: SqlParams, origin: Position | undefined): string {
   return `SELECT s.id, s.title, s.thumb, s.content, s.address, s.office_hour, s.notice,
@@ -293,9 +293,12 @@ function shopWhere(filter: ShopConditions, params: SqlParams): string {
   return whereClause(conditions);
 }
 
-/** `STARS` from the reviews' mean alone, without the other review totals. */
-const STARS_OF_MEAN = `COALESCE(round((SELECT avg(oc.user_point)::float8 FROM order_comments oc
-                           WHERE oc.shop_id = s.id))::int, s.stars)`;
+/**
+ * `STARS` from the review totals kept on the shop (migration 110): the points over the count as
+ * `avg` divides them (numeric), so the same stars come out.
+ */
+const STARS_OF_MEAN = `COALESCE(round((s.review_points::numeric
+                           / NULLIF(s.review_count, 0))::float8)::int, s.stars)`;
 
 /** What a shop list sorts by, computed for every shop that matches (stats only when needed). */
 const SHOP_SORT_SQL: Record<ShopOrderKey, string | undefined> = {

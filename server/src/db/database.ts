@@ -327,9 +327,14 @@ export function insideTransaction(tx: Queryable, kind: Database['kind']): Databa
   };
 }
 
-/** Refreshes the planner's statistics of every table, after the data changed in bulk. */
+/**
+ * After the data changed in bulk (migrations, seeds): refreshes the planner's statistics of every
+ * table and reclaims the row versions the writes left behind. PGlite has no autovacuum, and the
+ * shops' totals (migration 110) are rewritten with every review a seed writes: unvacuumed, a
+ * grown catalogue's shop list read twice the pages it needed.
+ */
 export async function analyze(db: Database): Promise<void> {
-  await db.exec('ANALYZE');
+  await db.exec('VACUUM ANALYZE');
 }
 
 export const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
