@@ -194,25 +194,29 @@ export type ReviewRow = {
   thumb: string;
 };
 
-export type ReviewScope = { shopId: number } | { productId: number };
-
 const REVIEW_COLUMNS = `oc.id, oc.user_com_time, oc.user_point, oc.user_impression,
   oc.user_comment, oc.shop_comment, u.phone, u.realname, u.image, u.thumb`;
 
-/** The reviews of a shop or product, of one kind or all, newest first, with their authors. */
-export function reviewRows(
+/** The reviews of the shop or product `idSql`, of one kind (or all), with their authors. */
+function selectReviews(
+  column: 'shop_id' | 'product_id',
+  idSql: string,
+  kind: ReviewKind | undefined,
+): string {
+  return `SELECT ${REVIEW_COLUMNS}
+            FROM order_comments oc JOIN users u ON u.id = oc.user_id
+           WHERE oc.${column} = ${idSql} ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}`;
+}
+
+/** A shop's reviews, of one kind or all, newest first, with their authors. */
+export function shopReviewRows(
   db: Queryable,
-  scope: ReviewScope,
+  shopId: number,
   kind: ReviewKind | undefined,
 ): Promise<ReviewRow[]> {
-  const [column, id] =
-    'shopId' in scope ? ['shop_id', scope.shopId] : ['product_id', scope.productId];
   return db.query<ReviewRow>(
-    `SELECT ${REVIEW_COLUMNS}
-       FROM order_comments oc JOIN users u ON u.id = oc.user_id
-      WHERE oc.${column} = $1 ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}
-      ORDER BY oc.user_com_time DESC, oc.id DESC`,
-    [id],
+    `${selectReviews('shop_id', '$1', kind)} ORDER BY oc.user_com_time DESC, oc.id DESC`,
+    [shopId],
   );
 }
 
@@ -222,9 +226,7 @@ export function reviewRows(
  */
 function productReviewsJson(kind: ReviewKind | undefined): string {
   return `(SELECT coalesce(json_agg(r ORDER BY r.user_com_time DESC, r.id DESC), '[]'::json)
-             FROM (SELECT ${REVIEW_COLUMNS}
-                     FROM order_comments oc JOIN users u ON u.id = oc.user_id
-                    WHERE oc.product_id = p.id ${kind ? `AND ${KIND_CONDITION[kind]}` : ''}) r)`;
+             FROM (${selectReviews('product_id', 'p.id', kind)}) r)`;
 }
 
 /**
@@ -397,33 +399,19 @@ export type ProductSummaryRow = Pick<ReviewStats, 'review_good'> & {
   distance_m: number | null;
 };
 
-/** A product's page: all of it. */
-export type ProductRow = ReviewStats & {
-  id: number;
-  shop_id: number;
-  cid: number;
-  name: string;
-  thumb: string;
-  image: string;
-  content: string;
-  description_html: string;
-  price_cents: number;
-  market_price_cents: number;
-  price_unit_name: string;
-  sale_num: number;
-  express_price_cents: number;
-  category_type: string;
-  other_spec: string;
-  require: string;
-  points: string;
-  shop_title: string;
-  shop_notice: string;
-  shop_belong_address: string;
-  shop_office_hour: string;
-  shop_phone: string;
-  cate_title: string;
-  distance_m: number | null;
-};
+/** A product's page: what a list shows of it, all its review totals, and the rest. */
+export type ProductRow = ProductSummaryRow &
+  ReviewStats & {
+    description_html: string;
+    express_price_cents: number;
+    other_spec: string;
+    require: string;
+    points: string;
+    shop_notice: string;
+    shop_office_hour: string;
+    shop_phone: string;
+    cate_title: string;
+  };
 
 /** Which products a list holds; `category` is the one asked for, with all its children. */
 export type ProductConditions = {

@@ -68,20 +68,16 @@ export async function openPglite(
 
 async function openPgliteHere(dataDir: string | undefined, prepared: boolean): Promise<Database> {
   const pg = await startPglite(dataDir);
-  const statements = prepared ? pgliteStatements(pg) : undefined;
+  const statements = pgliteStatements(pg, prepared);
   return {
     kind: 'pglite',
-    query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
-      statements
-        ? statements.outside<T>(sql, params)
-        : ((await pg.query<T>(sql, [...params])).rows as T[]),
+    query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+      statements.outside<T>(sql, params),
     transaction: (work) =>
       pg.transaction((tx) =>
         work({
-          query: async <T extends Row>(sql: string, params: readonly unknown[] = []) =>
-            statements
-              ? statements.inTransaction<T>(tx, sql, params)
-              : ((await tx.query<T>(sql, [...params])).rows as T[]),
+          query: <T extends Row>(sql: string, params: readonly unknown[] = []) =>
+            statements.inTransaction<T>(tx, sql, params),
         }),
       ),
     exec: async (sql) => {

@@ -6,11 +6,12 @@ import { StatementNames } from './statementNames';
  * Named statements on an embedded database. PGlite's own `query` parses and plans every
  * statement anew, and planning a list query costs more than running it; a statement named
  * here is parsed once, and PostgreSQL's plan cache then keeps its plan across runs as it does
- * for the server's prepared statements. Texts past the names' cap run through `query`.
+ * for the server's prepared statements. Texts past the names' cap, and every text when
+ * `prepared` is off, run through PGlite's `query`.
  *
  * `inTransaction` runs a statement of the transaction `tx` that holds the database (as its own
- * `query` does); `outside` waits for any open transaction first, as
- * PGlite's `query` does, and writes the files out afterwards.
+ * `query` does); `outside` waits for any open transaction first, as PGlite's `query` does, and
+ * writes the files out afterwards.
  */
 export type PgliteStatements = {
   outside<T>(sql: string, params: readonly unknown[]): Promise<T[]>;
@@ -29,7 +30,9 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return all;
 }
 
-export function pgliteStatements(pg: PGlite, names = new StatementNames()): PgliteStatements {
+export function pgliteStatements(pg: PGlite, prepared: boolean): PgliteStatements {
+  // With no room for a name, every text runs unprepared.
+  const names = new StatementNames(prepared ? undefined : 0);
   /** Each prepared statement's parameter types, as PostgreSQL inferred them. */
   const parameterTypes = new Map<string, number[]>();
   // One call carries every message up to Sync, so a failed step leaves nothing half-sent.

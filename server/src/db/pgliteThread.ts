@@ -36,7 +36,7 @@ async function serve(): Promise<void> {
   const { dataDir, prepared, statements, flags: shared } = workerData as ThreadData;
   const flags = new Int32Array(shared);
   const pg = await startPglite(dataDir);
-  const named = prepared ? pgliteStatements(pg) : undefined;
+  const named = pgliteStatements(pg, prepared);
 
   const toPort = (message: ThreadReply) => port.postMessage(message);
   const toWaiter = (message: ThreadReply) => {
@@ -74,9 +74,7 @@ async function serve(): Promise<void> {
         }
         try {
           if (request.op !== 'query') throw new Error(`no ${request.op} inside a transaction`);
-          const rows = named
-            ? await named.inTransaction(transaction, request.sql, request.params)
-            : (await transaction.query(request.sql, request.params)).rows;
+          const rows = await named.inTransaction(transaction, request.sql, request.params);
           toWaiter({ id: request.id, ok: true, value: rows });
         } catch (error) {
           toWaiter({ id: request.id, ok: false, error: threadError(error) });
@@ -96,12 +94,7 @@ async function serve(): Promise<void> {
     const { id } = request;
     switch (request.op) {
       case 'query':
-        answer(
-          id,
-          named
-            ? named.outside(request.sql, request.params)
-            : (async () => (await pg.query(request.sql, request.params)).rows)(),
-        );
+        answer(id, named.outside(request.sql, request.params));
         return;
       case 'exec':
         answer(

@@ -1,24 +1,14 @@
 import {
   impressionTagTexts,
-  reviewRows as storedReviews,
+  shopReviewRows,
   type ReviewKind,
   type ReviewRow,
-  type ReviewScope,
   type ReviewStats,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
 import { absoluteUrl } from './urls';
 
 export { REVIEW_KINDS, type ReviewKind, type ReviewStats } from '../../db/catalogue';
-
-async function reviewRows(
-  db: Queryable,
-  scope: ReviewScope,
-  kind: ReviewKind | undefined,
-): Promise<{ rows: ReviewRow[]; tags: ReadonlyMap<number, string> }> {
-  const [rows, tags] = await Promise.all([storedReviews(db, scope, kind), impressionTagTexts(db)]);
-  return { rows, tags };
-}
 
 /** The tag ids stored as "2,5", in the order chosen; anything else is skipped. */
 function tagIdsOf(stored: string): number[] {
@@ -61,7 +51,10 @@ export async function shopReviews(
   kind: ReviewKind | undefined,
   base: string,
 ) {
-  const { rows, tags } = await reviewRows(db, { shopId }, kind);
+  const [rows, tags] = await Promise.all([
+    shopReviewRows(db, shopId, kind),
+    impressionTagTexts(db),
+  ]);
   return rows.map((row) => ({
     id: row.id,
     user_com_time: Number(row.user_com_time),
