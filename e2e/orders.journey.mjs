@@ -75,10 +75,21 @@ async function openDetail(page, tab, orderId) {
     .waitFor();
 }
 
+/** The elements that claim to be modal without being a dialog (none, even while one fades). */
+function modalsWithoutRole(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-modal]')]
+      .filter((element) => element.getAttribute('role') !== 'dialog')
+      .map((element) => element.outerHTML.slice(0, 120)),
+  );
+}
+
 /** Presses an action of the detail and confirms it in the 温馨提示 dialog. */
 async function confirmAction(page, name, question) {
   await button(page, name).click();
   await visibleText(page, question).waitFor();
+  // Checked as soon as the question shows, while the dialog is still fading in.
+  assert.deepEqual(await modalsWithoutRole(page), []);
   // A reader meets it as a dialog, with the focus moved into it.
   const dialog = page.getByRole('dialog').filter({ hasText: question });
   await dialog.waitFor();
@@ -87,6 +98,7 @@ async function confirmAction(page, name, question) {
     await dialog.elementHandle(),
   );
   await button(page, '确定').click();
+  assert.deepEqual(await modalsWithoutRole(page), [], 'and while it fades out');
 }
 
 async function back(page) {
