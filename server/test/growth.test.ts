@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { growData, growthOf } from '../seed/scale';
+import { productRows } from '../src/db/catalogue';
 import { one } from '../src/db/database';
 import { startTestServer, type TestServer } from './harness';
 
@@ -48,7 +49,8 @@ async function addLatinShop(): Promise<number> {
   await server.db.query(
     `INSERT INTO products (shop_id, cid, name, content, price_cents, market_price_cents, created_at)
      VALUES ($1, 9951, 'AC_Wash\\Pro', 'Deep clean, 50%_off', 100, 100, 0),
-            ($1, 9951, '沙发清洗', 'x', 100, 100, 0)`,
+            ($1, 9951, '沙发清洗', 'x', 100, 100, 0),
+            ($1, 9951, '地板qz', 'jv上门zj', 100, 100, 0)`,
     [shop!.id],
   );
   return district;
@@ -127,6 +129,8 @@ describe('a grown catalogue', () => {
     ['c_w', 'name'],
     ['od', null],
     ['洗x', null],
+    // Each pair is in a text of one product, the whole only across the end of its name.
+    ['qzjv', null],
   ];
 
   test('search finds every product whose texts hold the keyword, in any field, of any length', async () => {
@@ -171,6 +175,36 @@ describe('a grown catalogue', () => {
         assert.equal(answer._meta.totalCount, inDistrict.length);
       }
     }
+  });
+
+  test('a keyword holding the end mark of the searched texts is tested text by text', async () => {
+    // Input checks keep control characters out of a request; a caller of the data layer may not.
+    // The name ends in y and the description starts with s: across the two, y\u0001s.
+    const [marked] = await server.db.query<{ id: number }>(
+      `UPDATE products SET name = 'y' || chr(1) || 'tky', content = 'sx' || chr(1) || 's'
+        WHERE name = '沙发清洗' RETURNING id`,
+    );
+    for (const [keyword, found] of [
+      ['x\u0001s', [marked!.id]],
+      ['y\u0001s', []],
+    ] as const) {
+      const page = await productRows(
+        server.db,
+        { districtId: latinDistrict, keyword },
+        undefined,
+        { key: 'price', direction: 'ASC' },
+        50,
+        0,
+      );
+      assert.deepEqual(
+        page.map((r) => r.id),
+        found,
+        JSON.stringify(keyword),
+      );
+    }
+    await server.db.query(`UPDATE products SET name = '沙发清洗', content = 'x' WHERE id = $1`, [
+      marked!.id,
+    ]);
   });
 
   test('past the last page the list is empty and still counts its rows', async () => {

@@ -33,6 +33,17 @@ function distanceSql(
 }
 
 /**
+ * The distance column of a list's first pass, and the column it sorts by. A list sorted by
+ * distance sorts by that column itself: the same expression a second time would be computed a
+ * second time for every row that matches.
+ */
+function sortColumns(distance: string, sortValue: string | undefined) {
+  return sortValue === undefined
+    ? { columns: `${distance} AS distance_m`, sortKey: 'distance_m' }
+    : { columns: `${distance} AS distance_m, ${sortValue} AS sort_value`, sortKey: 'sort_value' };
+}
+
+/**
  * Categories and districts are reference data: the migrations write them and nothing changes or
  * deletes them while the server runs. A row once found is therefore kept for REFERENCE_TTL_MS per
  * database handle; a miss is not kept, so a row added later is found on its first request.
@@ -326,21 +337,19 @@ export function shopRows(
   offset: number,
 ): Promise<ShopPageRow[]> {
   const params = new SqlParams();
-  const distance = distanceSql(params, origin);
-  const sortValue = SHOP_SORT_SQL[order.key] ?? distance;
+  const { columns, sortKey } = sortColumns(distanceSql(params, origin), SHOP_SORT_SQL[order.key]);
   const where = shopWhere(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   return db.query<ShopPageRow>(
     `WITH page AS (
-       SELECT s.id, ${distance} AS distance_m, ${sortValue} AS sort_value,
-              count(*) OVER ()::int AS total_count
+       SELECT s.id, ${columns}, count(*) OVER ()::int AS total_count
          FROM shops s ${where}
-        ORDER BY sort_value ${direction} NULLS LAST, s.id
+        ORDER BY ${sortKey} ${direction} NULLS LAST, s.id
         LIMIT ${limitSql(limit)} OFFSET ${params.add(offset)})
      SELECT s.id, s.title, s.thumb, s.content, s.address, ${STARS_OF_MEAN} AS stars,
             ${ORDERNUM} AS ordernum, page.distance_m, page.total_count
        FROM page JOIN shops s ON s.id = page.id
-      ORDER BY page.sort_value ${direction} NULLS LAST, s.id`,
+      ORDER BY page.${sortKey} ${direction} NULLS LAST, s.id`,
     params.values,
   );
 }
@@ -461,6 +470,9 @@ export function keywordGrams(word: string): string[] {
   return chars.slice(1).map((char, i) => chars[i] + char);
 }
 
+/** What ends each of the lower-cased texts in `products.search_text` (migration 120). */
+const SEARCH_TEXT_END = '\u0001';
+
 /**
  * The FROM and WHERE of the products that `filter` holds. A product holds its shop's district
  * and place, so the shops join only when a condition reads a shop's title, and the categories
@@ -492,11 +504,16 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
     const grams = keywordGrams(keyword);
     conditions.push(`p.search_grams @> ${params.add(grams)}::text[]`);
     if (grams.length > 1) {
-      readsShop = true;
-      readsCategory = true;
       const word = params.add(keyword);
-      const fields = ['p.name', 'p.content', 'c.title', 's.title'];
-      conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+      if (keyword.includes(SEARCH_TEXT_END)) {
+        // Found in the column it could span two texts: the texts are tested one by one.
+        readsShop = true;
+        readsCategory = true;
+        const fields = ['p.name', 'p.content', 'c.title', 's.title'];
+        conditions.push(`(${fields.map((f) => `strpos(lower(${f}), ${word}) > 0`).join(' OR ')})`);
+      } else {
+        conditions.push(`strpos(p.search_text, ${word}) > 0`);
+      }
     }
   }
   const joins = [
@@ -535,22 +552,23 @@ export function productRows(
   offset: number,
 ): Promise<ProductPageRow[]> {
   const params = new SqlParams();
-  const distance = distanceSql(params, origin, PRODUCT_PLACE);
-  const sortValue = PRODUCT_SORT_SQL[order.key] ?? distance;
+  const { columns, sortKey } = sortColumns(
+    distanceSql(params, origin, PRODUCT_PLACE),
+    PRODUCT_SORT_SQL[order.key],
+  );
   const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   return db.query<ProductPageRow>(
     `WITH page AS (
-       SELECT p.id, ${distance} AS distance_m, ${sortValue} AS sort_value,
-              count(*) OVER ()::int AS total_count
+       SELECT p.id, ${columns}, count(*) OVER ()::int AS total_count
          ${matching}
-        ORDER BY sort_value ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
+        ORDER BY ${sortKey} ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
      SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count,
             ${GOOD_REVIEWS} AS review_good
        FROM page JOIN products p ON p.id = page.id
        JOIN shops s ON s.id = p.shop_id
-      ORDER BY page.sort_value ${direction} NULLS LAST, page.distance_m ASC NULLS LAST, p.id`,
+      ORDER BY page.${sortKey} ${direction} NULLS LAST, page.distance_m ASC NULLS LAST, p.id`,
     params.values,
   );
 }
