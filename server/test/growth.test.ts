@@ -455,3 +455,90 @@ describe('a shop list after orders and reviews', () => {
     await agree(district, 'the reviews and their order deleted');
   });
 });
+
+describe('a product list by good reviews after reviews', () => {
+  let writes: TestServer;
+  type Good = { id: number; good_comment_num: number };
+
+  before(async () => {
+    writes = await startTestServer();
+  });
+  after(() => writes.close());
+
+  /** Each product's good reviews (4 or 5 points) counted from the rows, by the plain rule. */
+  function counted(district: number): Promise<Good[]> {
+    return writes.db.query<Good>(
+      `SELECT p.id, (SELECT count(*) FROM order_comments oc
+                      WHERE oc.product_id = p.id AND oc.user_point >= 4)::int AS good_comment_num
+         FROM products p JOIN shops s ON s.id = p.shop_id WHERE s.district_id = $1`,
+      [district],
+    );
+  }
+
+  async function agree(district: number, step: string) {
+    const expected = (await counted(district)).sort(
+      (a, b) => b.good_comment_num - a.good_comment_num || a.id - b.id,
+    );
+    const answer = await writes.get(
+      `v2/product?sort=-good_comment_num&lat=&lng=&area=${district}&per-page=100`,
+    );
+    assert.equal(answer.status, 200, answer.text);
+    const items = (answer.body as { items: Good[] }).items;
+    assert.deepEqual(
+      items.map(({ id, good_comment_num }) => ({ id, good_comment_num })),
+      expected,
+      step,
+    );
+  }
+
+  test('follow every review written, changed, moved or removed', async () => {
+    const [place] = await writes.db.query<{ district: number; a: number; b: number }>(
+      `SELECT s.district_id AS district, min(p.id) AS a, max(p.id) AS b
+         FROM products p JOIN shops s ON s.id = p.shop_id
+        GROUP BY s.district_id HAVING count(*) > 1 ORDER BY count(*) DESC LIMIT 1`,
+    );
+    const { district, a, b } = place!;
+    const [{ user }] = (await writes.db.query('SELECT min(id) AS user FROM users')) as [
+      { user: number },
+    ];
+    await agree(district, 'as seeded');
+    let orders = 0;
+    const review = async (product: number, point: number) => {
+      orders += 1;
+      const order = (await one<{ id: number }>(
+        writes.db,
+        `INSERT INTO orders (order_sn, user_id, shop_id, product_id, created_at, accept_deadline,
+                             start_time, order_price_cents, order_state)
+         SELECT $1, $2, shop_id, id, 0, 0, 0, 100, 4 FROM products WHERE id = $3
+         RETURNING order_id AS id`,
+        [`GOOD-${orders}`, user, product],
+      ))!.id;
+      return (await one<{ id: number }>(
+        writes.db,
+        `INSERT INTO order_comments (order_id, user_id, shop_id, product_id, user_com_time,
+                                     user_comment, user_impression, user_point)
+         SELECT $1, $2, shop_id, id, 1790000200, 'good-test', '', $3 FROM products WHERE id = $4
+         RETURNING id`,
+        [order, user, point, product],
+      ))!.id;
+    };
+    await review(b, 5);
+    await review(b, 4);
+    const low = await review(b, 3);
+    await agree(district, 'two good reviews and a middle one');
+    await writes.db.query('UPDATE order_comments SET user_point = 4 WHERE id = $1', [low]);
+    await agree(district, 'the middle one made good');
+    const [moved] = await writes.db.query<{ id: number }>(
+      `UPDATE order_comments SET product_id = $1
+        WHERE id = (SELECT min(id) FROM order_comments WHERE user_comment = 'good-test')
+        RETURNING id`,
+      [a],
+    );
+    assert.ok(moved);
+    await agree(district, 'a good review moved to another product');
+    await writes.db.query('UPDATE order_comments SET user_point = 2 WHERE id = $1', [low]);
+    await agree(district, 'a good one made bad');
+    await writes.db.query("DELETE FROM order_comments WHERE user_comment = 'good-test'");
+    await agree(district, 'the reviews deleted');
+  });
+});

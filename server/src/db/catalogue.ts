@@ -523,9 +523,9 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
   return `FROM products p${joins} ${whereClause(conditions)}`;
 }
 
-/** A product's good reviews: the list's only review figure. */
-const GOOD_REVIEWS = `(SELECT count(*) FROM order_comments oc
-                       WHERE oc.product_id = p.id AND ${KIND_CONDITION.good})::int`;
+/** A product's good reviews, kept as they change (migration 130): the list's only review figure. */
+const GOOD_REVIEWS = `COALESCE((SELECT t.good_reviews FROM product_review_totals t
+                                 WHERE t.product_id = p.id), 0)`;
 
 /** What a product list sorts by, computed for every product that matches. */
 const PRODUCT_SORT_SQL: Record<ProductOrderKey, string | undefined> = {
