@@ -535,7 +535,7 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
     if (grams.length > 1) {
       const word = params.add(keyword);
       if (keyword.includes(SEARCH_TEXT_END)) {
-        // Found in the column it could span two texts: the texts are tested one by one.
+        // In the column such a keyword could match across the end of one text: test each text.
         readsShop = true;
         readsCategory = true;
         const fields = ['p.name', 'p.content', 'c.title', 's.title'];
