@@ -236,11 +236,14 @@ describe('password checks in flight', () => {
   });
   after(() => busy.close());
 
-  /** The answer and how long it took, in milliseconds. */
-  async function timed(answer: Promise<Answer>): Promise<{ answer: Answer; ms: number }> {
+  /** The answer, how long it took and when it came, in milliseconds. */
+  async function timed(
+    answer: Promise<Answer>,
+  ): Promise<{ answer: Answer; ms: number; at: number }> {
     const start = performance.now();
     const result = await answer;
-    return { answer: result, ms: performance.now() - start };
+    const at = performance.now();
+    return { answer: result, ms: at - start, at };
   }
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -267,12 +270,14 @@ describe('password checks in flight', () => {
     const checked = answers.filter(({ answer }) => answer.body === '手机号或密码错误');
     assert.equal(refused.length + checked.length, 16);
     assert.ok(checked.length >= 2 && refused.length >= 10, `${checked.length} checked`);
-    const refusal = median(refused.map(({ ms }) => ms));
-    // Refused without waiting for a check to finish.
-    assert.ok(refusal < oneLogin, `refused in ${refusal} ms, a login takes ${oneLogin} ms`);
-    // In a queue, 16 checks on 4 hashing threads would take about 4 logins' time.
-    assert.ok(floodMs < 2.5 * oneLogin, `the flood took ${floodMs} ms, a login ${oneLogin} ms`);
-    assert.ok(realMs < 2.5 * oneLogin, `the real login took ${realMs} ms, alone ${oneLogin} ms`);
+    // Refused without waiting for a check to finish: every refusal came before the first check.
+    const lastRefusal = Math.max(...refused.map(({ at }) => at));
+    const firstCheck = Math.min(...checked.map(({ at }) => at));
+    assert.ok(lastRefusal < firstCheck, 'every refusal came before the first checked answer');
+    // In a queue, 16 checks on 4 hashing threads would take about 4 logins' time, and a login
+    // behind them 5; two let in take about one.
+    assert.ok(floodMs < 3 * oneLogin, `the flood took ${floodMs} ms, a login ${oneLogin} ms`);
+    assert.ok(realMs < 3 * oneLogin, `the real login took ${realMs} ms, alone ${oneLogin} ms`);
     assert.ok(loggedIn(realAnswer) || realAnswer.body === TOO_MANY_LOGINS, realAnswer.text);
 
     assert.equal(busy.ctx.limits.passwordChecks.inUse, 0);
