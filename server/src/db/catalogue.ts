@@ -33,6 +33,13 @@ function distanceSql(
 }
 
 /**
+ * What a list sorts by: `value`, the SQL computed for every row that matches (none for the
+ * distance, which the list computes anyway), and `column`, the column of the page's rows that
+ * holds the same value.
+ */
+type SortBy<Row> = { value?: string; column: keyof Row & string };
+
+/**
  * The distance column of a list's first pass, and the column it sorts by. A list sorted by
  * distance sorts by that column itself: the same expression a second time would be computed a
  * second time for every row that matches.
@@ -334,18 +341,10 @@ function shopWhere(filter: ShopConditions, params: SqlParams): string {
 const STARS_OF_MEAN = `COALESCE(round((s.review_points::numeric
                            / NULLIF(s.review_count, 0))::float8)::int, s.stars)`;
 
-/** What a shop list sorts by, computed for every shop that matches (stats only when needed). */
-const SHOP_SORT_SQL: Record<ShopOrderKey, string | undefined> = {
-  distance: undefined,
-  ordernum: ORDERNUM,
-  stars: STARS_OF_MEAN,
-};
-
-/** The column of a shop list's rows that holds what it is sorted by. */
-const SHOP_SORT_COLUMN: Record<ShopOrderKey, keyof ShopSummaryRow> = {
-  distance: 'distance_m',
-  ordernum: 'ordernum',
-  stars: 'stars',
+const SHOP_SORTS: Record<ShopOrderKey, SortBy<ShopSummaryRow>> = {
+  distance: { column: 'distance_m' },
+  ordernum: { value: ORDERNUM, column: 'ordernum' },
+  stars: { value: STARS_OF_MEAN, column: 'stars' },
 };
 
 /** A page of shops, each with `total_count`: how many shops match in all. */
@@ -365,7 +364,8 @@ export function shopRows(
   offset: number,
 ): Promise<ShopPageRow[]> {
   const params = new SqlParams();
-  const { columns, sortKey } = sortColumns(distanceSql(params, origin), SHOP_SORT_SQL[order.key]);
+  const sort = SHOP_SORTS[order.key];
+  const { columns, sortKey } = sortColumns(distanceSql(params, origin), sort.value);
   const where = shopWhere(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   return rowsFromJson<ShopPageRow>(
@@ -378,7 +378,7 @@ export function shopRows(
      SELECT s.id, s.title, s.thumb, s.content, s.address, ${STARS_OF_MEAN} AS stars,
             ${ORDERNUM} AS ordernum, page.distance_m, page.total_count
        FROM page JOIN shops s ON s.id = page.id`,
-    `r.${SHOP_SORT_COLUMN[order.key]} ${direction} NULLS LAST, r.id`,
+    `r.${sort.column} ${direction} NULLS LAST, r.id`,
     params.values,
   );
 }
@@ -556,20 +556,11 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
 const GOOD_REVIEWS = `COALESCE((SELECT t.good_reviews FROM product_review_totals t
                                  WHERE t.product_id = p.id), 0)`;
 
-/** What a product list sorts by, computed for every product that matches. */
-const PRODUCT_SORT_SQL: Record<ProductOrderKey, string | undefined> = {
-  distance: undefined,
-  sale_num: 'p.sale_num',
-  good_comment_num: GOOD_REVIEWS,
-  price: 'p.price_cents',
-};
-
-/** The column of a product list's rows that holds what it is sorted by. */
-const PRODUCT_SORT_COLUMN: Record<ProductOrderKey, keyof ProductSummaryRow> = {
-  distance: 'distance_m',
-  sale_num: 'sale_num',
-  good_comment_num: 'review_good',
-  price: 'price_cents',
+const PRODUCT_SORTS: Record<ProductOrderKey, SortBy<ProductSummaryRow>> = {
+  distance: { column: 'distance_m' },
+  sale_num: { value: 'p.sale_num', column: 'sale_num' },
+  good_comment_num: { value: GOOD_REVIEWS, column: 'review_good' },
+  price: { value: 'p.price_cents', column: 'price_cents' },
 };
 
 /** A page of products, each with `total_count`: how many products match in all. */
@@ -589,10 +580,8 @@ export function productRows(
   offset: number,
 ): Promise<ProductPageRow[]> {
   const params = new SqlParams();
-  const { columns, sortKey } = sortColumns(
-    distanceSql(params, origin, PRODUCT_PLACE),
-    PRODUCT_SORT_SQL[order.key],
-  );
+  const sort = PRODUCT_SORTS[order.key];
+  const { columns, sortKey } = sortColumns(distanceSql(params, origin, PRODUCT_PLACE), sort.value);
   const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   return rowsFromJson<ProductPageRow>(
@@ -606,7 +595,7 @@ export function productRows(
             ${GOOD_REVIEWS} AS review_good
        FROM page JOIN products p ON p.id = page.id
        JOIN shops s ON s.id = p.shop_id`,
-    `r.${PRODUCT_SORT_COLUMN[order.key]} ${direction} NULLS LAST, r.distance_m ASC NULLS LAST, r.id`,
+    `r.${sort.column} ${direction} NULLS LAST, r.distance_m ASC NULLS LAST, r.id`,
     params.values,
   );
 }

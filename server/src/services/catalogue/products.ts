@@ -14,7 +14,7 @@ import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
 import type { Order } from './params';
 import { notFound } from '../refusal';
-import { productReviews, type ReviewKind } from './reviews';
+import { productReviewLists, type ReviewKind } from './reviews';
 import { absoluteUrl } from './urls';
 
 export const PRODUCT_ORDER_KEYS = ['distance', 'sale_num', 'good_comment_num', 'price'] as const;
@@ -164,9 +164,8 @@ export async function productDetail(
     };
   }
   if (expand.has('cate')) detail.cate = { id: row.cid, title: row.cate_title };
-  for (const [i, [key]] of lists.entries()) {
-    detail[key] = await productReviews(db, row.review_lists[i] ?? [], base);
-  }
+  const reviews = await productReviewLists(db, row.review_lists, base);
+  for (const [i, [key]] of lists.entries()) detail[key] = reviews[i] ?? [];
   return detail;
 }
 

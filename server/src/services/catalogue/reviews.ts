@@ -68,21 +68,28 @@ export async function shopReviews(
 }
 
 /**
- * A product's reviews as its detail carries them, newest first: the rows the product's own
- * query read (see `productRow`).
+ * A product's review lists as its detail carries them, each newest first: the rows the product's
+ * own query read (see `productRow`), with the tags' texts looked up once for all of them.
  */
-export async function productReviews(db: Queryable, rows: readonly ReviewRow[], base: string) {
+export async function productReviewLists(
+  db: Queryable,
+  lists: readonly (readonly ReviewRow[])[],
+  base: string,
+) {
+  if (lists.length === 0) return [];
   const tags = await impressionTagTexts(db);
-  return rows.map((row) => ({
-    id: row.id,
-    user_com_time: Number(row.user_com_time),
-    user_phone: maskedPhone(row.phone),
-    user_avatar: avatarOf(row, base),
-    user_point: row.user_point,
-    user_impression: impressionText(row.user_impression, tags, ','),
-    user_comment: row.user_comment,
-    shop_comment: row.shop_comment,
-  }));
+  return lists.map((rows) =>
+    rows.map((row) => ({
+      id: row.id,
+      user_com_time: Number(row.user_com_time),
+      user_phone: maskedPhone(row.phone),
+      user_avatar: avatarOf(row, base),
+      user_point: row.user_point,
+      user_impression: impressionText(row.user_impression, tags, ','),
+      user_comment: row.user_comment,
+      shop_comment: row.shop_comment,
+    })),
+  );
 }
 
 /** The stats columns of a row as the `commentNum` record. */
