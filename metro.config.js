@@ -1,21 +1,30 @@
-// Expo's Metro configuration, with one module of react-native-web replaced in the browser build.
+// Expo's Metro configuration, with two modules of react-native-web replaced in the browser build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-web's modal layer is replaced by ours, which is a dialog for as long as it is drawn.
-const MODAL_DIR = path.join('react-native-web', 'dist', 'exports', 'Modal');
-const OWN_MODAL_CONTENT = path.join(__dirname, 'app', 'ui', 'web', 'ModalContent.tsx');
+const RNW = path.join('react-native-web', 'dist');
+const OWN_WEB = path.join(__dirname, 'app', 'ui', 'web');
+
+/** [the folder of the importing module, the name it imports, the file that takes its place] */
+const REPLACED = [
+  // The modal layer: ours is a dialog for as long as it is drawn.
+  [path.join(RNW, 'exports', 'Modal'), './ModalContent', path.join(OWN_WEB, 'ModalContent.tsx')],
+  // Animated without the animated lists, which would pull the list machinery into the start-up code.
+  [
+    path.join(RNW, 'exports', 'Animated'),
+    '../../vendor/react-native/Animated/Animated',
+    path.join(OWN_WEB, 'Animated.ts'),
+  ],
+];
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './ModalContent' &&
-    path.dirname(context.originModulePath).endsWith(MODAL_DIR)
-  ) {
-    return { type: 'sourceFile', filePath: OWN_MODAL_CONTENT };
+  if (platform === 'web') {
+    const importer = path.dirname(context.originModulePath);
+    const replaced = REPLACED.find(([dir, name]) => moduleName === name && importer.endsWith(dir));
+    if (replaced) return { type: 'sourceFile', filePath: replaced[2] };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,12 +1,12 @@
-import { HomeScreen } from './discovery/HomeScreen';
 import { MainTabs } from './MainTabs';
 import { lazyScreen } from './navigation/lazyScreen';
 import { registerScreen } from './navigation/screenRegistry';
+import { screenAfterFirstPaint } from './navigation/screenAfterFirstPaint';
 
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
  * Screens that are not listed here open as a "not yet available" page. Only the tab frame and the
- * home tab come with the start-up code; every other screen, the other tabs included, is a chunk
+ * home tab come with the start-up code (the home tab's modules run once the frame has painted); every other screen, the other tabs included, is a chunk
  * of its own that loads when it first opens.
  */
 export function registerAppScreens(): void {
@@ -51,7 +51,15 @@ export function registerAppScreens(): void {
     'AboutScreen',
     lazyScreen(() => import('./account/AboutScreen').then((m) => m.AboutScreen)),
   );
-  registerScreen('HomeScreen', HomeScreen);
+  registerScreen(
+    'HomeScreen',
+    screenAfterFirstPaint(
+      // A lazy require: the home tab's code is in the start-up bundle but runs after the first frame.
+      () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./discovery/HomeScreen') as typeof import('./discovery/HomeScreen')).HomeScreen,
+    ),
+  );
   registerScreen(
     'CategoryScreen',
     lazyScreen(() => import('./discovery/CategoryScreen').then((m) => m.CategoryScreen)),

@@ -37,16 +37,28 @@ function screenKey(page) {
   });
 }
 
-/** Resolves once the markup has not changed between two frames 150 ms apart (at most 3 s). */
+/**
+ * Resolves once the markup has not changed between two frames 150 ms apart and no finite CSS
+ * animation or transition is running (a modal's fade changes no markup, yet its colours are
+ * blended until it ends); at most 3 s. Endless ones, a spinner's turn, do not hold it.
+ */
 function rest(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
         const deadline = performance.now() + 3000;
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
         let last = document.body.innerHTML;
         const check = () => {
           const now = document.body.innerHTML;
-          if (now === last || performance.now() > deadline) resolve();
+          if ((now === last && !animating()) || performance.now() > deadline) resolve();
           else {
             last = now;
             setTimeout(() => requestAnimationFrame(check), 150);

@@ -4,7 +4,9 @@
 //   react-native-web, react-dom, or any `*.web.*` twin, ours or a library's;
 // - neither holds the whole Ionicons set: the app's icons come from a cut of the glyphs it draws;
 // - the web bundle has no device-only module: react-native-maps, react-native-webview, our payment
-//   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin.
+//   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin; nor the
+//   react-native-web modules that metro.config.js replaces with ours (its modal layer, and its
+//   Animated object that carries the list machinery into the start-up code).
 // Each bundle must also hold the modules its platform resolves to (the device bridges on Android,
 // react-native-web on the web), so a change in how the maps name modules cannot pass unnoticed.
 //
@@ -63,6 +65,18 @@ export const DEVICE_ONLY = [
   WHOLE_ICON_FONT,
 ];
 
+/** A module of react-native-web by its path under dist/. */
+const webLibraryFile = (file) => ({
+  name: `react-native-web's ${file}`,
+  matches: (source) => source.endsWith(`/node_modules/react-native-web/dist/${file}`),
+});
+
+/** react-native-web's modules that the browser build takes from us instead (metro.config.js). */
+export const REPLACED_ON_WEB = [
+  webLibraryFile('exports/Modal/ModalContent.js'),
+  webLibraryFile('vendor/react-native/Animated/Animated.js'),
+];
+
 /** Modules each bundle must hold: proof that it was resolved for its platform. */
 export const ANDROID_NEEDS = [
   libraryRule('react-native-maps'),
@@ -70,7 +84,12 @@ export const ANDROID_NEEDS = [
   ownFileRule('app/platform/map/DeviceMapView.tsx'),
   ownFileRule('app/platform/map/devicePlaces.ts'),
 ];
-export const WEB_NEEDS = [libraryRule('react-native-web'), libraryRule('react-dom')];
+export const WEB_NEEDS = [
+  libraryRule('react-native-web'),
+  libraryRule('react-dom'),
+  ownFileRule('app/ui/web/ModalContent.tsx'),
+  ownFileRule('app/ui/web/Animated.ts'),
+];
 
 const SHOWN_PER_RULE = 8;
 
@@ -103,6 +122,7 @@ export function bundleFaults({ android, web }) {
     ...absentees('Web bundle', WEB_NEEDS, web),
     ...offenders('Android bundle', WEB_ONLY, android),
     ...offenders('Web bundle', DEVICE_ONLY, web),
+    ...offenders('Web bundle', REPLACED_ON_WEB, web),
   ];
 }
 

@@ -19,6 +19,8 @@ const WEB = [
   '/node_modules/react-dom/client.js',
   '/app/platform/payments/index.web.ts',
   '/app/platform/map/SketchMapView.tsx',
+  '/app/ui/web/ModalContent.tsx',
+  '/app/ui/web/Animated.ts',
 ];
 
 const holds = (bundle, rule, ...modules) => [
@@ -93,6 +95,25 @@ describe('bundleFaults', () => {
           'Web',
           'the whole Ionicons font',
           '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+        ),
+      ],
+    },
+    {
+      name: "react-native-web's own modal layer and Animated object in the web bundle",
+      web: [
+        '/node_modules/react-native-web/dist/exports/Modal/ModalContent.js',
+        '/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      ],
+      faults: [
+        ...holds(
+          'Web',
+          "react-native-web's exports/Modal/ModalContent.js",
+          '/node_modules/react-native-web/dist/exports/Modal/ModalContent.js',
+        ),
+        ...holds(
+          'Web',
+          "react-native-web's vendor/react-native/Animated/Animated.js",
+          '/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
         ),
       ],
     },
@@ -194,6 +215,17 @@ describe('bundleFaults', () => {
         'Android bundle lacks app/platform/map/devicePlaces.ts: it was not resolved for its platform',
         'Web bundle lacks react-native-web: it was not resolved for its platform',
         'Web bundle lacks react-dom: it was not resolved for its platform',
+        'Web bundle lacks app/ui/web/ModalContent.tsx: it was not resolved for its platform',
+        'Web bundle lacks app/ui/web/Animated.ts: it was not resolved for its platform',
+      ],
+    },
+    {
+      name: "a web bundle without our replacements was built without metro.config.js's rules",
+      android: ANDROID,
+      web: WEB.filter((source) => !source.startsWith('/app/ui/web/')),
+      faults: [
+        'Web bundle lacks app/ui/web/ModalContent.tsx: it was not resolved for its platform',
+        'Web bundle lacks app/ui/web/Animated.ts: it was not resolved for its platform',
       ],
     },
     {
@@ -227,7 +259,7 @@ describe('bundleFaults', () => {
 describe('moduleCounts', () => {
   test('counts files, ours apart from node_modules, leaving out virtual modules', () => {
     assert.deepEqual(moduleCounts(ANDROID), { total: 5, own: 3, libraries: 2 });
-    assert.deepEqual(moduleCounts(WEB), { total: 4, own: 2, libraries: 2 });
+    assert.deepEqual(moduleCounts(WEB), { total: 6, own: 4, libraries: 2 });
   });
 });
 
