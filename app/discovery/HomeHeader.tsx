@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
@@ -48,7 +48,9 @@ export function HomeHeader(props: HomeHeaderProps) {
     onUnresolved.current = props.onUnresolved;
   });
 
-  useEffect(() => {
+  // A layout effect: the district is read, and the home's loads for it start, before the first
+  // paint rather than after it.
+  useLayoutEffect(() => {
     const storeDistrict = (name: string, id: string) =>
       LocalStore.multiSet([
         ['Cityname', name],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../api/ApiClient';
@@ -165,7 +165,8 @@ export function HomeScreen({ navigator }: ScreenProps) {
     });
   }, [live, toast]);
 
-  useEffect(() => {
+  // A layout effect: the first requests leave before the page's first paint, not after it.
+  useLayoutEffect(() => {
     updateVer();
     _isConnect();
     return addListener('cityCode', _isConnect);
@@ -181,10 +182,13 @@ export function HomeScreen({ navigator }: ScreenProps) {
     [navigator],
   );
 
-  const openEntry = (entry: HomeCategory) => {
-    if (entry.target) openCategory(entry.target);
-    else navigator.push('MainTabs', { tabindex: 1 });
-  };
+  const openEntry = useCallback(
+    (entry: HomeCategory) => {
+      if (entry.target) openCategory(entry.target);
+      else navigator.push('MainTabs', { tabindex: 1 });
+    },
+    [openCategory, navigator],
+  );
 
   const openProduct = useCallback(
     (proid: string) => navigator.push('ProductScreen', { proid }),
@@ -245,10 +249,10 @@ export function HomeScreen({ navigator }: ScreenProps) {
     [floorsLoad, _isConnect, openFloor, openProduct, openShop, navigator],
   );
 
-  if (!network) return <NetworkDownView onRetry={_isConnect} />;
-
-  const head = (
-    <>
+  // The head's parts are kept while what they show stays the same: each answer that arrives
+  // re-renders the screen, and only the part it changed is drawn again.
+  const banners = useMemo(
+    () => (
       <Carousel
         label="广告"
         pages={banner}
@@ -267,6 +271,11 @@ export function HomeScreen({ navigator }: ScreenProps) {
           </Pressable>
         )}
       />
+    ),
+    [banner],
+  );
+  const categories = useMemo(
+    () => (
       <View style={styles.categories}>
         <Carousel
           label="分类"
@@ -294,9 +303,22 @@ export function HomeScreen({ navigator }: ScreenProps) {
           )}
         />
       </View>
-      <Promotions onOpen={openCategory} />
-    </>
+    ),
+    [openEntry],
   );
+  const promotions = useMemo(() => <Promotions onOpen={openCategory} />, [openCategory]);
+  const head = useMemo(
+    () => (
+      <>
+        {banners}
+        {categories}
+        {promotions}
+      </>
+    ),
+    [banners, categories, promotions],
+  );
+
+  if (!network) return <NetworkDownView onRetry={_isConnect} />;
 
   return (
     <View style={styles.screen}>
