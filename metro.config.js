@@ -11,7 +11,8 @@ const OWN_WEB = path.join(__dirname, 'app', 'ui', 'web');
 const REPLACED = [
   // The modal layer: ours is a dialog for as long as it is drawn.
   [path.join(RNW, 'exports', 'Modal'), './ModalContent', path.join(OWN_WEB, 'ModalContent.tsx')],
-  // Animated without the animated lists, which would pull the list machinery into the start-up code.
+  // Animated whose components other than Animated.View run on first use: the animated lists would
+  // run the whole list machinery with the start-up code.
   [
     path.join(RNW, 'exports', 'Animated'),
     '../../vendor/react-native/Animated/Animated',

@@ -15,9 +15,9 @@ import { hostRoute } from './navigation/screenRegistry';
 import type { StackHost } from './navigation/types';
 import { startBackKeys } from './platform/backKeys/startBackKeys';
 import { getCurrentPosition } from './platform/location';
-import { PaymentSheetHost } from './platform/payments';
 import { SystemToastHost } from './platform/systemToast';
 import { followSessionEnd } from './sessionEnd';
+import { afterFirstPaint } from './ui/afterFirstPaint';
 
 /** Asks for the position fix of this process; a refusal or failure is silently ignored. */
 function askDevicePosition(): void {
@@ -36,6 +36,13 @@ function wantsGallery(): boolean {
     /[?&]gallery\b/.test(window.location.search)
   );
 }
+
+// The payment sheet is asked for only by a payment, long after the first screen has painted.
+const PaymentSheetHost = afterFirstPaint(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./platform/payments') as typeof import('./platform/payments')).PaymentSheetHost,
+);
 
 // A development page: its code loads only when it is asked for.
 const UiGalleryScreen = lazyScreen(() =>

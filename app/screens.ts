@@ -1,7 +1,7 @@
 import { MainTabs } from './MainTabs';
 import { lazyScreen } from './navigation/lazyScreen';
 import { registerScreen } from './navigation/screenRegistry';
-import { screenAfterFirstPaint } from './navigation/screenAfterFirstPaint';
+import { afterFirstPaint } from './ui/afterFirstPaint';
 
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
@@ -53,7 +53,7 @@ export function registerAppScreens(): void {
   );
   registerScreen(
     'HomeScreen',
-    screenAfterFirstPaint(
+    afterFirstPaint(
       // A lazy require: the home tab's code is in the start-up bundle but runs after the first frame.
       () =>
         // eslint-disable-next-line @typescript-eslint/no-require-imports

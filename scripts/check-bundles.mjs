@@ -6,7 +6,7 @@
 // - the web bundle has no device-only module: react-native-maps, react-native-webview, our payment
 //   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin; nor the
 //   react-native-web modules that metro.config.js replaces with ours (its modal layer, and its
-//   Animated object that carries the list machinery into the start-up code).
+//   Animated object that runs the list machinery with the start-up code).
 // Each bundle must also hold the modules its platform resolves to (the device bridges on Android,
 // react-native-web on the web), so a change in how the maps name modules cannot pass unnoticed.
 //

@@ -1,15 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isNetworkUp } from '../platform/reachability';
 import { Colors } from '../ui/Colors';
-import { CommonStyles } from '../ui/CommonStyles';
-import { NetworkDownView } from '../ui/NetworkDownView';
-import { RetryButton } from '../ui/RetryButton';
-import { Text } from '../ui/Text';
+import type { LoadNoticeState } from './lazyScreenNotice';
 
 /** A load that ends sooner shows nothing in between: a flash of text would only distract. */
 const LOADING_SHOWN_AFTER_MS = 300;
+
+/**
+ * The notices are drawn only when a load is slow or fails: their modules (and styles) run then,
+ * not with the start-up code.
+ */
+const notices = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./lazyScreenNotice') as typeof import('./lazyScreenNotice');
 
 /** A screen as a function of its props, as the stack creates screens. */
 type ScreenOf<Props> = (props: Props) => ReactNode;
@@ -37,7 +41,7 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ScreenOf<Pr
   };
 
   function LazyScreen(props: Props) {
-    const [state, setState] = useState<'waiting' | 'slow' | 'failed' | 'offline' | 'ready'>(
+    const [state, setState] = useState<'waiting' | LoadNoticeState | 'ready'>(
       loaded ? 'ready' : 'waiting',
     );
     const [attempt, setAttempt] = useState(0);
@@ -54,11 +58,7 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ScreenOf<Pr
       };
       start().then(
         () => end('ready'),
-        () =>
-          isNetworkUp().then(
-            (up) => end(up ? 'failed' : 'offline'),
-            () => end('failed'),
-          ),
+        () => void notices().failureReason().then(end),
       );
       return () => {
         current = false;
@@ -74,35 +74,13 @@ export function lazyScreen<Props extends object>(load: Load<Props>): ScreenOf<Pr
       setState('waiting');
       setAttempt((n) => n + 1);
     };
-    if (state === 'offline') {
-      return (
-        <View style={styles.offline}>
-          <NetworkDownView onRetry={retry} />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.screen}>
-        {state === 'slow' ? <Text style={CommonStyles.loadingText}>正在加载中...</Text> : null}
-        {state === 'failed' ? (
-          <>
-            <Text style={styles.failed}>页面加载失败，请检查网络</Text>
-            <RetryButton onPress={retry} />
-          </>
-        ) : null}
-      </View>
-    );
+    if (state === 'waiting' || state === 'ready') return <View style={styles.screen} />;
+    const { LoadNotice } = notices();
+    return <LoadNotice state={state} onRetry={retry} />;
   }
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-  failed: { fontSize: 16, color: Colors.textGrey },
-  offline: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1, backgroundColor: Colors.background },
 });

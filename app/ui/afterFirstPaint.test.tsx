@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { screenAfterFirstPaint } from './screenAfterFirstPaint';
+import { afterFirstPaint } from './afterFirstPaint';
 
 type Props = { name: string };
 
@@ -10,7 +10,7 @@ function Loaded({ name }: Props) {
   return <Text>{`loaded ${name}`}</Text>;
 }
 
-describe('screenAfterFirstPaint', () => {
+describe('afterFirstPaint', () => {
   test("runs the screen's code only once the frame around it is drawn, and only once", async () => {
     const events: string[] = [];
     function Frame({ children }: { children: ReactNode }) {
@@ -23,7 +23,7 @@ describe('screenAfterFirstPaint', () => {
       events.push('screen code run');
       return Loaded;
     });
-    const Screen = screenAfterFirstPaint(load);
+    const Screen = afterFirstPaint(load);
 
     const first = await render(
       <Frame>
