@@ -6,8 +6,9 @@ import { afterFirstPaint } from './ui/afterFirstPaint';
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
  * Screens that are not listed here open as a "not yet available" page. Only the tab frame and the
- * home tab come with the start-up code (the home tab's modules run once the frame has painted); every other screen, the other tabs included, is a chunk
- * of its own that loads when it first opens.
+ * home tab come with the start-up code, and the home tab's modules run once the frame has painted;
+ * every other screen, the other tabs included, is a chunk of its own that loads when it first
+ * opens.
  */
 export function registerAppScreens(): void {
   registerScreen('MainTabs', MainTabs);
