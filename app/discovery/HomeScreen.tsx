@@ -36,7 +36,10 @@ export const BANNER_TURN_MS = 3000;
 
 type CategoryTarget = { id: number | string; pid: number | string; pidtitle: string };
 
-/** Where the floors stand while none is held: a load that runs, ended empty, or failed. */
+/**
+ * Where the floors stand while none is held: waiting (for the district, then for the first load,
+ * which reads the same), a later load that runs, ended empty, or failed.
+ */
 type FloorsLoad = 'waiting' | 'loading' | 'done' | 'failed';
 
 /** The page under the carousels and promotions, one windowed row at a time. */
@@ -88,6 +91,8 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const [city] = useState('');
   const [network, setNetwork] = useState(true);
   const [floorsLoad, setFloorsLoad] = useState<FloorsLoad>('waiting');
+  // Whether floors have been asked for since the page opened (a load runs or has ended).
+  const floorsAsked = useRef(false);
   // Read by the loaders at the moment they run, so a district set just before is the one used.
   const cityId = useRef('');
 
@@ -100,7 +105,9 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   const _getFloor = useCallback(() => {
     if (cityId.current === '') return;
-    setFloorsLoad('loading');
+    floorsAsked.current = true;
+    // The first wait already reads 正在加载中...: the page is not drawn again for the same words.
+    setFloorsLoad((load) => (load === 'waiting' ? load : 'loading'));
     live.run(ApiClient.fetchFloors(cityId.current), ({ verdict }) => {
       const floors = verdict.kind === 'done' ? verdict.value : undefined;
       if (floors) setDataSource(floors);
@@ -146,6 +153,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   // No district could be resolved: the floors' wait has ended without a load.
   const districtUnresolved = useCallback(() => {
+    if (floorsAsked.current) return;
     setFloorsLoad((load) => (load === 'waiting' ? 'failed' : load));
   }, []);
 
