@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { settleMarkup } from './settle.mjs';
+
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -37,37 +39,8 @@ function screenKey(page) {
   });
 }
 
-/**
- * Resolves once the markup has not changed between two frames 150 ms apart and no finite CSS
- * animation or transition is running (a modal's fade changes no markup, yet its colours are
- * blended until it ends); at most 3 s. Endless ones, a spinner's turn, do not hold it.
- */
-function rest(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const deadline = performance.now() + 3000;
-        const animating = () =>
-          document
-            .getAnimations()
-            .some(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().endTime !== Infinity,
-            );
-        let last = document.body.innerHTML;
-        const check = () => {
-          const now = document.body.innerHTML;
-          if ((now === last && !animating()) || performance.now() > deadline) resolve();
-          else {
-            last = now;
-            setTimeout(() => requestAnimationFrame(check), 150);
-          }
-        };
-        setTimeout(() => requestAnimationFrame(check), 150);
-      }),
-  );
-}
+/** A screen is looked at once it is at rest: markup still for 150 ms and its CSS fades over. */
+const rest = (page) => settleMarkup(page, { gapMs: 150, timeoutMs: 3000, cssAnimations: true });
 
 /** Runs axe on the page as it is; resolves to its violations. */
 export async function runAxe(page) {

@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb, webBuildExists } from '../scripts/tasks.mjs';
 import { describeFindings, summarise, watchScreens } from './axe.mjs';
 import { startReferenceServer } from './referenceServer.mjs';
+import { settleMarkup } from './settle.mjs';
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -79,27 +80,11 @@ function describeBrowser(executablePath) {
 }
 
 /**
- * Waits until the page's markup stops changing between two animation frames 100 ms apart
- * (React Native's animations write inline styles every frame), at most `timeout` ms.
+ * Waits until the page's markup stops changing between two animation frames 100 ms apart, at most
+ * `timeout` ms.
  */
 export function settle(page, timeout = 3000) {
-  return page.evaluate(
-    (limit) =>
-      new Promise((resolve) => {
-        const deadline = performance.now() + limit;
-        let last = document.body.innerHTML;
-        const check = () => {
-          const now = document.body.innerHTML;
-          if (now === last || performance.now() > deadline) resolve();
-          else {
-            last = now;
-            setTimeout(() => requestAnimationFrame(check), 100);
-          }
-        };
-        setTimeout(() => requestAnimationFrame(check), 100);
-      }),
-    timeout,
-  );
+  return settleMarkup(page, { gapMs: 100, timeoutMs: timeout });
 }
 
 /**
