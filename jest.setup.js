@@ -25,11 +25,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The location service answers as the test's device record says (app/test/device.ts).
-jest.mock('expo-location', () => {
+// The app calls expo-location's native module (app/platform/location/nativeLocation.ts).
+jest.mock('expo-location/build/ExpoLocation', () => {
   const { records } = require('./app/test/platform/records');
   return {
-    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
-    Accuracy: { Balanced: 3 },
     requestForegroundPermissionsAsync: jest.fn(async () => {
       const granted = records().location.permission === 'granted';
       return { status: granted ? 'granted' : 'denied', granted };

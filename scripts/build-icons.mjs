@@ -2,7 +2,7 @@
 // fetches a few kilobytes instead of the whole 390 KB font. The names are the keys of
 // app/ui/icons/glyphMap.json (the type of an icon's name, so a name missing there fails the type
 // check); this script fills in their code points and cuts those glyphs out of the Ionicons font
-// into app/ui/icons/icons.ttf. The browser gets the same glyphs in two fonts: those the start-up
+// into app/ui/icons/kvicons.ttf. The browser gets the same glyphs in two fonts: those the start-up
 // code spells (the modules the web entry imports, up to the screens loaded on demand) in
 // icons-start.ttf, listed in startGlyphs.json, and the others in icons-rest.ttf, so that a first
 // load fetches only the first.
@@ -26,7 +26,7 @@ const sourceFont = path.join(vendorDir, 'react-native-vector-icons/Fonts/Ionicon
 const sourceMap = path.join(vendorDir, 'react-native-vector-icons/glyphmaps/Ionicons.json');
 const appDir = path.join(repoRoot, 'app');
 const iconsDir = path.join(appDir, 'ui', 'icons');
-export const fontPath = path.join(iconsDir, 'icons.ttf');
+export const fontPath = path.join(iconsDir, 'kvicons.ttf');
 export const mapPath = path.join(iconsDir, 'glyphMap.json');
 export const startFontPath = path.join(iconsDir, 'icons-start.ttf');
 export const restFontPath = path.join(iconsDir, 'icons-rest.ttf');

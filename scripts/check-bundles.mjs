@@ -2,7 +2,9 @@
 // checks from the maps' module lists that each bundle holds only what belongs to its platform:
 // - the Android bundle (Hermes bytecode, what an APK embeds) has no web-only module:
 //   react-native-web, react-dom, or any `*.web.*` twin, ours or a library's;
-// - neither holds the whole Ionicons set: the app's icons come from a cut of the glyphs it draws;
+// - neither holds an icon set or the run-time font loader: the app's icons are its own glyphs;
+// - the Android bundle has no library index where the app imports parts (react-native-maps,
+//   expo-location), since an index brings in every part;
 // - the web bundle has no device-only module: react-native-maps, react-native-webview, our payment
 //   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin; nor the
 //   react-native-web modules that metro.config.js replaces with ours (its modal layer, and its
@@ -40,10 +42,19 @@ const twinRule = (platforms) => {
   return { name: `*.${platforms.join('|')}.* twins`, matches: (source) => pattern.test(source) };
 };
 
-/** The whole Ionicons set (its 390 KB font and its glyph map): the app draws from its own cut. */
-const WHOLE_ICON_FONT = {
-  name: 'the whole Ionicons font',
-  matches: (source) => /\/@expo\/vector-icons\/build\/(.*\/)?Ionicons\.(js|json)$/.test(source),
+/**
+ * Icon sets and the run-time font loader: the app draws its own glyphs as text, in a font of
+ * its own that the Android build embeds and the page declares.
+ */
+const ICON_LIBRARIES = [libraryRule('@expo/vector-icons'), libraryRule('expo-font')];
+
+/** Library indexes that bring in all of a library where the app takes one or two parts of it. */
+const WHOLE_LIBRARY_INDEXES = {
+  name: 'a library index where the app takes parts',
+  matches: (source) =>
+    /\/node_modules\/(react-native-maps\/src\/index\.ts|expo-location\/build\/(index|Location)\.js)$/.test(
+      source,
+    ),
 };
 
 /** Modules that must not reach the Android bundle. */
@@ -51,7 +62,8 @@ export const WEB_ONLY = [
   libraryRule('react-native-web'),
   libraryRule('react-dom'),
   twinRule(['web', 'ios']),
-  WHOLE_ICON_FONT,
+  ...ICON_LIBRARIES,
+  WHOLE_LIBRARY_INDEXES,
 ];
 
 /** Modules that must not reach the web bundle. */
@@ -62,7 +74,7 @@ export const DEVICE_ONLY = [
   ownFileRule('app/platform/map/DeviceMapView.tsx'),
   ownFileRule('app/platform/map/devicePlaces.ts'),
   twinRule(['android', 'ios', 'native']),
-  WHOLE_ICON_FONT,
+  ...ICON_LIBRARIES,
 ];
 
 /** A module of react-native-web by its path under dist/. */

@@ -7,7 +7,8 @@ import { bundleFaults, hermesVersion, moduleCounts } from './check-bundles.mjs';
 const ANDROID = [
   '\0polyfill:external-require',
   '/node_modules/react-native/Libraries/Utilities/Platform.android.js',
-  '/node_modules/react-native-maps/lib/MapView.js',
+  '/node_modules/react-native-maps/src/MapView.tsx',
+  '/node_modules/expo-location/build/ExpoLocation.js',
   '/app/platform/payments/nativePayments.ts',
   '/app/platform/map/DeviceMapView.tsx',
   '/app/platform/map/devicePlaces.ts',
@@ -69,34 +70,43 @@ describe('bundleFaults', () => {
     {
       name: "a library's web and iOS twins in the Android bundle",
       android: [
-        '/node_modules/expo-font/build/ExpoFontLoader.web.js',
+        '/node_modules/expo-image-picker/build/ExponentImagePicker.web.js',
         '/node_modules/react-native/Libraries/Image/Image.ios.js',
       ],
       faults: holds(
         'Android',
         '*.web|ios.* twins',
-        '/node_modules/expo-font/build/ExpoFontLoader.web.js',
+        '/node_modules/expo-image-picker/build/ExponentImagePicker.web.js',
         '/node_modules/react-native/Libraries/Image/Image.ios.js',
       ),
     },
     {
-      name: 'the whole Ionicons set in either bundle',
-      android: ['/node_modules/@expo/vector-icons/build/Ionicons.js'],
-      web: [
-        '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-      ],
+      name: 'an icon set or the font loader in either bundle',
+      android: ['/node_modules/@expo/vector-icons/build/createIconSet.js'],
+      web: ['/node_modules/expo-font/build/Font.js'],
       faults: [
         ...holds(
           'Android',
-          'the whole Ionicons font',
-          '/node_modules/@expo/vector-icons/build/Ionicons.js',
+          '@expo/vector-icons',
+          '/node_modules/@expo/vector-icons/build/createIconSet.js',
         ),
-        ...holds(
-          'Web',
-          'the whole Ionicons font',
-          '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-        ),
+        ...holds('Web', 'expo-font', '/node_modules/expo-font/build/Font.js'),
       ],
+    },
+    {
+      name: 'the index of react-native-maps or expo-location in the Android bundle',
+      android: [
+        '/node_modules/react-native-maps/src/index.ts',
+        '/node_modules/expo-location/build/index.js',
+        '/node_modules/expo-location/build/Location.js',
+      ],
+      faults: holds(
+        'Android',
+        'a library index where the app takes parts',
+        '/node_modules/react-native-maps/src/index.ts',
+        '/node_modules/expo-location/build/index.js',
+        '/node_modules/expo-location/build/Location.js',
+      ),
     },
     {
       name: "react-native-web's own modal layer and Animated object in the web bundle",
@@ -258,7 +268,7 @@ describe('bundleFaults', () => {
 
 describe('moduleCounts', () => {
   test('counts files, ours apart from node_modules, leaving out virtual modules', () => {
-    assert.deepEqual(moduleCounts(ANDROID), { total: 5, own: 3, libraries: 2 });
+    assert.deepEqual(moduleCounts(ANDROID), { total: 6, own: 3, libraries: 3 });
     assert.deepEqual(moduleCounts(WEB), { total: 6, own: 4, libraries: 2 });
   });
 });

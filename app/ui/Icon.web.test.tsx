@@ -34,7 +34,7 @@ describe('icons in the browser', () => {
   it('draws each glyph in its font at its size and colour, and declares both fonts once', async () => {
     // Required here so that the font faces are added while the page is there.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Icon } = require('./Icon.web') as typeof import('./Icon.web');
+    const { Icon } = require('./Icon') as typeof import('./Icon');
     await render(
       <>
         <Icon

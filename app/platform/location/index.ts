@@ -1,5 +1,4 @@
-import * as Location from 'expo-location';
-
+import { LocationAccuracy, nativeLocation } from './nativeLocation';
 import { districtName, validPosition, type DistrictFix, type Position } from './position';
 
 export type { DistrictFix, Position };
@@ -7,9 +6,11 @@ export type { DistrictFix, Position };
 /** One position fix; undefined when permission is refused or no fix comes. Never rejects. */
 export async function getCurrentPosition(): Promise<Position | undefined> {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const permission = await nativeLocation.requestForegroundPermissionsAsync();
     if (!permission?.granted) return undefined;
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    const fix = await nativeLocation.getCurrentPositionAsync({
+      accuracy: LocationAccuracy.Balanced,
+    });
     return validPosition(fix?.coords);
   } catch {
     return undefined;
@@ -24,7 +25,7 @@ export async function locateDistrict(): Promise<DistrictFix | undefined> {
   const position = await getCurrentPosition();
   if (!position) return undefined;
   try {
-    const places = await Location.reverseGeocodeAsync(position);
+    const places = await nativeLocation.reverseGeocodeAsync(position);
     const district = Array.isArray(places) ? districtName(places[0]) : undefined;
     return district ? { ...position, district } : position;
   } catch {

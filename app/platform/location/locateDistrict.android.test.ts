@@ -1,12 +1,14 @@
-import * as Location from 'expo-location';
+import Location from 'expo-location/build/ExpoLocation';
 
 import { locateDistrict } from './index';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  reverseGeocodeAsync: jest.fn(),
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: {
+    requestForegroundPermissionsAsync: jest.fn(),
+    getCurrentPositionAsync: jest.fn(),
+    reverseGeocodeAsync: jest.fn(),
+  },
 }));
 
 const permission = jest.mocked(Location.requestForegroundPermissionsAsync);

@@ -1,5 +1,6 @@
-import RNMapView, { Marker, type MapPressEvent } from 'react-native-maps';
+import type { MapPressEvent } from 'react-native-maps';
 
+import { MapView as RNMapView, Marker } from './mapComponents';
 import type { MapViewProps } from './types';
 
 /**

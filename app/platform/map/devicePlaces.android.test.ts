@@ -1,15 +1,17 @@
-import * as Location from 'expo-location';
+import Location from 'expo-location/build/ExpoLocation';
 
 import { devicePlaces } from './devicePlaces';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getCurrentPositionAsync: jest.fn(async () => ({
-    coords: { latitude: 32.0603, longitude: 118.7969 },
-  })),
-  reverseGeocodeAsync: jest.fn(async () => []),
-  geocodeAsync: jest.fn(async () => []),
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: {
+    requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    getCurrentPositionAsync: jest.fn(async () => ({
+      coords: { latitude: 32.0603, longitude: 118.7969 },
+    })),
+    reverseGeocodeAsync: jest.fn(async () => []),
+    geocodeAsync: jest.fn(async () => []),
+  },
 }));
 
 const reverse = jest.mocked(Location.reverseGeocodeAsync);

@@ -1,6 +1,5 @@
-import * as Location from 'expo-location';
-
 import { getCurrentPosition } from '../location';
+import { nativeLocation } from '../location/nativeLocation';
 import { addressParts, geoPoint, geocodeQuery } from './addressParts';
 import type { AddressParts, GeocodeAnswer, GeoPoint, PlaceFix, Places } from './types';
 
@@ -15,7 +14,7 @@ const NO_ADDRESS: AddressParts = {
 
 async function reverseGeocode(point: GeoPoint): Promise<AddressParts | undefined> {
   try {
-    const places = await Location.reverseGeocodeAsync(point);
+    const places = await nativeLocation.reverseGeocodeAsync(point);
     return Array.isArray(places) ? addressParts(places[0]) : undefined;
   } catch {
     return undefined;
@@ -33,7 +32,7 @@ async function geocode(city: string, address: string): Promise<GeocodeAnswer | u
   const query = geocodeQuery(city, address);
   if (query === '') return { errcode: '-1' };
   try {
-    const found = await Location.geocodeAsync(query);
+    const found = await nativeLocation.geocodeAsync(query);
     if (!Array.isArray(found)) return undefined;
     const point = geoPoint(found[0]);
     return point ? { errcode: '0', ...point } : { errcode: '-1' };

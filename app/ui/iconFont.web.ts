@@ -1,6 +1,3 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-
-import glyphMap from './icons/glyphMap.json';
 import startGlyphs from './icons/startGlyphs.json';
 
 // On the web an asset's require() is its address. The glyphs come in two fonts: those the
@@ -12,13 +9,16 @@ const FONTS = {
 };
 const IN_START_FONT: ReadonlySet<string> = new Set(startGlyphs);
 
+export const iconFontFamily = (name: string): string =>
+  (IN_START_FONT.has(name) ? FONTS.start : FONTS.rest).family;
+
 let fontFacesAdded = false;
 
 /**
  * Declares both font faces once, the first time a glyph is drawn; until its font is in, a glyph
- * takes its place unseen ("block"), as it did while the native font loader waited.
+ * takes its place unseen ("block"), as a font loader would have kept it.
  */
-function addFontFaces() {
+export function prepareIconFonts(): void {
   if (fontFacesAdded || typeof document === 'undefined') return;
   fontFacesAdded = true;
   const faces = Object.values(FONTS)
@@ -32,38 +32,3 @@ function addFontFaces() {
   style.textContent = faces.join('\n');
   document.head.appendChild(style);
 }
-
-export type IconName = keyof typeof glyphMap;
-
-type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-};
-
-const fixedStyle = (name: IconName) =>
-  ({
-    fontFamily: (IN_START_FONT.has(name) ? FONTS.start : FONTS.rest).family,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-  }) as const;
-
-/**
- * The app's icons in the browser: the same glyphs as on Android (see Icon.tsx), drawn as text in
- * the fonts the page declares, without a font loader in the start-up code.
- */
-export function Icon({ name, size = 12, color, style }: IconProps) {
-  addFontFaces();
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      style={[{ fontSize: size, color }, style, fixedStyle(name)]}
-    >
-      {String.fromCodePoint(glyphMap[name])}
-    </Text>
-  );
-}
-
-Icon.glyphMap = glyphMap;
