@@ -2,6 +2,7 @@ import { MainTabs } from './MainTabs';
 import { lazyScreen } from './navigation/lazyScreen';
 import { registerScreen } from './navigation/screenRegistry';
 import { afterFirstPaint } from './ui/afterFirstPaint';
+import { startHomeLoads } from './discovery/homeStart';
 
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
@@ -54,12 +55,14 @@ export function registerAppScreens(): void {
   );
   registerScreen(
     'HomeScreen',
-    afterFirstPaint(
+    afterFirstPaint(() => {
+      // The page's first loads leave before its modules run and its first render is drawn.
+      startHomeLoads();
       // A lazy require: the home tab's code is in the start-up bundle but runs after the first frame.
-      () =>
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('./discovery/HomeScreen') as typeof import('./discovery/HomeScreen')).HomeScreen,
-    ),
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return (require('./discovery/HomeScreen') as typeof import('./discovery/HomeScreen'))
+        .HomeScreen;
+    }),
   );
   registerScreen(
     'CategoryScreen',

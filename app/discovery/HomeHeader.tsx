@@ -12,6 +12,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { DEFAULT_DISTRICT } from './district';
+import { startedKeys, takeStarted } from './homeStart';
 import { Icon } from '../ui/Icon';
 
 export const HOME_HEADER_HEIGHT = 48;
@@ -63,7 +64,10 @@ export function HomeHeader(props: HomeHeaderProps) {
      */
     const adoptDistrict = (district: string, failure: string, reload: boolean) => {
       setCity(district);
-      live.run(ApiClient.setDefaultDistrict(district), ({ verdict }) => {
+      const lookup = takeStarted(startedKeys.district(district), () =>
+        ApiClient.setDefaultDistrict(district),
+      );
+      live.run(lookup, ({ verdict }) => {
         if (verdict.kind !== 'done') {
           toast(failure);
           if (reload) onUnresolved.current?.();
@@ -76,7 +80,7 @@ export function HomeHeader(props: HomeHeaderProps) {
     };
 
     const getLocCity = () => {
-      live.run(locateDistrict(), (fix) => {
+      live.run(takeStarted('locate', locateDistrict), (fix) => {
         if (!fix) {
           // The default district is the one in effect from now on: show it and load for it
           // rather than leaving a blank name over a page that never loads.
@@ -93,7 +97,10 @@ export function HomeHeader(props: HomeHeaderProps) {
     };
 
     const getMycity = () => {
-      live.run(LocalStore.multiGet(['Cityname', 'Cityid']), ([name, id]) => {
+      const stored = takeStarted('storedDistrict', () =>
+        LocalStore.multiGet(['Cityname', 'Cityid']),
+      );
+      live.run(stored, ([name, id]) => {
         if (name && id) {
           setCity(name);
           code.current = id;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MainTabs } from '../MainTabs';
@@ -11,9 +11,11 @@ import { locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, text, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { page } from '../test/pagedAnswers';
-import { renderScreen, settle } from '../test/renderScreen';
+import { ScreenStack } from '../navigation/ScreenStack';
+import { renderScreen, settle, testRoute } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { HomeScreen } from './HomeScreen';
+import { startHomeLoads } from './homeStart';
 import { forgetDevicePosition, placeDevice } from './testSupport';
 
 registerScreen('MainTabs', MainTabs);
@@ -244,6 +246,126 @@ describe('HomeScreen loading', () => {
     await act(async () => navigator.pop());
     await settle();
     expect(listenerCount('cityCode')).toBe(0);
+  });
+});
+
+const SET_QINHUAI = 'v2/area/set-default/%E7%A7%A6%E6%B7%AE%E5%8C%BA';
+const wire = () => server.requests.map((r) => r.url.slice(r.url.indexOf(r.path)));
+
+describe('HomeScreen with its first loads started ahead', () => {
+  const forDistrict = (id: number) => [
+    `v2/web?type=floor&city=${id}`,
+    `v2/shop?is_recommend=1&sort=distance&${POS}&city=${id}`,
+  ];
+  test.each([
+    [
+      'a stored district',
+      () => storeDistrict('玄武区', '320102'),
+      ['v1/fund/version', 'v1/web?type=banner', ...forDistrict(320102)],
+    ],
+    [
+      'a first start with a fix',
+      () => {
+        locate.mockResolvedValue({ latitude: 32, longitude: 118, district: '秦淮区' });
+        server.on('GET', SET_QINHUAI, json({ id: 320104 }));
+      },
+      ['v1/fund/version', 'v1/web?type=banner', SET_QINHUAI, ...forDistrict(320104)],
+    ],
+    [
+      'a first start without a fix',
+      () => {},
+      ['v1/fund/version', 'v1/web?type=banner', ...forDistrict(320102)],
+    ],
+  ])(
+    'with %s: the requests leave before the page is drawn, each once, and it shows their answers',
+    async (_case, arrange, requests) => {
+      await arrange();
+      startHomeLoads();
+      await flushAsync();
+      // Nothing is drawn yet, and every first request is out.
+      expect([...wire()].sort()).toEqual([...requests].sort());
+
+      await open();
+      expect([...wire()].sort()).toEqual([...requests].sort());
+      expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+      expect(screen.getByText('专业保洁')).toBeOnTheScreen();
+      expect(screen.queryByText('正在加载中...')).toBeNull();
+    },
+  );
+
+  test('loads the page does not take within 10000 ms are dropped: it loads anew and shows its own answers', async () => {
+    await storeDistrict('玄武区', '320102');
+    startHomeLoads();
+    await flushAsync();
+    server.on('GET', 'v2/web', json([floor(4, '上门洗护', [])]));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    await open();
+    expect(urlsTo(server, 'v2/web')).toEqual([
+      'v2/web?type=floor&city=320102',
+      'v2/web?type=floor&city=320102',
+    ]);
+    expect(screen.getByRole('header', { name: '上门洗护' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: '上门家政' })).toBeNull();
+  });
+
+  test('a later reload asks the server again rather than taking what was started', async () => {
+    await storeDistrict('玄武区', '320102');
+    startHomeLoads();
+    await flushAsync();
+    await open();
+    await act(async () => emit('cityCode'));
+    await flushAsync();
+    expect(urlsTo(server, 'v2/web')).toEqual([
+      'v2/web?type=floor&city=320102',
+      'v2/web?type=floor&city=320102',
+    ]);
+  });
+});
+
+describe('HomeScreen first drawing', () => {
+  /** The page as the first screen of a stack: drawn at once, with no opening to wait for. */
+  async function mount() {
+    await render(<ScreenStack initialRoute={testRoute(HomeScreen)} />);
+    await flushAsync();
+  }
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('floors answered within 300 ms: the page under the bar is drawn once, with them', async () => {
+    await storeDistrict('玄武区', '320102');
+    const floors = deferredDistrict();
+    server.on('GET', 'v2/web', floors.reply);
+    await mount();
+    expect(screen.getByRole('button', { name: '当前地区玄武区，点击切换' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('分类')).toBeNull();
+    await advance(299);
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.queryByLabelText('分类')).toBeNull();
+
+    floors.resolve(json(FLOORS));
+    await flushAsync();
+    expect(screen.getByLabelText('分类')).toBeOnTheScreen();
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+  });
+
+  test('floors still loading at 300 ms: the page is drawn with its loading line, then the floors', async () => {
+    await storeDistrict('玄武区', '320102');
+    const floors = deferredDistrict();
+    server.on('GET', 'v2/web', floors.reply);
+    await mount();
+    await advance(300);
+    expect(screen.getByLabelText('分类')).toBeOnTheScreen();
+    expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
+
+    floors.resolve(json(FLOORS));
+    await flushAsync();
+    expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
   });
 });
 

@@ -26,6 +26,7 @@ import {
   SectionHeading,
 } from './HomeFloors';
 import { HomeHeader } from './HomeHeader';
+import { dropStarted, startedKeys, takeStarted } from './homeStart';
 import { HOME_CATEGORY_PAGES, PROMOTIONS, type HomeCategory } from './homeCategories';
 import { Icon } from '../ui/Icon';
 
@@ -33,6 +34,11 @@ export const BANNER_HEIGHT = 174;
 export const CATEGORY_CAROUSEL_HEIGHT = 206;
 /** The banner carousel turns by itself at this pace. */
 export const BANNER_TURN_MS = 3000;
+/**
+ * How long the page under the bar waits for its first floors before it is drawn with its loading
+ * line: answers that come sooner are drawn with it at once, with no loading state in between.
+ */
+const FIRST_DRAW_WAIT_MS = 300;
 
 type CategoryTarget = { id: number | string; pid: number | string; pidtitle: string };
 
@@ -95,9 +101,14 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const floorsAsked = useRef(false);
   // Read by the loaders at the moment they run, so a district set just before is the one used.
   const cityId = useRef('');
+  const [waitOver, setWaitOver] = useState(false);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setWaitOver(true), FIRST_DRAW_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _getBanner = useCallback(() => {
-    live.run(ApiClient.fetchBanners(), ({ verdict }) => {
+    live.run(takeStarted('banners', ApiClient.fetchBanners), ({ verdict }) => {
       if (verdict.kind === 'done') setBanner(verdict.value.items);
       else toast('网络连接异常');
     });
@@ -108,7 +119,9 @@ export function HomeScreen({ navigator }: ScreenProps) {
     floorsAsked.current = true;
     // The first wait already reads 正在加载中...: the page is not drawn again for the same words.
     setFloorsLoad((load) => (load === 'waiting' ? load : 'loading'));
-    live.run(ApiClient.fetchFloors(cityId.current), ({ verdict }) => {
+    const city = cityId.current;
+    const answer = takeStarted(startedKeys.floors(city), () => ApiClient.fetchFloors(city));
+    live.run(answer, ({ verdict }) => {
       const floors = verdict.kind === 'done' ? verdict.value : undefined;
       if (floors) setDataSource(floors);
       else toast('网络连接异常');
@@ -118,7 +131,11 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   const _getRecommend = useCallback(() => {
     if (cityId.current === '') return;
-    live.run(ApiClient.fetchShops({ form: 'recommended', city: cityId.current }), ({ verdict }) => {
+    const city = cityId.current;
+    const answer = takeStarted(startedKeys.shops(city), () =>
+      ApiClient.fetchShops({ form: 'recommended', city }),
+    );
+    live.run(answer, ({ verdict }) => {
       if (verdict.kind === 'done') setRecommend(verdict.value.items);
       else toast('网络连接异常');
     });
@@ -131,10 +148,11 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, [_getBanner, _getFloor, _getRecommend]);
 
   const _isConnect = useCallback(() => {
-    live.run(isNetworkUp(), (up) => {
+    live.run(takeStarted('network', isNetworkUp), (up) => {
       setNetwork(up);
       if (!up) return;
-      live.run(LocalStore.multiGet(['Auth', 'Cityid']), ([storedAuth, storedCityId]) => {
+      const session = takeStarted('session', () => LocalStore.multiGet(['Auth', 'Cityid']));
+      live.run(session, ([storedAuth, storedCityId]) => {
         if (storedAuth) setAuth(storedAuth);
         if (storedCityId) cityId.current = storedCityId;
         _init();
@@ -158,7 +176,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, []);
 
   const updateVer = useCallback(() => {
-    live.run(ApiClient.fetchVersion(), ({ verdict }) => {
+    live.run(takeStarted('version', ApiClient.fetchVersion), ({ verdict }) => {
       if (verdict.kind === 'failed') {
         toast('网络连接失败');
       } else if (verdict.kind === 'refused') {
@@ -177,7 +195,11 @@ export function HomeScreen({ navigator }: ScreenProps) {
   useLayoutEffect(() => {
     updateVer();
     _isConnect();
-    return addListener('cityCode', _isConnect);
+    const removeCityCode = addListener('cityCode', _isConnect);
+    return () => {
+      removeCityCode();
+      dropStarted();
+    };
   }, [updateVer, _isConnect]);
 
   const openCategory = useCallback(
@@ -328,6 +350,8 @@ export function HomeScreen({ navigator }: ScreenProps) {
 
   if (!network) return <NetworkDownView onRetry={_isConnect} />;
 
+  // The bar is drawn at once: it resolves the district that the floors are loaded for.
+  const drawn = waitOver || floorsLoad !== 'waiting';
   return (
     <View style={styles.screen}>
       <HomeHeader
@@ -337,20 +361,22 @@ export function HomeScreen({ navigator }: ScreenProps) {
         call={_setCity}
         onUnresolved={districtUnresolved}
       />
-      <PullToRefresh onPullRelease={_init} testID="homeRefresh">
-        {(scroll) => (
-          // Windowed: floors and shops come from the server, in any number.
-          <FlatList
-            {...scroll}
-            testID="homeList"
-            data={rows}
-            extraData={floorsLoad}
-            keyExtractor={rowKey}
-            renderItem={renderRow}
-            ListHeaderComponent={head}
-          />
-        )}
-      </PullToRefresh>
+      {drawn ? (
+        <PullToRefresh onPullRelease={_init} testID="homeRefresh">
+          {(scroll) => (
+            // Windowed: floors and shops come from the server, in any number.
+            <FlatList
+              {...scroll}
+              testID="homeList"
+              data={rows}
+              extraData={floorsLoad}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              ListHeaderComponent={head}
+            />
+          )}
+        </PullToRefresh>
+      ) : null}
       <ConfirmDialog ref={dialog} />
     </View>
   );
