@@ -8,41 +8,43 @@ export type ProvinceEntry = Readonly<Record<string, readonly CityEntry[]>>;
  */
 export type RegionData = readonly ProvinceEntry[];
 
-function isNameList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((name) => typeof name === 'string');
+const names = (list: string): string[] => list.split(',').filter((name) => name !== '');
+
+/** The name before `mark` and what follows it. */
+function split(text: string, mark: string): [string, string] {
+  const at = text.indexOf(mark);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
 }
 
-function singleEntry(value: unknown): [string, unknown] | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const pairs = Object.entries(value);
-  return pairs.length === 1 ? pairs[0] : undefined;
-}
-
-/** Keeps the well-formed entries of the bundled data, in order. */
-function readRegions(raw: unknown): RegionData {
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((province: unknown) => {
-    const entry = singleEntry(province);
-    if (!entry || !Array.isArray(entry[1])) return [];
-    const cities = entry[1].flatMap((city: unknown) => {
-      const pair = singleEntry(city);
-      return pair && isNameList(pair[1]) ? [{ [pair[0]]: pair[1] }] : [];
+/** The table as packed by scripts/build-regions.mjs: `province>city:district,…;city:…|province>…`. */
+export function unpackRegions(packed: string): RegionData {
+  return packed
+    .split('|')
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [province, cities] = split(entry, '>');
+      return {
+        [province]: cities
+          .split(';')
+          .filter((city) => city !== '')
+          .map((city) => {
+            const [name, districts] = split(city, ':');
+            return { [name]: names(districts) };
+          }),
+      };
     });
-    return [{ [entry[0]]: cities }];
-  });
 }
 
 let loading: Promise<RegionData> | undefined;
 
 /**
- * The provinces, cities and districts shipped with the app, read once. The table is a chunk of
- * its own (about 85 KB), loaded when a form that offers the wheels opens rather than at start;
- * a failed load is forgotten so that the next call tries again.
+ * The provinces, cities and districts shipped with the app, read once. On the web the table is a
+ * chunk of its own, loaded when a form that offers the wheels opens rather than at start; a
+ * failed load is forgotten so that the next call tries again.
  */
 export function loadRegionData(): Promise<RegionData> {
-  loading ??= import('./regions.json').then(
-    // Bundlers differ in whether a JSON module arrives as itself or as its `default`.
-    (json: { default?: unknown }) => readRegions(json.default ?? json),
+  loading ??= import('./regionTable').then(
+    (table) => unpackRegions(table.default),
     (error: unknown) => {
       loading = undefined;
       throw error;

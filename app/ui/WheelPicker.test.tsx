@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { loadRegionData, type RegionData } from '../data/regions';
+import { loadRegionData, unpackRegions, type RegionData } from '../data/regions';
 import { pressBack } from '../platform/backKeys/chain';
 import { closeOpenPicker } from '../platform/picker/openPicker';
 import { renderScreen } from '../test/renderScreen';
@@ -122,6 +122,24 @@ describe('WheelColumn', () => {
   });
 });
 
+describe('unpackRegions', () => {
+  test.each([
+    [
+      'provinces, cities and districts in order',
+      '江苏省>南京市:玄武区,秦淮区;苏州市:姑苏区|北京市>北京市:东城区',
+      [
+        { 江苏省: [{ 南京市: ['玄武区', '秦淮区'] }, { 苏州市: ['姑苏区'] }] },
+        { 北京市: [{ 北京市: ['东城区'] }] },
+      ],
+    ],
+    ['a city without districts', '江苏省>南京市:', [{ 江苏省: [{ 南京市: [] }] }]],
+    ['a province without cities', '江苏省>', [{ 江苏省: [] }]],
+    ['nothing', '', []],
+  ])('%s', (_case, packed, table) => {
+    expect(unpackRegions(packed)).toEqual(table);
+  });
+});
+
 describe('loadRegionData', () => {
   test('every province maps to cities that map to districts; municipalities list their own name', async () => {
     const data = await loadRegionData();
@@ -137,10 +155,10 @@ describe('loadRegionData', () => {
   test('a table that could not be loaded is tried again on the next call', async () => {
     let loads = 0;
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('../data/regions.json', () => {
+      jest.doMock('../data/regionTable', () => {
         loads += 1;
         if (loads === 1) throw new Error('chunk failed');
-        return [{ 江苏省: [{ 南京市: ['玄武区'] }] }];
+        return { __esModule: true, default: '江苏省>南京市:玄武区' };
       });
       const regions = await import('../data/regions');
       await expect(regions.loadRegionData()).rejects.toThrow('chunk failed');
@@ -148,7 +166,7 @@ describe('loadRegionData', () => {
         { 江苏省: [{ 南京市: ['玄武区'] }] },
       ]);
     });
-    jest.dontMock('../data/regions.json');
+    jest.dontMock('../data/regionTable');
     expect(loads).toBe(2);
   });
 });
