@@ -83,13 +83,17 @@ async function startFirstDistrict(): Promise<void> {
 /** Starts the home page's first loads; called once, as its modules are about to run. */
 export function startHomeLoads(): void {
   begin('version', () => ApiClient.fetchVersion());
-  void begin('network', isNetworkUp).then(async (up) => {
-    if (!up) return;
-    const [, cityId] = await begin('session', () => LocalStore.multiGet(['Auth', 'Cityid']));
-    begin('banners', () => ApiClient.fetchBanners());
-    if (cityId) startDistrictLoads(cityId);
-  });
-  void begin('storedDistrict', () => LocalStore.multiGet(['Cityname', 'Cityid'])).then(
-    ([name, id]) => (name && id ? undefined : startFirstDistrict()),
-  );
+  // A step that fails here fails for the page too, which then tells the user.
+  const ignore = () => {};
+  begin('network', isNetworkUp)
+    .then(async (up) => {
+      if (!up) return;
+      const [, cityId] = await begin('session', () => LocalStore.multiGet(['Auth', 'Cityid']));
+      begin('banners', () => ApiClient.fetchBanners());
+      if (cityId) startDistrictLoads(cityId);
+    })
+    .catch(ignore);
+  begin('storedDistrict', () => LocalStore.multiGet(['Cityname', 'Cityid']))
+    .then(([name, id]) => (name && id ? undefined : startFirstDistrict()))
+    .catch(ignore);
 }

@@ -20,9 +20,14 @@ type IconProps = Pick<TextProps, 'accessibilityElementsHidden' | 'importantForAc
  */
 export function Icon({ name, size = 12, color, style, ...accessibility }: IconProps) {
   prepareIconFonts();
+  // The browser knows only aria-hidden for a glyph kept from screen readers.
+  const hidden =
+    accessibility.accessibilityElementsHidden === true ||
+    accessibility.importantForAccessibility === 'no-hide-descendants';
   return (
     <Text
       {...accessibility}
+      aria-hidden={hidden || undefined}
       selectable={false}
       allowFontScaling={false}
       style={[
