@@ -325,10 +325,17 @@ describe('HomeScreen with its first loads started ahead', () => {
 });
 
 describe('HomeScreen first drawing', () => {
-  /** The page as the first screen of a stack: drawn at once, with no opening to wait for. */
-  async function mount() {
+  /**
+   * The page as the first screen of a stack (drawn at once, with no opening to wait for), for a
+   * stored district, with its floors' answer held back until the test releases it.
+   */
+  async function mountWithFloorsHeld() {
+    await storeDistrict('玄武区', '320102');
+    const floors = deferredDistrict();
+    server.on('GET', 'v2/web', floors.reply);
     await render(<ScreenStack initialRoute={testRoute(HomeScreen)} />);
     await flushAsync();
+    return floors;
   }
   const advance = (ms: number) =>
     act(async () => {
@@ -336,10 +343,7 @@ describe('HomeScreen first drawing', () => {
     });
 
   test('floors answered within 300 ms: the page under the bar is drawn once, with them', async () => {
-    await storeDistrict('玄武区', '320102');
-    const floors = deferredDistrict();
-    server.on('GET', 'v2/web', floors.reply);
-    await mount();
+    const floors = await mountWithFloorsHeld();
     expect(screen.getByRole('button', { name: '当前地区玄武区，点击切换' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('分类')).toBeNull();
     await advance(299);
@@ -354,10 +358,7 @@ describe('HomeScreen first drawing', () => {
   });
 
   test('floors still loading at 300 ms: the page is drawn with its loading line, then the floors', async () => {
-    await storeDistrict('玄武区', '320102');
-    const floors = deferredDistrict();
-    server.on('GET', 'v2/web', floors.reply);
-    await mount();
+    const floors = await mountWithFloorsHeld();
     await advance(300);
     expect(screen.getByLabelText('分类')).toBeOnTheScreen();
     expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
