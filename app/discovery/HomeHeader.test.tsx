@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerScreen, screenFor } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { emit, listenerCount } from '../platform/eventBus';
-import { locateDistrict } from '../platform/location';
+import { forgetPositionFix, locateDistrict } from '../platform/location';
 import { installFakeServer, json, networkError, type FakeServer } from '../test/fakeServer';
 import { flushAsync } from '../test/flush';
 import { renderScreen, settle } from '../test/renderScreen';
@@ -16,6 +16,7 @@ registerScreen('CityScreen', CityScreen);
 jest.mock('../platform/location', () => ({
   locateDistrict: jest.fn(),
   getCurrentPosition: jest.fn(async () => undefined),
+  forgetPositionFix: jest.fn(),
 }));
 const locate = jest.mocked(locateDistrict);
 const FIX = { latitude: 32.04, longitude: 118.78 };
@@ -128,8 +129,12 @@ describe('HomeHeader events', () => {
     await open();
     locate.mockResolvedValue({ ...FIX, district: '栖霞区' });
     server.on('GET', SET_DEFAULT('栖霞区'), json({ id: '320113' }));
+    const forget = jest.mocked(forgetPositionFix);
+    forget.mockClear();
     await act(async () => emit('onLocation'));
     await flushAsync();
+    // A new fix, not the one shared at start.
+    expect(forget).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: cityLabel('栖霞区') })).toBeOnTheScreen();
     expect(await stored()).toEqual([
       ['Cityname', '栖霞区'],

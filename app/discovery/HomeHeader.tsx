@@ -7,7 +7,7 @@ import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
 import type { Navigator } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
-import { locateDistrict } from '../platform/location';
+import { forgetPositionFix, locateDistrict } from '../platform/location';
 import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
@@ -110,7 +110,9 @@ export function HomeHeader(props: HomeHeaderProps) {
       });
     };
 
+    // Asked to locate again: a new fix, not the one shared at start.
     const onLocation = () => {
+      forgetPositionFix();
       live.run(locateDistrict(), (fix) => {
         if (!fix) return;
         adoptDistrict(fix.district || DEFAULT_DISTRICT.name, '获取默认城市异常', false);

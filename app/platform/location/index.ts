@@ -1,10 +1,16 @@
 import { LocationAccuracy, nativeLocation } from './nativeLocation';
-import { districtName, validPosition, type DistrictFix, type Position } from './position';
+import {
+  districtName,
+  sharedFix,
+  validPosition,
+  type DistrictFix,
+  type Position,
+} from './position';
 
 export type { DistrictFix, Position };
 
 /** One position fix; undefined when permission is refused or no fix comes. Never rejects. */
-export async function getCurrentPosition(): Promise<Position | undefined> {
+async function askPosition(): Promise<Position | undefined> {
   try {
     const permission = await nativeLocation.requestForegroundPermissionsAsync();
     if (!permission?.granted) return undefined;
@@ -16,6 +22,14 @@ export async function getCurrentPosition(): Promise<Position | undefined> {
     return undefined;
   }
 }
+
+const positionFix = sharedFix(askPosition);
+
+/** A position fix, shared with anyone who asked a moment before (see `sharedFix`). Never rejects. */
+export const getCurrentPosition = positionFix.get;
+
+/** The next ask for a position is a new fix, whatever was asked a moment before. */
+export const forgetPositionFix = positionFix.forget;
 
 /**
  * One fix with its district, named by the device's reverse geocoding; the district is left out

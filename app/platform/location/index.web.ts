@@ -1,11 +1,11 @@
-import { validPosition, type DistrictFix, type Position } from './position';
+import { sharedFix, validPosition, type DistrictFix, type Position } from './position';
 
 export type { DistrictFix, Position };
 
 const FIX_TIMEOUT_MS = 15000;
 
 /** One fix through the browser's geolocation; undefined when refused, unsupported or slow. */
-export function getCurrentPosition(): Promise<Position | undefined> {
+function askPosition(): Promise<Position | undefined> {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (!geolocation) return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -20,6 +20,14 @@ export function getCurrentPosition(): Promise<Position | undefined> {
     }
   });
 }
+
+const positionFix = sharedFix(askPosition);
+
+/** A position fix, shared with anyone who asked a moment before (see `sharedFix`). Never rejects. */
+export const getCurrentPosition = positionFix.get;
+
+/** The next ask for a position is a new fix, whatever was asked a moment before. */
+export const forgetPositionFix = positionFix.forget;
 
 /**
  * One fix; the browser names no district, so callers fall back to their default district.

@@ -7,4 +7,7 @@ installKeyboardFocus();
 beforeEach(() => {
   clearRecords();
   clearKeyboardFocus();
+  // The app shares one position fix for a few seconds; each test's device answers anew. A test
+  // that replaces the location module altogether has no fix to forget.
+  require('../../platform/location').forgetPositionFix?.();
 });
