@@ -4,7 +4,9 @@
 //   build would merge from the native libraries' own manifests;
 // - the main activity resizes above the keyboard (`adjustResize`), so a focused field stays visible;
 // - the Google Maps key of the build's environment reaches the manifest. The check gives the build
-//   a key of its own, so a real key never passes through it.
+//   a key of its own, so a real key never passes through it;
+// - the icon font is among the app's own fonts (assets/fonts), where Android finds it by the name
+//   the icons are drawn in.
 //
 // Offline: the native template is expo/template.tgz from node_modules and EXPO_OFFLINE keeps the
 // CLI from asking the npm registry for versions, so no network is needed.
@@ -41,6 +43,19 @@ export const EXPECTED_PERMISSIONS = new Map([
 
 /** Permissions that may only be declared up to an SDK level (older Android versions). */
 export const MAX_SDK = new Map([[`${P}WRITE_EXTERNAL_STORAGE`, 32]]);
+
+/**
+ * The fonts the build must embed: Android draws an embedded font by its file's name, and the icons
+ * are drawn in `kvicons` (app/ui/iconFont.ts).
+ */
+export const EMBEDDED_FONTS = ['kvicons.ttf'];
+
+/** Faults of the fonts a build embeds, given the files of its assets/fonts folder. */
+export function fontFaults(files, expected = EMBEDDED_FONTS) {
+  return expected
+    .filter((font) => !files.includes(font))
+    .map((font) => `${font} is not among the app's fonts (android/app/src/main/assets/fonts)`);
+}
 
 /** `<uses-permission>` entries of a manifest: what it grants and what it removes from the merge. */
 export function permissionsOf(xml) {
@@ -229,6 +244,9 @@ async function main() {
       ...softInputFaults(manifestXml),
       ...mapsKeyFaults(manifestXml, CHECK_MAPS_KEY),
     ];
+    const fontsDir = path.join(projectDir, 'android/app/src/main/assets/fonts');
+    const fonts = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
+    const embeddingFaults = fontFaults(fonts);
     const activity = launcherActivityOf(manifestXml);
     const configs = copies.filter((name) => /^app\.(json|config\.[cm]?[jt]s)$/.test(name));
     console.log(`expo prebuild --platform android (${configs.join(' + ')}): ${seconds} s`);
@@ -244,6 +262,7 @@ async function main() {
     console.log(
       `  ${MAPS_KEY_META}: ${metaDataOf(manifestXml).has(MAPS_KEY_META) ? 'present' : 'absent'}`,
     );
+    console.log(`  fonts: ${fonts.join(', ') || 'none'}`);
     if (permissionFaults.length > 0) {
       console.error(`\nThe Android permissions differ from the ones the app uses:`);
       for (const fault of permissionFaults) console.error(`  ${fault}`);
@@ -254,10 +273,15 @@ async function main() {
       for (const fault of activityFaults) console.error(`  ${fault}`);
       console.error('Fix android.softwareKeyboardLayoutMode in app.json or app.config.js.');
     }
-    if (permissionFaults.length > 0 || activityFaults.length > 0) return 1;
+    if (embeddingFaults.length > 0) {
+      console.error(`\nThe build does not embed the fonts the app draws:`);
+      for (const fault of embeddingFaults) console.error(`  ${fault}`);
+      console.error('Fix the fonts of the expo-font plugin in app.json.');
+    }
+    if (permissionFaults.length + activityFaults.length + embeddingFaults.length > 0) return 1;
     console.log(
       'The Android manifest holds exactly the permissions the app uses, resizes above the ' +
-        'keyboard and carries the Maps key.',
+        'keyboard, carries the Maps key and embeds the icon font.',
     );
     return 0;
   } finally {

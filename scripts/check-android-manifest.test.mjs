@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import {
   differences,
+  fontFaults,
   launcherActivityOf,
   mapsKeyFaults,
   mergedPermissions,
@@ -206,6 +207,27 @@ describe('metaDataOf and mapsKeyFaults', () => {
       'expo.modules.updates.ENABLED': 'false',
     });
   });
+});
+
+describe('fontFaults', () => {
+  const cases = [
+    ['the icon font embedded with others', ['other.ttf', 'kvicons.ttf'], []],
+    [
+      'no fonts folder at all',
+      [],
+      ["kvicons.ttf is not among the app's fonts (android/app/src/main/assets/fonts)"],
+    ],
+    [
+      'the font under another name',
+      ['icons.ttf'],
+      ["kvicons.ttf is not among the app's fonts (android/app/src/main/assets/fonts)"],
+    ],
+  ];
+  for (const [name, files, faults] of cases) {
+    test(name, () => {
+      assert.deepEqual(fontFaults(files), faults);
+    });
+  }
 });
 
 describe('projectEntries', () => {
