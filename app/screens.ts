@@ -2,7 +2,6 @@ import { MainTabs } from './MainTabs';
 import { lazyScreen } from './navigation/lazyScreen';
 import { registerScreen } from './navigation/screenRegistry';
 import { afterFirstPaint } from './ui/afterFirstPaint';
-import { startHomeLoads } from './discovery/homeStart';
 
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
@@ -56,12 +55,14 @@ export function registerAppScreens(): void {
   registerScreen(
     'HomeScreen',
     afterFirstPaint(() => {
-      // The page's first loads leave before its modules run and its first render is drawn.
-      startHomeLoads();
-      // A lazy require: the home tab's code is in the start-up bundle but runs after the first frame.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // Lazy requires: the home tab's code is in the start-up bundle but runs after the first
+      // frame. The page's first loads (and the API modules they bring) come first, so that they
+      // leave before the page's own modules run and its first render is drawn.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      (require('./discovery/homeStart') as typeof import('./discovery/homeStart')).startHomeLoads();
       return (require('./discovery/HomeScreen') as typeof import('./discovery/HomeScreen'))
         .HomeScreen;
+      /* eslint-enable @typescript-eslint/no-require-imports */
     }),
   );
   registerScreen(
