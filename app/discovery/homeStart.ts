@@ -82,6 +82,8 @@ async function startFirstDistrict(): Promise<void> {
 
 /** Starts the home page's first loads; called once, as its modules are about to run. */
 export function startHomeLoads(): void {
+  // Past their lifetime the loads serve nobody: nothing is kept of them, taken or not.
+  setTimeout(dropStarted, LIFETIME_MS);
   begin('version', () => ApiClient.fetchVersion());
   // A step that fails here fails for the page too, which then tells the user.
   const ignore = () => {};
