@@ -337,16 +337,11 @@ describe('HomeScreen first drawing', () => {
     await flushAsync();
     return floors;
   }
-  const advance = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-
   test('floors answered within 300 ms: the page under the bar is drawn once, with them', async () => {
     const floors = await mountWithFloorsHeld();
     expect(screen.getByRole('button', { name: '当前地区玄武区，点击切换' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('分类')).toBeNull();
-    await advance(299);
+    await settle(299);
     expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(screen.queryByLabelText('分类')).toBeNull();
 
@@ -359,7 +354,7 @@ describe('HomeScreen first drawing', () => {
 
   test('floors still loading at 300 ms: the page is drawn with its loading line, then the floors', async () => {
     const floors = await mountWithFloorsHeld();
-    await advance(300);
+    await settle(300);
     expect(screen.getByLabelText('分类')).toBeOnTheScreen();
     expect(screen.getByText('正在加载中...')).toBeOnTheScreen();
 
