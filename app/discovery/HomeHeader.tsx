@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../api/ApiClient';
 import { LocalStore } from '../api/LocalStore';
 import { useLive } from '../hooks/useLive';
 import { useSession } from '../hooks/useSession';
@@ -12,7 +11,7 @@ import { Colors } from '../ui/Colors';
 import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 import { DEFAULT_DISTRICT } from './district';
-import { startedKeys, takeStarted } from './homeStart';
+import { takeStarted } from './homeStart';
 import { Icon } from '../ui/Icon';
 
 export const HOME_HEADER_HEIGHT = 48;
@@ -64,10 +63,7 @@ export function HomeHeader(props: HomeHeaderProps) {
      */
     const adoptDistrict = (district: string, failure: string, reload: boolean) => {
       setCity(district);
-      const lookup = takeStarted(startedKeys.district(district), () =>
-        ApiClient.setDefaultDistrict(district),
-      );
-      live.run(lookup, ({ verdict }) => {
+      live.run(takeStarted('district', district), ({ verdict }) => {
         if (verdict.kind !== 'done') {
           toast(failure);
           if (reload) onUnresolved.current?.();
@@ -80,7 +76,7 @@ export function HomeHeader(props: HomeHeaderProps) {
     };
 
     const getLocCity = () => {
-      live.run(takeStarted('locate', locateDistrict), (fix) => {
+      live.run(takeStarted('locate'), (fix) => {
         if (!fix) {
           // The default district is the one in effect from now on: show it and load for it
           // rather than leaving a blank name over a page that never loads.
@@ -97,10 +93,7 @@ export function HomeHeader(props: HomeHeaderProps) {
     };
 
     const getMycity = () => {
-      const stored = takeStarted('storedDistrict', () =>
-        LocalStore.multiGet(['Cityname', 'Cityid']),
-      );
-      live.run(stored, ([name, id]) => {
+      live.run(takeStarted('storedDistrict'), ([name, id]) => {
         if (name && id) {
           setCity(name);
           code.current = id;

@@ -1,14 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ApiClient } from '../api/ApiClient';
-import { LocalStore } from '../api/LocalStore';
 import type { Banner, Floor, FloorProduct, ShopSummary } from '../api/records';
 import { useLive } from '../hooks/useLive';
 import type { ScreenProps } from '../navigation/types';
 import { addListener } from '../platform/eventBus';
 import { openUrl } from '../platform/links';
-import { isNetworkUp } from '../platform/reachability';
 import { Carousel } from '../ui/Carousel';
 import { Colors } from '../ui/Colors';
 import { PictureBox } from '../ui/PictureBox';
@@ -26,7 +23,7 @@ import {
   SectionHeading,
 } from './HomeFloors';
 import { HomeHeader } from './HomeHeader';
-import { dropStarted, startedKeys, takeStarted } from './homeStart';
+import { dropStarted, takeStarted } from './homeStart';
 import { HOME_CATEGORY_PAGES, PROMOTIONS, type HomeCategory } from './homeCategories';
 import { Icon } from '../ui/Icon';
 
@@ -108,7 +105,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, []);
 
   const _getBanner = useCallback(() => {
-    live.run(takeStarted('banners', ApiClient.fetchBanners), ({ verdict }) => {
+    live.run(takeStarted('banners'), ({ verdict }) => {
       if (verdict.kind === 'done') setBanner(verdict.value.items);
       else toast('网络连接异常');
     });
@@ -120,8 +117,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
     // The first wait already reads 正在加载中...: the page is not drawn again for the same words.
     setFloorsLoad((load) => (load === 'waiting' ? load : 'loading'));
     const city = cityId.current;
-    const answer = takeStarted(startedKeys.floors(city), () => ApiClient.fetchFloors(city));
-    live.run(answer, ({ verdict }) => {
+    live.run(takeStarted('floors', city), ({ verdict }) => {
       const floors = verdict.kind === 'done' ? verdict.value : undefined;
       if (floors) setDataSource(floors);
       else toast('网络连接异常');
@@ -132,10 +128,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   const _getRecommend = useCallback(() => {
     if (cityId.current === '') return;
     const city = cityId.current;
-    const answer = takeStarted(startedKeys.shops(city), () =>
-      ApiClient.fetchShops({ form: 'recommended', city }),
-    );
-    live.run(answer, ({ verdict }) => {
+    live.run(takeStarted('shops', city), ({ verdict }) => {
       if (verdict.kind === 'done') setRecommend(verdict.value.items);
       else toast('网络连接异常');
     });
@@ -148,11 +141,10 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, [_getBanner, _getFloor, _getRecommend]);
 
   const _isConnect = useCallback(() => {
-    live.run(takeStarted('network', isNetworkUp), (up) => {
+    live.run(takeStarted('network'), (up) => {
       setNetwork(up);
       if (!up) return;
-      const session = takeStarted('session', () => LocalStore.multiGet(['Auth', 'Cityid']));
-      live.run(session, ([storedAuth, storedCityId]) => {
+      live.run(takeStarted('session'), ([storedAuth, storedCityId]) => {
         if (storedAuth) setAuth(storedAuth);
         if (storedCityId) cityId.current = storedCityId;
         _init();
@@ -176,7 +168,7 @@ export function HomeScreen({ navigator }: ScreenProps) {
   }, []);
 
   const updateVer = useCallback(() => {
-    live.run(takeStarted('version', ApiClient.fetchVersion), ({ verdict }) => {
+    live.run(takeStarted('version'), ({ verdict }) => {
       if (verdict.kind === 'failed') {
         toast('网络连接失败');
       } else if (verdict.kind === 'refused') {

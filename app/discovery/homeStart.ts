@@ -18,29 +18,65 @@ import { DEFAULT_DISTRICT } from './district';
 /** How long a load started ahead waits to be taken. */
 const LIFETIME_MS = 10_000;
 
+/** The home's first loads, each as the page or its district bar runs it. */
+const LOADS = {
+  version: () => ApiClient.fetchVersion(),
+  network: () => isNetworkUp(),
+  session: () => LocalStore.multiGet(['Auth', 'Cityid']),
+  banners: () => ApiClient.fetchBanners(),
+  storedDistrict: () => LocalStore.multiGet(['Cityname', 'Cityid']),
+  locate: () => locateDistrict(),
+  district: (name: string) => ApiClient.setDefaultDistrict(name),
+  floors: (cityId: string) => ApiClient.fetchFloors(cityId),
+  shops: (cityId: string) => ApiClient.fetchShops({ form: 'recommended', city: cityId }),
+};
+
+type Loads = typeof LOADS;
+export type HomeLoad = keyof Loads;
+
+/** A load by name, run now with what it is for. */
+function run<K extends HomeLoad>(load: K, args: Parameters<Loads[K]>): ReturnType<Loads[K]> {
+  const loader = LOADS[load] as (...given: Parameters<Loads[K]>) => ReturnType<Loads[K]>;
+  return loader(...args);
+}
+
+/** What a load is started and taken under: its name and what it is for. */
+function keyOf(load: HomeLoad, args: readonly string[]): string {
+  // The recommended shops are sorted by distance from the position known when asked.
+  const parts = load === 'shops' ? [...args, positionPairs().join(';')] : args;
+  return [load, ...parts].join(':');
+}
+
 type Started = { promise: Promise<unknown>; at: number };
 
 const started = new Map<string, Started>();
 // What the page took or ran itself under each key: a load it has begun is never started again.
 const taken = new Map<string, Promise<unknown>>();
 
-/** Starts `run` under `key`, unless a load under that key is waiting or was taken. */
-function begin<T>(key: string, run: () => Promise<T>): Promise<T> {
+/** Starts a load, unless the same load is waiting or was taken. */
+function begin<K extends HomeLoad>(load: K, ...args: Parameters<Loads[K]>): ReturnType<Loads[K]> {
+  const key = keyOf(load, args);
   const existing = started.get(key)?.promise ?? taken.get(key);
-  if (existing) return existing as Promise<T>;
-  const promise = run();
+  if (existing) return existing as ReturnType<Loads[K]>;
+  const promise = run(load, args);
   // Nobody may take it: a failure must not surface as an unhandled rejection.
   promise.catch(() => {});
   started.set(key, { promise, at: Date.now() });
   return promise;
 }
 
-/** The load started ahead under `key`, taken once; else `run()` now. */
-export function takeStarted<T>(key: string, run: () => Promise<T>): Promise<T> {
+/** The load started ahead, taken once; else the load run now. */
+export function takeStarted<K extends HomeLoad>(
+  load: K,
+  ...args: Parameters<Loads[K]>
+): ReturnType<Loads[K]> {
+  const key = keyOf(load, args);
   const entry = started.get(key);
   started.delete(key);
   const promise =
-    entry && Date.now() - entry.at < LIFETIME_MS ? (entry.promise as Promise<T>) : run();
+    entry && Date.now() - entry.at < LIFETIME_MS
+      ? (entry.promise as ReturnType<Loads[K]>)
+      : run(load, args);
   taken.set(key, promise);
   return promise;
 }
@@ -51,32 +87,19 @@ export function dropStarted(): void {
   taken.clear();
 }
 
-/** Keys of the loads whose requests depend on what they are for. */
-export const startedKeys = {
-  district: (name: string) => `district:${name}`,
-  floors: (cityId: string) => `floors:${cityId}`,
-  // The recommended shops are sorted by distance from the position known when asked.
-  shops: (cityId: string) => `shops:${cityId}:${positionPairs().join(';')}`,
-};
-
 function startDistrictLoads(cityId: string): void {
-  begin(startedKeys.floors(cityId), () => ApiClient.fetchFloors(cityId));
-  begin(startedKeys.shops(cityId), () =>
-    ApiClient.fetchShops({ form: 'recommended', city: cityId }),
-  );
+  begin('floors', cityId);
+  begin('shops', cityId);
 }
 
 /** The district bar's first start: the device's district, else the default one. */
 async function startFirstDistrict(): Promise<void> {
-  const fix = await begin('locate', locateDistrict);
+  const fix = await begin('locate');
   if (!fix) {
     startDistrictLoads(DEFAULT_DISTRICT.id);
     return;
   }
-  const name = fix.district || DEFAULT_DISTRICT.name;
-  const { verdict } = await begin(startedKeys.district(name), () =>
-    ApiClient.setDefaultDistrict(name),
-  );
+  const { verdict } = await begin('district', fix.district || DEFAULT_DISTRICT.name);
   if (verdict.kind === 'done') startDistrictLoads(verdict.value);
 }
 
@@ -84,18 +107,18 @@ async function startFirstDistrict(): Promise<void> {
 export function startHomeLoads(): void {
   // Past their lifetime the loads serve nobody: nothing is kept of them, taken or not.
   setTimeout(dropStarted, LIFETIME_MS);
-  begin('version', () => ApiClient.fetchVersion());
+  begin('version');
   // A step that fails here fails for the page too, which then tells the user.
   const ignore = () => {};
-  begin('network', isNetworkUp)
+  begin('network')
     .then(async (up) => {
       if (!up) return;
-      const [, cityId] = await begin('session', () => LocalStore.multiGet(['Auth', 'Cityid']));
-      begin('banners', () => ApiClient.fetchBanners());
+      const [, cityId] = await begin('session');
+      begin('banners');
       if (cityId) startDistrictLoads(cityId);
     })
     .catch(ignore);
-  begin('storedDistrict', () => LocalStore.multiGet(['Cityname', 'Cityid']))
+  begin('storedDistrict')
     .then(([name, id]) => (name && id ? undefined : startFirstDistrict()))
     .catch(ignore);
 }
