@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintWebChunks } from './compileHints.mjs';
 import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompressDir } from './precompress.mjs';
 
@@ -43,10 +44,12 @@ export function installDependencies() {
 
 /**
  * What every web export gets before it is served: the shared chunk taken off the start-up
- * scripts, and the compressed twins the server sends.
+ * scripts, the hint to compile each chunk as it streams in, and the compressed twins the server
+ * sends.
  */
 export function finishWebExport(dir) {
   deferSharedChunk(dir);
+  hintWebChunks(dir);
   precompressDir(dir);
 }
 
