@@ -633,12 +633,15 @@ export async function productRow(
   const params = new SqlParams();
   const lists = reviewLists.map((kind, i) => `, ${productReviewsJson(kind)} AS reviews_${i}`);
   const select = selectProducts(params, origin, PRODUCT_COLUMNS, lists.join(''));
-  const row = await one<ProductRow & Record<`reviews_${number}`, ReviewRow[]>>(
+  // One JSON value instead of some thirty columns, as a list page is read (see rowsFromJson):
+  // the driver builds no row of its own and parses one text.
+  const found = await one<{ row: string }>(
     db,
-    `${select} WHERE p.id = ${params.add(id)}`,
+    `SELECT row_to_json(r)::text AS row FROM (${select} WHERE p.id = ${params.add(id)}) r`,
     params.values,
   );
-  if (!row) return undefined;
+  if (!found) return undefined;
+  const row = JSON.parse(found.row) as ProductRow & Record<`reviews_${number}`, ReviewRow[]>;
   return { ...row, review_lists: reviewLists.map((_, i) => row[`reviews_${i}`] ?? []) };
 }
 
