@@ -1,6 +1,7 @@
 // Start-up in headless Chromium with 4x CPU throttling: the app against the bare Expo app, both
-// built in the same run and served by the reference server (the same server, the same
-// compression). Runs alternate between the two, each start in a fresh browser context. Per start:
+// built in the same run (the app as `npm start` finishes it, the bare app as Expo exports it) and
+// served by the reference server (the same server, the same compression). Runs alternate between
+// the two, each start in a fresh browser context. Per start:
 // first contentful paint, the moment the 首页 tab label is visible (the same end point for both),
 // for the app the moment its home floors are visible, and the bytes the browser transferred for the
 // first screen (JavaScript, fonts, pictures, the rest) once the network has been quiet for a while.

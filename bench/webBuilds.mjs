@@ -1,13 +1,15 @@
 // Exports the app and the bare Expo app in bench/bare-app/ with the same expo CLI and settings,
-// each into a temporary folder of its own (dist/ is left to the other runs that serve it): the web
-// builds as `npm start` serves them (the shared chunk off the start-up scripts, the compressed
-// twins the server sends), and on request the Android (Hermes) builds.
+// each into a temporary folder of its own (dist/ is left to the other runs that serve it), and on
+// request the Android (Hermes) builds. Both web builds get the compressed twins the server sends;
+// the app's is finished as `npm start` finishes it (its own build steps: the shared chunk off the
+// start-up scripts, the compile hint on its chunks), the bare app's is served as Expo exports it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from '../scripts/precompress.mjs';
 import { finishWebExport, repoRoot } from '../scripts/tasks.mjs';
 
 export const bareAppDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare-app');
@@ -46,7 +48,7 @@ export async function buildWebApps({ android = false } = {}) {
     await exportApp(repoRoot, 'web', builds.appDir);
     await exportApp(bareAppDir, 'web', builds.bareDir);
     finishWebExport(builds.appDir);
-    finishWebExport(builds.bareDir);
+    precompressDir(builds.bareDir);
     if (android) {
       builds.appAndroidDir = folder('app-android');
       builds.bareAndroidDir = folder('bare-android');
