@@ -43,7 +43,7 @@ export function installDependencies() {
 }
 
 /**
- * What every web export gets before it is served: the shared chunk taken off the start-up
+ * What the app's web export gets before it is served: the shared chunk taken off the start-up
  * scripts, the hint to compile each chunk as it streams in, and the compressed twins the server
  * sends.
  */

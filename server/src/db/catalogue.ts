@@ -55,7 +55,8 @@ function sortColumns(distance: string, sortValue: string | undefined) {
  * (of the rows' own columns, as `r.column`): one value to read and parse instead of a message and
  * a text per column for every row. For a page of 20 products this process spent about a third of
  * the time on it (both drivers); PGlite, which runs the query and encodes its rows on one thread,
- * answers a list about a fifth sooner. Numbers, texts and nulls come back as the drivers give them.
+ * answers a list about a fifth sooner. Numbers come back as JSON numbers (bigint cents too, which
+ * callers read with `Number`), texts and nulls as they are.
  */
 async function rowsFromJson<T>(
   db: Queryable,
@@ -69,6 +70,20 @@ async function rowsFromJson<T>(
     values,
   );
   return page?.rows ? (JSON.parse(page.rows) as T[]) : [];
+}
+
+/** One row read as `rowsFromJson` reads a page: the row of `select` as one JSON value, if any. */
+async function rowFromJson<T>(
+  db: Queryable,
+  select: string,
+  values: readonly unknown[],
+): Promise<T | undefined> {
+  const found = await one<{ row: string }>(
+    db,
+    `SELECT row_to_json(r)::text AS row FROM (${select}) r`,
+    values,
+  );
+  return found ? (JSON.parse(found.row) as T) : undefined;
 }
 
 /**
@@ -633,15 +648,13 @@ export async function productRow(
   const params = new SqlParams();
   const lists = reviewLists.map((kind, i) => `, ${productReviewsJson(kind)} AS reviews_${i}`);
   const select = selectProducts(params, origin, PRODUCT_COLUMNS, lists.join(''));
-  // One JSON value instead of some thirty columns, as a list page is read (see rowsFromJson):
-  // the driver builds no row of its own and parses one text.
-  const found = await one<{ row: string }>(
+  // Some thirty columns: read as one JSON value, the driver builds no row of its own.
+  const row = await rowFromJson<ProductRow & Record<`reviews_${number}`, ReviewRow[]>>(
     db,
-    `SELECT row_to_json(r)::text AS row FROM (${select} WHERE p.id = ${params.add(id)}) r`,
+    `${select} WHERE p.id = ${params.add(id)}`,
     params.values,
   );
-  if (!found) return undefined;
-  const row = JSON.parse(found.row) as ProductRow & Record<`reviews_${number}`, ReviewRow[]>;
+  if (!row) return undefined;
   return { ...row, review_lists: reviewLists.map((_, i) => row[`reviews_${i}`] ?? []) };
 }
 
