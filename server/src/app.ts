@@ -18,6 +18,7 @@ import type { Config } from './config';
 import type { Ctx } from './context';
 import type { Database } from './db/database';
 import { refuse } from './http/answers';
+import { cachedCompressor } from './http/compressionCache';
 import { trackHandlers, type InFlight } from './http/inFlight';
 import { guardInput, INPUT_OPTIONS } from './http/inputGuard';
 import { parseQuery } from './http/query';
@@ -29,6 +30,9 @@ import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
 
 /** Paths of the API; anything else is the web app. */
+/** Recent answers kept compressed, per encoding. */
+const COMPRESSED_ANSWERS = { maxBytes: 4 * 1024 * 1024, maxInputBytes: 64 * 1024 };
+
 const API_PREFIXES = ['/v1/', '/v2/', '/index.php/', '/sandbox/'];
 
 export type AppOptions = {
@@ -101,6 +105,11 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     // cost more than the compression (a factor-1000 list page: 35-55 % more answers a second).
     syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Each server process keeps the compressed form of its last answers, 4 MB per encoding.
+    zlib: {
+      gzipSync: cachedCompressor(zlib.gzipSync, COMPRESSED_ANSWERS),
+      brotliCompressSync: cachedCompressor(zlib.brotliCompressSync, COMPRESSED_ANSWERS),
+    },
   });
   await app.register(cookie);
   guardInput(app);

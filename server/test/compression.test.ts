@@ -77,6 +77,27 @@ describe('compression', () => {
     }
   }
 
+  test('a compressed answer follows its data: a list read again after a change', async () => {
+    const url = '/v2/product?per-page=100&page=1&sort=price';
+    const before = decoded('gzip', (await fetchRaw(url, 'gzip')).rawPayload);
+    const [product] = await server.db.query<{ id: number; name: string }>(
+      'SELECT id, name FROM products ORDER BY id LIMIT 1',
+    );
+    const { id, name } = product!;
+    // The same length, so that only the bytes tell the two answers apart.
+    const renamed = [...name].reverse().join('');
+    assert.notEqual(renamed, name);
+    await server.db.query('UPDATE products SET name = $1 WHERE id = $2', [renamed, id]);
+    try {
+      const after = decoded('gzip', (await fetchRaw(url, 'gzip')).rawPayload);
+      assert.equal(after, (await fetchRaw(url)).payload);
+      assert.equal(after.length, before.length);
+      assert.notEqual(after, before);
+    } finally {
+      await server.db.query('UPDATE products SET name = $1 WHERE id = $2', [name, id]);
+    }
+  });
+
   test('a small answer (a refusal) goes out as it is', async () => {
     const answer = await fetchRaw('/v1/no-such-route', 'br, gzip');
     assert.ok(answer.rawPayload.length < 1024);
