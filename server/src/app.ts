@@ -29,10 +29,16 @@ import { withRedaction } from './redact';
 import { registerRoutes } from './routes';
 import { smsSenderFor } from './services/accounts/smsSender';
 
-/** Paths of the API; anything else is the web app. */
-/** Recent answers kept compressed, per encoding. */
-const COMPRESSED_ANSWERS = { maxBytes: 4 * 1024 * 1024, maxInputBytes: 64 * 1024 };
+/** Answers up to this size are compressed in one call rather than through a stream. */
+const ONE_CALL_COMPRESSION_BYTES = 64 * 1024;
 
+/**
+ * Recent answers kept compressed, per encoding: those compressed in one call, since only the
+ * one-call compressors are cached.
+ */
+const COMPRESSED_ANSWERS = { maxBytes: 4 * 1024 * 1024, maxInputBytes: ONE_CALL_COMPRESSION_BYTES };
+
+/** Paths of the API; anything else is the web app. */
 const API_PREFIXES = ['/v1/', '/v2/', '/index.php/', '/sandbox/'];
 
 export type AppOptions = {
@@ -103,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     // Answers up to 64 KB (a full list page) are compressed in one call: through a compression
     // stream, which the plugin uses above 4 KB on a machine of several cores, the stream's setup
     // cost more than the compression (a factor-1000 list page: 35-55 % more answers a second).
-    syncThreshold: 64 * 1024,
+    syncThreshold: ONE_CALL_COMPRESSION_BYTES,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     // Each server process keeps the compressed form of its last answers, 4 MB per encoding.
     zlib: {

@@ -31,9 +31,9 @@ export function cachedCompressor<O>(
   compress: Compress<O>,
   { maxBytes, maxInputBytes }: CompressionCacheOptions,
 ): Compress<O> {
-  // Entries by input length; a Map keeps insertion order, used as the recency order.
+  // Entries by input length; a Set keeps insertion order, used as the recency order.
   const byLength = new Map<number, Entry[]>();
-  const recency = new Map<Entry, true>();
+  const recency = new Set<Entry>();
   let bytes = 0;
 
   const forget = (entry: Entry) => {
@@ -52,7 +52,7 @@ export function cachedCompressor<O>(
     const hit = bucket?.find((entry) => entry.input.equals(input));
     if (hit) {
       recency.delete(hit);
-      recency.set(hit, true);
+      recency.add(hit);
       return hit.output;
     }
     const output = compress(input, options);
@@ -61,9 +61,9 @@ export function cachedCompressor<O>(
     const entry: Entry = { input: ownCopy(input), output: ownCopy(output) };
     if (bucket) bucket.push(entry);
     else byLength.set(input.length, [entry]);
-    recency.set(entry, true);
+    recency.add(entry);
     bytes += entry.input.length + entry.output.length;
-    while (bytes > maxBytes) forget(recency.keys().next().value as Entry);
+    while (bytes > maxBytes) forget(recency.values().next().value as Entry);
     return output;
   };
 }
