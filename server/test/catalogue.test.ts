@@ -218,6 +218,66 @@ describe('catalogue', () => {
       }
     });
 
+    test('a list read again answers for its own request: address, expansion and page', async () => {
+      type Listed = Paged<{ id: number; thumb: string; shop?: unknown }> & {
+        _meta: { currentPage: number };
+      };
+      const read = async (path: string, host: string) => {
+        const answer = await server.app.inject({
+          method: 'GET',
+          url: `/${path}`,
+          headers: { host },
+        });
+        assert.equal(answer.statusCode, 200, answer.body);
+        return answer.json<Listed>();
+      };
+      const products = 'v2/product?sort=price&per-page=3&city=320102';
+      const shops = 'v2/shop?sort=distance&per-page=3&city=320102';
+      const cases = [
+        { path: products, host: 'one.test', withShop: false, page: 1 },
+        { path: `${products}&expand=shop`, host: 'one.test', withShop: true, page: 1 },
+        { path: products, host: 'two.test', withShop: false, page: 1 },
+        { path: `${products}&page=2`, host: 'one.test', withShop: false, page: 2 },
+        { path: shops, host: 'two.test', withShop: false, page: 1 },
+        { path: shops, host: 'one.test', withShop: false, page: 1 },
+      ];
+      const firstPage: number[][] = [];
+      for (const round of [1, 2]) {
+        for (const { path, host, withShop, page } of cases) {
+          const label = `${path} at ${host}, round ${round}`;
+          const { items, _meta } = await read(path, host);
+          assert.equal(items.length, 3, label);
+          const thumbs = items.map((item) => item.thumb).filter(Boolean);
+          assert.ok(thumbs.length > 0, label);
+          assert.ok(
+            thumbs.every((thumb) => thumb.startsWith(`http://${host}/`)),
+            label,
+          );
+          assert.ok(
+            items.every((item) => (item.shop !== undefined) === withShop),
+            label,
+          );
+          assert.equal(_meta.currentPage, page, label);
+          if (path === products) firstPage.push(items.map((item) => item.id));
+        }
+      }
+      const page2 = await read(`${products}&page=2`, 'one.test');
+      assert.ok(page2.items.every((item) => !firstPage[0]!.includes(item.id)));
+      assert.deepEqual(new Set(firstPage.map(String)).size, 1);
+      // The whole district in one page either way: the same rows, told apart by the page size.
+      const whole = 'v2/product?sort=price&city=320102&per-page=';
+      const [fifty, sixty] = [
+        await read(`${whole}50`, 'one.test'),
+        await read(`${whole}60`, 'one.test'),
+      ];
+      assert.deepEqual(fifty.items, sixty.items);
+      assert.ok(fifty.items.length < 50);
+      assert.deepEqual(
+        [fifty._meta, sixty._meta].map((meta) => (meta as { perPage?: number }).perPage),
+        [50, 60],
+      );
+    });
+
     test('lists, product pages and a shop’s products carry every picture as a full address', async () => {
       const [reviewed] = await server.ctx.db.query<{ id: number }>(
         'SELECT product_id AS id FROM order_comments ORDER BY id LIMIT 1',

@@ -197,7 +197,7 @@ describe('a grown catalogue', () => {
         0,
       );
       assert.deepEqual(
-        page.map((r) => r.id),
+        page.rows.map((r) => r.id),
         found,
         JSON.stringify(keyword),
       );

@@ -63,13 +63,29 @@ async function rowsFromJson<T>(
   select: string,
   order: string,
   values: readonly unknown[],
-): Promise<T[]> {
+): Promise<JsonRows<T>> {
   const page = await one<{ rows: string | null }>(
     db,
     `SELECT json_agg(r ORDER BY ${order})::text AS rows FROM (${select}) r`,
     values,
   );
-  return page?.rows ? (JSON.parse(page.rows) as T[]) : [];
+  return new JsonRows<T>(page?.rows ?? '');
+}
+
+/**
+ * A page's rows as the database wrote them: `text` is their JSON array ('' for no rows), `rows`
+ * the array, read from the text on first use. A caller that has built an answer from the same
+ * text before can answer again without reading it.
+ */
+export class JsonRows<T> {
+  #rows: T[] | undefined;
+
+  constructor(readonly text: string) {}
+
+  get rows(): T[] {
+    this.#rows ??= this.text ? (JSON.parse(this.text) as T[]) : [];
+    return this.#rows;
+  }
 }
 
 /** One row read as `rowsFromJson` reads a page: the row of `select` as one JSON value, if any. */
@@ -377,7 +393,7 @@ export function shopRows(
   order: { key: ShopOrderKey; direction: Direction },
   limit: number,
   offset: number,
-): Promise<ShopPageRow[]> {
+): Promise<JsonRows<ShopPageRow>> {
   const params = new SqlParams();
   const sort = SHOP_SORTS[order.key];
   const { columns, sortKey } = sortColumns(distanceSql(params, origin), sort.value);
@@ -593,7 +609,7 @@ export function productRows(
   order: { key: ProductOrderKey; direction: Direction },
   limit: number,
   offset: number,
-): Promise<ProductPageRow[]> {
+): Promise<JsonRows<ProductPageRow>> {
   const params = new SqlParams();
   const sort = PRODUCT_SORTS[order.key];
   const { columns, sortKey } = sortColumns(distanceSql(params, origin, PRODUCT_PLACE), sort.value);

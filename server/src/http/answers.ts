@@ -1,13 +1,15 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Paging } from '../services/paging';
+import { JsonBody } from './builtAnswers';
 
 /**
  * The client judges answers by their JSON type: objects and arrays are data, the string
  * "success" is an action's success, any other string is a message it shows as it is.
  */
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+  const text = value instanceof JsonBody ? value.text : JSON.stringify(value);
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
 /** A refusal: a JSON string in the user's language. */

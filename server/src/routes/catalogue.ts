@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx, Query } from '../context';
-import { expandList, paging, pagedList, refuse } from '../http/answers';
+import { expandList, paging, pagedList, refuse, type Paging } from '../http/answers';
+import { builtAnswers, type AnswerFrom } from '../http/builtAnswers';
 import { allCategories, childCategories, hotCategories } from '../services/catalogue/categories';
 import { positionOf } from '../services/catalogue/geo';
 import { banners, floors } from '../services/catalogue/home';
@@ -26,6 +27,7 @@ import {
 import { invalid, notFound } from '../services/refusal';
 import { REVIEW_KINDS, shopReviews, type ReviewKind } from '../services/catalogue/reviews';
 import { listShops, requireShop, SHOP_ORDER_KEYS, shopProfile } from '../services/catalogue/shops';
+import type { Listing } from '../services/paging';
 import { answer, respond } from './respond';
 import { publicBase, queryOf } from './request';
 
@@ -82,7 +84,30 @@ function categoryList(ctx: Ctx, query: Query) {
   return allCategories(ctx.db);
 }
 
+/**
+ * Characters of list answers kept with their rows (about 4 MB at most), per server process: some
+ * hundred recent pages of the lists many clients read alike.
+ */
+const KEPT_LIST_CHARS = 2_000_000;
+
+/**
+ * The paged answer of `listing`, built once for the same rows and settings: `settings` names what
+ * the list's items are built with besides its rows (its pictures' base, what it expands).
+ */
+function pagedAnswer<T>(
+  answerFrom: AnswerFrom,
+  settings: string,
+  listing: Listing<T>,
+  page: Paging,
+): Promise<unknown> {
+  return answerFrom(`${settings}\n${page.page}\n${page.perPage}`, listing.source, async () => {
+    const { items, total } = await listing.read();
+    return pagedList(items, total, page);
+  });
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const answerFrom = builtAnswers({ maxChars: KEPT_LIST_CHARS });
   app.get(
     '/v1/web',
     answering(async (request) => {
@@ -112,7 +137,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const query = queryOf(request);
       const district = await districtOf(ctx, query.city);
       const page = paging(query);
-      const { items, total } = await listShops(
+      const base = publicBase(ctx.config.publicUrl, request);
+      const listing = await listShops(
         ctx.db,
         {
           districtId: district?.id,
@@ -122,9 +148,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         originOf(positionOf(query), district),
         orderOf(query.sort, SHOP_ORDER_KEYS, 'distance'),
         page,
-        publicBase(ctx.config.publicUrl, request),
+        base,
       );
-      return pagedList(items, total, page);
+      return pagedAnswer(answerFrom, `v2/shop\n${base}`, listing, page);
     }),
   );
 
@@ -177,7 +203,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The category list names the district `city`, the search names it `area`.
       const district = await districtOf(ctx, query.area || query.city);
       const page = paging(query);
-      const { items, total } = await listProducts(
+      const base = publicBase(ctx.config.publicUrl, request);
+      const withShop = expandList(query).has('shop');
+      const listing = await listProducts(
         ctx.db,
         {
           districtId: district?.id,
@@ -187,12 +215,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         originOf(positionOf(query), district),
         orderOf(query.sort, PRODUCT_ORDER_KEYS, 'distance'),
         page,
-        {
-          base: publicBase(ctx.config.publicUrl, request),
-          withShop: expandList(query).has('shop'),
-        },
+        { base, withShop },
       );
-      return pagedList(items, total, page);
+      return pagedAnswer(answerFrom, `v2/product\n${base}\n${withShop}`, listing, page);
     }),
   );
 

@@ -8,7 +8,7 @@ import {
   type ProductSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
-import type { Paging } from '../paging';
+import type { Listing, Paging } from '../paging';
 import { yuan } from '../../money';
 import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
@@ -73,10 +73,10 @@ export async function listProducts(
   order: Order<ProductOrderKey>,
   page: Paging,
   options: { base: string; withShop: boolean },
-) {
+): Promise<Listing<ReturnType<typeof summaryOf>>> {
   const conditions = await conditionsOf(db, filter);
   const direction = order.descending ? 'DESC' : 'ASC';
-  const rows = await productRows(
+  const found = await productRows(
     db,
     conditions,
     origin,
@@ -84,11 +84,15 @@ export async function listProducts(
     page.perPage,
     page.offset,
   );
-  // Past the last page no row carries the count.
-  const total = rows[0]?.total_count ?? (page.offset > 0 ? await countProducts(db, conditions) : 0);
   return {
-    items: rows.map((row) => summaryOf(row, options.base, options.withShop)),
-    total,
+    source: found.text,
+    async read() {
+      const rows = found.rows;
+      // Past the last page no row carries the count.
+      const total =
+        rows[0]?.total_count ?? (page.offset > 0 ? await countProducts(db, conditions) : 0);
+      return { items: rows.map((row) => summaryOf(row, options.base, options.withShop)), total };
+    },
   };
 }
 

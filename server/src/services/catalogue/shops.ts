@@ -8,7 +8,7 @@ import {
   type ShopSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
-import type { Paging } from '../paging';
+import type { Listing, Paging } from '../paging';
 import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
 import type { Order } from './params';
@@ -46,10 +46,10 @@ export async function listShops(
   order: Order<ShopOrderKey>,
   page: Paging,
   base: string,
-) {
+): Promise<Listing<ReturnType<typeof shopSummary>>> {
   const conditions = await conditionsOf(db, filter);
   const direction = order.descending ? 'DESC' : 'ASC';
-  const rows = await shopRows(
+  const found = await shopRows(
     db,
     conditions,
     origin,
@@ -57,9 +57,16 @@ export async function listShops(
     page.perPage,
     page.offset,
   );
-  // Past the last page no row carries the count.
-  const total = rows[0]?.total_count ?? (page.offset > 0 ? await countShops(db, conditions) : 0);
-  return { items: rows.map((row) => shopSummary(row, base)), total };
+  return {
+    source: found.text,
+    async read() {
+      const rows = found.rows;
+      // Past the last page no row carries the count.
+      const total =
+        rows[0]?.total_count ?? (page.offset > 0 ? await countShops(db, conditions) : 0);
+      return { items: rows.map((row) => shopSummary(row, base)), total };
+    },
+  };
 }
 
 function shopSummary(row: ShopSummaryRow, base: string) {
