@@ -1,3 +1,5 @@
+import type { JsonRows } from '../db/catalogue';
+
 /** One page of a list: `page` counts from 1, `offset` is the rows before it. */
 export type Paging = { page: number; perPage: number; offset: number };
 
@@ -11,3 +13,23 @@ export type Listing<T> = {
   source: string;
   read(): Promise<{ items: T[]; total: number }>;
 };
+
+/**
+ * The listing of a page found as `found`, whose rows each carry the count of all: past the last
+ * page no row carries it, and `countAll` asks for it.
+ */
+export function listingOf<Row extends { total_count: number }, T>(
+  found: JsonRows<Row>,
+  page: Paging,
+  countAll: () => Promise<number>,
+  item: (row: Row) => T,
+): Listing<T> {
+  return {
+    source: found.text,
+    async read() {
+      const rows = found.rows;
+      const total = rows[0]?.total_count ?? (page.offset > 0 ? await countAll() : 0);
+      return { items: rows.map(item), total };
+    },
+  };
+}

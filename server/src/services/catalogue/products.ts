@@ -8,7 +8,7 @@ import {
   type ProductSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
-import type { Listing, Paging } from '../paging';
+import { listingOf, type Listing, type Paging } from '../paging';
 import { yuan } from '../../money';
 import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
@@ -84,16 +84,12 @@ export async function listProducts(
     page.perPage,
     page.offset,
   );
-  return {
-    source: found.text,
-    async read() {
-      const rows = found.rows;
-      // Past the last page no row carries the count.
-      const total =
-        rows[0]?.total_count ?? (page.offset > 0 ? await countProducts(db, conditions) : 0);
-      return { items: rows.map((row) => summaryOf(row, options.base, options.withShop)), total };
-    },
-  };
+  return listingOf(
+    found,
+    page,
+    () => countProducts(db, conditions),
+    (row) => summaryOf(row, options.base, options.withShop),
+  );
 }
 
 /** Every product of one shop, in the order the shop listed them. */

@@ -8,7 +8,7 @@ import {
   type ShopSummaryRow,
 } from '../../db/catalogue';
 import type { Queryable } from '../../db/database';
-import type { Listing, Paging } from '../paging';
+import { listingOf, type Listing, type Paging } from '../paging';
 import { categoryById } from './categories';
 import { distanceText, type Position } from './geo';
 import type { Order } from './params';
@@ -57,16 +57,12 @@ export async function listShops(
     page.perPage,
     page.offset,
   );
-  return {
-    source: found.text,
-    async read() {
-      const rows = found.rows;
-      // Past the last page no row carries the count.
-      const total =
-        rows[0]?.total_count ?? (page.offset > 0 ? await countShops(db, conditions) : 0);
-      return { items: rows.map((row) => shopSummary(row, base)), total };
-    },
-  };
+  return listingOf(
+    found,
+    page,
+    () => countShops(db, conditions),
+    (row) => shopSummary(row, base),
+  );
 }
 
 function shopSummary(row: ShopSummaryRow, base: string) {
