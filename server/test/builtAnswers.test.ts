@@ -57,6 +57,21 @@ describe('answers kept with the rows they were built from', () => {
     assert.deepEqual(calls, ['k:', 'k:', 'k:[1]']);
   });
 
+  test('an entry above the entry limit is built each time and keeps the others', async () => {
+    const { calls, build } = counting();
+    const answerFrom = builtAnswers({ maxChars: 10_000, maxEntryChars: 100 });
+    const huge = 'x'.repeat(200);
+    for (const [key, source] of [
+      ['small', '[1]'],
+      ['huge', huge],
+      ['huge', huge],
+      ['small', '[1]'],
+    ] as const) {
+      await answerFrom(key, source, build(key, source));
+    }
+    assert.deepEqual(calls, ['small:[1]', `huge:${huge}`, `huge:${huge}`]);
+  });
+
   test('past the budget the least recently used answer goes first', async () => {
     const { calls, build } = counting();
     const rows = (c: string) => c.repeat(50);

@@ -8,6 +8,8 @@ export class JsonBody {
 export type BuiltAnswersOptions = {
   /** Most characters kept, sources and answers together (the least recently used goes first). */
   maxChars: number;
+  /** Largest entry kept, its source and answer together; larger ones are built each time. */
+  maxEntryChars?: number;
 };
 
 type Entry = { source: string; body: JsonBody; chars: number };
@@ -21,7 +23,7 @@ type Entry = { source: string; body: JsonBody; chars: number };
  * text as the last time for the same settings is the answer written then sent again, and any
  * other text builds a new one. `key` must name every setting `build` reads besides the source.
  */
-export function builtAnswers({ maxChars }: BuiltAnswersOptions) {
+export function builtAnswers({ maxChars, maxEntryChars = maxChars }: BuiltAnswersOptions) {
   // Map order is the recency order: a hit moves its entry to the end.
   const kept = new Map<string, Entry>();
   let chars = 0;
@@ -49,7 +51,7 @@ export function builtAnswers({ maxChars }: BuiltAnswersOptions) {
     const previous = kept.get(key);
     if (previous) forget(key, previous);
     const size = key.length + source.length + body.text.length;
-    if (size <= maxChars) {
+    if (size <= Math.min(maxChars, maxEntryChars)) {
       kept.set(key, { source, body, chars: size });
       chars += size;
       for (const [oldKey, old] of kept) {

@@ -89,6 +89,8 @@ function categoryList(ctx: Ctx, query: Query) {
  * hundred recent pages of the lists many clients read alike.
  */
 const KEPT_LIST_CHARS = 2_000_000;
+/** A page larger than this (a list of huge texts) is built each time, not kept over the others. */
+const KEPT_LIST_ENTRY_CHARS = KEPT_LIST_CHARS / 8;
 
 /**
  * The paged answer of `listing`, built once for the same rows and settings: `settings` names what
@@ -107,7 +109,10 @@ function pagedAnswer<T>(
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const answerFrom = builtAnswers({ maxChars: KEPT_LIST_CHARS });
+  const answerFrom = builtAnswers({
+    maxChars: KEPT_LIST_CHARS,
+    maxEntryChars: KEPT_LIST_ENTRY_CHARS,
+  });
   app.get(
     '/v1/web',
     answering(async (request) => {
