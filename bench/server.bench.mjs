@@ -410,7 +410,16 @@ async function startPostgres() {
     await stop();
     return { skipped: `throwaway-postgres.sh printed no address: ${stdout.trim()}` };
   }
-  return { url, stop };
+  return { url, stop, pid: postmasterPid(path.join(dir, 'data')) };
+}
+
+/** The process id of the cluster's postmaster (the parent of every backend), when readable. */
+function postmasterPid(dataDir) {
+  try {
+    return Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  } catch {
+    return NaN;
+  }
 }
 
 const fixed = (n, digits) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
@@ -524,9 +533,13 @@ function processTreeCpuSeconds(pid) {
   }
 }
 
-/** Runs `work` and resolves to its result with the cores the server's processes and this one used. */
-async function withCores(serverPid, work) {
+/**
+ * Runs `work` and resolves to its result with the cores the server's processes, the database's
+ * (the tree of `databasePid`, when given) and this one used.
+ */
+async function withCores(serverPid, work, databasePid = NaN) {
   const serverBefore = processTreeCpuSeconds(serverPid);
+  const databaseBefore = processTreeCpuSeconds(databasePid);
   const loadBefore = process.cpuUsage();
   const startedAt = performance.now();
   const result = await work();
@@ -535,6 +548,7 @@ async function withCores(serverPid, work) {
   return {
     result,
     serverCores: (processTreeCpuSeconds(serverPid) - serverBefore) / seconds,
+    databaseCores: (processTreeCpuSeconds(databasePid) - databaseBefore) / seconds,
     loadCores: (load.user + load.system) / 1e6 / seconds,
   };
 }
@@ -605,7 +619,7 @@ async function startMain(databaseUrl, workers) {
  * spread over as many load processes; rounds of 1 and 4 alternate and each side's rounds are
  * averaged.
  */
-async function measureWorkers(adminUrl, factor) {
+async function measureWorkers(adminUrl, factor, databasePid) {
   const databaseUrl = await scratchDatabase(adminUrl, `bench_workers_f${factor}`);
   const grown = await execFileText(
     process.execPath,
@@ -626,21 +640,25 @@ async function measureWorkers(adminUrl, factor) {
       for (const read of catalogueReads(setup)) {
         const requests = [{ method: 'GET', path: `/${read.path}` }];
         await cannon({ url: server.url, requests, connections: 4, seconds: 2, total: 200 });
-        const measured = await withCores(server.pid, () =>
-          cannon({
-            url: server.url,
-            requests,
-            connections: SETTINGS.workerConnections,
-            workers: SETTINGS.loadThreads,
-            seconds: SETTINGS.readSeconds,
-            total: SETTINGS.readRequests * 4,
-          }),
+        const measured = await withCores(
+          server.pid,
+          () =>
+            cannon({
+              url: server.url,
+              requests,
+              connections: SETTINGS.workerConnections,
+              workers: SETTINGS.loadThreads,
+              seconds: SETTINGS.readSeconds,
+              total: SETTINGS.readRequests * 4,
+            }),
+          databasePid,
         );
         const key = `${workers} ${read.name}`;
         const sum = sums.get(key) ?? { workers, scenario: read.name, rounds: [] };
         sum.rounds.push({
           ...measured.result,
           serverCores: measured.serverCores,
+          databaseCores: measured.databaseCores,
           loadCores: measured.loadCores,
         });
         sums.set(key, sum);
@@ -661,18 +679,20 @@ async function measureWorkers(adminUrl, factor) {
     p50: mean(s.rounds, 'p50'),
     p99: mean(s.rounds, 'p99'),
     serverCores: mean(s.rounds, 'serverCores'),
+    databaseCores: mean(s.rounds, 'databaseCores'),
     loadCores: mean(s.rounds, 'loadCores'),
   }));
 }
 
-/** The cores the server's processes and the load tool used, per read and WORKERS. */
+/** The cores the server's processes, PostgreSQL and the load tool used, per read and WORKERS. */
 function workerCoresLines(rows) {
   return [...new Set(rows.map((r) => r.scenario))].map((scenario) => {
     const sides = rows
       .filter((r) => r.scenario === scenario)
-      .map(
-        (r) => `${r.backend.split(', ')[1]}: ${fixed(r.serverCores, 2)} / ${fixed(r.loadCores, 2)}`,
-      );
+      .map((r) => {
+        const cores = [r.serverCores, r.databaseCores, r.loadCores].map((n) => fixed(n, 2));
+        return `${r.backend.split(', ')[1]}: ${cores.join(' / ')}`;
+      });
     return `${scenario}: ${sides.join(', ')}`;
   });
 }
@@ -726,7 +746,9 @@ export async function measureServer() {
       }
     }
     if (!postgres.skipped && SETTINGS.workersFactor > 0) {
-      workerRows.push(...(await measureWorkers(postgres.url, SETTINGS.workersFactor)));
+      workerRows.push(
+        ...(await measureWorkers(postgres.url, SETTINGS.workersFactor, postgres.pid)),
+      );
     }
   } finally {
     if (!postgres.skipped) await postgres.stop();
@@ -749,7 +771,7 @@ export async function measureServer() {
             `from autocannon on ${SETTINGS.loadThreads} threads, ${SETTINGS.workerConnections} connections:`,
           ...tableLines(workerRows).map((l) => `  ${l}`),
           `  4 processes / 1: ${workerRatioLines(workerRows).join(', ')}`,
-          '  cores used, server processes / load tool:',
+          '  cores used, server processes / PostgreSQL / load tool:',
           ...workerCoresLines(workerRows).map((l) => `    ${l}`),
         ]
       : []),
