@@ -220,7 +220,7 @@ describe('catalogue', () => {
 
     test('a list read again answers for its own request: address, expansion and page', async () => {
       type Listed = Paged<{ id: number; thumb: string; shop?: unknown }> & {
-        _meta: { currentPage: number };
+        _meta: { currentPage: number; perPage: number };
       };
       const read = async (path: string, host: string) => {
         const answer = await server.app.inject({
@@ -272,10 +272,7 @@ describe('catalogue', () => {
       ];
       assert.deepEqual(fifty.items, sixty.items);
       assert.ok(fifty.items.length < 50);
-      assert.deepEqual(
-        [fifty._meta, sixty._meta].map((meta) => (meta as { perPage?: number }).perPage),
-        [50, 60],
-      );
+      assert.deepEqual([fifty._meta.perPage, sixty._meta.perPage], [50, 60]);
     });
 
     test('lists, product pages and a shop’s products carry every picture as a full address', async () => {
