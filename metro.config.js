@@ -1,4 +1,5 @@
-// Expo's Metro configuration, with two modules of react-native-web replaced in the browser build.
+// Expo's Metro configuration, with two modules of react-native-web replaced in the browser build
+// and the app's own modules compiled by our transform worker (see scripts/metroTransformWorker.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,5 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.transformerPath = require.resolve('./scripts/metroTransformWorker.js');
 
 module.exports = config;
