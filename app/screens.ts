@@ -1,7 +1,161 @@
 import { MainTabs } from './MainTabs';
 import { lazyScreen } from './navigation/lazyScreen';
+import type { RouteProps, Screen } from './navigation/routes';
 import { registerScreen } from './navigation/screenRegistry';
 import { afterFirstPaint } from './ui/afterFirstPaint';
+
+/** The screens that load the first time they open, each a chunk of its own on the web. */
+const LAZY_SCREENS = [
+  'LoginScreen',
+  'RegisterScreen',
+  'ForgotPasswordScreen',
+  'ChangePasswordScreen',
+  'MineScreen',
+  'ProfileScreen',
+  'PayPasswordScreen',
+  'MessageScreen',
+  'MoreScreen',
+  'AboutScreen',
+  'CategoryScreen',
+  'CityScreen',
+  'CategoryProductsScreen',
+  'SearchScreen',
+  'SearchResultScreen',
+  'ProviderListScreen',
+  'ShopScreen',
+  'ProductScreen',
+  'PackageScreen',
+  'CartScreen',
+  'BookingScreen',
+  'NannyBookingScreen',
+  'DryCleanBookingScreen',
+  'MovingBookingScreen',
+  'AddressListScreen',
+  'AddressEditScreen',
+  'MapPickerScreen',
+  'CouponListScreen',
+  'TopUpScreen',
+  'OrderListScreen',
+  'AccountScreen',
+  'WithdrawScreen',
+  'PayConfirmScreen',
+  'BalanceShortScreen',
+  'WithdrawAccountsScreen',
+  'BindBankCardScreen',
+  'BankCardScreen',
+  'TransactionListScreen',
+  'TransactionDetailScreen',
+  'ShopOrderListScreen',
+  'ShopOrderDetailScreen',
+  'ShopReviewsScreen',
+  'OrderDetailScreen',
+  'ReviewScreen',
+  'MyReviewsScreen',
+] as const;
+
+type LazyScreenName = (typeof LAZY_SCREENS)[number];
+
+/** The loaded module of screen `N`, which exports the screen under its own name. */
+type Loaded<N extends LazyScreenName> = Promise<{ readonly [K in N]: Screen<RouteProps<K>> }>;
+
+/**
+ * The module of a screen that loads on first open. One function holds every screen's `import()`
+ * (the bundler finds each chunk by its literal path) rather than one loader function per screen.
+ */
+function screenModule(name: LazyScreenName): Promise<object> {
+  switch (name) {
+    case 'LoginScreen':
+      return import('./account/LoginScreen') satisfies Loaded<'LoginScreen'>;
+    case 'RegisterScreen':
+      return import('./account/RegisterScreen') satisfies Loaded<'RegisterScreen'>;
+    case 'ForgotPasswordScreen':
+      return import('./account/ForgotPasswordScreen') satisfies Loaded<'ForgotPasswordScreen'>;
+    case 'ChangePasswordScreen':
+      return import('./account/ChangePasswordScreen') satisfies Loaded<'ChangePasswordScreen'>;
+    case 'MineScreen':
+      return import('./account/MineScreen') satisfies Loaded<'MineScreen'>;
+    case 'ProfileScreen':
+      return import('./account/ProfileScreen') satisfies Loaded<'ProfileScreen'>;
+    case 'PayPasswordScreen':
+      return import('./account/PayPasswordScreen') satisfies Loaded<'PayPasswordScreen'>;
+    case 'MessageScreen':
+      return import('./account/MessageScreen') satisfies Loaded<'MessageScreen'>;
+    case 'MoreScreen':
+      return import('./account/MoreScreen') satisfies Loaded<'MoreScreen'>;
+    case 'AboutScreen':
+      return import('./account/AboutScreen') satisfies Loaded<'AboutScreen'>;
+    case 'CategoryScreen':
+      return import('./discovery/CategoryScreen') satisfies Loaded<'CategoryScreen'>;
+    case 'CityScreen':
+      return import('./discovery/CityScreen') satisfies Loaded<'CityScreen'>;
+    case 'CategoryProductsScreen':
+      return import('./discovery/CategoryProductsScreen') satisfies Loaded<'CategoryProductsScreen'>;
+    case 'SearchScreen':
+      return import('./discovery/SearchScreen') satisfies Loaded<'SearchScreen'>;
+    case 'SearchResultScreen':
+      return import('./discovery/SearchResultScreen') satisfies Loaded<'SearchResultScreen'>;
+    case 'ProviderListScreen':
+      return import('./discovery/ProviderListScreen') satisfies Loaded<'ProviderListScreen'>;
+    case 'ShopScreen':
+      return import('./discovery/ShopScreen') satisfies Loaded<'ShopScreen'>;
+    case 'ProductScreen':
+      return import('./discovery/ProductScreen') satisfies Loaded<'ProductScreen'>;
+    case 'PackageScreen':
+      return import('./discovery/PackageScreen') satisfies Loaded<'PackageScreen'>;
+    case 'CartScreen':
+      return import('./booking/CartScreen') satisfies Loaded<'CartScreen'>;
+    case 'BookingScreen':
+      return import('./booking/BookingScreen') satisfies Loaded<'BookingScreen'>;
+    case 'NannyBookingScreen':
+      return import('./booking/NannyBookingScreen') satisfies Loaded<'NannyBookingScreen'>;
+    case 'DryCleanBookingScreen':
+      return import('./booking/DryCleanBookingScreen') satisfies Loaded<'DryCleanBookingScreen'>;
+    case 'MovingBookingScreen':
+      return import('./booking/MovingBookingScreen') satisfies Loaded<'MovingBookingScreen'>;
+    case 'AddressListScreen':
+      return import('./booking/AddressListScreen') satisfies Loaded<'AddressListScreen'>;
+    case 'AddressEditScreen':
+      return import('./booking/AddressEditScreen') satisfies Loaded<'AddressEditScreen'>;
+    case 'MapPickerScreen':
+      return import('./booking/MapPickerScreen') satisfies Loaded<'MapPickerScreen'>;
+    case 'CouponListScreen':
+      return import('./booking/CouponListScreen') satisfies Loaded<'CouponListScreen'>;
+    case 'TopUpScreen':
+      return import('./booking/TopUpScreen') satisfies Loaded<'TopUpScreen'>;
+    case 'OrderListScreen':
+      return import('./orders/OrderListScreen') satisfies Loaded<'OrderListScreen'>;
+    case 'AccountScreen':
+      return import('./wallet/AccountScreen') satisfies Loaded<'AccountScreen'>;
+    case 'WithdrawScreen':
+      return import('./wallet/WithdrawScreen') satisfies Loaded<'WithdrawScreen'>;
+    case 'PayConfirmScreen':
+      return import('./booking/PayConfirmScreen') satisfies Loaded<'PayConfirmScreen'>;
+    case 'BalanceShortScreen':
+      return import('./booking/BalanceShortScreen') satisfies Loaded<'BalanceShortScreen'>;
+    case 'WithdrawAccountsScreen':
+      return import('./wallet/WithdrawAccountsScreen') satisfies Loaded<'WithdrawAccountsScreen'>;
+    case 'BindBankCardScreen':
+      return import('./wallet/BindBankCardScreen') satisfies Loaded<'BindBankCardScreen'>;
+    case 'BankCardScreen':
+      return import('./wallet/BankCardScreen') satisfies Loaded<'BankCardScreen'>;
+    case 'TransactionListScreen':
+      return import('./wallet/TransactionListScreen') satisfies Loaded<'TransactionListScreen'>;
+    case 'TransactionDetailScreen':
+      return import('./wallet/TransactionDetailScreen') satisfies Loaded<'TransactionDetailScreen'>;
+    case 'ShopOrderListScreen':
+      return import('./shop/ShopOrderListScreen') satisfies Loaded<'ShopOrderListScreen'>;
+    case 'ShopOrderDetailScreen':
+      return import('./shop/ShopOrderDetailScreen') satisfies Loaded<'ShopOrderDetailScreen'>;
+    case 'ShopReviewsScreen':
+      return import('./shop/ShopReviewsScreen') satisfies Loaded<'ShopReviewsScreen'>;
+    case 'OrderDetailScreen':
+      return import('./orders/OrderDetailScreen') satisfies Loaded<'OrderDetailScreen'>;
+    case 'ReviewScreen':
+      return import('./orders/ReviewScreen') satisfies Loaded<'ReviewScreen'>;
+    case 'MyReviewsScreen':
+      return import('./orders/MyReviewsScreen') satisfies Loaded<'MyReviewsScreen'>;
+  }
+}
 
 /**
  * Puts every finished screen in the registry through which every screen is opened by name.
@@ -12,46 +166,6 @@ import { afterFirstPaint } from './ui/afterFirstPaint';
  */
 export function registerAppScreens(): void {
   registerScreen('MainTabs', MainTabs);
-  registerScreen(
-    'LoginScreen',
-    lazyScreen(() => import('./account/LoginScreen').then((m) => m.LoginScreen)),
-  );
-  registerScreen(
-    'RegisterScreen',
-    lazyScreen(() => import('./account/RegisterScreen').then((m) => m.RegisterScreen)),
-  );
-  registerScreen(
-    'ForgotPasswordScreen',
-    lazyScreen(() => import('./account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
-  );
-  registerScreen(
-    'ChangePasswordScreen',
-    lazyScreen(() => import('./account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen)),
-  );
-  registerScreen(
-    'MineScreen',
-    lazyScreen(() => import('./account/MineScreen').then((m) => m.MineScreen)),
-  );
-  registerScreen(
-    'ProfileScreen',
-    lazyScreen(() => import('./account/ProfileScreen').then((m) => m.ProfileScreen)),
-  );
-  registerScreen(
-    'PayPasswordScreen',
-    lazyScreen(() => import('./account/PayPasswordScreen').then((m) => m.PayPasswordScreen)),
-  );
-  registerScreen(
-    'MessageScreen',
-    lazyScreen(() => import('./account/MessageScreen').then((m) => m.MessageScreen)),
-  );
-  registerScreen(
-    'MoreScreen',
-    lazyScreen(() => import('./account/MoreScreen').then((m) => m.MoreScreen)),
-  );
-  registerScreen(
-    'AboutScreen',
-    lazyScreen(() => import('./account/AboutScreen').then((m) => m.AboutScreen)),
-  );
   registerScreen(
     'HomeScreen',
     afterFirstPaint(() => {
@@ -65,152 +179,13 @@ export function registerAppScreens(): void {
       /* eslint-enable @typescript-eslint/no-require-imports */
     }),
   );
-  registerScreen(
-    'CategoryScreen',
-    lazyScreen(() => import('./discovery/CategoryScreen').then((m) => m.CategoryScreen)),
-  );
-  registerScreen(
-    'CityScreen',
-    lazyScreen(() => import('./discovery/CityScreen').then((m) => m.CityScreen)),
-  );
-  registerScreen(
-    'CategoryProductsScreen',
-    lazyScreen(() =>
-      import('./discovery/CategoryProductsScreen').then((m) => m.CategoryProductsScreen),
-    ),
-  );
-  registerScreen(
-    'SearchScreen',
-    lazyScreen(() => import('./discovery/SearchScreen').then((m) => m.SearchScreen)),
-  );
-  registerScreen(
-    'SearchResultScreen',
-    lazyScreen(() => import('./discovery/SearchResultScreen').then((m) => m.SearchResultScreen)),
-  );
-  registerScreen(
-    'ProviderListScreen',
-    lazyScreen(() => import('./discovery/ProviderListScreen').then((m) => m.ProviderListScreen)),
-  );
-  registerScreen(
-    'ShopScreen',
-    lazyScreen(() => import('./discovery/ShopScreen').then((m) => m.ShopScreen)),
-  );
-  registerScreen(
-    'ProductScreen',
-    lazyScreen(() => import('./discovery/ProductScreen').then((m) => m.ProductScreen)),
-  );
-  registerScreen(
-    'PackageScreen',
-    lazyScreen(() => import('./discovery/PackageScreen').then((m) => m.PackageScreen)),
-  );
-  registerScreen(
-    'CartScreen',
-    lazyScreen(() => import('./booking/CartScreen').then((m) => m.CartScreen)),
-  );
-  registerScreen(
-    'BookingScreen',
-    lazyScreen(() => import('./booking/BookingScreen').then((m) => m.BookingScreen)),
-  );
-  registerScreen(
-    'NannyBookingScreen',
-    lazyScreen(() => import('./booking/NannyBookingScreen').then((m) => m.NannyBookingScreen)),
-  );
-  registerScreen(
-    'DryCleanBookingScreen',
-    lazyScreen(() =>
-      import('./booking/DryCleanBookingScreen').then((m) => m.DryCleanBookingScreen),
-    ),
-  );
-  registerScreen(
-    'MovingBookingScreen',
-    lazyScreen(() => import('./booking/MovingBookingScreen').then((m) => m.MovingBookingScreen)),
-  );
-  registerScreen(
-    'AddressListScreen',
-    lazyScreen(() => import('./booking/AddressListScreen').then((m) => m.AddressListScreen)),
-  );
-  registerScreen(
-    'AddressEditScreen',
-    lazyScreen(() => import('./booking/AddressEditScreen').then((m) => m.AddressEditScreen)),
-  );
-  registerScreen(
-    'MapPickerScreen',
-    lazyScreen(() => import('./booking/MapPickerScreen').then((m) => m.MapPickerScreen)),
-  );
-  registerScreen(
-    'CouponListScreen',
-    lazyScreen(() => import('./booking/CouponListScreen').then((m) => m.CouponListScreen)),
-  );
-  registerScreen(
-    'TopUpScreen',
-    lazyScreen(() => import('./booking/TopUpScreen').then((m) => m.TopUpScreen)),
-  );
-  registerScreen(
-    'OrderListScreen',
-    lazyScreen(() => import('./orders/OrderListScreen').then((m) => m.OrderListScreen)),
-  );
-  registerScreen(
-    'AccountScreen',
-    lazyScreen(() => import('./wallet/AccountScreen').then((m) => m.AccountScreen)),
-  );
-  registerScreen(
-    'WithdrawScreen',
-    lazyScreen(() => import('./wallet/WithdrawScreen').then((m) => m.WithdrawScreen)),
-  );
-  registerScreen(
-    'PayConfirmScreen',
-    lazyScreen(() => import('./booking/PayConfirmScreen').then((m) => m.PayConfirmScreen)),
-  );
-  registerScreen(
-    'BalanceShortScreen',
-    lazyScreen(() => import('./booking/BalanceShortScreen').then((m) => m.BalanceShortScreen)),
-  );
-  registerScreen(
-    'WithdrawAccountsScreen',
-    lazyScreen(() =>
-      import('./wallet/WithdrawAccountsScreen').then((m) => m.WithdrawAccountsScreen),
-    ),
-  );
-  registerScreen(
-    'BindBankCardScreen',
-    lazyScreen(() => import('./wallet/BindBankCardScreen').then((m) => m.BindBankCardScreen)),
-  );
-  registerScreen(
-    'BankCardScreen',
-    lazyScreen(() => import('./wallet/BankCardScreen').then((m) => m.BankCardScreen)),
-  );
-  registerScreen(
-    'TransactionListScreen',
-    lazyScreen(() => import('./wallet/TransactionListScreen').then((m) => m.TransactionListScreen)),
-  );
-  registerScreen(
-    'TransactionDetailScreen',
-    lazyScreen(() =>
-      import('./wallet/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
-    ),
-  );
-  registerScreen(
-    'ShopOrderListScreen',
-    lazyScreen(() => import('./shop/ShopOrderListScreen').then((m) => m.ShopOrderListScreen)),
-  );
-  registerScreen(
-    'ShopOrderDetailScreen',
-    lazyScreen(() => import('./shop/ShopOrderDetailScreen').then((m) => m.ShopOrderDetailScreen)),
-  );
-  registerScreen(
-    'ShopReviewsScreen',
-    lazyScreen(() => import('./shop/ShopReviewsScreen').then((m) => m.ShopReviewsScreen)),
-  );
-  registerScreen(
-    'OrderDetailScreen',
-    lazyScreen(() => import('./orders/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
-  );
-  registerScreen(
-    'ReviewScreen',
-    lazyScreen(() => import('./orders/ReviewScreen').then((m) => m.ReviewScreen)),
-  );
-  registerScreen(
-    'MyReviewsScreen',
-    lazyScreen(() => import('./orders/MyReviewsScreen').then((m) => m.MyReviewsScreen)),
-  );
+  for (const name of LAZY_SCREENS) {
+    type Props = RouteProps<typeof name>;
+    const load = async () => {
+      const screen = ((await screenModule(name)) as Partial<Record<string, Screen<Props>>>)[name];
+      if (!screen) throw new Error(`${name} is missing from its module`);
+      return screen;
+    };
+    registerScreen(name, lazyScreen(load));
+  }
 }
