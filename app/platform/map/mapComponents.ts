@@ -1,12 +1,36 @@
-import type RNMapView from 'react-native-maps';
-import type { MapMarker } from 'react-native-maps';
+import type { ReactNode } from 'react';
+import type { HostComponent, NativeSyntheticEvent, ViewProps } from 'react-native';
 
-// react-native-maps' index imports every layer it has (overlays, tiles, heat maps, GeoJSON,
-// callouts, animated regions) into the app's bundle. The device map draws two of them, so it
-// takes them from their own modules, typed as the index types them.
+import type { GeoPoint } from './types';
+
+/** The props of react-native-maps' native map view that the device map sets. */
+export type NativeMapProps = ViewProps & {
+  mapType: 'standard';
+  camera: { center: GeoPoint; zoom: number; heading: number; pitch: number };
+  zoomControlEnabled: boolean;
+  showsTraffic: boolean;
+  toolbarEnabled: boolean;
+  userInterfaceStyle: 'system';
+  onMapReady: () => void;
+  onPress: (event: NativeSyntheticEvent<{ coordinate: GeoPoint }>) => void;
+  children?: ReactNode;
+};
+
+export type NativeMarkerProps = ViewProps & { coordinate: GeoPoint; title: string };
+
+// The device map is drawn with react-native-maps' native views themselves. The library's
+// components around them bring every layer it has (overlays, tiles, polygons, callouts), a
+// camera API and prop translations into the bundle, for a map that here takes a camera, a tap
+// and markers.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const MapView = (require('react-native-maps/src/MapView') as { default: typeof RNMapView })
-  .default;
-export const Marker = (require('react-native-maps/src/MapMarker') as { default: typeof MapMarker })
-  .default;
+export const NativeMapView = (
+  require('react-native-maps/src/specs/NativeComponentMapView') as {
+    default: HostComponent<NativeMapProps>;
+  }
+).default;
+export const NativeMarker = (
+  require('react-native-maps/src/specs/NativeComponentMarker') as {
+    default: HostComponent<NativeMarkerProps>;
+  }
+).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
