@@ -2,9 +2,12 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// The library answers the browser's connection checks; Android asks its native module
+// (app/test/platform/android.setup.js).
+jest.mock('@react-native-community/netinfo', () => ({
+  ...require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  fetch: () => require('./app/test/platform/connection').connectionCheck(),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

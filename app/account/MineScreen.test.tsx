@@ -1,5 +1,4 @@
 import { Icon } from '../ui/Icon';
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -15,6 +14,7 @@ import { MessageScreen } from './MessageScreen';
 import { MineScreen } from './MineScreen';
 import { MoreScreen } from './MoreScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { connection, connectionCheck } from '../test/device';
 
 registerScreen('MessageScreen', MessageScreen);
 registerScreen('ProfileScreen', ProfileScreen);
@@ -197,12 +197,7 @@ describe('MineScreen logged in', () => {
 });
 
 test('with the network down only the retry view shows, and 点击重试 loads', async () => {
-  const down = { type: NetInfoStateType.none, isConnected: false } as const;
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-    ...down,
-    isInternetReachable: false,
-    details: null,
-  });
+  connectionCheck.mockResolvedValueOnce(connection(false));
   await open(['tok', '0']);
   expect(screen.getByText('网络已断开')).toBeOnTheScreen();
   expect(screen.queryByText('我的账户')).toBeNull();

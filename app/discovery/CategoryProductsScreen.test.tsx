@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { screenFor } from '../navigation/screenRegistry';
@@ -17,6 +16,7 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { forgetDevicePosition, placeDevice, products, reachEnd } from './testSupport';
+import { connection, connectionCheck } from '../test/device';
 
 const SONS = [
   { id: 33, pid: 2, title: '保洁清洗' },
@@ -341,17 +341,14 @@ describe('CategoryProductsScreen', () => {
   });
 
   test('offline it shows the network-down view; 点击重试 loads once the network is back', async () => {
-    const fetchState = jest.mocked(NetInfo.fetch);
-    const state = (isConnected: boolean) =>
-      ({ type: 'other', isConnected, isInternetReachable: isConnected, details: null }) as never;
-    fetchState.mockResolvedValue(state(false));
+    connectionCheck.mockResolvedValue(connection(false));
     try {
       await renderScreen(CategoryProductsScreen, { id: 0, pid: 2, pidtitle: '上门家政' });
       await flushAsync();
       expect(screen.getByText('网络已断开')).toBeOnTheScreen();
       expect(server.requests).toEqual([]);
 
-      fetchState.mockResolvedValue(state(true));
+      connectionCheck.mockResolvedValue(connection(true));
       await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
       await flushAsync();
       await settle(500);
@@ -359,7 +356,7 @@ describe('CategoryProductsScreen', () => {
       expect(urlsTo(server, PRODUCTS)).toHaveLength(1);
       expect(screen.getByText('服务1')).toBeOnTheScreen();
     } finally {
-      fetchState.mockResolvedValue(state(true));
+      connectionCheck.mockResolvedValue(connection(true));
     }
   });
 

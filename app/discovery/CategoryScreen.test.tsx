@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerScreen } from '../navigation/screenRegistry';
-import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -11,6 +10,7 @@ import { renderScreen, settle } from '../test/renderScreen';
 import { urlsTo } from '../test/requestLog';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { CategoryScreen } from './CategoryScreen';
+import { connection, connectionCheck } from '../test/device';
 
 registerScreen('CategoryProductsScreen', CategoryProductsScreen);
 
@@ -162,10 +162,7 @@ describe('CategoryScreen', () => {
   });
 
   test('offline it shows only the network-down view and asks for nothing', async () => {
-    const fetchState = jest.mocked(NetInfo.fetch);
-    const state = (isConnected: boolean) =>
-      ({ type: 'other', isConnected, isInternetReachable: isConnected, details: null }) as never;
-    fetchState.mockResolvedValueOnce(state(false));
+    connectionCheck.mockResolvedValueOnce(connection(false));
     await open();
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -17,6 +16,7 @@ import { urlsTo } from '../test/requestLog';
 import { HomeScreen } from './HomeScreen';
 import { startHomeLoads } from './homeStart';
 import { forgetDevicePosition, placeDevice } from './testSupport';
+import { connection, connectionCheck } from '../test/device';
 
 registerScreen('MainTabs', MainTabs);
 
@@ -206,23 +206,20 @@ describe('HomeScreen loading', () => {
 
   test('offline: the network-down view replaces the page; 点击重试 loads once online', async () => {
     await storeDistrict('玄武区', '320102');
-    const fetchState = jest.mocked(NetInfo.fetch);
-    const state = (isConnected: boolean) =>
-      ({ type: 'other', isConnected, isInternetReachable: isConnected, details: null }) as never;
-    fetchState.mockResolvedValue(state(false));
+    connectionCheck.mockResolvedValue(connection(false));
     try {
       await open();
       expect(screen.getByText('网络已断开')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
       expect(catalogueUrls()).toEqual([]);
 
-      fetchState.mockResolvedValue(state(true));
+      connectionCheck.mockResolvedValue(connection(true));
       await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
       await flushAsync();
       expect(catalogueUrls()).toHaveLength(3);
       expect(screen.getByText('家庭保洁')).toBeOnTheScreen();
     } finally {
-      fetchState.mockResolvedValue(state(true));
+      connectionCheck.mockResolvedValue(connection(true));
     }
   });
 

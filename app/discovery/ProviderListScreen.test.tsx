@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerScreen } from '../navigation/screenRegistry';
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../AppConfig';
@@ -19,6 +18,7 @@ import { ProviderList } from './ProviderList';
 import { ProviderListScreen } from './ProviderListScreen';
 import { ShopScreen } from './ShopScreen';
 import { forgetDevicePosition, placeDevice } from './testSupport';
+import { connection, connectionCheck } from '../test/device';
 
 registerScreen('ShopScreen', ShopScreen);
 
@@ -254,12 +254,7 @@ describe('ProviderListScreen', () => {
   });
 
   test('offline: the network-down view, and the list once a retry finds the network', async () => {
-    const offline = { type: NetInfoStateType.none, isConnected: false } as const;
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      ...offline,
-      isInternetReachable: false,
-      details: null,
-    });
+    connectionCheck.mockResolvedValueOnce(connection(false));
     await renderScreen(ProviderListScreen);
     await flushAsync();
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();

@@ -1,19 +1,9 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NetworkDownView } from '../ui/NetworkDownView';
 import { useNetworkGate } from './useNetworkGate';
-
-const fetchState = jest.mocked(NetInfo.fetch);
-
-// Only isConnected matters to the check; the rest is the least the type asks for.
-const connection = (isConnected: boolean | null): NetInfoState => ({
-  type: NetInfoStateType.unknown,
-  isConnected,
-  isInternetReachable: null,
-  details: null,
-});
+import { connection, connectionCheck } from '../test/device';
 
 function GatedScreen({ load }: { load: () => void }) {
   const { network, retry } = useNetworkGate(load);
@@ -34,15 +24,15 @@ describe('useNetworkGate', () => {
     ['connected', true],
     ['not yet known', null],
   ])('%s: shows the content and loads once', async (_case, isConnected) => {
-    fetchState.mockResolvedValueOnce(connection(isConnected));
+    connectionCheck.mockResolvedValueOnce(connection(isConnected));
     const { load } = await renderScreen();
     expect(screen.getByText('首页内容')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['disconnected', () => fetchState.mockResolvedValueOnce(connection(false))],
-    ['the check fails', () => fetchState.mockRejectedValueOnce(new Error('no netinfo'))],
+    ['disconnected', () => connectionCheck.mockResolvedValueOnce(connection(false))],
+    ['the check fails', () => connectionCheck.mockRejectedValueOnce(new Error('no netinfo'))],
   ])('%s: shows only the network-down view and loads nothing', async (_case, arrange) => {
     arrange();
     const { load } = await renderScreen();
@@ -53,7 +43,7 @@ describe('useNetworkGate', () => {
   });
 
   test('retry keeps the view while down and loads once the network is back', async () => {
-    fetchState
+    connectionCheck
       .mockResolvedValueOnce(connection(false))
       .mockResolvedValueOnce(connection(false))
       .mockResolvedValueOnce(connection(true));
@@ -69,23 +59,23 @@ describe('useNetworkGate', () => {
   });
 
   test('a second press while the check runs asks only once', async () => {
-    fetchState.mockResolvedValueOnce(connection(false));
+    connectionCheck.mockResolvedValueOnce(connection(false));
     const { load } = await renderScreen();
 
-    let answer: (state: NetInfoState) => void = () => {};
-    fetchState.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const asked = fetchState.mock.calls.length;
+    let answer: (state: { isConnected: boolean | null }) => void = () => {};
+    connectionCheck.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const asked = connectionCheck.mock.calls.length;
     await retry();
     await retry();
-    expect(fetchState.mock.calls.length).toBe(asked + 1);
+    expect(connectionCheck.mock.calls.length).toBe(asked + 1);
 
     await act(async () => answer(connection(true)));
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('shows the content until the first answer, and drops an answer after the screen has gone', async () => {
-    let answer: (state: NetInfoState) => void = () => {};
-    fetchState.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    let answer: (state: { isConnected: boolean | null }) => void = () => {};
+    connectionCheck.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { load, unmount } = await renderScreen();
     expect(screen.getByText('首页内容')).toBeOnTheScreen();
     await act(async () => unmount());

@@ -1,9 +1,9 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { advance } from '../test/fakeTime';
 import { lazyScreen } from './lazyScreen';
+import { connection, connectionCheck } from '../test/device';
 
 type Props = { name: string };
 
@@ -73,12 +73,7 @@ describe('lazyScreen', () => {
   });
 
   test('failing without a connection shows 网络已断开, and 点击重试 loads again', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      type: NetInfoStateType.none,
-      isConnected: false,
-      isInternetReachable: false,
-      details: null,
-    });
+    connectionCheck.mockResolvedValueOnce(connection(false));
     const { load, settle } = deferredLoads();
     const Screen = lazyScreen(load);
     await render(<Screen name="甲" />);

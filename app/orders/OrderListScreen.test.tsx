@@ -1,4 +1,3 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -28,6 +27,7 @@ import {
   showAllRows,
 } from './orderListTestSupport';
 import type { OrderRowProps } from './OrderRow';
+import { connection, connectionCheck } from '../test/device';
 
 // Counts the renders of each row: the real row, memoised exactly as the screen has it.
 const mockRowRenders: string[] = [];
@@ -140,12 +140,7 @@ describe('OrderListScreen: loading', () => {
   });
 
   test('with the network down only the retry view shows; retrying starts the reload', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      type: NetInfoStateType.none,
-      isConnected: false,
-      isInternetReachable: false,
-      details: null,
-    });
+    connectionCheck.mockResolvedValueOnce(connection(false));
     await open();
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: '订单' })).toBeNull();

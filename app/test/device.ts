@@ -9,6 +9,7 @@ import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native'
 
 import { pressBrowserBack, pressEscape } from './platform/browserPage';
 import { keyboardField } from './platform/keyboardFocus';
+import { connectionCheck as check } from './platform/connection';
 import { records } from './platform/records';
 
 type Fix = { latitude: number; longitude: number };
@@ -24,6 +25,15 @@ type DeviceRecords = {
 };
 
 const device = (): DeviceRecords => records() as DeviceRecords;
+
+/**
+ * The device's connection checks: each call is one check, resolved `{ isConnected }` (connected
+ * unless a test answers otherwise; `null` is "not known yet").
+ */
+export const connectionCheck = check as jest.Mock<Promise<{ isConnected: boolean | null }>, []>;
+
+/** A connection check's answer. */
+export const connection = (isConnected: boolean | null) => ({ isConnected });
 
 /** True in the Android run, false in the web run. */
 export const onAndroid = Platform.OS === 'android';

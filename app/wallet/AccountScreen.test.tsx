@@ -1,4 +1,3 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registerScreen, screenFor, type ScreenName } from '../navigation/screenRegistry';
@@ -17,6 +16,7 @@ import { sent } from '../test/requestLog';
 import { clearStores } from '../test/stores';
 import { AccountScreen } from './AccountScreen';
 import { WithdrawScreen } from './WithdrawScreen';
+import { connection, connectionCheck } from '../test/device';
 
 registerScreen('WithdrawScreen', WithdrawScreen);
 
@@ -27,19 +27,11 @@ const USER = { phone: '13812345678', available_amount: '500.00', freeze_amount: 
 const USER_RECORD = { ...USER, thumb: '', image: '', realname: '', sex: undefined };
 const CARD = { id: 7, card_num: '6222 0243 0100 8765 432', b_name: '中国工商银行' };
 
-const fetchState = jest.mocked(NetInfo.fetch);
-const connection = (isConnected: boolean): NetInfoState => ({
-  type: NetInfoStateType.unknown,
-  isConnected,
-  isInternetReachable: null,
-  details: null,
-});
-
 let server: FakeServer;
 beforeEach(async () => {
   await clearStores();
-  fetchState.mockClear();
-  fetchState.mockResolvedValue(connection(true));
+  connectionCheck.mockClear();
+  connectionCheck.mockResolvedValue(connection(true));
   server = installFakeServer();
   server.on('GET', 'v1/userinfo', json(USER));
   server.on('GET', 'v1/bank', json({ items: [] }));
@@ -159,16 +151,16 @@ describe('AccountScreen balance reload', () => {
   });
 
   test('offline: only the network-down view, no reads, until 点击重试 finds the network', async () => {
-    fetchState.mockResolvedValue(connection(false));
+    connectionCheck.mockResolvedValue(connection(false));
     await open();
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
     expect(screen.queryByText('账户余额 (元)')).toBeNull();
     expect(infoReads()).toBe(0);
     await advance(9000);
-    expect(fetchState).toHaveBeenCalledTimes(1);
+    expect(connectionCheck).toHaveBeenCalledTimes(1);
 
-    fetchState.mockClear();
-    fetchState.mockResolvedValue(connection(true));
+    connectionCheck.mockClear();
+    connectionCheck.mockResolvedValue(connection(true));
     await press('点击重试');
     await flushAsync();
     expect(screen.getByText('500.00')).toBeOnTheScreen();
@@ -180,11 +172,11 @@ describe('AccountScreen balance reload', () => {
 
   test('going offline at a re-check stops the reload', async () => {
     await open();
-    fetchState.mockResolvedValue(connection(false));
+    connectionCheck.mockResolvedValue(connection(false));
     await advance(3000);
     expect(screen.getByText('网络已断开')).toBeOnTheScreen();
     await advance(9000);
-    expect(fetchState).toHaveBeenCalledTimes(2);
+    expect(connectionCheck).toHaveBeenCalledTimes(2);
     expect(infoReads()).toBe(1);
   });
 });

@@ -1,14 +1,12 @@
-import NetInfo from '@react-native-community/netinfo';
+import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 
-// Only the connection itself is asked for. Without a native answer (the browser) the library
-// would otherwise probe the page's own address with HEAD requests, and every new state it hears
-// aborts the probe under way: errors in the browser's console for a question nobody asks.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+// The device is asked through the library's native module itself: its index adds a state
+// machine, listeners and an internet probe for the one question the app asks.
 
 /** One question to the platform: is a network connection up? Never rejects. */
 export async function isNetworkUp(): Promise<boolean> {
   try {
-    const state = await NetInfo.fetch();
+    const state = (await RNCNetInfo.getCurrentState()) as { isConnected?: boolean | null };
     // null means "not known yet": only a definite no counts as down.
     return state.isConnected !== false;
   } catch {

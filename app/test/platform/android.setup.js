@@ -30,3 +30,9 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
     },
   };
 });
+
+// The connection check asks the network module directly (app/platform/reachability).
+jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => ({
+  __esModule: true,
+  default: { getCurrentState: () => require('./connection').connectionCheck() },
+}));
