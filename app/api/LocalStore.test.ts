@@ -53,13 +53,24 @@ test('removing the token keeps the shop flag and the district', async () => {
   );
 });
 
-test('store errors read as no value and are never thrown', async () => {
+test('storage errors read as no value and are never thrown', async () => {
+  await LocalStore.set('Cityid', '320102');
+  const failing = new Error('storage full');
+  // Both platforms' plain stores end in the storage's batched calls.
+  jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(failing);
+  jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(failing);
+
+  await expect(LocalStore.get('Cityid')).resolves.toBeUndefined();
+  await expect(LocalStore.remove('Cityid')).resolves.toBeUndefined();
+  // The failed removal left the key as it was.
+  await expect(LocalStore.get('Cityid')).resolves.toBe('320102');
+});
+
+test('keystore errors read as no value and are never thrown', async () => {
   const failing = new Error('keystore locked');
   jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(failing);
   jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(failing);
-  jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(failing);
 
   await expect(LocalStore.get('Auth')).resolves.toBeUndefined();
   await expect(LocalStore.set('Auth', 'tok')).resolves.toBeUndefined();
-  await expect(LocalStore.remove('Cityid')).resolves.toBeUndefined();
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from './types';
@@ -12,8 +11,53 @@ export const secretStore: KeyValueStore = {
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
 
+/** What AsyncStorage's native module reports: null or no list when every key went well. */
+type Failures = readonly { message?: string }[] | null | undefined;
+
+/** AsyncStorage's native module: batched calls that answer through a callback. */
+type StorageModule = {
+  multiGet(
+    keys: string[],
+    done: (failures: Failures, pairs?: [string, string | null][]) => void,
+  ): void;
+  multiSet(pairs: [string, string][], done: (failures: Failures) => void): void;
+  multiRemove(keys: string[], done: (failures: Failures) => void): void;
+};
+
+// The few plain keys are kept through AsyncStorage's native module itself: the library's
+// JavaScript around it (merging, batching, hooks, input checks) is for uses the app has none of.
+const storage = (
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/src/RCTAsyncStorage') as {
+    default: StorageModule | null;
+  }
+).default;
+
+/** One call to the native module, settled by its callback; a failure rejects with its message. */
+function ask<T>(
+  call: (module: StorageModule, done: (failures: Failures, value?: T) => void) => void,
+) {
+  return new Promise<T | undefined>((resolve, reject) => {
+    if (!storage) throw new Error('AsyncStorage is not in this build');
+    call(storage, (failures, value) => {
+      if (failures?.length) reject(new Error(failures[0]?.message ?? 'AsyncStorage failed'));
+      else resolve(value);
+    });
+  });
+}
+
+/** The other keys: AsyncStorage, the app's own storage on the device. */
 export const plainStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => {
+    const pairs = await ask<[string, string | null][]>((module, done) =>
+      module.multiGet([key], done),
+    );
+    return pairs?.[0]?.[1] ?? null;
+  },
+  setItem: async (key, value) => {
+    await ask((module, done) => module.multiSet([[key, value]], done));
+  },
+  removeItem: async (key) => {
+    await ask((module, done) => module.multiRemove([key], done));
+  },
 };

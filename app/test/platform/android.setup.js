@@ -36,3 +36,22 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => ({
   __esModule: true,
   default: { getCurrentState: () => require('./connection').connectionCheck() },
 }));
+
+// AsyncStorage's native module, over the library's in-memory double (jest.setup.js), so that a
+// test reads and clears the same keys through either.
+jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () => {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  const settle = (work, done) =>
+    work.then(
+      (value) => done(null, value),
+      (error) => done([{ message: String(error?.message ?? error) }]),
+    );
+  return {
+    __esModule: true,
+    default: {
+      multiGet: (keys, done) => settle(AsyncStorage.multiGet(keys), done),
+      multiSet: (pairs, done) => settle(AsyncStorage.multiSet(pairs), done),
+      multiRemove: (keys, done) => settle(AsyncStorage.multiRemove(keys), done),
+    },
+  };
+});
