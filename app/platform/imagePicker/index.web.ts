@@ -1,3 +1,5 @@
+import * as ImagePicker from 'expo-image-picker';
+
 import { pickWith, type PickOutcome, type PickSource } from './pick';
 
 export type { PickOutcome, PickSource };
@@ -9,7 +11,7 @@ export type { PickOutcome, PickSource };
  * fragment.
  */
 export function pickImage(source: PickSource, quality: number): Promise<PickOutcome> {
-  return pickWith(source, quality, (asset) =>
+  return pickWith(ImagePicker, source, quality, (asset) =>
     asset.fileName ? `${asset.uri}#/${asset.fileName}` : asset.uri,
   );
 }

@@ -4,9 +4,6 @@ import { lastSegment } from '../../api/wire';
 import { pickImage as pickImageInBrowser } from './index.web';
 import { pickWith } from './pick';
 
-const pickImage = (source: 'camera' | 'library', quality: number) =>
-  pickWith(source, quality, (asset) => asset.uri);
-
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
@@ -14,6 +11,9 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const picker = jest.mocked(ImagePicker);
+
+const pickImage = (source: 'camera' | 'library', quality: number) =>
+  pickWith(picker, source, quality, (asset) => asset.uri);
 
 function picked(uri: string, fileName?: string): ImagePicker.ImagePickerResult {
   return { canceled: false, assets: [{ uri, width: 1, height: 1, fileName }] };

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { log } from '../../log';
 
@@ -11,24 +11,33 @@ export type PickOutcome =
 /** Where the upload reads the picked file from; its last "/" segment is the part's file name. */
 export type LocationOf = (asset: ImagePicker.ImagePickerAsset) => string;
 
-async function cameraAllowed(): Promise<boolean> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
-  return permission.granted;
-}
+/** The picker's calls a pick makes: the library's functions, or on a device its native module. */
+export type PickerCalls = {
+  requestCameraPermissionsAsync(): Promise<{ granted: boolean }>;
+  launchCameraAsync(
+    options: ImagePicker.ImagePickerOptions,
+  ): Promise<ImagePicker.ImagePickerResult>;
+  launchImageLibraryAsync(
+    options: ImagePicker.ImagePickerOptions,
+  ): Promise<ImagePicker.ImagePickerResult>;
+};
 
 /** Opens the camera or the library for one picture. Never rejects. */
 export async function pickWith(
+  picker: PickerCalls,
   source: PickSource,
   quality: number,
   locationOf: LocationOf,
 ): Promise<PickOutcome> {
   try {
-    if (source === 'camera' && !(await cameraAllowed())) return { kind: 'error' };
+    if (source === 'camera' && !(await picker.requestCameraPermissionsAsync()).granted) {
+      return { kind: 'error' };
+    }
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
     const result =
       source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+        ? await picker.launchCameraAsync(options)
+        : await picker.launchImageLibraryAsync(options);
     if (result.canceled) return { kind: 'cancelled' };
     const asset = result.assets[0];
     return asset ? { kind: 'picked', uri: locationOf(asset) } : { kind: 'cancelled' };

@@ -55,3 +55,17 @@ jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () =>
     },
   };
 });
+
+// The picker's native module answers as the library's double (jest.setup.js) does: the device's
+// record, or what a test has the library answer.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => {
+  const picker = require('expo-image-picker');
+  return {
+    __esModule: true,
+    default: {
+      requestCameraPermissionsAsync: () => picker.requestCameraPermissionsAsync(),
+      launchCameraAsync: (options) => picker.launchCameraAsync(options),
+      launchImageLibraryAsync: (options) => picker.launchImageLibraryAsync(options),
+    },
+  };
+});
