@@ -1,3 +1,5 @@
+import { unpackText } from './packedText';
+
 /** District names of one city. */
 export type CityEntry = Readonly<Record<string, readonly string[]>>;
 /** One province: its name mapped to its cities. */
@@ -44,7 +46,7 @@ let loading: Promise<RegionData> | undefined;
  */
 export function loadRegionData(): Promise<RegionData> {
   loading ??= import('./regionTable').then(
-    (table) => unpackRegions(table.default),
+    (table) => unpackRegions(unpackText(table.default)),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { packText } from '../data/packText';
 import { loadRegionData, unpackRegions, type RegionData } from '../data/regions';
 import { pressBack } from '../platform/backKeys/chain';
 import { closeOpenPicker } from '../platform/picker/openPicker';
@@ -158,7 +159,7 @@ describe('loadRegionData', () => {
       jest.doMock('../data/regionTable', () => {
         loads += 1;
         if (loads === 1) throw new Error('chunk failed');
-        return { __esModule: true, default: '江苏省>南京市:玄武区' };
+        return { __esModule: true, default: packText('江苏省>南京市:玄武区') };
       });
       const regions = await import('../data/regions');
       await expect(regions.loadRegionData()).rejects.toThrow('chunk failed');
