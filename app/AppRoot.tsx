@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -8,8 +8,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { devicePosition } from './AppConfig';
+import { openGalleryIfAsked } from './dev/openGallery';
 import { MainTabs } from './MainTabs';
-import { lazyScreen } from './navigation/lazyScreen';
 import { ScreenStack } from './navigation/ScreenStack';
 import { hostRoute } from './navigation/screenRegistry';
 import type { StackHost } from './navigation/types';
@@ -28,30 +28,12 @@ function askDevicePosition(): void {
   });
 }
 
-/** In the browser, "?gallery" in the address opens the page of shared UI pieces on start. */
-function wantsGallery(): boolean {
-  return (
-    Platform.OS === 'web' &&
-    typeof window !== 'undefined' &&
-    /[?&]gallery\b/.test(window.location.search)
-  );
-}
-
 // The payment sheet is asked for only by a payment, long after the first screen has painted.
 const PaymentSheetHost = afterFirstPaint(
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./platform/payments') as typeof import('./platform/payments')).PaymentSheetHost,
 );
-
-// A development page: its code loads only when it is asked for.
-const UiGalleryScreen = lazyScreen(() =>
-  import('./dev/UiGalleryScreen').then((m) => m.UiGalleryScreen),
-);
-
-function openGalleryIfAsked(navigator: StackHost): void {
-  if (wantsGallery()) navigator.pushRoute(hostRoute(UiGalleryScreen, {}));
-}
 
 export function AppRoot() {
   const stopFollowing = useRef<() => void>(() => {});
