@@ -1,14 +1,12 @@
-import * as SecureStore from 'expo-secure-store';
-
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore };
 
-/** The device keychain / keystore, for the access token. */
-export const secretStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
+/** The keystore's native module (expo-secure-store); the app's options are the defaults. */
+type KeystoreModule = {
+  getValueWithKeyAsync(key: string, options: object): Promise<string | null>;
+  setValueWithKeyAsync(value: string, key: string, options: object): Promise<void>;
+  deleteValueWithKeyAsync(key: string, options: object): Promise<void>;
 };
 
 /** What AsyncStorage's native module reports: null or no list when every key went well. */
@@ -24,14 +22,25 @@ type StorageModule = {
   multiRemove(keys: string[], done: (failures: Failures) => void): void;
 };
 
-// The few plain keys are kept through AsyncStorage's native module itself: the library's
-// JavaScript around it (merging, batching, hooks, input checks) is for uses the app has none of.
+// Both stores are reached through their native modules themselves: the libraries' JavaScript
+// around them (key checks, batching, merging, hooks) is for uses the app has none of. The one
+// secret key, "Auth", is a valid keystore name.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const keystore = (require('expo-secure-store/src/ExpoSecureStore') as { default: KeystoreModule })
+  .default;
 const storage = (
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/src/RCTAsyncStorage') as {
     default: StorageModule | null;
   }
 ).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The device keychain / keystore, for the access token. */
+export const secretStore: KeyValueStore = {
+  getItem: (key) => keystore.getValueWithKeyAsync(key, {}),
+  setItem: (key, value) => keystore.setValueWithKeyAsync(value, key, {}),
+  removeItem: (key) => keystore.deleteValueWithKeyAsync(key, {}),
+};
 
 /** One call to the native module, settled by its callback; a failure rejects with its message. */
 function ask<T>(

@@ -69,3 +69,16 @@ jest.mock('expo-image-picker/src/ExponentImagePicker', () => {
     },
   };
 });
+
+// The keystore's native module, over the in-memory keystore of jest.setup.js.
+jest.mock('expo-secure-store/src/ExpoSecureStore', () => {
+  const SecureStore = require('expo-secure-store');
+  return {
+    __esModule: true,
+    default: {
+      getValueWithKeyAsync: (key) => SecureStore.getItemAsync(key),
+      setValueWithKeyAsync: (value, key) => SecureStore.setItemAsync(key, value),
+      deleteValueWithKeyAsync: (key) => SecureStore.deleteItemAsync(key),
+    },
+  };
+});
