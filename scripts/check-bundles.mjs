@@ -4,7 +4,9 @@
 //   react-native-web, react-dom, or any `*.web.*` twin, ours or a library's;
 // - neither holds an icon set or the run-time font loader: the app's icons are its own glyphs;
 // - the Android bundle has no library index where the app imports parts (react-native-maps,
-//   expo-location), since an index brings in every part;
+//   expo-location), since an index brings in every part, nor the libraries' layers around the
+//   native modules the app asks directly (maps, network state, stores, picture picker), nor the
+//   browser's development page;
 // - the web bundle has no device-only module: react-native-maps, react-native-webview, our payment
 //   bridges and our device map view and places, or any `*.android.*` / `*.native.*` twin; nor the
 //   react-native-web modules that metro.config.js replaces with ours (its modal layer, and its
@@ -48,13 +50,26 @@ const twinRule = (platforms) => {
  */
 const ICON_LIBRARIES = [libraryRule('@expo/vector-icons'), libraryRule('expo-font')];
 
-/** Library indexes that bring in all of a library where the app takes one or two parts of it. */
+/**
+ * Library layers the Android app goes past: an index that brings in all of a library where the
+ * app takes one or two parts of it, or a library's JavaScript around a native module that the app
+ * asks directly (the maps' components, the network state, the two stores, the picture picker).
+ */
 const WHOLE_LIBRARY_INDEXES = {
-  name: 'a library index where the app takes parts',
+  name: 'a library index or layer the app goes past',
   matches: (source) =>
-    /\/node_modules\/(react-native-maps\/src\/index\.ts|expo-location\/build\/(index|Location)\.js)$/.test(
-      source,
-    ),
+    new RegExp(
+      '/node_modules/(' +
+        [
+          'react-native-maps/src/(index\\.ts|MapView\\.tsx|MapMarker\\.tsx)',
+          'expo-location/build/(index|Location)\\.js',
+          '@react-native-community/netinfo/src/index\\.ts',
+          '@react-native-async-storage/async-storage/src/(index|AsyncStorage\\.native)\\.ts',
+          'expo-image-picker/src/ImagePicker\\.ts',
+          'expo-secure-store/src/SecureStore\\.ts',
+        ].join('|') +
+        ')$',
+    ).test(source),
 };
 
 /** Modules that must not reach the Android bundle. */
@@ -64,6 +79,8 @@ export const WEB_ONLY = [
   twinRule(['web', 'ios']),
   ...ICON_LIBRARIES,
   WHOLE_LIBRARY_INDEXES,
+  // A development page of the browser build.
+  ownFileRule('app/dev/UiGalleryScreen.tsx'),
 ];
 
 /** Modules that must not reach the web bundle. */
