@@ -24,6 +24,18 @@ const WEB = [
   '/app/ui/web/Animated.ts',
 ];
 
+/** Library indexes and layers around native modules that the Android app goes past. */
+const LIBRARY_LAYERS = [
+  '/node_modules/react-native-maps/src/index.ts',
+  '/node_modules/react-native-maps/src/MapView.tsx',
+  '/node_modules/expo-location/build/index.js',
+  '/node_modules/expo-location/build/Location.js',
+  '/node_modules/@react-native-community/netinfo/src/index.ts',
+  '/node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
+  '/node_modules/expo-image-picker/src/ImagePicker.ts',
+  '/node_modules/expo-secure-store/src/SecureStore.ts',
+];
+
 const holds = (bundle, rule, ...modules) => [
   `${bundle} bundle holds ${rule} (${modules.length} modules):`,
   ...modules.map((module) => `    ${module}`),
@@ -95,30 +107,9 @@ describe('bundleFaults', () => {
     },
     {
       name: 'a library index or layer the Android app goes past, and the browser gallery',
-      android: [
-        '/node_modules/react-native-maps/src/index.ts',
-        '/node_modules/react-native-maps/src/MapView.tsx',
-        '/node_modules/expo-location/build/index.js',
-        '/node_modules/expo-location/build/Location.js',
-        '/node_modules/@react-native-community/netinfo/src/index.ts',
-        '/node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
-        '/node_modules/expo-image-picker/src/ImagePicker.ts',
-        '/node_modules/expo-secure-store/src/SecureStore.ts',
-        '/work/kvapp/app/dev/UiGalleryScreen.tsx',
-      ],
+      android: [...LIBRARY_LAYERS, '/work/kvapp/app/dev/UiGalleryScreen.tsx'],
       faults: [
-        ...holds(
-          'Android',
-          'a library index or layer the app goes past',
-          '/node_modules/react-native-maps/src/index.ts',
-          '/node_modules/react-native-maps/src/MapView.tsx',
-          '/node_modules/expo-location/build/index.js',
-          '/node_modules/expo-location/build/Location.js',
-          '/node_modules/@react-native-community/netinfo/src/index.ts',
-          '/node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
-          '/node_modules/expo-image-picker/src/ImagePicker.ts',
-          '/node_modules/expo-secure-store/src/SecureStore.ts',
-        ),
+        ...holds('Android', 'a library index or layer the app goes past', ...LIBRARY_LAYERS),
         ...holds(
           'Android',
           'app/dev/UiGalleryScreen.tsx',
