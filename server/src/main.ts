@@ -3,7 +3,7 @@ import cluster from 'node:cluster';
 import { loadConfig, type Config } from './config';
 import { migrate } from './db/database';
 import { openDatabase, startServer } from './server';
-import { workerCount } from './workers';
+import { connectionsPerProcess, workerCount } from './workers';
 
 function storageOf(config: Config): string {
   return config.databaseUrl
@@ -13,7 +13,8 @@ function storageOf(config: Config): string {
 
 /** One server process: it stops on SIGINT or SIGTERM once its requests under way have ended. */
 async function serve(config: Config, announce: boolean): Promise<void> {
-  const server = await startServer(config);
+  const connections = connectionsPerProcess(workerCount(process.env));
+  const server = await startServer(config, { database: { connections } });
   if (announce) process.stdout.write(`kvapp is running at ${server.url} (${storageOf(config)})\n`);
   else process.send?.('ready');
   let stopping = false;

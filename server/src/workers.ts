@@ -18,3 +18,16 @@ export function workerCount(env: NodeJS.ProcessEnv): number {
   }
   return count;
 }
+
+/** The PostgreSQL connections the server's processes hold between them, about. */
+export const DATABASE_CONNECTIONS = 10;
+
+/**
+ * One process's share of the connections: the processes split one budget instead of each opening
+ * a full pool, so that n of them neither run into PostgreSQL's connection limit (100 by default)
+ * nor keep more backends busy at once than the machine has cores for, which makes every query
+ * slower for all of them.
+ */
+export function connectionsPerProcess(workers: number): number {
+  return Math.max(1, Math.ceil(DATABASE_CONNECTIONS / workers));
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { one, openPostgres } from '../src/db/database';
-import { workerCount } from '../src/workers';
+import { connectionsPerProcess, workerCount } from '../src/workers';
 import { DEMO } from '../seed/accounts';
 import { createScratchDatabase } from './harness';
 
@@ -31,6 +31,38 @@ describe('WORKERS', () => {
       else assert.throws(() => workerCount(env), expected, env.WORKERS);
     }
   });
+
+  test('the processes split about ten PostgreSQL connections between them', () => {
+    const cases: [number, number][] = [
+      [1, 10],
+      [2, 5],
+      [3, 4],
+      [4, 3],
+      [10, 1],
+      [64, 1],
+    ];
+    for (const [workers, each] of cases) assert.equal(connectionsPerProcess(workers), each);
+  });
+
+  test(
+    "a process's pool opens no more connections than its share",
+    { skip: process.env.TEST_DATABASE_URL ? false : 'needs TEST_DATABASE_URL' },
+    async () => {
+      const scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL!);
+      const db = await openPostgres(scratch.url, { connections: 2 });
+      try {
+        const backends = await Promise.all(
+          Array.from({ length: 6 }, () =>
+            one<{ pid: number }>(db, 'SELECT pg_backend_pid() AS pid, pg_sleep(0.05)'),
+          ),
+        );
+        assert.equal(new Set(backends.map((row) => row?.pid)).size, 2);
+      } finally {
+        await db.close();
+        await scratch.drop();
+      }
+    },
+  );
 
   test('on the embedded database, the server refuses to start and says why', () => {
     const started = spawnSync(process.execPath, ['--import', 'tsx', MAIN], {

@@ -235,19 +235,21 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 export type PostgresOptions = {
   /** Prepares each statement once per connection (on by default). */
   prepared?: boolean;
+  /** The most connections the pool opens (10 by default). */
+  connections?: number;
 };
 
 /** A real PostgreSQL server through a connection pool. */
 export async function openPostgres(
   connectionString: string,
-  { prepared = true }: PostgresOptions = {},
+  { prepared = true, connections = 10 }: PostgresOptions = {},
 ): Promise<Database> {
   const { Pool, types } = await import('pg');
   // bigint columns hold cents and times, well inside the safe integer range.
   types.setTypeParser(20, (value: string) => Number(value));
   // No JIT: the list queries' estimated costs pass its threshold, and compiling them would cost
   // more on every request than the plans take to run.
-  const pool = new Pool({ connectionString, max: 10, options: '-c jit=off' });
+  const pool = new Pool({ connectionString, max: connections, options: '-c jit=off' });
   // An idle connection the server dropped (a restart, an administrator) is reported here; the
   // pool has already let it go and opens another when one is needed. Without a listener the
   // event would end the process.
