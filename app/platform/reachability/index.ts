@@ -6,7 +6,9 @@ import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModul
 /** One question to the platform: is a network connection up? Never rejects. */
 export async function isNetworkUp(): Promise<boolean> {
   try {
-    const state = (await RNCNetInfo.getCurrentState()) as { isConnected?: boolean | null };
+    // The module's method takes the interface asked about (none: the active one) and is called
+    // with exactly its one argument, as the library calls it.
+    const state = (await RNCNetInfo.getCurrentState(undefined)) as { isConnected?: boolean | null };
     // null means "not known yet": only a definite no counts as down.
     return state.isConnected !== false;
   } catch {

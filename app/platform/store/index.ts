@@ -9,8 +9,17 @@ type KeystoreModule = {
   deleteValueWithKeyAsync(key: string, options: object): Promise<void>;
 };
 
-/** What AsyncStorage's native module reports: null or no list when every key went well. */
-type Failures = readonly { message?: string }[] | null | undefined;
+/**
+ * What AsyncStorage's native module reports to its callback: nothing when the call went well;
+ * otherwise one error (Android's module) or a list of them.
+ */
+type Failures = { message?: string } | readonly { message?: string }[] | null | undefined;
+
+/** The first failure a callback reported, if any. */
+function firstFailure(failures: Failures): { message?: string } | undefined {
+  if (!failures) return undefined;
+  return Array.isArray(failures) ? failures[0] : (failures as { message?: string });
+}
 
 /** AsyncStorage's native module: batched calls that answer through a callback. */
 type StorageModule = {
@@ -49,7 +58,8 @@ function ask<T>(
   return new Promise<T | undefined>((resolve, reject) => {
     if (!storage) throw new Error('AsyncStorage is not in this build');
     call(storage, (failures, value) => {
-      if (failures?.length) reject(new Error(failures[0]?.message ?? 'AsyncStorage failed'));
+      const failure = firstFailure(failures);
+      if (failure) reject(new Error(failure.message ?? 'AsyncStorage failed'));
       else resolve(value);
     });
   });

@@ -34,7 +34,9 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 // The connection check asks the network module directly (app/platform/reachability).
 jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => ({
   __esModule: true,
-  default: { getCurrentState: () => require('./connection').connectionCheck() },
+  default: require('./nativeMethods').nativeMethods('RNCNetInfo', {
+    getCurrentState: [1, () => require('./connection').connectionCheck()],
+  }),
 }));
 
 // AsyncStorage's native module, over the library's in-memory double (jest.setup.js), so that a
@@ -44,15 +46,16 @@ jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () =>
   const settle = (work, done) =>
     work.then(
       (value) => done(null, value),
-      (error) => done([{ message: String(error?.message ?? error) }]),
+      // Android's module reports one error object, not a list.
+      (error) => done({ message: String(error?.message ?? error) }),
     );
   return {
     __esModule: true,
-    default: {
-      multiGet: (keys, done) => settle(AsyncStorage.multiGet(keys), done),
-      multiSet: (pairs, done) => settle(AsyncStorage.multiSet(pairs), done),
-      multiRemove: (keys, done) => settle(AsyncStorage.multiRemove(keys), done),
-    },
+    default: require('./nativeMethods').nativeMethods('RNCAsyncStorage', {
+      multiGet: [2, (keys, done) => settle(AsyncStorage.multiGet(keys), done)],
+      multiSet: [2, (pairs, done) => settle(AsyncStorage.multiSet(pairs), done)],
+      multiRemove: [2, (keys, done) => settle(AsyncStorage.multiRemove(keys), done)],
+    }),
   };
 });
 
@@ -62,11 +65,11 @@ jest.mock('expo-image-picker/src/ExponentImagePicker', () => {
   const picker = require('expo-image-picker');
   return {
     __esModule: true,
-    default: {
-      requestCameraPermissionsAsync: () => picker.requestCameraPermissionsAsync(),
-      launchCameraAsync: (options) => picker.launchCameraAsync(options),
-      launchImageLibraryAsync: (options) => picker.launchImageLibraryAsync(options),
-    },
+    default: require('./nativeMethods').nativeMethods('ExponentImagePicker', {
+      requestCameraPermissionsAsync: [0, () => picker.requestCameraPermissionsAsync()],
+      launchCameraAsync: [1, (options) => picker.launchCameraAsync(options)],
+      launchImageLibraryAsync: [1, (options) => picker.launchImageLibraryAsync(options)],
+    }),
   };
 });
 
@@ -75,10 +78,10 @@ jest.mock('expo-secure-store/src/ExpoSecureStore', () => {
   const SecureStore = require('expo-secure-store');
   return {
     __esModule: true,
-    default: {
-      getValueWithKeyAsync: (key) => SecureStore.getItemAsync(key),
-      setValueWithKeyAsync: (value, key) => SecureStore.setItemAsync(key, value),
-      deleteValueWithKeyAsync: (key) => SecureStore.deleteItemAsync(key),
-    },
+    default: require('./nativeMethods').nativeMethods('ExpoSecureStore', {
+      getValueWithKeyAsync: [2, (key) => SecureStore.getItemAsync(key)],
+      setValueWithKeyAsync: [3, (value, key) => SecureStore.setItemAsync(key, value)],
+      deleteValueWithKeyAsync: [2, (key) => SecureStore.deleteItemAsync(key)],
+    }),
   };
 });
