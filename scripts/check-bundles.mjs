@@ -55,21 +55,21 @@ const ICON_LIBRARIES = [libraryRule('@expo/vector-icons'), libraryRule('expo-fon
  * app takes one or two parts of it, or a library's JavaScript around a native module that the app
  * asks directly (the maps' components, the network state, the two stores, the picture picker).
  */
+const LIBRARY_LAYER = new RegExp(
+  '/node_modules/(' +
+    [
+      'react-native-maps/src/(index\\.ts|MapView\\.tsx|MapMarker\\.tsx)',
+      'expo-location/build/(index|Location)\\.js',
+      '@react-native-community/netinfo/src/index\\.ts',
+      '@react-native-async-storage/async-storage/src/(index|AsyncStorage\\.native)\\.ts',
+      'expo-image-picker/src/ImagePicker\\.ts',
+      'expo-secure-store/src/SecureStore\\.ts',
+    ].join('|') +
+    ')$',
+);
 const WHOLE_LIBRARY_INDEXES = {
   name: 'a library index or layer the app goes past',
-  matches: (source) =>
-    new RegExp(
-      '/node_modules/(' +
-        [
-          'react-native-maps/src/(index\\.ts|MapView\\.tsx|MapMarker\\.tsx)',
-          'expo-location/build/(index|Location)\\.js',
-          '@react-native-community/netinfo/src/index\\.ts',
-          '@react-native-async-storage/async-storage/src/(index|AsyncStorage\\.native)\\.ts',
-          'expo-image-picker/src/ImagePicker\\.ts',
-          'expo-secure-store/src/SecureStore\\.ts',
-        ].join('|') +
-        ')$',
-    ).test(source),
+  matches: (source) => LIBRARY_LAYER.test(source),
 };
 
 /** Modules that must not reach the Android bundle. */

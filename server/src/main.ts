@@ -12,8 +12,8 @@ function storageOf(config: Config): string {
 }
 
 /** One server process: it stops on SIGINT or SIGTERM once its requests under way have ended. */
-async function serve(config: Config, announce: boolean): Promise<void> {
-  const connections = connectionsPerProcess(workerCount(process.env));
+async function serve(config: Config, announce: boolean, workers: number): Promise<void> {
+  const connections = connectionsPerProcess(workers);
   const server = await startServer(config, { database: { connections } });
   if (announce) process.stdout.write(`kvapp is running at ${server.url} (${storageOf(config)})\n`);
   else process.send?.('ready');
@@ -77,9 +77,9 @@ async function supervise(config: Config, count: number): Promise<void> {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  if (cluster.isWorker) return serve(config, false);
   const count = workerCount(process.env);
-  return count > 1 ? supervise(config, count) : serve(config, true);
+  if (cluster.isWorker) return serve(config, false, count);
+  return count > 1 ? supervise(config, count) : serve(config, true, 1);
 }
 
 main().catch((error: unknown) => {
