@@ -366,6 +366,98 @@ describe('a list by distance after a write', () => {
   });
 });
 
+describe('a product list entry after a write', () => {
+  let writes: TestServer;
+  let target: { id: number; shop_id: number; district_id: number; other_shop: number };
+
+  before(async () => {
+    writes = await startTestServer();
+    const [row] = await writes.db.query<typeof target>(
+      `SELECT p.id, p.shop_id, s.district_id,
+              (SELECT min(o.id) FROM shops o WHERE o.district_id = s.district_id AND o.id <> s.id)
+                AS other_shop
+         FROM products p JOIN shops s ON s.id = p.shop_id
+        WHERE EXISTS (SELECT 1 FROM shops o WHERE o.district_id = s.district_id AND o.id <> s.id)
+        ORDER BY p.id LIMIT 1`,
+    );
+    target = row!;
+  });
+  after(() => writes.close());
+
+  /** The district's products as a list shows them, read from their rows and shops by id. */
+  async function plain(district: number) {
+    return writes.db.query(
+      `SELECT p.id, p.shop_id, p.cid, p.name, p.thumb, p.image, p.content,
+              p.price_cents::int AS price_cents, p.market_price_cents::int AS market_price_cents,
+              p.price_unit_name, p.sale_num, p.category_type, s.title AS shop_title,
+              s.belong_address AS shop_belong_address
+         FROM products p JOIN shops s ON s.id = p.shop_id WHERE s.district_id = $1 ORDER BY p.id`,
+      [district],
+    );
+  }
+
+  async function listed(district: number) {
+    const page = await productRows(
+      writes.db,
+      { districtId: district },
+      undefined,
+      { key: 'price', direction: 'ASC' },
+      500,
+      0,
+    );
+    return page.rows
+      .map(({ distance_m, total_count, review_good, ...entry }) => entry)
+      .sort((a, b) => a.id - b.id);
+  }
+
+  // $1 is the product; $2, where a write has it, another shop of its district.
+  const WRITES: { name: string; write: string; toOtherShop?: true }[] = [
+    {
+      name: 'its texts and pictures',
+      write: `UPDATE products SET name = '新名字', content = '新的描述', thumb = 'img/new.png',
+                image = '' WHERE id = $1`,
+    },
+    {
+      name: 'texts JSON escapes',
+      write: `UPDATE products SET name = 'a"b\\c' || chr(10) || '</script>', content = E'\\u0001'
+               WHERE id = $1`,
+    },
+    {
+      name: 'its prices, unit, sales and kind',
+      write: `UPDATE products SET price_cents = 12345, market_price_cents = 23456,
+                price_unit_name = '小时', sale_num = 777, category_type = 'ganxi' WHERE id = $1`,
+    },
+    {
+      name: 'its category',
+      write: `UPDATE products SET cid = (SELECT max(c.id) FROM categories c WHERE c.pid <> 0
+                AND c.id <> products.cid) WHERE id = $1`,
+    },
+    {
+      name: 'its shop renamed',
+      write: `UPDATE shops SET title = '新店名' WHERE id = (SELECT shop_id FROM products WHERE id = $1)`,
+    },
+    {
+      name: "its shop's address",
+      write: `UPDATE shops SET belong_address = '新区'
+               WHERE id = (SELECT shop_id FROM products WHERE id = $1)`,
+    },
+    {
+      name: 'moved to another shop',
+      write: 'UPDATE products SET shop_id = $2 WHERE id = $1',
+      toOtherShop: true,
+    },
+  ];
+
+  test("shows every field as the product's row and its shop's hold", async () => {
+    const district = target.district_id;
+    assert.deepEqual(await listed(district), await plain(district));
+    for (const { name, write, toOtherShop } of WRITES) {
+      await writes.db.query(write, toOtherShop ? [target.id, target.other_shop] : [target.id]);
+      assert.deepEqual(await listed(district), await plain(district), name);
+    }
+  });
+});
+
 describe('a shop list after orders and reviews', () => {
   let writes: TestServer;
   type Totals = { id: number; stars: number; ordernum: number };

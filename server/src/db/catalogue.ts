@@ -599,10 +599,12 @@ export type ProductPageRow = ProductSummaryRow & { total_count: number };
 
 /**
  * One page of a product list. The products are first sorted and cut to the page by their key
- * (then distance, then id); the good reviews and the rest of each row are then read for the
- * page's products only.
+ * (then distance, then id); the page's products are then read, each as its kept list entry
+ * (migration 140) closed with its distance, the count and its good reviews: the database writes
+ * no JSON of its own for the page. A distance is written as JSON writes a number (both by the
+ * type's own output; places and origins are bounded, so it is finite), null without an origin.
  */
-export function productRows(
+export async function productRows(
   db: Queryable,
   filter: ProductConditions,
   origin: Position | undefined,
@@ -615,20 +617,24 @@ export function productRows(
   const { columns, sortKey } = sortColumns(distanceSql(params, origin, PRODUCT_PLACE), sort.value);
   const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
-  return rowsFromJson<ProductPageRow>(
+  // The first pass names its computed columns bare; the page reads them from its rows.
+  const orderOf = (of: string, id: string) =>
+    `${of}${sortKey} ${direction} NULLS LAST, ${of}distance_m ASC NULLS LAST, ${id}`;
+  const entry = `p.list_json || ',"distance_m":' || COALESCE(page.distance_m::text, 'null')
+                 || ',"total_count":' || page.total_count || ',"review_good":' || ${GOOD_REVIEWS}
+                 || '}'`;
+  const page = await one<{ rows: string | null }>(
     db,
     `WITH page AS (
        SELECT p.id, ${columns}, count(*) OVER ()::int AS total_count
          ${matching}
-        ORDER BY ${sortKey} ${direction} NULLS LAST, distance_m ASC NULLS LAST, p.id
+        ORDER BY ${orderOf('', 'p.id')}
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
-     SELECT ${PRODUCT_SUMMARY_COLUMNS}, page.distance_m, page.total_count,
-            ${GOOD_REVIEWS} AS review_good
-       FROM page JOIN products p ON p.id = page.id
-       JOIN shops s ON s.id = p.shop_id`,
-    `r.${sort.column} ${direction} NULLS LAST, r.distance_m ASC NULLS LAST, r.id`,
+     SELECT '[' || string_agg(${entry}, ', ' ORDER BY ${orderOf('page.', 'page.id')}) || ']' AS rows
+       FROM page JOIN products p ON p.id = page.id`,
     params.values,
   );
+  return new JsonRows<ProductPageRow>(page?.rows ?? '');
 }
 
 export async function countProducts(db: Queryable, filter: ProductConditions): Promise<number> {
