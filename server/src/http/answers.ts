@@ -8,8 +8,8 @@ import { JsonBody } from './builtAnswers';
  * "success" is an action's success, any other string is a message it shows as it is.
  */
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  const text = value instanceof JsonBody ? value.text : JSON.stringify(value);
-  return reply.code(status).type('application/json; charset=utf-8').send(text);
+  const body = value instanceof JsonBody ? value.bytes : JSON.stringify(value);
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 /** A refusal: a JSON string in the user's language. */

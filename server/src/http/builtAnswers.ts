@@ -1,12 +1,25 @@
 /**
- * An answer already written as JSON: `sendJson` sends its text as it is.
+ * An answer already written as JSON, kept as the UTF-8 bytes it is sent in: `sendJson` sends them
+ * as they are. Sent as text, each answer was encoded again on every request (Chinese text, some
+ * 9 KB for a page of 20 products) before the compressor's cache could even look it up.
  */
 export class JsonBody {
-  constructor(readonly text: string) {}
+  readonly bytes: Buffer;
+
+  constructor(text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
+
+  get text(): string {
+    return this.bytes.toString('utf8');
+  }
 }
 
 export type BuiltAnswersOptions = {
-  /** Most characters kept, sources and answers together (the least recently used goes first). */
+  /**
+   * Most kept, the sources' characters and the answers' bytes together (the least recently used
+   * goes first).
+   */
   maxChars: number;
   /** Largest entry kept, its source and answer together; larger ones are built each time. */
   maxEntryChars?: number;
@@ -50,7 +63,7 @@ export function builtAnswers({ maxChars, maxEntryChars = maxChars }: BuiltAnswer
     // Another request of the same key may have kept its answer meanwhile: this one replaces it.
     const previous = kept.get(key);
     if (previous) forget(key, previous);
-    const size = key.length + source.length + body.text.length;
+    const size = key.length + source.length + body.bytes.length;
     if (size <= Math.min(maxChars, maxEntryChars)) {
       kept.set(key, { source, body, chars: size });
       chars += size;

@@ -85,8 +85,8 @@ function categoryList(ctx: Ctx, query: Query) {
 }
 
 /**
- * Characters of list answers kept with their rows (about 4 MB at most), per server process: some
- * hundred recent pages of the lists many clients read alike.
+ * List answers kept with their rows, the rows' characters and the answers' bytes (about 4 MB at
+ * most), per server process: some hundred recent pages of the lists many clients read alike.
  */
 const KEPT_LIST_CHARS = 2_000_000;
 /** A page larger than this (a list of huge texts) is built each time, not kept over the others. */
