@@ -405,6 +405,8 @@ describe('a product list entry after a write', () => {
       500,
       0,
     );
+    // Written in ASCII whatever the texts hold: the server reads such a page fastest.
+    assert.match(page.text, /^[\x20-\x7e]*$/);
     return page.rows
       .map(({ distance_m, total_count, review_good, ...entry }) => entry)
       .sort((a, b) => a.id - b.id);
@@ -419,7 +421,7 @@ describe('a product list entry after a write', () => {
     },
     {
       name: 'texts JSON escapes',
-      write: `UPDATE products SET name = 'a"b\\c' || chr(10) || '</script>', content = E'\\u0001'
+      write: `UPDATE products SET name = 'a"b\\c' || chr(10) || '</script>😀é', content = E'\\u0001'
                WHERE id = $1`,
     },
     {

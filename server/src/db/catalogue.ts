@@ -583,14 +583,10 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
   return `FROM products p${joins} ${whereClause(conditions)}`;
 }
 
-/** A product's good reviews, kept as they change (migration 130): the list's only review figure. */
-const GOOD_REVIEWS = `COALESCE((SELECT t.good_reviews FROM product_review_totals t
-                                 WHERE t.product_id = p.id), 0)`;
-
 const PRODUCT_SORTS: Record<ProductOrderKey, SortBy<ProductSummaryRow>> = {
   distance: { column: 'distance_m' },
   sale_num: { value: 'p.sale_num', column: 'sale_num' },
-  good_comment_num: { value: GOOD_REVIEWS, column: 'review_good' },
+  good_comment_num: { value: 'p.good_reviews', column: 'review_good' },
   price: { value: 'p.price_cents', column: 'price_cents' },
 };
 
@@ -598,10 +594,15 @@ const PRODUCT_SORTS: Record<ProductOrderKey, SortBy<ProductSummaryRow>> = {
 export type ProductPageRow = ProductSummaryRow & { total_count: number };
 
 /**
- * One page of a product list. The products are first sorted and cut to the page by their key
- * (then distance, then id); the page's products are then read, each as its kept list entry
- * (migration 140) closed with its distance, the count and its good reviews: the database writes
- * no JSON of its own for the page. A distance is written as JSON writes a number (both by the
+ * One page of a product list. The products are sorted and cut to the page by their key (then
+ * distance, then id); then each product of the page gives its kept list entry (migration 140),
+ * which the page closes with its distance, the count and its good reviews (kept on the row as
+ * they change, migration 150): the database writes no JSON of its own for the page.
+ *
+ * The entries are read from the very row versions the first pass found, by their `ctid` (one
+ * statement sees one snapshot, so the version found is still the one visible): the sort then
+ * carries no wide entry through it, and the page looks nothing up in an index whose few top
+ * pages every request would share. A distance is written as JSON writes a number (both by the
  * type's own output; places and origins are bounded, so it is finite), null without an origin.
  */
 export async function productRows(
@@ -621,17 +622,17 @@ export async function productRows(
   const orderOf = (of: string, id: string) =>
     `${of}${sortKey} ${direction} NULLS LAST, ${of}distance_m ASC NULLS LAST, ${id}`;
   const entry = `p.list_json || ',"distance_m":' || COALESCE(page.distance_m::text, 'null')
-                 || ',"total_count":' || page.total_count || ',"review_good":' || ${GOOD_REVIEWS}
-                 || '}'`;
+                 || ',"total_count":' || page.total_count
+                 || ',"review_good":' || page.good_reviews || '}'`;
   const page = await one<{ rows: string | null }>(
     db,
     `WITH page AS (
-       SELECT p.id, ${columns}, count(*) OVER ()::int AS total_count
+       SELECT p.ctid AS tid, p.id, p.good_reviews, ${columns}, count(*) OVER ()::int AS total_count
          ${matching}
         ORDER BY ${orderOf('', 'p.id')}
         LIMIT ${params.add(limit)} OFFSET ${params.add(offset)})
      SELECT '[' || string_agg(${entry}, ', ' ORDER BY ${orderOf('page.', 'page.id')}) || ']' AS rows
-       FROM page JOIN products p ON p.id = page.id`,
+       FROM page JOIN products p ON p.ctid = page.tid`,
     params.values,
   );
   return new JsonRows<ProductPageRow>(page?.rows ?? '');
