@@ -583,11 +583,12 @@ function productsMatching(filter: ProductConditions, params: SqlParams): string 
   return `FROM products p${joins} ${whereClause(conditions)}`;
 }
 
-const PRODUCT_SORTS: Record<ProductOrderKey, SortBy<ProductSummaryRow>> = {
-  distance: { column: 'distance_m' },
-  sale_num: { value: 'p.sale_num', column: 'sale_num' },
-  good_comment_num: { value: 'p.good_reviews', column: 'review_good' },
-  price: { value: 'p.price_cents', column: 'price_cents' },
+/** What a product list sorts by, computed for every product that matches; none for distance. */
+const PRODUCT_SORT_VALUES: Record<ProductOrderKey, string | undefined> = {
+  distance: undefined,
+  sale_num: 'p.sale_num',
+  good_comment_num: 'p.good_reviews',
+  price: 'p.price_cents',
 };
 
 /** A page of products, each with `total_count`: how many products match in all. */
@@ -614,8 +615,10 @@ export async function productRows(
   offset: number,
 ): Promise<JsonRows<ProductPageRow>> {
   const params = new SqlParams();
-  const sort = PRODUCT_SORTS[order.key];
-  const { columns, sortKey } = sortColumns(distanceSql(params, origin, PRODUCT_PLACE), sort.value);
+  const { columns, sortKey } = sortColumns(
+    distanceSql(params, origin, PRODUCT_PLACE),
+    PRODUCT_SORT_VALUES[order.key],
+  );
   const matching = productsMatching(filter, params);
   const direction = order.direction === 'DESC' ? 'DESC' : 'ASC';
   // The first pass names its computed columns bare; the page reads them from its rows.
