@@ -15,7 +15,7 @@ function counting() {
 
 const textOf = (answer: unknown) => {
   assert.ok(answer instanceof JsonBody);
-  return answer.text;
+  return answer.bytes.toString('utf8');
 };
 
 describe('answers kept with the rows they were built from', () => {

@@ -32,6 +32,35 @@ describe('product lists after an upgrade', () => {
   let drop: (() => Promise<void>) | undefined;
   let district: number;
 
+  /** A finished order `order` of product `product` at shop 1, reviewed with `point` points. */
+  async function review(order: number, product: number, point: number) {
+    await db.query(
+      `INSERT INTO orders (order_id, order_sn, user_id, shop_id, product_id, order_state,
+                           created_at, accept_deadline, start_time, order_price_cents)
+       VALUES ($1, $2, 2, 1, $3, 3, 0, 0, 0, 100)`,
+      [order, `UP${order}`, product],
+    );
+    await db.query(
+      `INSERT INTO order_comments (order_id, user_id, shop_id, product_id, user_com_time,
+                                   user_comment, user_point)
+       VALUES ($1, 2, 1, $2, 0, '好', $3)`,
+      [order, product, point],
+    );
+  }
+
+  /** The district's products, most good reviews first. */
+  async function byGoodReviews() {
+    const page = await productRows(
+      db,
+      { districtId: district },
+      undefined,
+      { key: 'good_comment_num', direction: 'DESC' },
+      20,
+      0,
+    );
+    return page.rows;
+  }
+
   before(async () => {
     const url = process.env.TEST_DATABASE_URL;
     const scratch = url ? await createScratchDatabase(url) : undefined;
@@ -71,20 +100,7 @@ describe('product lists after an upgrade', () => {
       [1, 2],
       [2, 3],
     ];
-    for (const [i, [product, point]] of reviews.entries()) {
-      await db.query(
-        `INSERT INTO orders (order_id, order_sn, user_id, shop_id, product_id, order_state,
-                             created_at, accept_deadline, start_time, order_price_cents)
-         VALUES ($1, $2, 2, 1, $3, 3, 0, 0, 0, 100)`,
-        [i + 1, `UP${i + 1}`, product],
-      );
-      await db.query(
-        `INSERT INTO order_comments (order_id, user_id, shop_id, product_id, user_com_time,
-                                     user_comment, user_point)
-         VALUES ($1, 2, 1, $2, 0, '好', $3)`,
-        [i + 1, product, point],
-      );
-    }
+    for (const [i, [product, point]] of reviews.entries()) await review(i + 1, product, point);
     await migrate(db, migrationsUpTo());
   });
   after(async () => {
@@ -93,23 +109,17 @@ describe('product lists after an upgrade', () => {
   });
 
   test("keeps each product's good reviews and writes its list entry", async () => {
-    const page = await productRows(
-      db,
-      { districtId: district },
-      undefined,
-      { key: 'good_comment_num', direction: 'DESC' },
-      20,
-      0,
-    );
     assert.deepEqual(
-      page.rows.map(({ id, name, content, shop_title, review_good, total_count }) => ({
-        id,
-        name,
-        content,
-        shop_title,
-        review_good,
-        total_count,
-      })),
+      (await byGoodReviews()).map(
+        ({ id, name, content, shop_title, review_good, total_count }) => ({
+          id,
+          name,
+          content,
+          shop_title,
+          review_good,
+          total_count,
+        }),
+      ),
       [
         {
           id: 1,
@@ -132,27 +142,10 @@ describe('product lists after an upgrade', () => {
   });
 
   test('counts a review written after the upgrade', async () => {
-    await db.query(
-      `INSERT INTO orders (order_id, order_sn, user_id, shop_id, product_id, order_state,
-                           created_at, accept_deadline, start_time, order_price_cents)
-       VALUES (9, 'UP9', 2, 1, 2, 3, 0, 0, 0, 100)`,
-    );
-    await db.query(
-      `INSERT INTO order_comments (order_id, user_id, shop_id, product_id, user_com_time,
-                                   user_comment, user_point)
-       VALUES (9, 2, 1, 2, 0, '很好', 5)`,
-    );
+    await review(9, 2, 5);
     await db.query('UPDATE order_comments SET user_point = 1 WHERE order_id = 1');
-    const page = await productRows(
-      db,
-      { districtId: district },
-      undefined,
-      { key: 'good_comment_num', direction: 'DESC' },
-      20,
-      0,
-    );
     assert.deepEqual(
-      page.rows.map(({ id, review_good }) => ({ id, review_good })),
+      (await byGoodReviews()).map(({ id, review_good }) => ({ id, review_good })),
       [
         { id: 1, review_good: 1 },
         { id: 2, review_good: 1 },

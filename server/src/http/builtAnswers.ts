@@ -9,10 +9,6 @@ export class JsonBody {
   constructor(text: string) {
     this.bytes = Buffer.from(text, 'utf8');
   }
-
-  get text(): string {
-    return this.bytes.toString('utf8');
-  }
 }
 
 export type BuiltAnswersOptions = {
